@@ -1,0 +1,98 @@
+// The app-wide controller: the session mirrored in memory, the site settings screens show, sign-out and device registration.
+
+import { createElement } from 'react';
+import { Controller } from '../platform/controller';
+import { log } from '../platform/log';
+import { replace } from '../platform/navigator';
+import { sessionStore } from '../platform/stores';
+import { Endpoints, initClass, Server } from '../services/server';
+import { UserService } from '../services/user_service';
+import { Setting } from '../models/setting';
+import { LoginPage } from '../views/screens';
+
+export class GlobalController extends Controller {
+  readonly server = new Server();
+  readonly userService = new UserService();
+
+  isUser = false;
+  /** "Bearer " + the stored token. */
+  token: string | null = null;
+  userId: string | null = null;
+
+  /** Shown before every amount. */
+  currencyCode: string | null = null;
+  siteName: string | null = null;
+  vendorAppName: string | null = null;
+  vendorAppLogo: string | null = null;
+  supportPhone: string | null = null;
+
+  override onInit(): void {
+    void this.initController();
+    void this.siteSettings();
+  }
+
+  /** Reads the stored session and hands the bearer value to the request layer. */
+  async initController(): Promise<void> {
+    this.isUser = await this.userService.loginCheck();
+    log(`global isUser: ${this.isUser}`);
+    this.notify();
+    if (!this.isUser) return;
+    this.token = await this.userService.getToken();
+    this.userId = await this.userService.getUserId();
+    this.notify();
+    if (this.token !== null) initClass(this.token);
+  }
+
+  async siteSettings(): Promise<void> {
+    const response = await this.server.getRequestSettings(Endpoints.settingsEndpoint);
+    if (response?.status !== 200) return;
+    let setting: Setting;
+    try {
+      setting = Setting.fromJson(JSON.parse(response.body));
+    } catch (error) {
+      log('site settings unreadable', error);
+      return;
+    }
+    const data = setting.data;
+    this.currencyCode = data.currencyCode;
+    this.siteName = data.siteName;
+    this.vendorAppName = data.vendorAppName;
+    this.vendorAppLogo = data.vendorAppLogo;
+    this.supportPhone = data.supportPhone;
+    this.notify();
+  }
+
+  /** Withdraws the device, clears the session and returns to the sign-in screen. */
+  async userLogout(): Promise<void> {
+    await this.updateFcmUnSubscribe();
+    // The signed-out owner's bearer value must not go out with any later request.
+    initClass(null);
+    this.token = null;
+    this.userId = null;
+    await this.userService.removeSharedPreferenceData();
+    replace(createElement(LoginPage));
+  }
+
+  /** Completes once the request is sent; the answer is only logged. */
+  async updateFcmUnSubscribe(): Promise<void> {
+    await sessionStore.load();
+    const deviceToken = sessionStore.get('deviceToken');
+    const sent = this.server.postRequest(
+      JSON.stringify({ device_token: typeof deviceToken === 'string' ? deviceToken : null, topic: null }),
+      Endpoints.fcmUnsubscribeEndpoint,
+    );
+    void sent.then((response) => {
+      if (response?.status !== 200) return;
+      try {
+        log('responseBody===========>', JSON.parse(response.body));
+      } catch {
+        // An unreadable answer changes nothing.
+      }
+    });
+  }
+
+  /** Tells the service which device belongs to the signed-in owner; the answer is ignored. */
+  async updateFCMToken(deviceToken: string | null): Promise<void> {
+    void this.server.putRequest(JSON.stringify({ device_token: deviceToken }), Endpoints.deviceEndpoint);
+  }
+}

@@ -1,0 +1,50 @@
+// Start-up `main` and the root application `MerchantApp`.
+
+import { useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppTheme } from './platform/theme';
+import { applyLanguage } from './platform/language';
+import { MessagesHost } from './platform/messages';
+import { NavigatorHost, startNavigator } from './platform/navigator';
+import { lockPortrait } from './platform/orientation';
+import { initializePush } from './platform/push';
+import { register } from './platform/registry';
+import { languageBox } from './platform/stores';
+import { GlobalController } from './controllers/global_controller';
+import { SettingsController } from './controllers/settings_controller';
+import { Authentication } from './widgets/authentication';
+import './main.css';
+
+/** The language chosen at start-up; later switches go through the text lookup, not through this. */
+export let langValue = 'en';
+
+export async function main(): Promise<void> {
+  await initializePush();
+  await languageBox.load();
+  register(SettingsController, () => new SettingsController());
+  const stored = languageBox.get('languageCode');
+  langValue = typeof stored === 'string' && stored !== '' ? stored : 'en';
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<MerchantApp />);
+}
+
+export function MerchantApp(): ReactElement {
+  // The shell is set up once; later rebuilds of the root change nothing here.
+  useState(() => {
+    lockPortrait();
+    register(GlobalController, () => new GlobalController());
+    applyLanguage(langValue);
+    document.title = 'TavoniViredo';
+    startNavigator(<Authentication />);
+    return true;
+  });
+  return (
+    <AppTheme>
+      <MessagesHost>
+        <NavigatorHost />
+      </MessagesHost>
+    </AppTheme>
+  );
+}
+
+void main();

@@ -1,0 +1,44 @@
+// The running interface language: the text lookup, `<html lang dir>` and the fonts follow it.
+
+import { useSyncExternalStore } from 'react';
+import { lookupLanguage, setLookupLanguage, t } from '../translation/i18n';
+
+const listeners = new Set<() => void>();
+
+export type Direction = 'ltr' | 'rtl';
+
+/** Right to left for Arabic, left to right for every other language. */
+export function directionOf(code: string): Direction {
+  return code === 'ar' ? 'rtl' : 'ltr';
+}
+
+const fontLoaders: Record<string, () => Promise<unknown>> = {
+  ar: () => import('./fonts_arabic'),
+  bn: () => import('./fonts_bengali'),
+};
+
+/** Switches the whole interface to `code`; every screen that shows texts rebuilds. */
+export function applyLanguage(code: string): void {
+  setLookupLanguage(code);
+  const root = document.documentElement;
+  root.lang = code;
+  root.dir = directionOf(code);
+  void fontLoaders[code]?.();
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The current language code; the caller rebuilds when it changes. */
+export function useLanguage(): string {
+  return useSyncExternalStore(subscribe, lookupLanguage);
+}
+
+/** The text lookup for screens: rebuilds the caller when the language changes. */
+export function useT(): typeof t {
+  useLanguage();
+  return t;
+}

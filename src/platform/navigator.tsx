@@ -1,0 +1,109 @@
+// The navigation stack, bound to the browser history so the phone's back button pops the top route.
+
+import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
+import { releaseOwnedBy } from './registry';
+import { RouteContext } from './route_context';
+
+interface Route {
+  id: number;
+  page: ReactElement;
+}
+
+interface HistoryState {
+  tavoniDepth: number;
+}
+
+let routes: Route[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(next: Route[]): void {
+  const left = routes.filter((route) => !next.includes(route));
+  routes = next;
+  for (const listener of [...listeners]) listener();
+  // Controllers a route registered go with it.
+  for (const route of left) releaseOwnedBy(route.id);
+}
+
+function newRoute(page: ReactElement): Route {
+  return { id: nextId++, page };
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as HistoryState | null)?.tavoniDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function onPopState(event: PopStateEvent): void {
+  const depth = depthOf(event.state);
+  if (depth < routes.length - 1) {
+    changed(routes.slice(0, Math.max(depth, 0) + 1));
+  } else if (depth > routes.length - 1) {
+    // A forward step to a route that no longer exists: step back again.
+    window.history.go(routes.length - 1 - depth);
+  }
+}
+
+/** Starts the stack with its first route; called once by the root. */
+export function startNavigator(first: ReactElement): void {
+  window.removeEventListener('popstate', onPopState);
+  window.addEventListener('popstate', onPopState);
+  window.history.replaceState({ tavoniDepth: 0 } satisfies HistoryState, '');
+  changed([newRoute(first)]);
+}
+
+/** Pushes a page on top; the back button or `back()` returns to the one beneath. */
+export function push(page: ReactElement): void {
+  const next = [...routes, newRoute(page)];
+  window.history.pushState({ tavoniDepth: next.length - 1 } satisfies HistoryState, '');
+  changed(next);
+}
+
+/** Replaces the top page; the replaced page cannot be reached again. */
+export function replace(page: ReactElement): void {
+  changed([...routes.slice(0, -1), newRoute(page)]);
+}
+
+/** Pops the top page, like the back button; on the last page it leaves the app. */
+export function back(): void {
+  window.history.back();
+}
+
+/** How many routes are on the stack. */
+export function stackDepth(): number {
+  return routes.length;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): Route[] {
+  return routes;
+}
+
+/** Renders every route; all stay mounted, only the top one is visible and takes input. */
+export function NavigatorHost(): ReactElement {
+  const stack = useSyncExternalStore(subscribe, snapshot);
+  return (
+    <>
+      {stack.map((route, index) => {
+        const isTop = index === stack.length - 1;
+        return (
+          <div
+            key={route.id}
+            className="route"
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+            style={{ visibility: isTop ? 'visible' : 'hidden' }}
+          >
+            <RouteContext.Provider value={route.id}>
+              <Suspense fallback={null}>{route.page}</Suspense>
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+// The app's look: the toolkit's light theme (also in dark mode), the brand colour, Poppins, and mirroring for Arabic.
+
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { prefixer } from 'stylis';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import { directionOf, useLanguage } from './language';
+
+export const BRAND_COLOR = '#EE1D48';
+
+const FONT_FAMILY = '"Poppins", "Noto Sans Arabic", "Noto Sans Bengali", "Roboto", "Helvetica", "Arial", sans-serif';
+
+const caches = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+function makeTheme(direction: 'ltr' | 'rtl') {
+  return createTheme({
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: BRAND_COLOR },
+      secondary: { main: '#2196F3' },
+    },
+    typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
+    shape: { borderRadius: 4 },
+  });
+}
+
+/** Provides the theme and the direction of the current language to everything inside. */
+export function AppTheme({ children }: { children: ReactNode }): ReactElement {
+  const direction = directionOf(useLanguage());
+  const theme = useMemo(() => makeTheme(direction), [direction]);
+  return (
+    <CacheProvider value={caches[direction]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,195 @@
+// The one way to the REST service: the endpoint table, the bearer value, and one operation per kind of request.
+
+import { log } from '../platform/log';
+import type { PickedImage } from '../platform/image_picker';
+
+/** An answer as received: its status code and its body text, whatever the status. */
+export interface ServerResponse {
+  status: number;
+  body: string;
+}
+
+/** A multipart answer: its status code now, its body when the caller reads it. */
+export interface StreamedResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+function defaultBaseUrl(): string {
+  return `${window.location.origin}/api/v1/`;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** Only HTTPS, or plain HTTP to this very machine, may carry the owner's bearer value. */
+export function isSafeBaseUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname));
+  } catch {
+    return false;
+  }
+}
+
+export const Endpoints = {
+  apiBaseUrl: (import.meta.env.VITE_API_BASE_URL as string | undefined) || defaultBaseUrl(),
+  deviceEndpoint: 'device',
+  loginEndpoint: 'login',
+  registerEndpoint: 'reg',
+  meEndpoint: 'me',
+  fcmSubscribeEndpoint: 'fcm-subscribe',
+  fcmUnsubscribeEndpoint: 'fcm-unsubscribe',
+  profileEndpoint: 'profile',
+  changePasswordEndpoint: 'change-password',
+  refreshEndpoint: 'refresh',
+  settingsEndpoint: 'settings',
+  requestWithdrawEndpoint: 'request-withdraw',
+  requestWithdrawAddEndpoint: 'request-withdraw',
+  withdrawEndpoint: 'withdraw',
+  transactionsEndpoint: 'transactions',
+  reservationListEndpoint: 'restaurant-reservation',
+  reservationStatusEndpoint: 'reservation/status/',
+  orderListEndpoint: 'restaurant-order',
+  orderStatusListEndpoint: 'status-order/',
+  orderUpdateEndpoint: 'restaurant-order/',
+  orderHistoryEndpoint: 'restaurant-order/history',
+  orderStatusUpdateEndpoint: 'restaurant-order/',
+} as const;
+
+/** The complete "Authorization" value that authenticated requests carry, e.g. "Bearer …". */
+export let authToken: string | null = null;
+
+/** Sets, or with null clears, the bearer value. */
+export function initClass(value: string | null): void {
+  authToken = value;
+}
+
+const GET_ERROR = 'GET::::::::::::::::ERROR';
+const POST_ERROR = 'POST::::::::::::::::ERROR';
+const JSON_TYPE = 'application/json';
+const JSON_BODY_TYPE = 'application/json; charset=utf-8';
+
+class MissingBearerError extends Error {
+  constructor() {
+    super('no bearer value: the owner is not signed in');
+  }
+}
+
+function bearer(): string {
+  if (authToken === null) throw new MissingBearerError();
+  return authToken;
+}
+
+function url(path: string): string {
+  const full = Endpoints.apiBaseUrl + path;
+  if (!isSafeBaseUrl(full)) throw new Error('refusing to send to a service that is not HTTPS');
+  return full;
+}
+
+export class Server {
+  getRequest(endpoint: string): Promise<ServerResponse | null> {
+    log(endpoint);
+    return this.send(GET_ERROR, endpoint, () => ({
+      method: 'GET',
+      headers: { Authorization: bearer(), 'content-type': JSON_TYPE },
+    }));
+  }
+
+  getRequestSettings(endpoint: string): Promise<ServerResponse | null> {
+    return this.send(GET_ERROR, endpoint, () => ({
+      method: 'GET',
+      headers: { 'content-type': JSON_TYPE },
+    }));
+  }
+
+  getRequestWithParam(id: number | string): Promise<ServerResponse | null> {
+    return this.send(GET_ERROR, `restaurant-order/${id}`, () => ({
+      method: 'GET',
+      headers: { Authorization: bearer(), 'content-type': JSON_TYPE },
+    }));
+  }
+
+  postRequest(body: string, endpoint: string): Promise<ServerResponse | null> {
+    this.logUrl(endpoint);
+    return this.send(POST_ERROR, endpoint, () => ({
+      method: 'POST',
+      headers: { 'content-type': JSON_BODY_TYPE },
+      body,
+    }));
+  }
+
+  postRequestWithToken(body: string): Promise<ServerResponse | null> {
+    const endpoint = Endpoints.requestWithdrawAddEndpoint;
+    this.logUrl(endpoint);
+    return this.send(POST_ERROR, endpoint, () => ({
+      method: 'POST',
+      headers: { Authorization: bearer(), 'content-type': JSON_BODY_TYPE },
+      body,
+    }));
+  }
+
+  putRequest(body: string, endpoint: string): Promise<ServerResponse | null> {
+    this.logUrl(endpoint);
+    return this.send(POST_ERROR, endpoint, () => ({
+      method: 'PUT',
+      headers: { Authorization: bearer(), 'content-type': JSON_BODY_TYPE },
+      body,
+    }));
+  }
+
+  /**
+   * Posts the fields as text parts in map order and, when `hasFile` is set, the picked picture as the
+   * "image" part. Completes with no answer on any failure, a missing bearer value included.
+   */
+  async multipartRequest(
+    fields: ReadonlyMap<string, string> | Record<string, string>,
+    endpoint: string,
+    file: PickedImage | null,
+    hasFile: boolean,
+  ): Promise<StreamedResponse | null> {
+    this.logUrl(endpoint);
+    try {
+      const form = new FormData();
+      const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
+      for (const [name, value] of entries) form.append(name, value);
+      if (hasFile && file) {
+        form.append('image', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
+      }
+      // The browser writes the multipart content type with its boundary itself.
+      const response = await fetch(url(endpoint), {
+        method: 'POST',
+        headers: { Authorization: bearer() },
+        body: form,
+      });
+      return { status: response.status, text: () => response.text() };
+    } catch (error) {
+      this.logFailure(POST_ERROR, endpoint, error);
+      return null;
+    }
+  }
+
+  private async send(
+    label: string,
+    endpoint: string,
+    request: () => RequestInit,
+  ): Promise<ServerResponse | null> {
+    try {
+      const init = request();
+      const response = await fetch(url(endpoint), { ...init, cache: 'no-store' });
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      this.logFailure(label, endpoint, error);
+      return null;
+    }
+  }
+
+  private logUrl(endpoint: string): void {
+    log(Endpoints.apiBaseUrl + endpoint);
+  }
+
+  private logFailure(label: string, endpoint: string, error: unknown): void {
+    log(label);
+    log(Endpoints.apiBaseUrl + endpoint);
+    log(error);
+  }
+}
