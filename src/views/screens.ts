@@ -15,3 +15,18 @@ function screen<M extends Record<K, AnyScreen>, K extends keyof M>(
 }
 
 export const LoginPage = screen(() => import('./login_page'), 'LoginPage');
+export const SignUpPage = screen(() => import('./sign_up_page'), 'SignUpPage');
+export const MainScreen = screen(() => import('./main_screen'), 'MainScreen');
+export const Home_Page = screen(() => import('./home_page'), 'Home_Page');
+export const Order_details = screen(() => import('./order_details'), 'Order_details');
+export const Orderhistory = screen(() => import('./order_history'), 'Orderhistory');
+export const Reservations = screen(() => import('./reservations'), 'Reservations');
+export const ProfilePage = screen(() => import('./profile'), 'ProfilePage');
+export const EditProfilePage = screen(() => import('./edit_profile_page'), 'EditProfilePage');
+export const EditPasswordPage = screen(() => import('./edit_password_page'), 'EditPasswordPage');
+export const MyRestaurant = screen(() => import('./view_restaurant_from_profile'), 'MyRestaurant');
+export const ChangeLanguagePage = screen(() => import('./change_language_page'), 'ChangeLanguagePage');
+export const WithdrawPage = screen(() => import('./withdraw/withdraw_page'), 'WithdrawPage');
+export const AddRequestWithdrawPage = screen(() => import('./withdraw/request_withdraw_page'), 'AddRequestWithdrawPage');
+export const UpdateRequestWithdrawPage = screen(() => import('./withdraw/request_withdraw_update_page'), 'UpdateRequestWithdrawPage');
+export const TransactionsPage = screen(() => import('./transaction/transaction_page'), 'TransactionsPage');

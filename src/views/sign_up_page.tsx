@@ -1,0 +1,4 @@
+// UNBUILT: the account engineer replaces this whole file with the real screen.
+export function SignUpPage(): null {
+  return null;
+}

@@ -1,0 +1,4 @@
+// UNBUILT: the profile engineer replaces this whole file with the real screen.
+export function MyRestaurant(): null {
+  return null;
+}

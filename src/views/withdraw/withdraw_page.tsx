@@ -1,0 +1,4 @@
+// UNBUILT: the finance engineer replaces this whole file with the real screen.
+export function WithdrawPage(): null {
+  return null;
+}
