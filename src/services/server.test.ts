@@ -1,0 +1,132 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Endpoints, initClass, isSafeBaseUrl, Server } from './server';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Headers;
+  body: string;
+}
+
+const seen: Seen[] = [];
+const api = Endpoints.apiBaseUrl;
+const network = setupServer(
+  http.all(`${api}*`, async ({ request }) => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: request.method === 'GET' ? '' : await request.clone().text(),
+    });
+    if (request.url.endsWith('/login')) return HttpResponse.json({ message: 'down' }, { status: 500 });
+    return HttpResponse.json({ ok: true });
+  }),
+);
+
+beforeAll(() => network.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  seen.length = 0;
+  initClass(null);
+});
+afterEach(() => network.resetHandlers());
+afterAll(() => network.close());
+
+describe('Server', () => {
+  it('sends no request without a bearer value, logs the failure and gives no answer', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.stubEnv('VITE_LOG_IN_TESTS', '1');
+    const answer = await new Server().getRequest(Endpoints.refreshEndpoint);
+    vi.unstubAllEnvs();
+    expect(answer).toBeNull();
+    expect(seen).toHaveLength(0);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      'refresh',
+      'GET::::::::::::::::ERROR',
+      `${api}refresh`,
+      'Error: no bearer value: the owner is not signed in',
+    ]);
+    debug.mockRestore();
+  });
+
+  it('joins the base address, the path and the id with nothing between them', async () => {
+    initClass('Bearer t0k');
+    await new Server().putRequest('{"status":2}', Endpoints.reservationStatusEndpoint + 12);
+    expect(seen[0]?.url).toBe(`${api}reservation/status/12`);
+    expect(seen[0]?.method).toBe('PUT');
+    expect(seen[0]?.body).toBe('{"status":2}');
+    expect(seen[0]?.headers.get('authorization')).toBe('Bearer t0k');
+    expect(seen[0]?.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  it('hands a 500 answer to the caller with its body', async () => {
+    const answer = await new Server().postRequest('{"email":"a@b.cd","password":"secret1"}', 'login');
+    expect(answer).toEqual({ status: 500, body: '{"message":"down"}' });
+    expect(seen[0]?.headers.get('authorization')).toBeNull();
+  });
+
+  it('asks for the site settings without the bearer value even when signed in', async () => {
+    initClass('Bearer t0k');
+    await new Server().getRequestSettings(Endpoints.settingsEndpoint);
+    expect(seen[0]?.headers.get('authorization')).toBeNull();
+    expect(seen[0]?.headers.get('content-type')).toBe('application/json');
+  });
+
+  it('reads an order by its id with the bearer value', async () => {
+    initClass('Bearer t0k');
+    await new Server().getRequestWithParam(31);
+    expect(seen[0]).toMatchObject({ method: 'GET', url: `${api}restaurant-order/31` });
+    expect(seen[0]?.headers.get('authorization')).toBe('Bearer t0k');
+  });
+
+  it('posts withdraw requests to their own endpoint with the bearer value', async () => {
+    initClass('Bearer t0k');
+    await new Server().postRequestWithToken('{"amount":"10","date":""}');
+    expect(seen[0]).toMatchObject({ method: 'POST', url: `${api}request-withdraw`, body: '{"amount":"10","date":""}' });
+  });
+
+  describe('multipart upload', () => {
+    const fields = new Map([
+      ['name', 'Ada'],
+      ['address', 'Main St 1'],
+      ['email', 'ada@example.com'],
+      ['phone', '+100'],
+    ]);
+    const photo = { name: 'me.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]).buffer, previewUrl: '' };
+
+    it('sends the fields in order and no "image" part without a file', async () => {
+      initClass('Bearer t0k');
+      const answer = await new Server().multipartRequest(fields, Endpoints.profileEndpoint, photo, false);
+      expect(answer?.status).toBe(200);
+      const body = seen[0]?.body ?? '';
+      expect(seen[0]?.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+      expect(body).not.toContain('name="image"');
+      const order = ['name', 'address', 'email', 'phone'].map((name) => body.indexOf(`name="${name}"`));
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+    });
+
+    it('adds the picture as an octet-stream "image" part named after the file', async () => {
+      initClass('Bearer t0k');
+      await new Server().multipartRequest(fields, Endpoints.profileEndpoint, photo, true);
+      expect(seen[0]?.body).toMatch(/name="image"; filename="me\.png"\r\nContent-Type: application\/octet-stream/);
+    });
+
+    it('gives no answer, and sends nothing, without a bearer value', async () => {
+      expect(await new Server().multipartRequest(fields, Endpoints.profileEndpoint, null, false)).toBeNull();
+      expect(seen).toHaveLength(0);
+    });
+  });
+});
+
+describe('isSafeBaseUrl', () => {
+  it.each([
+    ['https://shop.example/api/v1/', true],
+    ['http://127.0.0.1:8080/api/v1/', true],
+    ['http://localhost:8080/api/v1/', true],
+    ['http://[::1]:8080/api/v1/', true],
+    ['http://shop.example/api/v1/', false],
+    ['http://192.168.1.5/api/v1/', false],
+    ['not a url', false],
+  ])('%s → %s', (url, safe) => expect(isSafeBaseUrl(url)).toBe(safe));
+});
