@@ -1,0 +1,239 @@
+import type { TranslationKey } from './english';
+import { english } from './english';
+import { Languages } from './language';
+
+const tables = Languages.keys();
+const codes = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
+const translated = codes.filter((code) => code !== 'en');
+const keys = Object.keys(english) as TranslationKey[];
+
+function table(code: string): Record<TranslationKey, string> {
+  const found = tables[code];
+  if (!found) throw new Error(`no table for ${code}`);
+  return found;
+}
+
+// Each run gets a lookup that nobody has switched yet.
+async function freshLookup() {
+  vi.resetModules();
+  return import('./i18n');
+}
+
+describe('catalogue structure', () => {
+  it('lists the six tables in the order en, bn, de, fr, ar, sw, English being the source', () => {
+    expect(Object.keys(tables)).toEqual(codes);
+    expect(tables.en).toBe(english);
+    expect(keys).toHaveLength(132);
+  });
+
+  it.each(translated)('%s holds exactly the English keys, in the same order', (code) => {
+    expect(Object.keys(table(code))).toEqual(keys);
+  });
+
+  it.each(codes)('%s texts are non-empty and carry no lookup placeholders', (code) => {
+    for (const text of Object.values(table(code))) {
+      expect(text.trim()).not.toBe('');
+      expect(text).not.toMatch(/\{\{|\$t\(/);
+    }
+  });
+
+  it('keeps the English texts whose blanks are separators', () => {
+    expect(english.TO).toBe(' To ');
+    expect(english.TIME).toBe('Time: ');
+    expect(english.ORDER).toBe('Order ');
+    expect(english.NO_OF_GUEST).toBe('No of guest  - ');
+    expect(english.ORDER_PROCESS).toBe('Order Process ');
+    expect(english.DONT_HAVE_AN_ACCOUNT).toBe("Don't have an account? ");
+  });
+});
+
+describe('translated texts keep the separators of the English text', () => {
+  const marks: [string, (text: string) => boolean][] = [
+    ['a leading blank', (s) => s.startsWith(' ')],
+    ['a trailing blank', (s) => s.endsWith(' ')],
+    ['a trailing colon', (s) => /:\s?$/.test(s)],
+    ['a trailing "*"', (s) => s.endsWith('*')],
+    ['a trailing "#"', (s) => s.endsWith('#')],
+    ['a trailing ".."', (s) => s.endsWith('..')],
+  ];
+  // The one text whose separator differs by language.
+  const germanProcess = (code: string, key: string, mark: string) =>
+    code === 'de' && key === 'ORDER_PROCESS' && mark === 'a trailing blank';
+
+  it.each(translated.flatMap((code) => marks.map(([mark, has]) => [code, mark, has] as const)))(
+    '%s: %s exactly where English has one',
+    (code, mark, has) => {
+      const wrong = keys.filter(
+        (key) => has(table(code)[key]) !== has(english[key]) && !germanProcess(code, key, mark),
+      );
+      expect(wrong).toEqual([]);
+    },
+  );
+
+  it.each(translated)('%s: as many question marks as English, Arabic ones in Arabic', (code) => {
+    const mark = code === 'ar' ? '؟' : '?';
+    const count = (s: string, m: string) => s.split(m).length - 1;
+    const wrong = keys.filter((key) => count(table(code)[key], mark) !== count(english[key], '?'));
+    expect(wrong).toEqual([]);
+    if (code === 'ar') expect(Object.values(table(code)).join('')).not.toContain('?');
+  });
+
+  it('puts two blanks before the dash of "NO_OF_GUEST" in English and Swahili, one elsewhere', () => {
+    for (const code of codes) {
+      const text = table(code).NO_OF_GUEST;
+      const blanks = code === 'en' || code === 'sw' ? '  - ' : ' - ';
+      expect(text.endsWith(blanks) && !text.endsWith(` ${blanks}`)).toBe(true);
+    }
+  });
+
+  it('ends "ORDER_PROCESS" in a blank in every language but German', () => {
+    for (const code of codes) {
+      expect(table(code).ORDER_PROCESS.endsWith(' ')).toBe(code !== 'de');
+    }
+  });
+});
+
+describe('translated texts differ from English', () => {
+  it.each([
+    ['bn', []],
+    ['ar', []],
+    ['sw', []],
+    ['fr', ['EMAIL', 'TRANSACTIONS', 'DATE*', 'DATE', 'NOTIFICATIONS', 'TYPE', 'TOTAL']],
+    ['de', ['DASHBOARD', 'NAME*']],
+  ])('%s equals English only for %j', (code, same) => {
+    expect(keys.filter((key) => table(code)[key] === english[key]).sort()).toEqual(
+      [...same].sort(),
+    );
+  });
+
+  it.each([
+    ['bn', /[\u0980-\u09FF]/],
+    ['ar', /[\u0600-\u06FF]/],
+  ])('%s writes every text in its own script', (code, script) => {
+    expect(keys.filter((key) => !script.test(table(code)[key]))).toEqual([]);
+  });
+
+  it('writes Bangla numbers in Bangla digits', () => {
+    expect(Object.values(table('bn')).join('')).not.toMatch(/[0-9]/);
+    expect(table('bn')['50_MINS_AGO']).toContain('৫০');
+  });
+});
+
+describe('the fixed rows of the other languages', () => {
+  const rows: [TranslationKey, Record<(typeof translated)[number], string>][] = [
+    ['WELCOME', { bn: 'স্বাগতম', ar: 'مرحبا', fr: 'Bienvenue', de: 'Willkommen', sw: 'Karibu' }],
+    [
+      'SIGN_IN',
+      { bn: 'সাইন ইন', ar: 'تسجيل الدخول', fr: 'Se connecter', de: 'Anmelden', sw: 'Ingia' },
+    ],
+    ['ORDERS', { bn: 'অর্ডার', ar: 'الطلبات', fr: 'Commandes', de: 'Bestellungen', sw: 'Maagizo' }],
+    ['WITHDRAW', { bn: 'প্রত্যাহার', ar: 'سحب', fr: 'Retirer', de: 'Abheben', sw: 'Toa' }],
+    [
+      'CREDIT_BALANCE',
+      {
+        bn: 'ক্রেডিট ব্যালেন্স',
+        ar: 'رصيد الائتمان',
+        fr: 'Solde de crédit',
+        de: 'Guthaben',
+        sw: 'Salio la Mikopo',
+      },
+    ],
+    ['TIME', { bn: 'সময়: ', ar: 'الوقت: ', fr: 'Heure: ', de: 'Zeit: ', sw: 'Muda: ' }],
+    [
+      'ORDER_ACCEPT?',
+      {
+        bn: 'অর্ডার গ্রহণ?',
+        ar: 'قبول الطلب؟',
+        fr: 'Accepter la commande?',
+        de: 'Bestellung annehmen?',
+        sw: 'Kubali Agizo?',
+      },
+    ],
+    [
+      'ORDER_PROCESS',
+      {
+        bn: 'অর্ডার প্রক্রিয়া ',
+        ar: 'معالجة الطلب ',
+        fr: 'Traiter la commande ',
+        de: 'Bestellung bearbeiten',
+        sw: 'Mchakato wa Agizo ',
+      },
+    ],
+    [
+      'NO_OF_GUEST',
+      {
+        bn: 'অতিথির সংখ্যা - ',
+        ar: 'عدد الضيوف - ',
+        fr: "Nombre d'invités - ",
+        de: 'Anzahl der Gäste - ',
+        sw: 'Idadi ya wageni  - ',
+      },
+    ],
+  ];
+
+  it.each(rows)('%s reads as fixed in every language', (key, texts) => {
+    for (const code of translated) expect(table(code)[key]).toBe(texts[code]);
+  });
+});
+
+describe('text lookup', () => {
+  it('starts in English', async () => {
+    const { t, lookupLanguage } = await freshLookup();
+    expect(lookupLanguage()).toBe('en');
+    expect(t('WELCOME')).toBe('Welcome');
+  });
+
+  it('gives six different texts for one key, switching at once', async () => {
+    const { t, setLookupLanguage, lookupLanguage } = await freshLookup();
+    const texts = codes.map((code) => {
+      setLookupLanguage(code);
+      expect(lookupLanguage()).toBe(code);
+      return t('WELCOME');
+    });
+    expect(texts).toEqual(codes.map((code) => table(code).WELCOME));
+    expect(new Set(texts).size).toBe(6);
+  });
+
+  it.each([
+    ['ar', 'ORDER_ACCEPT?', 'قبول الطلب؟'],
+    ['de', 'ORDER_PROCESS', 'Bestellung bearbeiten'],
+    ['en', 'TO', ' To '],
+    ['en', 'DATE*', 'Date *'],
+    ['en', 'DATE', 'Date'],
+    ['en', 'ORDER_NO#', 'Order No: #'],
+    ['bn', '50_MINS_AGO', '৫০ মিনিট আগে'],
+  ] as const)('in %s, %s gives its own entry exactly', async (code, key, text) => {
+    const { t, setLookupLanguage } = await freshLookup();
+    setLookupLanguage(code);
+    expect(t(key)).toBe(text);
+  });
+
+  it.each(codes)('in %s, a key outside the catalogue gives the key itself', async (code) => {
+    const { t, setLookupLanguage } = await freshLookup();
+    setLookupLanguage(code);
+    for (const key of [
+      'PASSWORD_MUST_BE_AT_LEAST_6_CHARACTERS',
+      'welcome',
+      'ORDER_ACCEPT ?',
+      'a.b:c',
+      '{{x}}',
+    ]) {
+      expect(t(key as TranslationKey)).toBe(key);
+    }
+  });
+
+  it.each(['xx', 'EN', 'de-DE'])('with the language %j, every key gives itself', async (code) => {
+    const { t, setLookupLanguage } = await freshLookup();
+    setLookupLanguage(code);
+    for (const key of keys) expect(t(key)).toBe(key);
+  });
+
+  it('looks keys up whole and returns texts unaltered: no escaping, placeholders or nesting', async () => {
+    const { t, i18n } = await freshLookup();
+    const key = 'RAW.TEXT:1';
+    const raw = `<b>{{name}}</b> & $t(WELCOME) "'`;
+    i18n.addResource('en', 'translation', key, raw);
+    expect(t(key as TranslationKey)).toBe(raw);
+    expect(english).not.toHaveProperty([key]);
+  });
+});
