@@ -1,0 +1,23 @@
+// The sign-in answer: the signed-in account and its bearer token.
+import { integer, record, text, wireRecord } from './json';
+
+export class Data extends wireRecord({
+  id: ['id', integer],
+  name: ['name', text],
+  email: ['email', text],
+  phone: ['phone', text],
+  username: ['username', text],
+  image: ['image', text],
+  address: ['address', text],
+  status: ['status', integer],
+  applied: ['applied', integer],
+  myrole: ['myrole', text],
+  mystatus: ['mystatus', text],
+}) {}
+
+export class LoginApi extends wireRecord({
+  status: ['status', integer],
+  message: ['message', text],
+  data: ['data', record(Data)],
+  token: ['token', text],
+}) {}
