@@ -1,0 +1,83 @@
+// The branded busy indicator: the app icon in a brand-colour disc on a white disc, ringed by a spinner.
+
+import type { ReactElement } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { BRAND_COLOR } from '../platform/theme';
+import { screenSize } from '../platform/screen';
+import { SizeConfig } from '../utils/size_config';
+
+const RING_INSET = 2;
+const RING_STROKE = 1.5;
+
+export function Loader(): ReactElement {
+  // A loader shown before any screen recorded the size follows the current screen.
+  const block = SizeConfig.blockSizeHorizontal ?? screenSize().width / 100;
+  const outer = 20 * block;
+  const inner = 15 * block;
+  const ring = outer - 2 * RING_INSET;
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading"
+      style={{ position: 'relative', width: outer, height: outer, flex: 'none' }}
+    >
+      <div
+        data-part="disc"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          background: '#ffffff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          data-part="brand-disc"
+          style={{
+            width: inner,
+            height: inner,
+            borderRadius: '50%',
+            background: BRAND_COLOR,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            src="/assets/images/icon.png"
+            alt=""
+            width={inner}
+            height={inner}
+            style={{ borderRadius: 50, objectFit: 'contain', display: 'block' }}
+          />
+        </div>
+      </div>
+      <svg
+        aria-hidden="true"
+        width={ring}
+        height={ring}
+        style={{ position: 'absolute', top: RING_INSET, insetInlineStart: RING_INSET }}
+      >
+        <circle
+          cx={ring / 2}
+          cy={ring / 2}
+          r={(ring - RING_STROKE) / 2}
+          fill="none"
+          stroke={BRAND_COLOR}
+          strokeWidth={RING_STROKE}
+        />
+      </svg>
+      <CircularProgress
+        aria-hidden="true"
+        color="secondary"
+        size={ring}
+        // MUI measures the stroke in units of its 44-unit drawing box.
+        thickness={(RING_STROKE * 44) / ring}
+        sx={{ position: 'absolute', top: RING_INSET, insetInlineStart: RING_INSET }}
+      />
+    </div>
+  );
+}
