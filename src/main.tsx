@@ -3,6 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from './platform/theme';
+import { startOrderAlert } from './platform/alert';
+import { ConnectionBanner, startConnectionWatch } from './platform/connection';
 import { applyLanguage } from './platform/language';
 import { MessagesHost } from './platform/messages';
 import { NavigatorHost, startNavigator } from './platform/navigator';
@@ -36,12 +38,15 @@ export function MerchantApp(): ReactElement {
     applyLanguage(langValue);
     document.title = 'TavoniViredo';
     startNavigator(<Authentication />);
+    startConnectionWatch();
+    startOrderAlert();
     return true;
   });
   return (
     <AppTheme>
       <MessagesHost>
         <NavigatorHost />
+        <ConnectionBanner />
       </MessagesHost>
     </AppTheme>
   );

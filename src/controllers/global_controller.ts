@@ -1,6 +1,7 @@
 // The app-wide controller: the session mirrored in memory, the site settings screens show, sign-out and device registration.
 
 import { createElement } from 'react';
+import { setPendingOrders } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { replace } from '../platform/navigator';
@@ -67,6 +68,7 @@ export class GlobalController extends Controller {
     await this.updateFcmUnSubscribe();
     // The signed-out owner's bearer value must not go out with any later request.
     initClass(null);
+    setPendingOrders(0);
     this.token = null;
     this.userId = null;
     await this.userService.removeSharedPreferenceData();

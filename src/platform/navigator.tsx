@@ -69,6 +69,11 @@ export function back(): void {
   window.history.back();
 }
 
+/** The id of the route on top, whose registrations belong to it. */
+export function topRouteId(): number | undefined {
+  return routes.at(-1)?.id;
+}
+
 /** How many routes are on the stack. */
 export function stackDepth(): number {
   return routes.length;

@@ -1,5 +1,6 @@
 // The one way to the REST service: the endpoint table, the bearer value, and one operation per kind of request.
 
+import { reportAnswer, reportNoAnswer } from '../platform/connection';
 import { log } from '../platform/log';
 import type { PickedImage } from '../platform/image_picker';
 
@@ -75,6 +76,12 @@ class MissingBearerError extends Error {
   }
 }
 
+class UnsafeServiceError extends Error {
+  constructor() {
+    super('refusing to send to a service that is not HTTPS');
+  }
+}
+
 function bearer(): string {
   if (authToken === null) throw new MissingBearerError();
   return authToken;
@@ -82,7 +89,7 @@ function bearer(): string {
 
 function url(path: string): string {
   const full = Endpoints.apiBaseUrl + path;
-  if (!isSafeBaseUrl(full)) throw new Error('refusing to send to a service that is not HTTPS');
+  if (!isSafeBaseUrl(full)) throw new UnsafeServiceError();
   return full;
 }
 
@@ -161,6 +168,7 @@ export class Server {
         headers: { Authorization: bearer() },
         body: form,
       });
+      reportAnswer();
       return { status: response.status, text: () => response.text() };
     } catch (error) {
       this.logFailure(POST_ERROR, endpoint, error);
@@ -176,7 +184,9 @@ export class Server {
     try {
       const init = request();
       const response = await fetch(url(endpoint), { ...init, cache: 'no-store' });
-      return { status: response.status, body: await response.text() };
+      const body = await response.text();
+      reportAnswer();
+      return { status: response.status, body };
     } catch (error) {
       this.logFailure(label, endpoint, error);
       return null;
@@ -188,6 +198,8 @@ export class Server {
   }
 
   private logFailure(label: string, endpoint: string, error: unknown): void {
+    // Only a request that went out and got nothing back says the connection is down.
+    if (!(error instanceof MissingBearerError || error instanceof UnsafeServiceError)) reportNoAnswer();
     log(label);
     log(Endpoints.apiBaseUrl + endpoint);
     log(error);

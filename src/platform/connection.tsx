@@ -1,0 +1,75 @@
+// The connection banner: shown while the device is offline or requests get no answer; on return the screen reloads.
+
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { useT } from './language';
+import { topRouteId } from './navigator';
+import { controllersOwnedBy, runStart } from './registry';
+import './connection.css';
+
+interface ConnectionState {
+  isOffline: boolean;
+  /** A request failed without any answer since the last answer that did arrive. */
+  isUnreachable: boolean;
+}
+
+let state: ConnectionState = { isOffline: false, isUnreachable: false };
+let started = false;
+const listeners = new Set<() => void>();
+
+function isDown(current: ConnectionState): boolean {
+  return current.isOffline || current.isUnreachable;
+}
+
+function set(next: Partial<ConnectionState>): void {
+  const wasDown = isDown(state);
+  state = { ...state, ...next };
+  for (const listener of [...listeners]) listener();
+  if (wasDown && !isDown(state)) reloadScreenOnDisplay();
+}
+
+/** The screen on top loads again through its controllers' start operations. */
+function reloadScreenOnDisplay(): void {
+  const top = topRouteId();
+  if (top === undefined) return;
+  for (const controller of controllersOwnedBy(top)) runStart(controller);
+}
+
+/** Follows the device's own online and offline reports; runs once. */
+export function startConnectionWatch(): void {
+  if (started) return;
+  started = true;
+  state = { ...state, isOffline: navigator.onLine === false };
+  window.addEventListener('offline', () => set({ isOffline: true }));
+  window.addEventListener('online', () => set({ isOffline: false, isUnreachable: false }));
+}
+
+/** The request layer reports a request that got no answer at all. */
+export function reportNoAnswer(): void {
+  if (!state.isUnreachable) set({ isUnreachable: true });
+}
+
+/** The request layer reports an answer, whatever its status. */
+export function reportAnswer(): void {
+  if (state.isUnreachable) set({ isUnreachable: false });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): ConnectionState {
+  return state;
+}
+
+/** A thin line under the status bar; it never blocks the screen. */
+export function ConnectionBanner(): ReactElement | null {
+  const current = useSyncExternalStore(subscribe, snapshot);
+  const t = useT();
+  if (!isDown(current)) return null;
+  return (
+    <div className="connection-banner" role="status" aria-live="polite">
+      {t('NETWORK_ERROR')}
+    </div>
+  );
+}
