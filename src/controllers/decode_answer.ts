@@ -1,0 +1,29 @@
+// Turns a request's outcome into a decoded model: only a present answer with status exactly 200 counts.
+
+import { log } from '../platform/log';
+import type { ServerResponse } from '../services/server';
+
+export type Decoded<T> =
+  | { ok: true; model: T }
+  /** No answer, another status, or a 200 body that does not decode. */
+  | { ok: false; isUndecodable: boolean };
+
+/**
+ * Parses a 200 answer's body and decodes it with `decode`. The parsed body goes to the debug log
+ * under `label`; a decode failure is logged with its JSON path and never escapes.
+ */
+export function decodeAnswer<T>(
+  response: ServerResponse | null,
+  label: string,
+  decode: (json: unknown) => T,
+): Decoded<T> {
+  if (response?.status !== 200) return { ok: false, isUndecodable: false };
+  try {
+    const json: unknown = JSON.parse(response.body);
+    log(label, json);
+    return { ok: true, model: decode(json) };
+  } catch (error) {
+    log(`${label} unreadable`, error);
+    return { ok: false, isUndecodable: true };
+  }
+}

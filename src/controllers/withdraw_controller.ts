@@ -1,0 +1,155 @@
+// The owner's money: withdrawals paid out, withdraw requests with the balance figures, and sending requests.
+
+import { createElement } from 'react';
+import { Controller } from '../platform/controller';
+import { log } from '../platform/log';
+import { showSnackBar } from '../platform/messages';
+import { replace } from '../platform/navigator';
+import { Endpoints, Server, type ServerResponse } from '../services/server';
+import { RequestWithdrawModel, type RequestWithdraws } from '../models/request_withdraw_model';
+import { WithdrawModel, type WithdrawData } from '../models/withdraw_model';
+import { MainScreen } from '../views/screens';
+import { decodeAnswer } from './decode_answer';
+
+export const INVALID_INPUT_MESSAGE = 'Please enter valid input';
+export const SUCCESS_GREEN = '#2E7D32';
+export const FIELD_MESSAGE_BLACK = '#000000';
+export const FAILURE_RED = '#D32F2F';
+
+export class WithdrawController extends Controller {
+  readonly server = new Server();
+
+  /** Withdrawals paid out, in the service's order. */
+  withdrawList: WithdrawData[] = [];
+  /** Withdraw requests, in the service's order. */
+  requestWithdrawList: RequestWithdraws[] = [];
+  /** Credit balance. */
+  totalBalance = '0.00';
+  /** Amount requested and not yet paid. */
+  requestedAmount = '0.00';
+  /** Amount already withdrawn. */
+  withdrawAmount = '0.00';
+
+  override onInit(): void {
+    this.notify();
+    void this.getWithdraw();
+    void this.getRequestWithdraw();
+  }
+
+  async getWithdraw(): Promise<void> {
+    // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows.
+    this.withdrawList.length = 0;
+    const response = await this.server.getRequest(Endpoints.withdrawEndpoint);
+    const answer = decodeAnswer(response, 'withdraw', (json) => WithdrawModel.fromJson(json));
+    if (!answer.ok) {
+      if (!answer.isUndecodable) this.notify();
+      return;
+    }
+    const withdraws = answer.model.data;
+    if (withdraws === null) {
+      log('withdraw answer has no "data" list');
+      return;
+    }
+    this.withdrawList = [...withdraws];
+    this.notify();
+  }
+
+  async getRequestWithdraw(): Promise<void> {
+    this.requestWithdrawList.length = 0;
+    const response = await this.server.getRequest(Endpoints.requestWithdrawEndpoint);
+    const answer = decodeAnswer(response, 'request-withdraw', (json) => RequestWithdrawModel.fromJson(json));
+    if (!answer.ok) {
+      if (!answer.isUndecodable) this.notify();
+      return;
+    }
+    const requests = answer.model.data?.requestWithdraws;
+    const balance = answer.model.data?.balance;
+    // Requests and balance are taken over together or not at all.
+    if (!requests || !balance) {
+      log('request-withdraw answer lacks "data"."requestWithdraws" or "data"."balance"');
+      return;
+    }
+    this.requestWithdrawList = [...requests];
+    this.totalBalance = balance.totalBalance;
+    this.withdrawAmount = balance.withdrawAmount;
+    this.requestedAmount = balance.requestedAmount;
+    this.notify();
+  }
+
+  /** Sends a new withdraw request; an absent amount or date goes out as the empty string. */
+  addRequest(amount: string | null, date: string | null): Promise<void> {
+    return this.send(amount, date, (body) => this.server.postRequestWithToken(body));
+  }
+
+  /** Sends the changed request `id`; as `addRequest` otherwise. */
+  updateRequest(id: number, amount: string | null, date: string | null): Promise<void> {
+    return this.send(amount, date, (body) =>
+      this.server.putRequest(body, `${Endpoints.requestWithdrawEndpoint}/${id}`),
+    );
+  }
+
+  private async send(
+    amount: string | null,
+    date: string | null,
+    deliver: (body: string) => Promise<ServerResponse | null>,
+  ): Promise<void> {
+    this.notify();
+    // Both as strings, never numbers: the service checks what the owner typed.
+    const body = JSON.stringify({ amount: amount ?? '', date: date ?? '' });
+    log('request-withdraw body', body);
+    this.showOutcome(await deliver(body));
+  }
+
+  private showOutcome(response: ServerResponse | null): void {
+    const message = messageOf(response);
+    if (response?.status === 200 && message !== undefined) {
+      showFloating(textOf(message), SUCCESS_GREEN);
+      replace(createElement(MainScreen));
+      void this.getWithdraw();
+      void this.getRequestWithdraw();
+    } else if (response?.status === 422 && message !== undefined) {
+      const fieldMessage = firstText(message, 'amount') ?? firstText(message, 'date');
+      if (fieldMessage !== undefined) showFloating(fieldMessage, FIELD_MESSAGE_BLACK);
+      else showFloating(INVALID_INPUT_MESSAGE, FAILURE_RED);
+    } else {
+      // Also no answer at all, and a body that is not JSON: the page keeps the owner's input.
+      showFloating(INVALID_INPUT_MESSAGE, FAILURE_RED);
+    }
+    this.notify();
+  }
+}
+
+/** The answer's "message" member (null when it has none); undefined when there is no JSON object to read. */
+function messageOf(response: ServerResponse | null): unknown {
+  if (response === null) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(response.body);
+  } catch (error) {
+    log('request-withdraw answer is not JSON', error);
+    return undefined;
+  }
+  const message = isObject(json) ? (json.message ?? null) : null;
+  log('request-withdraw message', message);
+  return message;
+}
+
+/** The first text of the list that `message` holds for `field`, if there is one. */
+function firstText(message: unknown, field: string): string | undefined {
+  if (!isObject(message) || !Object.hasOwn(message, field)) return undefined;
+  const texts = message[field];
+  const first: unknown = Array.isArray(texts) ? texts[0] : texts;
+  return typeof first === 'string' ? first : undefined;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function showFloating(text: string, background: string): void {
+  showSnackBar(text, { position: 'top', background });
+}
