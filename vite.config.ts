@@ -1,9 +1,52 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const servicePort = process.env.PORT ?? 8080;
+// Paths the service worker never answers from its caches: the service's own answers stay live.
+const liveOnly = [/^\/api\//, /^\/push\//, /^\/media\//, /^\/__test\//, /^\/__demo\//];
 
 // The app: built into BUILD_DIR (dist by default), served by the reference service or any static host.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits and takes over at the next start, never in the middle of a shift.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}', 'assets/poppins-latin-[4-7]00-normal-*.woff2'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: liveOnly,
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Pictures of orders, foods and the restaurant: shown from the device once seen, in a bounded cache.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' && !url.pathname.startsWith('/api/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+          {
+            urlPattern: ({ request }) => request.destination === 'font',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'fonts',
+              expiration: { maxEntries: 40, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     outDir: process.env.BUILD_DIR ?? 'dist',
     emptyOutDir: true,
@@ -11,10 +54,8 @@ export default defineConfig({
     sourcemap: false,
   },
   server: {
-    proxy: {
-      '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-      '/push': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-      '/media': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-    },
+    proxy: Object.fromEntries(
+      ['/api', '/push', '/media'].map((path) => [path, `http://127.0.0.1:${servicePort}`]),
+    ),
   },
 });
