@@ -1,0 +1,161 @@
+// The signed-in owner's profile: loads it, holds the edit forms' text, uploads changes and changes the password.
+
+import { Controller } from '../platform/controller';
+import type { PickedImage } from '../platform/image_picker';
+import { log } from '../platform/log';
+import { showSnackBar, showToast } from '../platform/messages';
+import { back } from '../platform/navigator';
+import { register } from '../platform/registry';
+import { TextInput } from '../platform/text_input';
+import { Profile, Restaurant } from '../models/profile';
+import { Endpoints, Server } from '../services/server';
+import { decodeAnswer } from './decode_answer';
+import { GlobalController } from './global_controller';
+
+const UPDATE_FAILED = 'Please enter valid input';
+// The service's own wording for a refused password change that names no field.
+const PASSWORD_FAILED = 'Pl ease enter valid input';
+/** The password fields a refusal may name, in the order the owner fills them. */
+const PASSWORD_FIELDS = ['password_current', 'password', 'password_confirmation'] as const;
+
+export class Profile_Controller extends Controller {
+  /** Set until the first profile arrives; the profile screen shows its placeholder meanwhile. */
+  isLoading = true;
+  /** Set while a profile update or a password change is in flight; the edit screens are covered. */
+  isUpdating = false;
+  readonly server = new Server();
+
+  // The edit-profile form.
+  readonly nameController = new TextInput();
+  readonly emailController = new TextInput();
+  readonly phoneController = new TextInput();
+  readonly addressController = new TextInput();
+  // The change-password form; its text stays between visits until a change succeeds.
+  readonly currentPasswordController = new TextInput();
+  readonly newPasswordController = new TextInput();
+  readonly confirmPasswordController = new TextInput();
+
+  // The profile as last loaded; the edit-profile form writes the first four while the owner types.
+  name: string | null = null;
+  email: string | null = null;
+  phone: string | null = null;
+  address: string | null = null;
+  /** Address of the owner's photo. */
+  image: string | null = null;
+  balance: string | null = null;
+  /** Null only when the service left the count out; shown as the word null then. */
+  totalOrders: number | null = null;
+  depositAmount: string | null = null;
+  /** An owner without a restaurant has a record with every member empty. */
+  restaurant: Restaurant = Restaurant.fromJson({});
+
+  /** Re-reads the stored session (so the bearer value is in place), then loads the profile. */
+  override async onInit(): Promise<void> {
+    const global = register(GlobalController, () => new GlobalController());
+    await global.initController();
+    await this.getUserProfile();
+  }
+
+  /** Loads the profile; a failure is silent and keeps what an earlier load showed. */
+  async getUserProfile(): Promise<void> {
+    const response = await this.server.getRequest(Endpoints.meEndpoint);
+    // An answer of another shape counts as no answer: the placeholder or the earlier values stay.
+    const decoded = decodeAnswer(response, 'profile', (json) => Profile.fromJson(json));
+    if (!decoded.ok) return;
+    const data = decoded.model.data.data;
+    this.isLoading = false;
+    this.name = data.name;
+    this.email = data.email;
+    this.address = data.address;
+    this.phone = data.phone;
+    this.image = data.image;
+    this.balance = data.balance;
+    this.totalOrders = data.totalOrders;
+    this.depositAmount = data.depositAmount;
+    this.restaurant = data.restaurant;
+    this.notify();
+  }
+
+  /**
+   * Sends the four profile fields as typed and, when `isFile` is set, the photo picked on the edit
+   * screen (`imagePath`, the picture itself on this platform) as the "image" part.
+   */
+  async updateUserProfile(imagePath: PickedImage | null, isFile: boolean): Promise<void> {
+    log('ok');
+    this.isUpdating = true;
+    this.notify();
+    const fields = {
+      name: this.nameController.text,
+      address: this.addressController.text,
+      email: this.emailController.text,
+      phone: this.phoneController.text,
+    };
+    const response = await this.server.multipartRequest(fields, Endpoints.profileEndpoint, imagePath, isFile);
+    log('profile update answered', response?.status ?? 'no answer');
+    if (response?.status !== 200) {
+      this.isUpdating = false;
+      this.notify();
+      showSnackBar(UPDATE_FAILED);
+      return;
+    }
+    back();
+    for (const input of [this.nameController, this.emailController, this.phoneController, this.addressController]) {
+      input.clear();
+    }
+    this.isUpdating = false;
+    this.notify();
+    showToast('Profile Updated Successfully');
+  }
+
+  /** Sends the three password fields as typed; the body is never logged. */
+  async updateUserPassword(): Promise<void> {
+    log('ok');
+    this.isUpdating = true;
+    this.notify();
+    const body = JSON.stringify({
+      password_current: this.currentPasswordController.text,
+      password: this.newPasswordController.text,
+      password_confirmation: this.confirmPasswordController.text,
+    });
+    const response = await this.server.putRequest(body, Endpoints.changePasswordEndpoint);
+    if (response?.status === 200) {
+      back();
+      showSnackBar('Password Updated Successfully');
+      for (const input of [this.currentPasswordController, this.newPasswordController, this.confirmPasswordController]) {
+        input.clear();
+      }
+      this.isUpdating = false;
+      this.notify();
+      return;
+    }
+    const refusal = response?.status === 422 ? fieldMessages(response.body) : null;
+    this.isUpdating = false;
+    this.notify();
+    if (refusal === null) {
+      showSnackBar(PASSWORD_FAILED);
+      return;
+    }
+    const first = PASSWORD_FIELDS.find((field) => refusal[field] !== undefined && refusal[field] !== null);
+    if (first !== undefined) showSnackBar(textForm(refusal[first]));
+  }
+}
+
+/** The "message" object of a refusal, or null when the body has none (then the general message shows). */
+function fieldMessages(body: string): Record<string, unknown> | null {
+  try {
+    const message: unknown = (JSON.parse(body) as { message?: unknown } | null)?.message;
+    return typeof message === 'object' && message !== null && !Array.isArray(message)
+      ? (message as Record<string, unknown>)
+      : null;
+  } catch (error) {
+    log('password refusal unreadable', error);
+    return null;
+  }
+}
+
+/** A field message as the owner reads it: a text unchanged, a list as "[first, second]". */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  return JSON.stringify(value);
+}
