@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearMessages, MessagesHost } from '../platform/messages';
+import { initClass } from '../services/server';
+import currentOrders from '../models/fixtures/restaurant_order.json';
+import { dropped, json, status, text, useRecordedNetwork } from '../test/recorded_network';
+import { OrderListController } from './notification_order_controller';
+
+const network = useRecordedNetwork();
+
+beforeEach(() => {
+  initClass('Bearer t0k');
+  act(() => clearMessages());
+  render(<MessagesHost>{null}</MessagesHost>);
+});
+
+/** A controller whose first load has completed with the sample list. */
+async function loaded(): Promise<OrderListController> {
+  network.answers.set('GET restaurant-order', json(currentOrders));
+  const controller = new OrderListController();
+  controller.onInit();
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  network.seen.length = 0;
+  return controller;
+}
+
+describe('loading the current orders', () => {
+  it('asks with the bearer value, keeps every order in the service order and rebuilds its readers', async () => {
+    network.answers.set('GET restaurant-order', json(currentOrders));
+    const controller = new OrderListController();
+    const reader = vi.fn();
+    controller.subscribe(reader);
+
+    controller.onInit();
+    expect(controller.isLoading).toBe(true);
+    await vi.waitFor(() => expect(reader).toHaveBeenCalled());
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+
+    expect(network.seen).toMatchObject([{ method: 'GET', path: 'restaurant-order', authorization: 'Bearer t0k' }]);
+    expect(controller.orderList.map((order) => order.id)).toEqual(currentOrders.data.map((order) => order.id));
+  });
+
+  it('gives an empty list for an empty answer', async () => {
+    const controller = await loaded();
+    network.answers.set('GET restaurant-order', json({ status: 200, data: [] }));
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.orderList).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', status(500)],
+    ['no answer', dropped],
+    ['a body that is not JSON', text('<html>')],
+    ['an order without "order_type"', json({ status: 200, data: [{ id: 1 }] })],
+    ['an answer without a list', json({ status: 200 })],
+  ])('after %s ends loading and keeps the previous list', async (_case, answer) => {
+    const controller = await loaded();
+    const before = controller.orderList;
+    network.answers.set('GET restaurant-order', answer);
+    controller.onInit();
+    expect(controller.isLoading).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.orderList).toBe(before);
+  });
+});
+
+describe('changing an order status', () => {
+  it.each([
+    ['14', 'Order Accepted'],
+    ['15', 'Order Process'],
+    ['20', 'Order Completed'],
+    ['10', 'Order Rejected'],
+    ['12', 'Order Rejected'],
+  ])('sends %s as a JSON number, reloads the list and toasts "%s"', async (code, toast) => {
+    const controller = await loaded();
+    network.answers.set('PUT restaurant-order/42', json({ status: 200, message: 'updated' }));
+
+    const sent = controller.changeStatus(code, '42');
+    expect(controller.isLoading).toBe(true);
+    await act(() => sent);
+
+    expect(screen.getByText(toast)).toBeInTheDocument();
+    expect(network.seen[0]).toEqual({
+      method: 'PUT',
+      path: 'restaurant-order/42',
+      authorization: 'Bearer t0k',
+      contentType: 'application/json; charset=utf-8',
+      body: `{"status":${code}}`,
+    });
+    await vi.waitFor(() => expect(network.lines()).toEqual(['PUT restaurant-order/42', 'GET restaurant-order']));
+  });
+
+  it.each([
+    ['a refusal', status(422)],
+    ['no answer', dropped],
+  ])('after %s shows "Please", ends loading and does not reload', async (_case, answer) => {
+    const controller = await loaded();
+    network.answers.set('PUT restaurant-order/42', answer);
+
+    await act(() => controller.changeStatus('14', '42'));
+
+    expect(screen.getByText('Please')).toBeInTheDocument();
+    expect(controller.isLoading).toBe(false);
+    expect(network.lines()).toEqual(['PUT restaurant-order/42']);
+  });
+
+  it('still reloads and toasts when the accepted answer is not JSON', async () => {
+    const controller = await loaded();
+    network.answers.set('PUT restaurant-order/7', text('OK'));
+    await act(() => controller.changeStatus('14', '7'));
+    expect(screen.getByText('Order Accepted')).toBeInTheDocument();
+    expect(network.lines()).toEqual(['PUT restaurant-order/7', 'GET restaurant-order']);
+  });
+});

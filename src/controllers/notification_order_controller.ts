@@ -1,0 +1,69 @@
+// The current orders: loads the list the dashboard shows and sends the status changes its cards offer.
+
+import { Controller } from '../platform/controller';
+import { log } from '../platform/log';
+import { showSnackBar, showToast } from '../platform/messages';
+import { Endpoints, Server } from '../services/server';
+import { RestaurantOrder, type Order } from '../models/restaurant_order';
+import { decodeAnswer } from './decode_answer';
+
+/** The toast after an accepted change, by the status sent. */
+const changedToast: Readonly<Record<string, string>> = {
+  '14': 'Order Accepted',
+  '15': 'Order Process',
+  '20': 'Order Completed',
+};
+
+export class OrderListController extends Controller {
+  /** True while the list is being (re)loaded; the dashboard shows its placeholder meanwhile. */
+  isLoading = true;
+  /** The current orders, in the service's order; replaced as a whole by each successful load. */
+  orderList: readonly Order[] = [];
+  readonly server = new Server();
+
+  override onInit(): void {
+    this.isLoading = true;
+    this.notify();
+    void this.getAllOrders();
+  }
+
+  async getAllOrders(): Promise<void> {
+    const response = await this.server.getRequest(Endpoints.orderListEndpoint);
+    const answer = decodeAnswer(response, 'current orders', (json) => RestaurantOrder.fromJson(json));
+    // A refused or unreadable answer, or one without a list, keeps the list as it was.
+    if (answer.ok && answer.model.data !== null) this.orderList = answer.model.data;
+    else if (answer.ok) log('current orders answer has no list');
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /** `status` and `id` are decimal texts: the new status code and the order's id. */
+  async changeStatus(status: string, id: string): Promise<void> {
+    this.isLoading = true;
+    log(id);
+    log('>>>>>>>>>>>>>>>>Status tapped');
+    const response = await this.server.putRequest(
+      JSON.stringify({ status: Number.parseInt(status, 10) }),
+      Endpoints.orderUpdateEndpoint + id,
+    );
+    if (response) logBody(response.body);
+    if (response?.status === 200) {
+      this.onInit();
+      this.notify();
+      showToast(changedToast[status] ?? 'Order Rejected');
+      return;
+    }
+    showSnackBar('Please');
+    this.isLoading = false;
+    this.notify();
+  }
+}
+
+/** The answer to a status change is only logged. */
+function logBody(body: string): void {
+  try {
+    log(JSON.parse(body));
+  } catch {
+    log('status change answer is not JSON');
+  }
+}
