@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { initClass } from '../services/server';
 import currentOrders from '../models/fixtures/restaurant_order.json';
-import { dropped, json, status, text, useRecordedNetwork } from '../test/recorded_network';
+import { dropped, json, status, text, recordNetwork } from '../test/recorded_network';
 import { OrderListController } from './notification_order_controller';
 
-const network = useRecordedNetwork();
+const network = recordNetwork();
 
 beforeEach(() => {
   initClass('Bearer t0k');

@@ -27,7 +27,7 @@ export interface RecordedNetwork {
 }
 
 /** Installs the stand-in for the calling test file. */
-export function useRecordedNetwork(): RecordedNetwork {
+export function recordNetwork(): RecordedNetwork {
   const api = Endpoints.apiBaseUrl;
   const seen: SeenRequest[] = [];
   const answers = new Map<string, Answer>();
