@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import transactionsAnswer from '../models/fixtures/transactions_model.json';
+import { initClass } from '../services/server';
+import { json, noAnswer, startRecordingService, type Answer } from '../test/recording_service';
+import { TransactionsController } from './transaction_controller';
+
+const service = startRecordingService({ 'GET transactions': json(transactionsAnswer) });
+
+beforeEach(() => initClass('Bearer t0k'));
+
+describe('loading the transactions', () => {
+  it('takes over the list in the service\'s order, asked for with the bearer value', async () => {
+    const controller = new TransactionsController();
+    await controller.getTransactions();
+
+    expect(controller.transactionList.map((entry) => [entry.fromUser, entry.toUser, entry.amount])).toEqual([
+      ['Nadia Rahman', 'Spice Garden', '31.00'],
+      ['Spice Garden', 'Platform', '-300.00'],
+    ]);
+    expect(service.seen).toEqual([expect.objectContaining({ method: 'GET', path: 'transactions', authorization: 'Bearer t0k' })]);
+  });
+
+  it.each<[string, Answer]>([
+    ['status 500', json({}, 500)],
+    ['no answer', noAnswer],
+    ['a type that is not a number', json({ data: [{ id: 1, type: 'credit' }] })],
+    ['"data": null', json({ data: null })],
+  ])('after %s the list is empty', async (_, answer) => {
+    const controller = new TransactionsController();
+    await controller.getTransactions();
+    service.answer('GET transactions', answer);
+
+    await controller.getTransactions();
+
+    expect(controller.transactionList).toEqual([]);
+  });
+});

@@ -1,0 +1,172 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearMessages, MessagesHost } from '../platform/messages';
+import { NavigatorHost, stackDepth, startNavigator } from '../platform/navigator';
+import { resetRegistry } from '../platform/registry';
+import requestWithdrawAnswer from '../models/fixtures/request_withdraw_model.json';
+import withdrawAnswer from '../models/fixtures/withdraw_model.json';
+import { initClass } from '../services/server';
+import { json, noAnswer, text, startRecordingService, type Answer } from '../test/recording_service';
+import {
+  FAILURE_RED,
+  FIELD_MESSAGE_BLACK,
+  INVALID_INPUT_MESSAGE,
+  SUCCESS_GREEN,
+  WithdrawController,
+} from './withdraw_controller';
+
+const service = startRecordingService({
+  'GET withdraw': json(withdrawAnswer),
+  'GET request-withdraw': json(requestWithdrawAnswer),
+});
+
+beforeEach(() => {
+  resetRegistry();
+  clearMessages();
+  initClass('Bearer t0k');
+  startNavigator(<p>request form</p>);
+  render(
+    <MessagesHost>
+      <NavigatorHost />
+    </MessagesHost>,
+  );
+});
+afterEach(() => resetRegistry());
+
+function figures(controller: WithdrawController) {
+  return {
+    withdraws: controller.withdrawList.map((entry) => entry.paymentType),
+    requests: controller.requestWithdrawList.map((entry) => entry.id),
+    balance: [controller.totalBalance, controller.withdrawAmount, controller.requestedAmount],
+  };
+}
+
+async function loaded(controller: WithdrawController): Promise<void> {
+  await Promise.all([controller.getWithdraw(), controller.getRequestWithdraw()]);
+}
+
+describe('loading withdrawals, requests and the balance', () => {
+  it('starts at "0.00" and takes over both answers, asked for with the bearer value', async () => {
+    const controller = new WithdrawController();
+    expect(figures(controller)).toEqual({ withdraws: [], requests: [], balance: ['0.00', '0.00', '0.00'] });
+
+    controller.onInit();
+    await waitFor(() => expect(controller.requestWithdrawList).toHaveLength(2));
+    await waitFor(() => expect(controller.withdrawList).toHaveLength(2));
+
+    expect(figures(controller)).toEqual({
+      withdraws: ['Bank Transfer', 'Mobile Banking'],
+      requests: [8, 6],
+      balance: ['1450.75', '450.00', '200.00'],
+    });
+    expect(service.seen.map(({ method, path, authorization }) => [method, path, authorization])).toEqual([
+      ['GET', 'withdraw', 'Bearer t0k'],
+      ['GET', 'request-withdraw', 'Bearer t0k'],
+    ]);
+  });
+
+  const balanceWithout = (key: 'balance' | 'requestWithdraws'): Answer => {
+    const answer = structuredClone(requestWithdrawAnswer) as { data: Record<string, unknown> };
+    delete answer.data[key];
+    return json(answer);
+  };
+
+  it.each<[string, Answer, Answer]>([
+    ['status 500', json({ message: 'down' }, 500), json({ message: 'down' }, 500)],
+    ['no answer', noAnswer, noAnswer],
+    ['a body that is not JSON', text('<html>'), text('<html>')],
+    ['an id sent as a string', json({ data: [{ id: '12' }] }), json({ data: { requestWithdraws: [{ id: '12' }] } })],
+    ['"data": null', json({ status: 200, data: null }), json({ status: 200, data: null })],
+    ['no balance record', json({ data: [] }), balanceWithout('balance')],
+    ['no request list', json({ data: [] }), balanceWithout('requestWithdraws')],
+  ])('after %s the lists are empty and the balance keeps its last figures', async (_, withdraws, requests) => {
+    const controller = new WithdrawController();
+    await loaded(controller);
+    service.answer('GET withdraw', withdraws);
+    service.answer('GET request-withdraw', requests);
+
+    await loaded(controller);
+
+    expect(figures(controller)).toEqual({ withdraws: [], requests: [], balance: ['1450.75', '450.00', '200.00'] });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('empties a list as soon as a load starts, so no stale rows show while the answer is out', async () => {
+    const controller = new WithdrawController();
+    await loaded(controller);
+    service.answer('GET withdraw', () => new Promise(() => undefined));
+
+    void controller.getWithdraw();
+
+    expect(controller.withdrawList).toEqual([]);
+  });
+});
+
+describe('sending a withdraw request', () => {
+  it('posts amount and date as strings, an absent date as the empty string', async () => {
+    service.answer('POST request-withdraw', json({ message: 'Saved' }));
+    await act(() => new WithdrawController().addRequest('150', null));
+
+    expect(service.seen[0]).toEqual({
+      method: 'POST',
+      path: 'request-withdraw',
+      authorization: 'Bearer t0k',
+      contentType: 'application/json; charset=utf-8',
+      body: '{"amount":"150","date":""}',
+    });
+  });
+
+  it('puts a changed request to its own address', async () => {
+    service.answer('PUT request-withdraw/12', json({ message: 'Updated' }));
+    await act(() => new WithdrawController().updateRequest(12, '99.5', '2023-05-01 00:00:00.000'));
+
+    expect(service.seen[0]).toMatchObject({
+      method: 'PUT',
+      path: 'request-withdraw/12',
+      authorization: 'Bearer t0k',
+      body: '{"amount":"99.5","date":"2023-05-01 00:00:00.000"}',
+    });
+  });
+
+  it('on 200 shows the answer\'s message on green at the top, opens a new main screen and reloads', async () => {
+    service.answer('POST request-withdraw', json({ message: 'Withdraw request sent' }));
+    const controller = new WithdrawController();
+
+    await act(() => controller.addRequest('150', '2024-06-01'));
+
+    const snackBar = await screen.findByRole('status');
+    expect(snackBar).toHaveTextContent('Withdraw request sent');
+    expect(snackBar).toHaveStyle({ background: SUCCESS_GREEN });
+    expect(snackBar).toHaveClass('snack-bar--top');
+    await waitFor(() => expect(screen.queryByText('request form')).toBeNull());
+    expect(stackDepth()).toBe(1);
+    await waitFor(() => expect(controller.requestWithdrawList).toHaveLength(2));
+    expect(service.requests()).toEqual(['POST request-withdraw', 'GET withdraw', 'GET request-withdraw']);
+  });
+
+  it.each<[string, Answer, string, string]>([
+    [
+      '422 naming amount and date',
+      json({ message: { date: ['The date is invalid.'], amount: ['The amount must be a number.'] } }, 422),
+      'The amount must be a number.',
+      FIELD_MESSAGE_BLACK,
+    ],
+    ['422 naming the date', json({ message: { date: ['The date field is required.'] } }, 422), 'The date field is required.', FIELD_MESSAGE_BLACK],
+    ['422 naming neither', json({ message: { note: ['Too long.'] } }, 422), INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['422 with a text message', json({ message: 'Invalid' }, 422), INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['status 500', json({ message: 'Server error' }, 500), INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['no answer', noAnswer, INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['a 200 body that is not JSON', text('OK'), INVALID_INPUT_MESSAGE, FAILURE_RED],
+  ])('on %s shows "%s" at the top and the page stays', async (_, answer, message, background) => {
+    service.answer('POST request-withdraw', answer);
+
+    await act(() => new WithdrawController().addRequest('abc', ''));
+
+    const snackBar = await screen.findByRole('status');
+    expect(snackBar).toHaveTextContent(message);
+    expect(snackBar).toHaveStyle({ background });
+    expect(snackBar).toHaveClass('snack-bar--top');
+    expect(screen.getByText('request form')).toBeVisible();
+    expect(service.requests()).toEqual(['POST request-withdraw']);
+  });
+});

@@ -1,0 +1,65 @@
+// One row of a money list: the money picture, a title line, the time line, a figure at the end, a divider.
+
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useT } from '../platform/language';
+
+export const MONEY_ICON_BLUE = '#1E88E5';
+export const TIME_GREY = '#6B6B6B';
+
+interface MoneyRowProps {
+  /** The first line, beside the picture. */
+  title: ReactNode;
+  /** The service's date text, shown after "TIME". */
+  date: string;
+  /** What stands at the end of the row (the amount, buttons). */
+  end: ReactNode;
+}
+
+export function MoneyRow({ title, date, end }: MoneyRowProps): ReactElement {
+  const t = useT();
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <MoneyIcon />
+            <Typography component="div" sx={{ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }}>
+              {title}
+            </Typography>
+          </Box>
+          <Typography sx={{ color: TIME_GREY, fontSize: 13, mt: 0.5 }}>
+            {t('TIME')}
+            {date}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, gap: 0.5 }}>{end}</Box>
+      </Box>
+      <Divider sx={{ my: '20px', borderColor: '#E0E0E0' }} />
+    </Box>
+  );
+}
+
+/** The money picture tinted blue: its shape is used as a mask over the colour. */
+function MoneyIcon(): ReactElement {
+  const picture = 'url(/assets/images/money.png)';
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 22,
+        height: 22,
+        flexShrink: 0,
+        backgroundColor: MONEY_ICON_BLUE,
+        maskImage: picture,
+        WebkitMaskImage: picture,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+      }}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+// The app bar of a pushed page: the back arrow and a centred white title on the brand colour.
+
+import type { ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { back } from '../platform/navigator';
+
+export function PageAppBar({ title }: { title: string }): ReactElement {
+  return (
+    <AppBar position="static" elevation={2}>
+      <Toolbar sx={{ minHeight: 56, px: 1 }}>
+        <IconButton color="inherit" aria-label="Back" onClick={back}>
+          {/* The arrow points the way back, so it turns round in right-to-left layouts. */}
+          <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        {/* Bold at this size counts as large text, which white on the brand colour must be. */}
+        <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {/* As wide as the back button, so the title sits in the middle of the bar. */}
+        <span aria-hidden style={{ width: 40, flexShrink: 0 }} />
+      </Toolbar>
+    </AppBar>
+  );
+}
