@@ -20,16 +20,6 @@ function detailsWith(changes: Answer): Answer {
   return { data: { ...orderDetails.data, data: order } };
 }
 
-function decodeErrorPath(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof DecodeError) return error.path;
-    throw error;
-  }
-  throw new Error('expected a DecodeError');
-}
-
 describe('current orders', () => {
   it.each([[{ status: 200 }], [{ status: 200, data: null }]])(
     'without a list (%j) has no list and writes none',
@@ -61,7 +51,9 @@ describe('current orders', () => {
     if (value === undefined) delete order[key];
     else order[key] = value;
     const answer = { status: 200, data: [...currentOrders.data, order] };
-    expect(decodeErrorPath(() => RestaurantOrder.fromJson(answer))).toBe(`$.data[3].${key}`);
+    expect(() => RestaurantOrder.fromJson(answer)).toThrow(
+      expect.objectContaining({ path: `$.data[3].${key}` }),
+    );
   });
 
   it('writes back all 29 keys in order, JSON null for every absent member', () => {
@@ -75,7 +67,9 @@ describe('current orders', () => {
 describe('status offer', () => {
   it('requires the offered list, naming it', () => {
     const answer = { status: 200, data: { showStatus: true } };
-    expect(decodeErrorPath(() => StatusOrderId.fromJson(answer))).toBe('$.data.orderStatusArray');
+    expect(() => StatusOrderId.fromJson(answer)).toThrow(
+      expect.objectContaining({ path: '$.data.orderStatusArray' }),
+    );
   });
 });
 
@@ -101,7 +95,9 @@ describe('order in full', () => {
     ],
     ['a numeric total', { total: 42.75 }, '$.data.data.total'],
   ])('fails as a whole with %s', (_case, change, path) => {
-    expect(decodeErrorPath(() => OrderDetails.fromJson(detailsWith(change)))).toBe(path);
+    expect(() => OrderDetails.fromJson(detailsWith(change))).toThrow(
+      expect.objectContaining({ path: path }),
+    );
   });
 
   it('holds the restaurant delivery charge as text, numbers included', () => {
@@ -122,7 +118,9 @@ describe('order history', () => {
   });
 
   it('requires the list', () => {
-    expect(decodeErrorPath(() => RestaurantOrderHistory.fromJson({ status: 200 }))).toBe('$.data');
+    expect(() => RestaurantOrderHistory.fromJson({ status: 200 })).toThrow(
+      expect.objectContaining({ path: '$.data' }),
+    );
   });
 });
 
