@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import transactionsAnswer from '../models/fixtures/transactions_model.json';
 import { initClass } from '../services/server';
-import { json, noAnswer, startRecordingService, type Answer } from '../test/recording_service';
+import { dropped, json, recordNetwork, status } from '../test/recorded_network';
 import { TransactionsController } from './transaction_controller';
 
-const service = startRecordingService({ 'GET transactions': json(transactionsAnswer) });
+type Answer = () => Response | Promise<Response>;
 
-beforeEach(() => initClass('Bearer t0k'));
+const network = recordNetwork();
+
+beforeEach(() => {
+  initClass('Bearer t0k');
+  network.answers.set('GET transactions', json(transactionsAnswer));
+});
 
 describe('loading the transactions', () => {
   it('takes over the list in the service\'s order, asked for with the bearer value', async () => {
@@ -17,18 +22,18 @@ describe('loading the transactions', () => {
       ['Nadia Rahman', 'Spice Garden', '31.00'],
       ['Spice Garden', 'Platform', '-300.00'],
     ]);
-    expect(service.seen).toEqual([expect.objectContaining({ method: 'GET', path: 'transactions', authorization: 'Bearer t0k' })]);
+    expect(network.seen).toEqual([expect.objectContaining({ method: 'GET', path: 'transactions', authorization: 'Bearer t0k' })]);
   });
 
   it.each<[string, Answer]>([
-    ['status 500', json({}, 500)],
-    ['no answer', noAnswer],
+    ['status 500', status(500)],
+    ['no answer', dropped],
     ['a type that is not a number', json({ data: [{ id: 1, type: 'credit' }] })],
     ['"data": null', json({ data: null })],
   ])('after %s the list is empty', async (_, answer) => {
     const controller = new TransactionsController();
     await controller.getTransactions();
-    service.answer('GET transactions', answer);
+    network.answers.set('GET transactions', answer);
 
     await controller.getTransactions();
 

@@ -1,3 +1,4 @@
+import { HttpResponse } from 'msw';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
@@ -6,7 +7,7 @@ import { resetRegistry } from '../platform/registry';
 import requestWithdrawAnswer from '../models/fixtures/request_withdraw_model.json';
 import withdrawAnswer from '../models/fixtures/withdraw_model.json';
 import { initClass } from '../services/server';
-import { json, noAnswer, text, startRecordingService, type Answer } from '../test/recording_service';
+import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import {
   FAILURE_RED,
   FIELD_MESSAGE_BLACK,
@@ -15,12 +16,14 @@ import {
   WithdrawController,
 } from './withdraw_controller';
 
-const service = startRecordingService({
-  'GET withdraw': json(withdrawAnswer),
-  'GET request-withdraw': json(requestWithdrawAnswer),
-});
+type Answer = () => Response | Promise<Response>;
+
+const network = recordNetwork();
+const refusal = (message: unknown): Answer => () => HttpResponse.json({ message }, { status: 422 });
 
 beforeEach(() => {
+  network.answers.set('GET withdraw', json(withdrawAnswer));
+  network.answers.set('GET request-withdraw', json(requestWithdrawAnswer));
   resetRegistry();
   clearMessages();
   initClass('Bearer t0k');
@@ -59,7 +62,7 @@ describe('loading withdrawals, requests and the balance', () => {
       requests: [8, 6],
       balance: ['1450.75', '450.00', '200.00'],
     });
-    expect(service.seen.map(({ method, path, authorization }) => [method, path, authorization])).toEqual([
+    expect(network.seen.map(({ method, path, authorization }) => [method, path, authorization])).toEqual([
       ['GET', 'withdraw', 'Bearer t0k'],
       ['GET', 'request-withdraw', 'Bearer t0k'],
     ]);
@@ -72,8 +75,8 @@ describe('loading withdrawals, requests and the balance', () => {
   };
 
   it.each<[string, Answer, Answer]>([
-    ['status 500', json({ message: 'down' }, 500), json({ message: 'down' }, 500)],
-    ['no answer', noAnswer, noAnswer],
+    ['status 500', status(500), status(500)],
+    ['no answer', dropped, dropped],
     ['a body that is not JSON', text('<html>'), text('<html>')],
     ['an id sent as a string', json({ data: [{ id: '12' }] }), json({ data: { requestWithdraws: [{ id: '12' }] } })],
     ['"data": null', json({ status: 200, data: null }), json({ status: 200, data: null })],
@@ -82,8 +85,8 @@ describe('loading withdrawals, requests and the balance', () => {
   ])('after %s the lists are empty and the balance keeps its last figures', async (_, withdraws, requests) => {
     const controller = new WithdrawController();
     await loaded(controller);
-    service.answer('GET withdraw', withdraws);
-    service.answer('GET request-withdraw', requests);
+    network.answers.set('GET withdraw', withdraws);
+    network.answers.set('GET request-withdraw', requests);
 
     await loaded(controller);
 
@@ -94,7 +97,7 @@ describe('loading withdrawals, requests and the balance', () => {
   it('empties a list as soon as a load starts, so no stale rows show while the answer is out', async () => {
     const controller = new WithdrawController();
     await loaded(controller);
-    service.answer('GET withdraw', () => new Promise(() => undefined));
+    network.answers.set('GET withdraw', () => new Promise(() => undefined));
 
     void controller.getWithdraw();
 
@@ -104,10 +107,10 @@ describe('loading withdrawals, requests and the balance', () => {
 
 describe('sending a withdraw request', () => {
   it('posts amount and date as strings, an absent date as the empty string', async () => {
-    service.answer('POST request-withdraw', json({ message: 'Saved' }));
+    network.answers.set('POST request-withdraw', json({ message: 'Saved' }));
     await act(() => new WithdrawController().addRequest('150', null));
 
-    expect(service.seen[0]).toEqual({
+    expect(network.seen[0]).toEqual({
       method: 'POST',
       path: 'request-withdraw',
       authorization: 'Bearer t0k',
@@ -117,10 +120,10 @@ describe('sending a withdraw request', () => {
   });
 
   it('puts a changed request to its own address', async () => {
-    service.answer('PUT request-withdraw/12', json({ message: 'Updated' }));
+    network.answers.set('PUT request-withdraw/12', json({ message: 'Updated' }));
     await act(() => new WithdrawController().updateRequest(12, '99.5', '2023-05-01 00:00:00.000'));
 
-    expect(service.seen[0]).toMatchObject({
+    expect(network.seen[0]).toMatchObject({
       method: 'PUT',
       path: 'request-withdraw/12',
       authorization: 'Bearer t0k',
@@ -129,7 +132,7 @@ describe('sending a withdraw request', () => {
   });
 
   it('on 200 shows the answer\'s message on green at the top, opens a new main screen and reloads', async () => {
-    service.answer('POST request-withdraw', json({ message: 'Withdraw request sent' }));
+    network.answers.set('POST request-withdraw', json({ message: 'Withdraw request sent' }));
     const controller = new WithdrawController();
 
     await act(() => controller.addRequest('150', '2024-06-01'));
@@ -141,24 +144,24 @@ describe('sending a withdraw request', () => {
     await waitFor(() => expect(screen.queryByText('request form')).toBeNull());
     expect(stackDepth()).toBe(1);
     await waitFor(() => expect(controller.requestWithdrawList).toHaveLength(2));
-    expect(service.requests()).toEqual(['POST request-withdraw', 'GET withdraw', 'GET request-withdraw']);
+    expect(network.lines()).toEqual(['POST request-withdraw', 'GET withdraw', 'GET request-withdraw']);
   });
 
   it.each<[string, Answer, string, string]>([
     [
       '422 naming amount and date',
-      json({ message: { date: ['The date is invalid.'], amount: ['The amount must be a number.'] } }, 422),
+      refusal({ date: ['The date is invalid.'], amount: ['The amount must be a number.'] }),
       'The amount must be a number.',
       FIELD_MESSAGE_BLACK,
     ],
-    ['422 naming the date', json({ message: { date: ['The date field is required.'] } }, 422), 'The date field is required.', FIELD_MESSAGE_BLACK],
-    ['422 naming neither', json({ message: { note: ['Too long.'] } }, 422), INVALID_INPUT_MESSAGE, FAILURE_RED],
-    ['422 with a text message', json({ message: 'Invalid' }, 422), INVALID_INPUT_MESSAGE, FAILURE_RED],
-    ['status 500', json({ message: 'Server error' }, 500), INVALID_INPUT_MESSAGE, FAILURE_RED],
-    ['no answer', noAnswer, INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['422 naming the date', refusal({ date: ['The date field is required.'] }), 'The date field is required.', FIELD_MESSAGE_BLACK],
+    ['422 naming neither', refusal({ note: ['Too long.'] }), INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['422 with a text message', refusal('Invalid'), INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['status 500', status(500), INVALID_INPUT_MESSAGE, FAILURE_RED],
+    ['no answer', dropped, INVALID_INPUT_MESSAGE, FAILURE_RED],
     ['a 200 body that is not JSON', text('OK'), INVALID_INPUT_MESSAGE, FAILURE_RED],
   ])('on %s shows "%s" at the top and the page stays', async (_, answer, message, background) => {
-    service.answer('POST request-withdraw', answer);
+    network.answers.set('POST request-withdraw', answer);
 
     await act(() => new WithdrawController().addRequest('abc', ''));
 
@@ -167,6 +170,6 @@ describe('sending a withdraw request', () => {
     expect(snackBar).toHaveStyle({ background });
     expect(snackBar).toHaveClass('snack-bar--top');
     expect(screen.getByText('request form')).toBeVisible();
-    expect(service.requests()).toEqual(['POST request-withdraw']);
+    expect(network.lines()).toEqual(['POST request-withdraw']);
   });
 });
