@@ -34,7 +34,7 @@ function member(obj: Source, key: string): unknown {
 export const isAbsentOrNull = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
 
-function describe(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -42,7 +42,7 @@ function describe(value: unknown): string {
 }
 
 function wrongType(path: string, expected: string, value: unknown): DecodeError {
-  return new DecodeError(path, `expected ${expected}, got ${describe(value)}`);
+  return new DecodeError(path, `expected ${expected}, got ${kindOf(value)}`);
 }
 
 function isObject(value: unknown): value is Source {
@@ -182,8 +182,10 @@ export const isoDateTime: Kind<Date> = {
   encode: (date) => date.toISOString(),
 };
 
-const ISO_DATE_TIME =
-  /^(?<year>\d{4})-(?<month>\d{2})-(?<day>\d{2})(?:[T ](?<hour>\d{2}):(?<minute>\d{2})(?::(?<second>\d{2})(?:[.,](?<fraction>\d+))?)?(?<zone>Z|(?<sign>[+-])(?<zoneHour>\d{2})(?::?(?<zoneMinute>\d{2}))?)?)?$/;
+const DATE = String.raw`(?<year>\d{4})-(?<month>\d{2})-(?<day>\d{2})`;
+const TIME = String.raw`(?<hour>\d{2}):(?<minute>\d{2})(?::(?<second>\d{2})(?:[.,](?<fraction>\d+))?)?`;
+const ZONE = String.raw`(?<zone>Z|(?<sign>[+-])(?<zoneHour>\d{2})(?::?(?<zoneMinute>\d{2}))?)`;
+const ISO_DATE_TIME = new RegExp(`^${DATE}(?:[T ]${TIME}${ZONE}?)?$`);
 
 /**
  * Reads a calendar date with optional time and offset; a time without offset is local time.
