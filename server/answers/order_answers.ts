@@ -1,0 +1,177 @@
+// The JSON of orders as the app reads them: money as text, statuses by number and by name.
+import type { Database } from 'better-sqlite3';
+import { siteSetting } from '../db/site_setting';
+import { moneyText } from '../domain/money';
+import { orderStatusName, orderTypeName, PAYMENT_METHOD_NAMES } from '../domain/order_status';
+import { agoText, dateTimeText, dayText, isoText } from '../domain/times';
+import { restaurantRecord, type Pictures } from './restaurant_answer';
+import type { OrderRow, RestaurantRow, UserRow } from './rows';
+
+/** The 29 members of a current order, in the order the app reads them. */
+export function orderSummary(order: OrderRow, now: number): Record<string, unknown> {
+  return { ...orderHead(order), ...orderTimes(order, now) };
+}
+
+/** A past order: as a current one, but with the order code as a JSON number. */
+export function historyEntry(order: OrderRow, now: number): Record<string, unknown> {
+  return { ...orderSummary(order, now), order_code: order.order_code };
+}
+
+/** One order in full, with its lines, customer, restaurant and delivery boy. */
+export function orderInFull(db: Database, order: OrderRow, now: number, pictures: Pictures): Record<string, unknown> {
+  const customer = db.prepare('SELECT * FROM users WHERE id = ?').get(order.customer_id) as UserRow;
+  const restaurant = db.prepare('SELECT * FROM restaurants WHERE id = ?').get(order.restaurant_id) as RestaurantRow;
+  const rider =
+    order.delivery_boy_id === null ? undefined : (db.prepare('SELECT * FROM users WHERE id = ?').get(order.delivery_boy_id) as UserRow | undefined);
+  return {
+    ...orderHead(order),
+    misc: order.misc,
+    ...orderTimes(order, now),
+    items: orderItems(db, order, pictures),
+    customer: customerRecord(db, customer, pictures),
+    restaurant: restaurantOfOrder(restaurant, pictures),
+    deliveryBoy: rider ? deliveryBoyRecord(rider, pictures) : null,
+  };
+}
+
+/** Members 1 to 25, shared by every order shape. */
+function orderHead(order: OrderRow): Record<string, unknown> {
+  return {
+    id: order.id,
+    user_id: order.customer_id,
+    order_code: String(order.order_code),
+    total: moneyText(order.total_cents),
+    sub_total: moneyText(order.sub_total_cents),
+    delivery_charge: moneyText(order.delivery_charge_cents),
+    platform: order.platform,
+    device_id: order.device_id,
+    ip: order.ip,
+    status: order.status,
+    status_name: orderStatusName(order.status),
+    order_type: order.order_type,
+    order_type_name: orderTypeName(order.order_type),
+    payment_status: order.payment_status,
+    payment_method: order.payment_method,
+    payment_method_name: PAYMENT_METHOD_NAMES[order.payment_method] ?? 'Other',
+    paid_amount: moneyText(order.paid_amount_cents),
+    address: order.address,
+    invoice_id: order.invoice_id,
+    deliver_boy_id: order.delivery_boy_id,
+    restaurant_id: order.restaurant_id,
+    product_received: order.product_received,
+    mobile: order.mobile,
+    lat: order.lat,
+    long: order.long,
+  };
+}
+
+function orderTimes(order: OrderRow, now: number): Record<string, unknown> {
+  return {
+    created_at: dateTimeText(order.created_at),
+    updated_at: dateTimeText(order.updated_at),
+    time_format: agoText(order.created_at, now),
+    date: dayText(order.created_at),
+  };
+}
+
+interface ItemRow {
+  id: number;
+  order_id: number;
+  restaurant_id: number;
+  menu_item_id: number;
+  quantity: number;
+  unit_price_cents: number;
+  discounted_price_cents: number;
+  item_total_cents: number;
+  options: string;
+  option_total: number;
+  created_at: number;
+  updated_at: number;
+  m_name: string;
+  m_slug: string;
+  m_unit_price_cents: number;
+  m_discount_price_cents: number;
+  m_image: string | null;
+  m_description: string | null;
+}
+
+function orderItems(db: Database, order: OrderRow, pictures: Pictures): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT i.*, m.name AS m_name, m.slug AS m_slug, m.unit_price_cents AS m_unit_price_cents,
+         m.discount_price_cents AS m_discount_price_cents, m.image AS m_image, m.description AS m_description
+       FROM order_items i JOIN menu_items m ON m.id = i.menu_item_id WHERE i.order_id = ? ORDER BY i.id`,
+    )
+    .all(order.id) as ItemRow[];
+  return rows.map((item) => ({
+    id: item.id,
+    order_id: item.order_id,
+    restaurant_id: item.restaurant_id,
+    menu_item_id: item.menu_item_id,
+    quantity: item.quantity,
+    unit_price: moneyText(item.unit_price_cents),
+    discounted_price: moneyText(item.discounted_price_cents),
+    item_total: moneyText(item.item_total_cents),
+    created_at: dateTimeText(item.created_at),
+    updated_at: dateTimeText(item.updated_at),
+    menu_item: {
+      id: item.menu_item_id,
+      name: item.m_name,
+      slug: item.m_slug,
+      unit_price: moneyText(item.m_unit_price_cents),
+      discount_price: moneyText(item.m_discount_price_cents),
+      currency_code: siteSetting(db, 'currency_code'),
+      image: pictures(item.m_image),
+      description: item.m_description,
+    },
+    menu_item_variation: null,
+    options: JSON.parse(item.options) as unknown[],
+    option_total: item.option_total,
+  }));
+}
+
+function customerRecord(db: Database, user: UserRow, pictures: Pictures): Record<string, unknown> {
+  const role = db.prepare('SELECT * FROM roles WHERE id = ?').get(user.role_id) as {
+    id: number;
+    name: string;
+    guard_name: string;
+    created_at: number;
+    updated_at: number;
+  };
+  return {
+    ...personHead(user),
+    roles: [{ id: role.id, name: role.name, guard_name: role.guard_name, created_at: isoText(role.created_at), updated_at: isoText(role.updated_at) }],
+    ...personTail(user, pictures),
+  };
+}
+
+function restaurantOfOrder(r: RestaurantRow, pictures: Pictures): Record<string, unknown> {
+  return { ...restaurantRecord(r, pictures), cuisines: JSON.parse(r.cuisines) as unknown[] };
+}
+
+function deliveryBoyRecord(user: UserRow, pictures: Pictures): Record<string, unknown> {
+  return { ...personHead(user), ...personTail(user, pictures) };
+}
+
+/** The members a customer and a delivery boy share, before and after the customer's roles. */
+function personHead(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    phone: user.phone,
+  };
+}
+
+function personTail(user: UserRow, pictures: Pictures): Record<string, unknown> {
+  return {
+    address: user.address,
+    username: user.username,
+    balance: moneyText(user.balance_cents),
+    status: user.status,
+    applied: user.applied,
+    image: pictures(user.image),
+  };
+}

@@ -1,0 +1,111 @@
+// Builds the service: the REST API under /api/v1/, the push channel, pictures, the built app, and — in
+// test mode only — the journal, fault injection and test controls.
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { decorateOwner, requireOwner } from './auth/bearer';
+import { TokenStore } from './auth/tokens';
+import type { Context } from './context';
+import { openDatabase, reseed } from './db/open_database';
+import { registerDemoRoutes } from './demo/demo_routes';
+import { startDemoSwitch } from './demo/demo_switch';
+import { installErrorHandler } from './http/errors';
+import { PushHub } from './push/push_hub';
+import { registerPushRoutes } from './push/push_routes';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerAppRoutes } from './routes/app_routes';
+import { registerDeviceRoute, registerTopicRoutes } from './routes/device_routes';
+import { registerFinanceRoutes } from './routes/finance_routes';
+import { registerMediaRoutes } from './routes/media_routes';
+import { registerOrderRoutes } from './routes/order_routes';
+import { registerProfileRoutes } from './routes/profile_routes';
+import { registerReservationRoutes } from './routes/reservation_routes';
+import { registerSettingsRoutes } from './routes/settings_routes';
+import { loadSettings, type Settings } from './settings';
+import { installTestMode } from './test_mode/test_mode';
+
+export interface AppOptions extends Partial<Settings> {
+  /** The clock, in milliseconds since the epoch (tests move it). */
+  now?: () => number;
+  /** Write the structured request log. */
+  logger?: boolean;
+  /** Re-seed the database before starting. */
+  reset?: boolean;
+  /** Opens POST /__demo/new-order to loopback callers that send this key. */
+  demoKey?: string;
+}
+
+/** Bodies are small JSON objects; only the profile form (with its photo) may be larger. */
+const JSON_BODY_LIMIT = 64 * 1024;
+const TOKEN_PURGE_MS = 3600_000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's context, for the start-up code and tests. */
+    ctx: Context;
+  }
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const { now: clock, logger, reset, demoKey, ...overrides } = options;
+  const settings: Settings = { ...loadSettings({}), ...overrides };
+  const now = clock ?? Date.now;
+  const seed = () => ({ demoEmail: settings.demoEmail, demoPassword: settings.demoPassword, now: now() });
+  const db = await openDatabase(settings.database, seed(), { reset });
+  const ctx: Context = {
+    db,
+    settings,
+    now,
+    tokens: new TokenStore(db, settings.tokenTtlSeconds * 1000, now),
+    push: new PushHub(db, now),
+  };
+
+  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: logger ? requestLog : false });
+  app.decorate('ctx', ctx);
+  decorateOwner(app);
+  installErrorHandler(app);
+  if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));
+
+  await registerMediaRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  await app.register(
+    async (api) => {
+      registerAccountRoutes(api, ctx);
+      registerSettingsRoutes(api, ctx);
+      registerTopicRoutes(api, ctx);
+      await api.register(async (owner) => {
+        requireOwner(owner, ctx);
+        registerProfileRoutes(owner, ctx);
+        registerDeviceRoute(owner, ctx);
+        registerOrderRoutes(owner, ctx);
+        registerReservationRoutes(owner, ctx);
+        registerFinanceRoutes(owner, ctx);
+      });
+    },
+    { prefix: '/api/v1' },
+  );
+  if (demoKey) registerDemoRoutes(app, ctx, demoKey);
+  await registerAppRoutes(app, settings.staticDir);
+
+  ctx.tokens.purgeExpired();
+  const purge = setInterval(() => ctx.tokens.purgeExpired(), TOKEN_PURGE_MS).unref();
+  const stopDemo = settings.demoOrderEvery ? startDemoSwitch(ctx, settings.demoOrderEvery, app.log) : () => {};
+  app.addHook('preClose', async () => {
+    clearInterval(purge);
+    stopDemo();
+    ctx.push.closeAll();
+  });
+  app.addHook('onClose', async () => db.close());
+  return app;
+}
+
+/** One line per request and answer: method, address (device tokens cut out), status, time. No headers, no bodies. */
+const requestLog: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req: (request: { method: string; url: string; socket?: { remoteAddress?: string } }) => ({
+      method: request.method,
+      url: request.url.replace(/([?&]token=)[^&]*/g, '$1[hidden]'),
+      remoteAddress: request.socket?.remoteAddress,
+    }),
+    res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+  },
+};

@@ -1,0 +1,46 @@
+// Guards the owner's endpoints: a live bearer token of a restaurant owner, or 401.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { Role } from '../domain/roles';
+import { HttpError } from '../http/errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in owner; set by the bearer guard. */
+    ownerId: number;
+    /** The bearer token the request carried (never logged). */
+    bearer: string;
+  }
+}
+
+const BEARER = /^Bearer +([A-Za-z0-9_\-.~+/]+=*)$/i;
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  return (typeof header === 'string' && BEARER.exec(header.trim())?.[1]) || null;
+}
+
+export function decorateOwner(app: FastifyInstance): void {
+  app.decorateRequest('ownerId', 0);
+  app.decorateRequest('bearer', '');
+}
+
+/** Adds the guard to every route registered on `scope`. */
+export function requireOwner(scope: FastifyInstance, ctx: Context): void {
+  scope.addHook('preHandler', async (request) => {
+    const token = bearerToken(request);
+    const userId = token === null ? null : ctx.tokens.userOf(token);
+    const isOwner =
+      userId !== null &&
+      ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND role_id = ?').get(userId, Role.restaurantOwner) !== undefined;
+    if (!isOwner) throw new HttpError(401, 'Unauthenticated.');
+    request.ownerId = userId;
+    request.bearer = token!;
+  });
+}
+
+/** The id of the owner's restaurant, or null for an owner without one. */
+export function restaurantOf(ctx: Context, ownerId: number): number | null {
+  const row = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as { id: number } | undefined;
+  return row?.id ?? null;
+}

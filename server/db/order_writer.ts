@@ -1,0 +1,109 @@
+// Writes a new order with its lines; prices and totals come from the restaurant's menu, never from the caller.
+import type { Database } from 'better-sqlite3';
+import { OrderStatus, OrderType } from '../domain/order_status';
+
+export interface OrderLine {
+  menuItemId: number;
+  quantity: number;
+}
+
+export interface NewOrder {
+  restaurantId: number;
+  customerId: number;
+  orderType: number;
+  status: number;
+  paymentMethod: number;
+  lines: OrderLine[];
+  createdAt: number;
+  updatedAt?: number;
+  deliveryBoyId?: number | null;
+  note?: string | null;
+  platform?: string;
+}
+
+interface MenuRow {
+  id: number;
+  unit_price_cents: number;
+  discount_price_cents: number;
+}
+
+interface CustomerRow {
+  address: string | null;
+  phone: string | null;
+}
+
+const FIRST_ORDER_CODE = 100201;
+const CASH = 1;
+
+export function insertOrder(db: Database, order: NewOrder): number {
+  return db.transaction(() => {
+    const restaurant = db
+      .prepare('SELECT delivery_charge_cents, lat, long FROM restaurants WHERE id = ?')
+      .get(order.restaurantId) as { delivery_charge_cents: number; lat: string | null; long: string | null } | undefined;
+    if (!restaurant) throw new Error(`no restaurant ${order.restaurantId}`);
+    const customer = db.prepare('SELECT address, phone FROM users WHERE id = ?').get(order.customerId) as CustomerRow;
+    const menu = db.prepare('SELECT id, unit_price_cents, discount_price_cents FROM menu_items WHERE id = ? AND restaurant_id = ?');
+
+    const lines = order.lines.map((line) => {
+      const item = menu.get(line.menuItemId, order.restaurantId) as MenuRow | undefined;
+      if (!item) throw new Error(`menu item ${line.menuItemId} is not on the menu of restaurant ${order.restaurantId}`);
+      const unit = item.discount_price_cents > 0 ? item.discount_price_cents : item.unit_price_cents;
+      return { ...line, unit: item.unit_price_cents, discounted: item.discount_price_cents, total: unit * line.quantity };
+    });
+    const subTotal = lines.reduce((sum, line) => sum + line.total, 0);
+    const deliveryCharge = order.orderType === OrderType.delivery ? restaurant.delivery_charge_cents : 0;
+    const total = subTotal + deliveryCharge;
+    const isPaid = order.paymentMethod !== CASH;
+    const code = nextOrderCode(db);
+    const updatedAt = order.updatedAt ?? order.createdAt;
+
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (order_code, customer_id, restaurant_id, delivery_boy_id, status, order_type, payment_status,
+           payment_method, sub_total_cents, delivery_charge_cents, total_cents, paid_amount_cents, address, mobile, lat,
+           long, platform, device_id, ip, invoice_id, misc, product_received, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        code,
+        order.customerId,
+        order.restaurantId,
+        order.deliveryBoyId ?? null,
+        order.status,
+        order.orderType,
+        isPaid ? 1 : 0,
+        order.paymentMethod,
+        subTotal,
+        deliveryCharge,
+        total,
+        isPaid ? total : 0,
+        order.orderType === OrderType.delivery ? customer.address : null,
+        customer.phone,
+        restaurant.lat,
+        restaurant.long,
+        order.platform ?? 'web',
+        null,
+        `203.0.113.${(code % 200) + 20}`,
+        `INV-${code}`,
+        order.note ?? null,
+        order.status === OrderStatus.completed ? 1 : 0,
+        order.createdAt,
+        updatedAt,
+      );
+    const orderId = Number(lastInsertRowid);
+    const insertLine = db.prepare(
+      `INSERT INTO order_items (order_id, restaurant_id, menu_item_id, quantity, unit_price_cents, discounted_price_cents,
+         item_total_cents, options, option_total, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '[]', 0, ?, ?)`,
+    );
+    for (const line of lines) {
+      insertLine.run(orderId, order.restaurantId, line.menuItemId, line.quantity, line.unit, line.discounted, line.total, order.createdAt, order.createdAt);
+    }
+    return orderId;
+  })();
+}
+
+function nextOrderCode(db: Database): number {
+  const row = db.prepare('SELECT MAX(order_code) AS code FROM orders').get() as { code: number | null };
+  return row.code === null ? FIRST_ORDER_CODE : row.code + 1;
+}

@@ -1,0 +1,49 @@
+// A new order from a made-up customer, stored as pending and announced on the owner's devices.
+import type { Database } from 'better-sqlite3';
+import { orderSummary } from '../answers/order_answers';
+import type { OrderRow } from '../answers/rows';
+import { insertOrder } from '../db/order_writer';
+import { siteSetting } from '../db/site_setting';
+import type { Context } from '../context';
+import { HttpError } from '../http/errors';
+import { moneyText } from './money';
+import { OrderStatus, OrderType, orderTypeName } from './order_status';
+import { Role } from './roles';
+
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)]!;
+
+const ids = (db: Database, sql: string, ...args: unknown[]): number[] =>
+  (db.prepare(sql).all(...args) as { id: number }[]).map((row) => row.id);
+
+export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unknown> {
+  const restaurant = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as { id: number } | undefined;
+  if (!restaurant) throw new HttpError(404, 'This owner has no restaurant.');
+  const menu = ids(ctx.db, 'SELECT id FROM menu_items WHERE restaurant_id = ?', restaurant.id);
+  if (menu.length === 0) throw new HttpError(409, 'The restaurant has nothing on its menu yet.');
+  const customers = ids(ctx.db, 'SELECT id FROM users WHERE role_id = ?', Role.customer);
+  if (customers.length === 0) throw new HttpError(409, 'There are no customers to order.');
+
+  const lines = [...new Set(Array.from({ length: 1 + Math.floor(Math.random() * 3) }, () => pick(menu)))].map((menuItemId) => ({
+    menuItemId,
+    quantity: 1 + Math.floor(Math.random() * 2),
+  }));
+  const orderId = insertOrder(ctx.db, {
+    restaurantId: restaurant.id,
+    customerId: pick(customers),
+    orderType: Math.random() < 0.6 ? OrderType.delivery : OrderType.takeaway,
+    status: OrderStatus.pending,
+    paymentMethod: 1 + Math.floor(Math.random() * 3),
+    lines,
+    createdAt: ctx.now(),
+    platform: pick(['android', 'ios', 'web']),
+  });
+
+  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  const currency = siteSetting(ctx.db, 'currency_code') ?? '';
+  const items = lines.reduce((n, line) => n + line.quantity, 0);
+  ctx.push.sendToOwner(ownerId, {
+    title: 'New order',
+    body: `Order #${order.order_code}: ${items} item${items === 1 ? '' : 's'}, ${currency}${moneyText(order.total_cents)} (${orderTypeName(order.order_type)})`,
+  });
+  return orderSummary(order, ctx.now());
+}

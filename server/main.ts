@@ -1,0 +1,57 @@
+// Starts the service: `tsx server/main.ts [--reset]`. Settings come from the environment (see server/README.md).
+import { buildApp } from './app';
+import { DatabaseVersionError } from './db/open_database';
+import { removeDemoKey, writeDemoKey } from './demo/demo_key';
+import { loadSettings, SettingsError, type Settings } from './settings';
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = loadSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) return fail(error.message);
+    throw error;
+  }
+  const reset = process.argv.includes('--reset');
+  const demoKey = writeDemoKey(settings.demoKeyFile);
+
+  let app;
+  try {
+    app = await buildApp({ ...settings, logger: true, reset, demoKey });
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    removeDemoKey(settings.demoKeyFile);
+    if (error instanceof DatabaseVersionError) return fail(error.message);
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      return fail(`Port ${settings.port} on ${settings.host} is already in use. Stop the other program or set PORT.`);
+    }
+    throw error;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const lines = [
+    `  TavoniViredo is running at http://${host}:${port}/`,
+    `  Demo owner: ${settings.demoEmail}`,
+    `  Password:   ${settings.demoPassword}`,
+    settings.demoOrderEvery ? `  A new demo order arrives every ${settings.demoOrderEvery} s.` : '  A new demo order: npm run demo:order',
+  ];
+  if (settings.testMode) lines.push('  TEST MODE: fault injection and the /__test/ controls are on.');
+  console.log(`\n${lines.join('\n')}\n`);
+
+  const stop = async () => {
+    await app.close();
+    removeDemoKey(settings.demoKeyFile);
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function fail(message: string): void {
+  console.error(`\n  Cannot start: ${message}\n`);
+  process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,95 @@
+// The local push channel: device tokens, which owner each device belongs to, topic subscriptions, and
+// delivery of data messages to the devices' open event streams.
+import type { Database } from 'better-sqlite3';
+import { newSecret, tokenHash } from '../auth/tokens';
+
+/** A data message; entries left out stay out, so the app's handling of a missing one can be seen. */
+export interface PushMessage {
+  title?: string;
+  body?: string;
+}
+
+export interface PushStream {
+  send(id: number, message: PushMessage): void;
+  close(): void;
+}
+
+/** Messages kept per device for a stream that reconnects with Last-Event-ID. */
+const REPLAY_LIMIT = 20;
+
+export class PushHub {
+  private readonly streams = new Map<string, Set<PushStream>>();
+  private readonly recent = new Map<string, { id: number; message: PushMessage }[]>();
+  private lastId = 0;
+
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number,
+  ) {}
+
+  issueDevice(): string {
+    const token = newSecret();
+    this.db.prepare('INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?)').run(tokenHash(token), this.now());
+    return token;
+  }
+
+  knows(token: string): boolean {
+    return this.db.prepare('SELECT 1 FROM push_devices WHERE token_hash = ?').get(tokenHash(token)) !== undefined;
+  }
+
+  /** Binds the device to the signed-in owner (a device belongs to one owner at a time). */
+  register(token: string, userId: number): boolean {
+    return this.db.prepare('UPDATE push_devices SET user_id = ? WHERE token_hash = ?').run(userId, tokenHash(token)).changes > 0;
+  }
+
+  /**
+   * Records the device's topic. The request is anonymous, so a topic alone never grants delivery: an
+   * owner's messages go only to devices that the owner registered with a bearer token.
+   */
+  subscribe(token: string, topic: string): boolean {
+    return this.db.prepare('UPDATE push_devices SET topic = ? WHERE token_hash = ?').run(topic.toLowerCase(), tokenHash(token)).changes > 0;
+  }
+
+  /** Sign-out: the device leaves its topic and its owner. */
+  unsubscribe(token: string): boolean {
+    return this.db.prepare('UPDATE push_devices SET topic = NULL, user_id = NULL WHERE token_hash = ?').run(tokenHash(token)).changes > 0;
+  }
+
+  /** Sends the message to every device of the owner; gives how many devices that is. */
+  sendToOwner(userId: number, message: PushMessage): number {
+    const rows = this.db.prepare('SELECT token_hash FROM push_devices WHERE user_id = ?').all(userId) as { token_hash: string }[];
+    for (const { token_hash } of rows) this.deliver(token_hash, message);
+    return rows.length;
+  }
+
+  /** Attaches an event stream for a device; replays what it missed after `lastEventId`. Gives the detach. */
+  connect(token: string, stream: PushStream, lastEventId?: number): () => void {
+    const key = tokenHash(token);
+    const set = this.streams.get(key) ?? new Set<PushStream>();
+    this.streams.set(key, set);
+    set.add(stream);
+    if (lastEventId !== undefined) {
+      for (const item of this.recent.get(key) ?? []) if (item.id > lastEventId) stream.send(item.id, item.message);
+    }
+    return () => {
+      set.delete(stream);
+      if (set.size === 0) this.streams.delete(key);
+    };
+  }
+
+  /** Closes every stream and forgets what was kept (service stop, test reset). */
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.close();
+    this.streams.clear();
+    this.recent.clear();
+  }
+
+  private deliver(key: string, message: PushMessage): void {
+    const id = ++this.lastId;
+    const kept = this.recent.get(key) ?? [];
+    kept.push({ id, message });
+    if (kept.length > REPLAY_LIMIT) kept.shift();
+    this.recent.set(key, kept);
+    for (const stream of this.streams.get(key) ?? []) stream.send(id, message);
+  }
+}

@@ -1,0 +1,119 @@
+// Sign-in, registration of a new restaurant owner, and token renewal.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { registeredAccount, signedInAccount } from '../answers/account_answers';
+import type { UserRow } from '../answers/rows';
+import { requireOwner } from '../auth/bearer';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { pictureUrl, type Context } from '../context';
+import { Role } from '../domain/roles';
+import { FieldErrors } from '../http/errors';
+import { Fields } from '../http/fields';
+
+/** Compared against when the e-mail is unknown, so a refusal takes as long either way. */
+const NO_SUCH_USER_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function userById(ctx: Context, id: number): UserRow {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+}
+
+export function emailTaken(ctx: Context, email: string, exceptUserId = 0): boolean {
+  return ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, exceptUserId) !== undefined;
+}
+
+/** Checks a new password and its confirmation; gives the password when both are fine. */
+export function newPassword(fields: Fields): string | null {
+  const password = fields.raw('password', { required: true });
+  const confirmation = fields.raw('password_confirmation', { required: true, label: 'password confirmation' });
+  if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
+    fields.fail('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  if (password !== null && confirmation !== null && confirmation !== password) {
+    fields.fail('password_confirmation', 'The password confirmation does not match.');
+  }
+  return fields.has('password') ? null : password;
+}
+
+const PHONE = /^\+?[0-9 ()\-.]{3,30}$/;
+
+export function phoneNumber(fields: Fields): string | null {
+  const phone = fields.text('phone', { required: true, max: 30 });
+  if (phone !== null && !PHONE.test(phone)) fields.fail('phone', 'The phone must be a telephone number.');
+  return phone;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  const pictures = (request: FastifyRequest) => (path: string | null) => pictureUrl(ctx, request, path);
+
+  app.post('/login', async (request, reply) => {
+    const fields = Fields.of(request.body);
+    const email = fields.text('email', { required: true, max: 254 });
+    const password = fields.raw('password', { required: true });
+    fields.check();
+    const user = ctx.db.prepare('SELECT * FROM users WHERE email = ? AND role_id = ?').get(email, Role.restaurantOwner) as
+      | UserRow
+      | undefined;
+    const matches = await verifyPassword(password!, user?.password_hash ?? NO_SUCH_USER_HASH);
+    if (!user || !matches) {
+      return reply.code(401).send({ status: 401, message: 'These credentials do not match our records.' });
+    }
+    return {
+      status: 200,
+      message: 'Signed in successfully.',
+      data: signedInAccount(user, pictures(request)),
+      token: ctx.tokens.issue(user.id),
+    };
+  });
+
+  app.post('/reg', async (request) => {
+    const fields = Fields.of(request.body);
+    const name = fields.text('name', { required: true, max: 100 });
+    const email = fields.email('email', { required: true });
+    const phone = phoneNumber(fields);
+    const password = newPassword(fields);
+    const role = fields.integer('role', { required: true });
+    if (role !== null && role !== Role.restaurantOwner) fields.fail('role', 'The selected role is invalid.');
+    if (email !== null && emailTaken(ctx, email)) fields.fail('email', 'The email has already been taken.');
+    fields.check();
+
+    const hash = await hashPassword(password!);
+    // Checked again: another registration may have taken the address while the hash was computed.
+    if (emailTaken(ctx, email!)) throw new FieldErrors({ email: ['The email has already been taken.'] });
+    const at = ctx.now();
+    const [first, ...rest] = name!.split(/\s+/);
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
+           applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?)`,
+      )
+      .run(Role.restaurantOwner, name, first, rest.join(' ') || null, email, freeUsername(ctx, email!), phone, hash, at, at);
+    const user = userById(ctx, Number(lastInsertRowid));
+    return {
+      status: 200,
+      message: 'Registered successfully.',
+      data: registeredAccount(user, pictures(request)),
+      token: ctx.tokens.issue(user.id),
+    };
+  });
+
+  app.register(async (scope) => {
+    requireOwner(scope, ctx);
+    scope.get('/refresh', async (request) => ({
+      success: true,
+      token: ctx.tokens.renew(request.bearer, request.ownerId),
+      token_type: 'bearer',
+      expires_in: ctx.tokens.ttlSeconds,
+    }));
+  });
+}
+
+/** A username from the e-mail's local part, made unique with a number when needed. */
+function freeUsername(ctx: Context, email: string): string {
+  const base = email.split('@')[0]!.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 24) || 'owner';
+  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE username = ?');
+  for (let n = 0; ; n++) {
+    const candidate = n === 0 ? base : `${base}${n}`;
+    if (taken.get(candidate) === undefined) return candidate;
+  }
+}

@@ -1,0 +1,36 @@
+// Push registration: the owner's device (bearer), and the anonymous topic subscribe / unsubscribe.
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { Fields } from '../http/fields';
+
+const UNKNOWN_DEVICE = 'The device token is not known to the push channel.';
+
+export function registerDeviceRoute(scope: FastifyInstance, ctx: Context): void {
+  scope.put('/device', async (request) => {
+    const fields = Fields.of(request.body);
+    const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
+    if (token !== null && !ctx.push.register(token, request.ownerId)) fields.fail('device_token', UNKNOWN_DEVICE);
+    fields.check();
+    return { status: 200, message: 'Device registered.' };
+  });
+}
+
+export function registerTopicRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/fcm-subscribe', async (request) => {
+    const fields = Fields.of(request.body);
+    const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
+    const topic = fields.email('topic', { required: true });
+    if (token !== null && topic !== null && !ctx.push.subscribe(token, topic)) fields.fail('device_token', UNKNOWN_DEVICE);
+    fields.check();
+    return { status: 200, message: 'Subscribed.', topic };
+  });
+
+  app.post('/fcm-unsubscribe', async (request) => {
+    const fields = Fields.of(request.body);
+    const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
+    fields.check();
+    // Unsubscribing a device that is already gone has nothing left to do, which is success.
+    ctx.push.unsubscribe(token!);
+    return { status: 200, message: 'Unsubscribed.' };
+  });
+}

@@ -1,0 +1,75 @@
+// Current orders, one order in full, its next statuses, status changes and the history.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { historyEntry, orderInFull, orderSummary } from '../answers/order_answers';
+import type { OrderRow } from '../answers/rows';
+import { restaurantOf } from '../auth/bearer';
+import { pictureUrl, type Context } from '../context';
+import { changeOrderStatus } from '../domain/change_order_status';
+import { nextStatuses, orderStatusName, OrderStatus } from '../domain/order_status';
+import { notFound } from '../http/errors';
+import { Fields, pathId } from '../http/fields';
+
+/** Finished orders stay on the dashboard this long after they were last changed. */
+const FINISHED_VISIBLE_MS = 12 * 3600_000;
+
+export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void {
+  const ownedOrder = (request: FastifyRequest): OrderRow => {
+    const id = pathId((request.params as { id?: unknown }).id, 'Order');
+    const order = ctx.db
+      .prepare('SELECT o.* FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ? AND r.user_id = ?')
+      .get(id, request.ownerId) as OrderRow | undefined;
+    if (!order) throw notFound('Order not found.');
+    return order;
+  };
+
+  scope.get('/restaurant-order', async (request) => {
+    const restaurantId = restaurantOf(ctx, request.ownerId);
+    const now = ctx.now();
+    const orders = ctx.db
+      .prepare(
+        `SELECT * FROM orders WHERE restaurant_id = ?
+           AND (status IN (5, 14, 15, 17) OR (status IN (10, 12, 20) AND updated_at >= ?))
+         ORDER BY created_at DESC, id DESC`,
+      )
+      .all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
+    return { status: 200, data: orders.map((order) => orderSummary(order, now)) };
+  });
+
+  scope.get('/restaurant-order/history', async (request) => {
+    const restaurantId = restaurantOf(ctx, request.ownerId);
+    const now = ctx.now();
+    const orders = ctx.db
+      .prepare('SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC')
+      .all(restaurantId) as OrderRow[];
+    return { status: 200, data: orders.map((order) => historyEntry(order, now)) };
+  });
+
+  scope.get('/restaurant-order/:id', async (request) => {
+    const order = ownedOrder(request);
+    const data = orderInFull(ctx.db, order, ctx.now(), (path) => pictureUrl(ctx, request, path));
+    return { data: { status: 200, data } };
+  });
+
+  scope.put('/restaurant-order/:id', async (request) => {
+    const order = ownedOrder(request);
+    const fields = Fields.of(request.body);
+    const status = fields.integer('status', { required: true });
+    fields.check();
+    changeOrderStatus(ctx.db, order, status!, ctx.now());
+    const updated = ownedOrder(request);
+    return { status: 200, message: `Order ${orderStatusName(updated.status).toLowerCase()}.`, data: orderSummary(updated, ctx.now()) };
+  });
+
+  scope.get('/status-order/:id', async (request) => {
+    const order = ownedOrder(request);
+    const offer = nextStatuses(order.status, order.order_type).map((id) => ({ id, name: orderStatusName(id) }));
+    return {
+      status: 200,
+      data: {
+        showStatus: offer.length > 0,
+        showReceive: order.status === OrderStatus.onTheWay,
+        orderStatusArray: offer,
+      },
+    };
+  });
+}

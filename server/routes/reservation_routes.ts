@@ -1,0 +1,66 @@
+// The restaurant's table reservations, and the owner's accept / reject.
+import type { FastifyInstance } from 'fastify';
+import { restaurantOf } from '../auth/bearer';
+import type { Context } from '../context';
+import { nextReservationStatuses, reservationStatusName } from '../domain/reservation_status';
+import { FieldErrors, notFound } from '../http/errors';
+import { Fields, pathId } from '../http/fields';
+
+interface ReservationRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  reservation_date: string;
+  slot: string;
+  table_label: string;
+  guest: number;
+  status: number;
+}
+
+function reservationRecord(r: ReservationRow): Record<string, unknown> {
+  return {
+    id: r.id,
+    name: r.name,
+    email: r.email,
+    phone: r.phone,
+    reservation_date: r.reservation_date,
+    slot: r.slot,
+    table: r.table_label,
+    guest: r.guest,
+    status: r.status,
+    status_name: reservationStatusName(r.status),
+  };
+}
+
+export function registerReservationRoutes(scope: FastifyInstance, ctx: Context): void {
+  scope.get('/restaurant-reservation', async (request) => {
+    const rows = ctx.db
+      .prepare('SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id')
+      .all(restaurantOf(ctx, request.ownerId)) as ReservationRow[];
+    return { data: { status: 200, data: rows.map(reservationRecord) } };
+  });
+
+  scope.put('/reservation/status/:id', async (request) => {
+    const id = pathId((request.params as { id?: unknown }).id, 'Reservation');
+    const find = () =>
+      ctx.db
+        .prepare('SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?')
+        .get(id, request.ownerId) as ReservationRow | undefined;
+    const reservation = find();
+    if (!reservation) throw notFound('Reservation not found.');
+    const fields = Fields.of(request.body);
+    const status = fields.integer('status', { required: true })!;
+    fields.check();
+    if (status !== reservation.status) {
+      if (!nextReservationStatuses(reservation.status).includes(status)) {
+        throw new FieldErrors({
+          status: [`A reservation that is ${reservationStatusName(reservation.status).toLowerCase()} cannot be set to ${reservationStatusName(status).toLowerCase()}.`],
+        });
+      }
+      ctx.db.prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), id);
+    }
+    const updated = find()!;
+    return { status: 200, message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`, data: reservationRecord(updated) };
+  });
+}

@@ -1,0 +1,114 @@
+// The service's settings, read once from the environment. Every secret and every demo login is a setting.
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  database: string;
+  /** Folder of the built app, served at "/". */
+  staticDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** Seconds between simulated new orders; null = off. */
+  demoOrderEvery: number | null;
+  /** Enables fault injection, the request journal and the test controls under /__test/. */
+  testMode: boolean;
+  /** Lifetime of a bearer token. */
+  tokenTtlSeconds: number;
+  /** Where `npm run demo:order` finds the per-start key of the running service. */
+  demoKeyFile: string;
+  /** Origin used in picture addresses; null = the origin the request was sent to. */
+  publicUrl: string | null;
+  stripeKey: string;
+  googleMapApiKey: string;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'owner@demo.test';
+export const DEFAULT_DEMO_PASSWORD = 'tavoni-demo-2468';
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+export function loadSettings(env: Env = process.env): Settings {
+  const settings: Settings = {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    database: text(env, 'DATABASE', 'data/tavoniviredo.db'),
+    staticDir: text(env, 'STATIC_DIR', 'dist'),
+    ...demoLoginFromEnv(env),
+    demoOrderEvery: optionalSeconds(env, 'DEMO_ORDER_EVERY'),
+    testMode: flag(env, 'TEST_MODE'),
+    tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60, 365 * 24 * 3600),
+    demoKeyFile: text(env, 'DEMO_KEY_FILE', 'data/demo.key'),
+    publicUrl: optionalUrl(env, 'PUBLIC_URL'),
+    stripeKey: text(env, 'STRIPE_KEY', 'pk_demo_not_a_real_key'),
+    googleMapApiKey: text(env, 'GOOGLE_MAP_API_KEY', 'demo-maps-key-not-real'),
+  };
+  if (settings.demoPassword.length < 6) {
+    throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long.');
+  }
+  if (settings.testMode && !isLoopbackHost(settings.host)) {
+    // The test controls re-seed the database and inject faults: never on a reachable address.
+    throw new SettingsError(`TEST_MODE needs a loopback HOST (got "${settings.host}").`);
+  }
+  return settings;
+}
+
+/** The seeded demo owner's login; a seed made with these set uses them. */
+export function demoLoginFromEnv(env: Env = process.env): { demoEmail: string; demoPassword: string } {
+  return {
+    demoEmail: text(env, 'DEMO_EMAIL', DEFAULT_DEMO_EMAIL).toLowerCase(),
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+  };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${raw}").`);
+  }
+  return Number(raw);
+}
+
+function optionalSeconds(env: Env, name: string): number | null {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === 'off' || raw === '0') return null;
+  const seconds = Number(raw);
+  if (!Number.isFinite(seconds) || seconds < 1 || seconds > 86400) {
+    throw new SettingsError(`${name} must be "off" or a number of seconds from 1 to 86400 (got "${raw}").`);
+  }
+  return seconds;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === '0' || raw === 'false' || raw === 'off') return false;
+  if (raw === '1' || raw === 'true' || raw === 'on') return true;
+  throw new SettingsError(`${name} must be 1 or 0 (got "${raw}").`);
+}
+
+function optionalUrl(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an absolute http(s) URL (got "${raw}").`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an absolute http(s) URL (got "${raw}").`);
+  }
+  return url.origin;
+}
