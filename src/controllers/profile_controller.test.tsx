@@ -1,40 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { push, stackDepth, startNavigator } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
 import profileAnswer from '../models/fixtures/profile.json';
-import { Endpoints, initClass } from '../services/server';
+import { initClass } from '../services/server';
+import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { Profile_Controller } from './profile_controller';
 
-interface Seen {
-  method: string;
-  url: string;
-  authorization: string | null;
-  contentType: string | null;
-  body: string;
+const network = recordNetwork();
+const seen = network.seen;
+type Answer = () => Response | Promise<Response>;
+
+/** Every request of the profile, the photo upload and the password change gets this answer. */
+function answerAll(answer: Answer): void {
+  for (const key of ['GET me', 'POST profile', 'PUT change-password']) network.answers.set(key, answer);
 }
-
-const api = Endpoints.apiBaseUrl;
-const seen: Seen[] = [];
-let answer: () => Response = () => HttpResponse.json(profileAnswer);
-
-const network = setupServer(
-  http.get(`${api}settings`, () => new HttpResponse(null, { status: 404 })),
-  http.all(`${api}*`, async ({ request }) => {
-    seen.push({
-      method: request.method,
-      url: request.url,
-      authorization: request.headers.get('authorization'),
-      contentType: request.headers.get('content-type'),
-      body: request.method === 'GET' ? '' : await request.text(),
-    });
-    return answer();
-  }),
-);
 
 /** The profile answer with the owner's record changed by `change`. */
 function profileWith(change: (owner: Record<string, unknown>) => void): Response {
@@ -50,24 +33,20 @@ function onSecondPage(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 }
 
-beforeAll(() => network.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  seen.length = 0;
-  answer = () => HttpResponse.json(profileAnswer);
+  answerAll(json(profileAnswer));
   resetRegistry();
   initClass('Bearer t0k');
   clearMessages();
   render(<MessagesHost>{null}</MessagesHost>);
 });
-afterEach(() => network.resetHandlers());
-afterAll(() => network.close());
 
 describe('loading the profile', () => {
   it('asks for "me" with the bearer value and copies the owner and the restaurant', async () => {
     const controller = new Profile_Controller();
     await controller.getUserProfile();
 
-    expect(seen).toEqual([expect.objectContaining({ method: 'GET', url: `${api}me`, authorization: 'Bearer t0k' })]);
+    expect(seen).toEqual([expect.objectContaining({ method: 'GET', path: 'me', authorization: 'Bearer t0k' })]);
     expect(controller).toMatchObject({
       isLoading: false,
       name: 'Rafiq Hasan',
@@ -91,7 +70,7 @@ describe('loading the profile', () => {
     const controller = new Profile_Controller();
     await controller.onInit();
 
-    expect(seen.at(-1)).toMatchObject({ url: `${api}me`, authorization: 'Bearer st0red' });
+    expect(seen.find((request) => request.path === 'me')).toMatchObject({ authorization: 'Bearer st0red' });
     expect(controller.isLoading).toBe(false);
     sessionStore.clear();
   });
@@ -101,7 +80,7 @@ describe('loading the profile', () => {
     ['an empty object', {}],
     ['an empty string', ''],
   ])('takes an owner whose restaurant is %s as having none', async (_case, restaurant) => {
-    answer = () => profileWith((owner) => (owner.restaurant = restaurant));
+    answerAll(() => profileWith((owner) => (owner.restaurant = restaurant)));
     const controller = new Profile_Controller();
     await controller.getUserProfile();
     expect(controller.isLoading).toBe(false);
@@ -109,27 +88,26 @@ describe('loading the profile', () => {
   });
 
   it('keeps a numeric delivery charge as its text', async () => {
-    answer = () =>
-      profileWith((owner) => ((owner.restaurant as Record<string, unknown>).delivery_charge = 50));
+    answerAll(() => profileWith((owner) => ((owner.restaurant as Record<string, unknown>).delivery_charge = 50)));
     const controller = new Profile_Controller();
     await controller.getUserProfile();
     expect(controller.restaurant.deliveryCharge).toBe('50');
   });
 
-  it.each<[string, () => Response]>([
-    ['a refusal', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  it.each<[string, Answer]>([
+    ['a refusal', status(401)],
+    ['a body that is not JSON', text('<html>')],
     ['another shape', () => profileWith((owner) => (owner.totalOrders = '118'))],
-    ['no answer', () => HttpResponse.error()],
+    ['no answer', dropped],
   ])('changes nothing on %s: the placeholder or the earlier values stay', async (_case, failure) => {
     const controller = new Profile_Controller();
-    answer = failure;
+    answerAll(failure);
     await controller.getUserProfile();
     expect(controller.isLoading).toBe(true);
 
-    answer = () => HttpResponse.json(profileAnswer);
+    answerAll(json(profileAnswer));
     await controller.getUserProfile();
-    answer = failure;
+    answerAll(failure);
     await controller.getUserProfile();
     expect(controller).toMatchObject({ isLoading: false, name: 'Rafiq Hasan', totalOrders: 118 });
   });
@@ -152,7 +130,7 @@ describe('updating the profile', () => {
     await closed;
 
     const request = seen[0];
-    expect(request).toMatchObject({ method: 'POST', url: `${api}profile`, authorization: 'Bearer t0k' });
+    expect(request).toMatchObject({ method: 'POST', path: 'profile', authorization: 'Bearer t0k' });
     expect(request?.contentType).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...(request?.body ?? '').matchAll(/name="([^"]+)"/g)].map((match) => match[1]);
     expect(names).toEqual(['name', 'address', 'email', 'phone']);
@@ -186,11 +164,11 @@ describe('updating the profile', () => {
     );
   });
 
-  it.each<[string, () => Response]>([
+  it.each<[string, Answer]>([
     ['refuses it', () => HttpResponse.json({ message: { image: ['The image must be an image.'] } }, { status: 422 })],
-    ['does not answer', () => HttpResponse.error()],
+    ['does not answer', dropped],
   ])('keeps the form as typed and tells the owner when the service %s', async (_case, failure) => {
-    answer = failure;
+    answerAll(failure);
     startNavigator(<p>profile</p>);
     act(() => push(<p>form</p>));
     const controller = new Profile_Controller();
@@ -217,7 +195,7 @@ describe('changing the password', () => {
   it('puts the three fields in order, never logs them, and on success closes, clears and confirms', async () => {
     vi.stubEnv('VITE_LOG_IN_TESTS', '1');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    answer = () => HttpResponse.json({ message: 'Password updated' });
+    answerAll(json({ message: 'Password updated' }));
     const controller = new Profile_Controller();
     typed(controller);
     const closed = onSecondPage();
@@ -229,7 +207,7 @@ describe('changing the password', () => {
 
     expect(seen[0]).toMatchObject({
       method: 'PUT',
-      url: `${api}change-password`,
+      path: 'change-password',
       authorization: 'Bearer t0k',
       body: '{"password_current":"old-secret","password":"new-secret","password_confirmation":"new-secreT"}',
     });
@@ -249,7 +227,7 @@ describe('changing the password', () => {
     ],
     ['only the retype', { password_confirmation: ['The password confirmation does not match.'] }, '[The password confirmation does not match.]'],
   ])('shows the message for %s from a 422 refusal', async (_case, message, shown) => {
-    answer = () => HttpResponse.json({ message }, { status: 422 });
+    answerAll(() => HttpResponse.json({ message }, { status: 422 }));
     startNavigator(<p>form</p>);
     const controller = new Profile_Controller();
     typed(controller);
@@ -263,20 +241,20 @@ describe('changing the password', () => {
   });
 
   it('shows nothing for a 422 refusal that names none of the three fields', async () => {
-    answer = () => HttpResponse.json({ message: { email: ['Taken.'] } }, { status: 422 });
+    answerAll(() => HttpResponse.json({ message: { email: ['Taken.'] } }, { status: 422 }));
     const controller = new Profile_Controller();
     await act(() => controller.updateUserPassword());
     expect(screen.queryByRole('status')).toBeNull();
     expect(controller.isUpdating).toBe(false);
   });
 
-  it.each<[string, () => Response]>([
+  it.each<[string, Answer]>([
     ['a 422 refusal without field messages', () => HttpResponse.json({ message: 'Invalid.' }, { status: 422 })],
     ['a 422 refusal that is not JSON', () => new HttpResponse('oops', { status: 422 })],
     ['a server error', () => HttpResponse.json({ message: { password: ['x'] } }, { status: 500 })],
-    ['no answer', () => HttpResponse.error()],
+    ['no answer', dropped],
   ])('shows the general message on %s', async (_case, failure) => {
-    answer = failure;
+    answerAll(failure);
     const controller = new Profile_Controller();
     typed(controller);
     await act(() => controller.updateUserPassword());

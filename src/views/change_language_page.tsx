@@ -1,4 +1,75 @@
-// UNBUILT: the profile engineer replaces this whole file with the real screen.
-export function ChangeLanguagePage(): null {
-  return null;
+// The language page: the six interface languages with their flags; a tap switches the whole app at once.
+
+import type { ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Check from '@mui/icons-material/Check';
+import { useT } from '../platform/language';
+import { BRAND_COLOR } from '../platform/theme';
+import { useRegistered } from '../platform/use_controller';
+import { LanguageController } from '../controllers/language_controller';
+import { PageAppBar } from '../widgets/page_app_bar';
+
+/** The rows in the order shown; names are the same in every language. */
+const LANGUAGES = [
+  { name: 'Arabic', flag: 'ar.png', code: 'ar' },
+  { name: 'Bangla', flag: 'bd.png', code: 'bn' },
+  { name: 'English', flag: 'en.png', code: 'en' },
+  { name: 'German', flag: 'de.png', code: 'de' },
+  { name: 'French', flag: 'fr.png', code: 'fr' },
+  { name: 'Swahili', flag: 'sw.jpg', code: 'sw' },
+] as const;
+
+export function ChangeLanguagePage(): ReactElement {
+  const t = useT();
+  const controller = useRegistered(LanguageController, () => new LanguageController());
+  const current = controller.currentCode();
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fafafa' }}>
+      <PageAppBar title={t('CHANGE_LANGUAGE')} />
+      <div
+        role="radiogroup"
+        aria-label={t('CHANGE_LANGUAGE')}
+        style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        {LANGUAGES.map((language) => {
+          const isCurrent = language.code === current;
+          return (
+            <ButtonBase
+              key={language.code}
+              role="radio"
+              aria-checked={isCurrent}
+              onClick={() => controller.changeLanguage(language.code, language.name)}
+              sx={{
+                justifyContent: 'flex-start',
+                gap: 2,
+                minHeight: 56,
+                px: 2,
+                borderRadius: 3,
+                border: `1px solid ${isCurrent ? BRAND_COLOR : '#ffffff'}`,
+                // The brand colour at 8 % over white.
+                background: isCurrent ? 'rgba(238, 29, 72, 0.08)' : '#ffffff',
+                boxShadow: isCurrent ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.08)',
+                fontSize: 16,
+                fontWeight: isCurrent ? 600 : 400,
+                color: '#212121',
+              }}
+            >
+              <img
+                src={`/assets/images/${language.flag}`}
+                alt=""
+                width={24}
+                height={24}
+                style={{ borderRadius: 4, objectFit: 'cover', flex: 'none' }}
+              />
+              <span lang="en" style={{ flex: 1, textAlign: 'start' }}>
+                {language.name}
+              </span>
+              {isCurrent && <Check aria-hidden sx={{ color: BRAND_COLOR }} />}
+            </ButtonBase>
+          );
+        })}
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,220 @@
-// UNBUILT: the profile engineer replaces this whole file with the real screen.
-export function ProfilePage(): null {
-  return null;
+// The profile tab: the owner's photo, balance and order count, contact details, and the menu of account pages.
+
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ArrowCircleUp from '@mui/icons-material/ArrowCircleUp';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import Balance from '@mui/icons-material/Balance';
+import Edit from '@mui/icons-material/Edit';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Language from '@mui/icons-material/Language';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Lock from '@mui/icons-material/Lock';
+import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import { useT } from '../platform/language';
+import { log } from '../platform/log';
+import { push } from '../platform/navigator';
+import { NetworkImage } from '../platform/network_image';
+import { register } from '../platform/registry';
+import { useScreenSize } from '../platform/screen';
+import { Shimmer, ShimmerBlock } from '../platform/shimmer';
+import { BRAND_COLOR } from '../platform/theme';
+import { useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { Profile_Controller } from '../controllers/profile_controller';
+import { HeaderCurvedContainer } from '../widgets/header_curved_container';
+import { ProfileShimmer } from '../widgets/profile_shimmer';
+import { ProfileCard } from '../widgets/profile_card';
+import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
+import { ChangeLanguagePage, EditPasswordPage, EditProfilePage, MyRestaurant, WithdrawPage } from './screens';
+
+const GREY = '#616161';
+
+export function ProfilePage(): ReactElement {
+  const t = useT();
+  const { width, height } = useScreenSize();
+  const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
+  // Every showing of the tab reloads the profile.
+  useEffect(() => void controller.onInit(), [controller]);
+  const reload = (): void => void controller.getUserProfile();
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ProfileAppBar title={t('PROFILE')} />
+      {controller.isLoading ? (
+        <ProfileShimmer />
+      ) : (
+        <div style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}>
+          <HeaderCurvedContainer variant="profile" />
+          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={{ height: 15 }} />
+            <ProfilePhotoCircle side={width / 3}>
+              <NetworkImage
+                src={controller.image}
+                alt=""
+                placeholder={
+                  <Shimmer>
+                    <ShimmerBlock width={100} height={100} radius="50%" />
+                  </Shimmer>
+                }
+                error={<ErrorOutline role="img" aria-label="Photo unavailable" sx={{ color: GREY, fontSize: 40 }} />}
+                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            </ProfilePhotoCircle>
+            <div style={{ marginTop: 15, display: 'flex', justifyContent: 'center', gap: 30 }}>
+              <ProfileCard
+                label={t('CREDIT_MAIN')}
+                icon={<ArrowCircleUp sx={{ color: BRAND_COLOR, fontSize: 20 }} />}
+                value={controller.balance ?? 'null'}
+                valueColor={BRAND_COLOR}
+                onTap={() => log('Reward Taped')}
+              />
+              <ProfileCard
+                label={t('ORDERS')}
+                icon={<ArrowCircleUp sx={{ color: BRAND_COLOR, fontSize: 20 }} />}
+                value={String(controller.totalOrders ?? 'null')}
+                valueColor="#212121"
+                onTap={() => log('Order Taped')}
+              />
+            </div>
+            <MenuPanel height={height / 2}>
+              <InfoRow icon={<Person />}>
+                <span style={{ fontSize: 18, fontWeight: 600 }}>{controller.name ?? 'null'}</span>
+              </InfoRow>
+              <InfoRow icon={<LocationOn />}>{controller.address ?? 'null'}</InfoRow>
+              <InfoRow icon={<Phone />}>{controller.phone ?? 'null'}</InfoRow>
+              <InfoRow icon={<AccountBalanceWallet />}>{`${t('DEPOSIT')} ${controller.depositAmount ?? 'null'}`}</InfoRow>
+              {controller.restaurant.id !== null && (
+                <MenuRow
+                  icon={<RestaurantIcon />}
+                  label={t('MY_SHOP')}
+                  onTap={() => push(<MyRestaurant restaurant={controller.restaurant} />)}
+                />
+              )}
+              <MenuRow icon={<Balance />} label={t('WITHDRAW')} onTap={() => push(<WithdrawPage />)} />
+              <MenuRow
+                icon={<Edit />}
+                label={t('EDIT_PROFILE')}
+                onTap={() => push(<EditProfilePage onClosed={reload} />)}
+              />
+              <MenuRow
+                icon={<Lock />}
+                label={t('CHANGE_PASSWORD')}
+                onTap={() => push(<EditPasswordPage onClosed={reload} />)}
+              />
+              <MenuRow icon={<Language />} label={t('CHANGE_LANGUAGE')} onTap={() => push(<ChangeLanguagePage />)} />
+              <div style={{ height: 80, flex: 'none' }} />
+            </MenuPanel>
+          </div>
+        </div>
+      )}
+    </div>
+  );
 }
+
+/** The tab's title bar: the centred title and, at its end, the sign-out button. */
+function ProfileAppBar({ title }: { title: string }): ReactElement {
+  const [global] = useState(() => register(GlobalController, () => new GlobalController()));
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar sx={{ minHeight: 56, px: 1 }}>
+        {/* As wide as the sign-out button, so the title sits in the middle of the bar. */}
+        <span aria-hidden style={{ width: 40, flexShrink: 0 }} />
+        <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <IconButton sx={{ color: '#ffffff' }} aria-label="Sign out" onClick={() => void global.userLogout()}>
+          <Logout sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The rounded panel of rows over a faint background picture; it scrolls on its own. */
+function MenuPanel({ height, children }: { height: number; children: ReactNode }): ReactElement {
+  return (
+    <section
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: 'calc(100% - 24px)',
+        height,
+        marginTop: 20,
+        borderRadius: 16,
+        overflow: 'hidden',
+        background: '#ffffff',
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: 'url(/assets/images/bg.jpg)',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          opacity: 0.1,
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          paddingInlineStart: 16,
+          paddingInlineEnd: 8,
+          paddingTop: 8,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
+
+/** A row of the owner's details, in grey. */
+function InfoRow({ icon, children }: { icon: ReactElement; children: ReactNode }): ReactElement {
+  return (
+    <div style={{ ...rowStyle, color: GREY }}>
+      {icon}
+      <span style={rowTextStyle}>{children}</span>
+    </div>
+  );
+}
+
+/** A row that opens an account page, in the brand colour with a forward arrow. */
+function MenuRow({ icon, label, onTap }: { icon: ReactElement; label: string; onTap: () => void }): ReactElement {
+  return (
+    <ButtonBase onClick={onTap} sx={{ ...rowStyle, color: BRAND_COLOR, justifyContent: 'flex-start', borderRadius: 2 }}>
+      {icon}
+      <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
+      <ArrowForwardIos sx={{ fontSize: 16, marginInlineEnd: 1, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+    </ButtonBase>
+  );
+}
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '14px',
+  minHeight: 40,
+  flex: 'none',
+  fontSize: 15,
+  textAlign: 'start',
+} as const;
+
+// Long addresses wrap rather than being cut off.
+const rowTextStyle = { flex: 1, minWidth: 0, overflowWrap: 'anywhere', paddingBlock: 6 } as const;

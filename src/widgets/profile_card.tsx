@@ -1,0 +1,60 @@
+// One of the two figure cards under the profile photo: a label with its icon and a large value.
+
+import type { ReactElement } from 'react';
+import { useScreenSize } from '../platform/screen';
+
+export function ProfileCard({
+  label,
+  icon,
+  value,
+  valueColor,
+  color = '#616161',
+  onTap,
+}: {
+  label: string;
+  icon?: ReactElement;
+  value: string;
+  /** The value's colour; the card's own colour when not given. */
+  valueColor?: string;
+  /** The label's colour, and the value's unless `valueColor` is given. */
+  color?: string;
+  onTap: () => void;
+}): ReactElement {
+  const { width, height } = useScreenSize();
+  return (
+    <div
+      onClick={onTap}
+      style={{
+        width: width / 2.5,
+        height: height / 10,
+        boxSizing: 'border-box',
+        padding: '8px 12px',
+        borderRadius: 12,
+        background: '#ffffff',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 4,
+        color,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+        {icon}
+      </div>
+      <div
+        style={{
+          fontSize: 22,
+          fontWeight: 600,
+          color: valueColor ?? 'inherit',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}

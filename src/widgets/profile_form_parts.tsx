@@ -1,0 +1,67 @@
+// Pieces the edit-profile and change-password forms share: a labelled field and the "UPDATE" button.
+
+import { useId, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Update from '@mui/icons-material/Update';
+
+/** A label with the field 5 below it; the label names the field for assistive technology. */
+export function LabelledField({
+  label,
+  value,
+  onChange,
+  type = 'text',
+  inputMode,
+  autoComplete,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  type?: 'text' | 'email' | 'tel' | 'password';
+  inputMode?: 'text' | 'email' | 'tel';
+  autoComplete?: string;
+}): ReactElement {
+  const id = useId();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+      <label htmlFor={id} style={{ fontSize: 14, fontWeight: 500, color: '#424242', textAlign: 'start' }}>
+        {label}
+      </label>
+      <TextField
+        id={id}
+        type={type}
+        size="small"
+        value={value}
+        autoComplete={autoComplete}
+        onChange={(event) => onChange(event.target.value)}
+        slotProps={{ htmlInput: { inputMode } }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', background: '#ffffff' } }}
+      />
+    </div>
+  );
+}
+
+/** The centred brand-colour "UPDATE" button with its icon before the label. */
+export function UpdateButton({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      startIcon={<Update />}
+      onClick={onTap}
+      sx={{
+        alignSelf: 'center',
+        width: 348,
+        maxWidth: '100%',
+        height: 48,
+        borderRadius: '10px',
+        color: '#ffffff',
+        fontWeight: 700,
+        fontSize: 16,
+        flex: 'none',
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

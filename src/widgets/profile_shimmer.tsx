@@ -1,0 +1,111 @@
+// The profile tab's placeholder while the profile loads: its own layout, drawn in pulsing grey.
+
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import { useT } from '../platform/language';
+import { log } from '../platform/log';
+import { useScreenSize } from '../platform/screen';
+import { BRAND_COLOR } from '../platform/theme';
+import { useRegistered } from '../platform/use_controller';
+import { Profile_Controller } from '../controllers/profile_controller';
+import { HeaderCurvedContainer } from './header_curved_container';
+import { ProfileCard } from './profile_card';
+import { ProfilePhotoCircle } from './profile_photo_circle';
+import './profile_shimmer.css';
+
+export function ProfileShimmer(): ReactElement {
+  const t = useT();
+  const { width, height } = useScreenSize();
+  const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
+  // The placeholder asks for the profile too, so the tab changes as soon as any answer arrives.
+  useEffect(() => void controller.onInit(), [controller]);
+
+  return (
+    <div
+      className="profile-shimmer"
+      aria-busy="true"
+      aria-label="Loading"
+      style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}
+    >
+      {/* The placeholder's own, empty title bar. */}
+      <div aria-hidden style={{ height: 56, background: BRAND_COLOR }} />
+      <div style={{ position: 'relative' }}>
+        <HeaderCurvedContainer variant="placeholder" />
+        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <ProfilePhotoCircle side={width / 3}>
+            <img src="/assets/images/icon.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          </ProfilePhotoCircle>
+          <div style={{ marginTop: 25, display: 'flex', justifyContent: 'center', gap: 30 }}>
+            <ProfileCard
+              label={t('ACTIVE_REWARD')}
+              value="155"
+              color="inherit"
+              onTap={() => log('Reward Taped')}
+            />
+            <ProfileCard
+              label={t('ACTIVE_ORDERS')}
+              value="155"
+              color="inherit"
+              onTap={() => log('Order Taped')}
+            />
+          </div>
+          <div
+            style={{
+              position: 'relative',
+              width: 'calc(100% - 24px)',
+              height: height / 2,
+              marginTop: 20,
+              borderRadius: 16,
+              overflow: 'hidden',
+              background: '#ffffff',
+            }}
+          >
+            <div
+              aria-hidden
+              style={{
+                position: 'absolute',
+                inset: 0,
+                backgroundImage: 'url(/assets/images/icon.png)',
+                backgroundSize: 'contain',
+                backgroundRepeat: 'no-repeat',
+                backgroundPosition: 'center',
+                filter: 'grayscale(1)',
+                opacity: 0.2,
+              }}
+            />
+            <div style={{ position: 'relative', paddingInlineStart: 16, paddingTop: 8 }}>
+              <PlaceholderRow icon={<Person />} onTap={() => log('name taped')}>
+                CUSTOMER
+              </PlaceholderRow>
+              <PlaceholderRow icon={<LocationOn />} onTap={() => log('location taped')}>
+                {t('LOCATION')}
+              </PlaceholderRow>
+              <PlaceholderRow icon={<Phone />} onTap={() => log('Phone taped')}>
+                {t('PHONE_NO')}
+              </PlaceholderRow>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PlaceholderRow({
+  icon,
+  onTap,
+  children,
+}: {
+  icon: ReactElement;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 14, height: 55, fontSize: 16 }}>
+      {icon}
+      <span>{children}</span>
+    </div>
+  );
+}
