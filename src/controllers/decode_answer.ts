@@ -1,6 +1,7 @@
 // Turns a request's outcome into a decoded model: only a present answer with status exactly 200 counts.
 
 import { log } from '../platform/log';
+import { DecodeError } from '../models/json';
 import type { ServerResponse } from '../services/server';
 
 export type Decoded<T> =
@@ -26,4 +27,10 @@ export function decodeAnswer<T>(
     log(`${label} unreadable`, error);
     return { ok: false, isUndecodable: true };
   }
+}
+
+/** For a `decode` step: the part of an answer an operation takes over, which must be there. */
+export function required<T>(value: T | null | undefined, path: string): T {
+  if (value === null || value === undefined) throw new DecodeError(path, 'is missing');
+  return value;
 }

@@ -1,10 +1,9 @@
 // The owner's transactions, loaded once when the transactions page registers the controller.
 
 import { Controller } from '../platform/controller';
-import { log } from '../platform/log';
 import { Endpoints, Server } from '../services/server';
 import { TransactionsModel, type TransactionsData } from '../models/transactions_model';
-import { decodeAnswer } from './decode_answer';
+import { decodeAnswer, required } from './decode_answer';
 
 export class TransactionsController extends Controller {
   readonly server = new Server();
@@ -20,17 +19,9 @@ export class TransactionsController extends Controller {
   async getTransactions(): Promise<void> {
     this.transactionList.length = 0;
     const response = await this.server.getRequest(Endpoints.transactionsEndpoint);
-    const answer = decodeAnswer(response, 'transactions', (json) => TransactionsModel.fromJson(json));
-    if (!answer.ok) {
-      if (!answer.isUndecodable) this.notify();
-      return;
-    }
-    const transactions = answer.model.data;
-    if (transactions === null) {
-      log('transactions answer has no "data" list');
-      return;
-    }
-    this.transactionList = [...transactions];
-    this.notify();
+    const answer = decodeAnswer(response, 'transactions', (json) => required(TransactionsModel.fromJson(json).data, '$.data'));
+    // An answer that does not decode is dropped without a rebuild; a failed load rebuilds the empty list.
+    if (answer.ok) this.transactionList = [...answer.model];
+    if (answer.ok || !answer.isUndecodable) this.notify();
   }
 }

@@ -106,29 +106,25 @@ describe('loading withdrawals, requests and the balance', () => {
 });
 
 describe('sending a withdraw request', () => {
-  it('posts amount and date as strings, an absent date as the empty string', async () => {
-    network.answers.set('POST request-withdraw', json({ message: 'Saved' }));
-    await act(() => new WithdrawController().addRequest('150', null));
+  it.each<[string, (controller: WithdrawController) => Promise<void>, string, string]>([
+    ['a new request', (c) => c.addRequest('150', null), 'POST request-withdraw', '{"amount":"150","date":""}'],
+    [
+      'a changed request',
+      (c) => c.updateRequest(12, '99.5', '2023-05-01 00:00:00.000'),
+      'PUT request-withdraw/12',
+      '{"amount":"99.5","date":"2023-05-01 00:00:00.000"}',
+    ],
+  ])('sends %s with amount and date as strings, an absent one as the empty string', async (_, send, line, body) => {
+    network.answers.set(line, json({ message: 'Saved' }));
+    await act(() => send(new WithdrawController()));
 
-    expect(network.seen[0]).toEqual({
-      method: 'POST',
-      path: 'request-withdraw',
-      authorization: 'Bearer t0k',
-      contentType: 'application/json; charset=utf-8',
-      body: '{"amount":"150","date":""}',
-    });
-  });
-
-  it('puts a changed request to its own address', async () => {
-    network.answers.set('PUT request-withdraw/12', json({ message: 'Updated' }));
-    await act(() => new WithdrawController().updateRequest(12, '99.5', '2023-05-01 00:00:00.000'));
-
-    expect(network.seen[0]).toMatchObject({
-      method: 'PUT',
-      path: 'request-withdraw/12',
-      authorization: 'Bearer t0k',
-      body: '{"amount":"99.5","date":"2023-05-01 00:00:00.000"}',
-    });
+    const [method, path] = line.split(' ');
+    expect(network.seen).toEqual([
+      { method, path, authorization: 'Bearer t0k', contentType: 'application/json; charset=utf-8', body },
+      // A success reloads both lists.
+      expect.objectContaining({ method: 'GET', path: 'withdraw' }),
+      expect.objectContaining({ method: 'GET', path: 'request-withdraw' }),
+    ]);
   });
 
   it('on 200 shows the answer\'s message on green at the top, opens a new main screen and reloads', async () => {

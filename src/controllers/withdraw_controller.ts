@@ -9,7 +9,7 @@ import { Endpoints, Server, type ServerResponse } from '../services/server';
 import { RequestWithdrawModel, type RequestWithdraws } from '../models/request_withdraw_model';
 import { WithdrawModel, type WithdrawData } from '../models/withdraw_model';
 import { MainScreen } from '../views/screens';
-import { decodeAnswer } from './decode_answer';
+import { decodeAnswer, required } from './decode_answer';
 
 export const INVALID_INPUT_MESSAGE = 'Please enter valid input';
 export const SUCCESS_GREEN = '#2E7D32';
@@ -40,40 +40,31 @@ export class WithdrawController extends Controller {
     // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows.
     this.withdrawList.length = 0;
     const response = await this.server.getRequest(Endpoints.withdrawEndpoint);
-    const answer = decodeAnswer(response, 'withdraw', (json) => WithdrawModel.fromJson(json));
-    if (!answer.ok) {
-      if (!answer.isUndecodable) this.notify();
-      return;
-    }
-    const withdraws = answer.model.data;
-    if (withdraws === null) {
-      log('withdraw answer has no "data" list');
-      return;
-    }
-    this.withdrawList = [...withdraws];
-    this.notify();
+    const answer = decodeAnswer(response, 'withdraw', (json) => required(WithdrawModel.fromJson(json).data, '$.data'));
+    // An answer that does not decode is dropped without a rebuild; a failed load rebuilds the empty list.
+    if (answer.ok) this.withdrawList = [...answer.model];
+    if (answer.ok || !answer.isUndecodable) this.notify();
   }
 
   async getRequestWithdraw(): Promise<void> {
     this.requestWithdrawList.length = 0;
     const response = await this.server.getRequest(Endpoints.requestWithdrawEndpoint);
-    const answer = decodeAnswer(response, 'request-withdraw', (json) => RequestWithdrawModel.fromJson(json));
-    if (!answer.ok) {
-      if (!answer.isUndecodable) this.notify();
-      return;
-    }
-    const requests = answer.model.data?.requestWithdraws;
-    const balance = answer.model.data?.balance;
     // Requests and balance are taken over together or not at all.
-    if (!requests || !balance) {
-      log('request-withdraw answer lacks "data"."requestWithdraws" or "data"."balance"');
-      return;
+    const answer = decodeAnswer(response, 'request-withdraw', (json) => {
+      const data = required(RequestWithdrawModel.fromJson(json).data, '$.data');
+      return {
+        requests: required(data.requestWithdraws, '$.data.requestWithdraws'),
+        balance: required(data.balance, '$.data.balance'),
+      };
+    });
+    if (answer.ok) {
+      const { requests, balance } = answer.model;
+      this.requestWithdrawList = [...requests];
+      this.totalBalance = balance.totalBalance;
+      this.withdrawAmount = balance.withdrawAmount;
+      this.requestedAmount = balance.requestedAmount;
     }
-    this.requestWithdrawList = [...requests];
-    this.totalBalance = balance.totalBalance;
-    this.withdrawAmount = balance.withdrawAmount;
-    this.requestedAmount = balance.requestedAmount;
-    this.notify();
+    if (answer.ok || !answer.isUndecodable) this.notify();
   }
 
   /** Sends a new withdraw request; an absent amount or date goes out as the empty string. */
@@ -81,8 +72,8 @@ export class WithdrawController extends Controller {
     return this.send(amount, date, (body) => this.server.postRequestWithToken(body));
   }
 
-  /** Sends the changed request `id`; as `addRequest` otherwise. */
-  updateRequest(id: number, amount: string | null, date: string | null): Promise<void> {
+  /** Sends the changed request `id` (a request the service sent without one goes to ".../null" and is refused). */
+  updateRequest(id: number | null, amount: string | null, date: string | null): Promise<void> {
     return this.send(amount, date, (body) =>
       this.server.putRequest(body, `${Endpoints.requestWithdrawEndpoint}/${id}`),
     );

@@ -1,4 +1,57 @@
-// UNBUILT: the finance engineer replaces this whole file with the real screen.
-export function TransactionsPage(): null {
-  return null;
+// Who paid whom, when and how much: the owner's transactions, loaded once when the page opens.
+
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import { useT } from '../../platform/language';
+import { useScreenSize } from '../../platform/screen';
+import { useRegistered } from '../../platform/use_controller';
+import { TransactionsController } from '../../controllers/transaction_controller';
+import type { TransactionsData } from '../../models/transactions_model';
+import { MoneyRow } from '../../widgets/money_row';
+import { PageAppBar } from '../../widgets/page_app_bar';
+
+export const PARTY_BLUE = '#1565C0';
+export const CREDIT_GREEN = '#2E7D32';
+export const DEBIT_RED = '#D32F2F';
+
+export function TransactionsPage(): ReactElement {
+  const t = useT();
+  const controller = useRegistered(TransactionsController, () => new TransactionsController());
+  const { height } = useScreenSize();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageAppBar title={t('TRANSACTIONS')} />
+      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <Box component="ul" sx={{ height: height / 1.19, overflowY: 'auto', m: 0, px: 2.5 }} aria-label={t('TRANSACTIONS')}>
+        {controller.transactionList.map((entry, index) => (
+          <TransactionRow key={`${entry.id ?? 'none'}-${index}`} entry={entry} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function TransactionRow({ entry }: { entry: TransactionsData }): ReactElement {
+  const t = useT();
+  // Only the sign the service wrote decides the colour: the text is never read as a number.
+  const isDebit = entry.amount.startsWith('-');
+  return (
+    <MoneyRow
+      title={
+        <>
+          {entry.fromUser}
+          <Box component="span" sx={{ color: PARTY_BLUE, whiteSpace: 'pre' }}>
+            {t('TO')}
+          </Box>
+          {entry.toUser}
+        </>
+      }
+      date={entry.date}
+      end={
+        <Box component="span" sx={{ color: isDebit ? DEBIT_RED : CREDIT_GREEN, fontWeight: 600, fontSize: 15 }}>
+          {entry.amount}
+        </Box>
+      }
+    />
+  );
 }

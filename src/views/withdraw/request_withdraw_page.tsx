@@ -1,4 +1,37 @@
-// UNBUILT: the finance engineer replaces this whole file with the real screen.
-export function AddRequestWithdrawPage(): null {
-  return null;
+// Asks for a payout: the amount and, optionally, a day; the controller sends it and shows the outcome.
+
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import { useT } from '../../platform/language';
+import { useRegistered } from '../../platform/use_controller';
+import { WithdrawController } from '../../controllers/withdraw_controller';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { RequestWithdrawForm, type RequestFormTexts } from './request_withdraw_form';
+
+export function AddRequestWithdrawPage(): ReactElement {
+  const t = useT();
+  // Normally the withdraw page's controller, found in the registry.
+  const controller = useRegistered(WithdrawController, () => new WithdrawController());
+  // This page's field texts are fixed English; only the title follows the language.
+  const texts: RequestFormTexts = {
+    amountLabel: 'Amount *',
+    amountRequired: 'Amount is required.',
+    dateLabel: 'Date *',
+    datePlaceholder: 'Date',
+    submit: t('ADD_REQUEST_WITHDRAW'),
+  };
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageAppBar title={t('ADD_REQUEST_WITHDRAW')} />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <RequestWithdrawForm
+          texts={texts}
+          initialAmount=""
+          initialDateText=""
+          initialDate={null}
+          onSubmit={(amount, date) => void controller.addRequest(amount, date)}
+        />
+      </Box>
+    </Box>
+  );
 }

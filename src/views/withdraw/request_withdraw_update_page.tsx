@@ -1,4 +1,53 @@
-// UNBUILT: the finance engineer replaces this whole file with the real screen.
-export function UpdateRequestWithdrawPage(): null {
-  return null;
+// Changes a pending withdraw request: prefilled with its amount and day; the controller sends the change.
+
+import { useState, type ReactElement } from 'react';
+import { format, isValid, parse } from 'date-fns';
+import Box from '@mui/material/Box';
+import { useT } from '../../platform/language';
+import { useRegistered } from '../../platform/use_controller';
+import { WithdrawController } from '../../controllers/withdraw_controller';
+import type { RequestWithdraws } from '../../models/request_withdraw_model';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { DAY_PATTERN, RequestWithdrawForm } from './request_withdraw_form';
+
+/** The standard text form of a date and time, e.g. 2023-05-01 00:00:00.000. */
+const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS';
+
+export function UpdateRequestWithdrawPage({ request }: { request: RequestWithdraws }): ReactElement {
+  const t = useT();
+  const controller = useRegistered(WithdrawController, () => new WithdrawController());
+  const [start] = useState(() => startingDate(request.dateDbStyle));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageAppBar title={t('UPDATE_REQUEST_WITHDRAW')} />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <RequestWithdrawForm
+          texts={{
+            amountLabel: t('AMOUNT'),
+            amountRequired: t('AMOUND_IS_REQUIRED'),
+            dateLabel: t('DATE*'),
+            datePlaceholder: t('DATE'),
+            submit: t('UPDATE_REQUEST_WITHDRAW'),
+          }}
+          initialAmount={request.amount}
+          initialDateText={start?.dayText ?? ''}
+          initialDate={start?.dateTime ?? null}
+          onSubmit={(amount, date) => void controller.updateRequest(request.id, amount, date)}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The request's day as the field shows it and as the date-and-time text sent when no day is picked.
+ * Whatever follows the day is ignored; a text that does not begin with a real day gives none, so the
+ * field starts empty and the request goes out with an empty date.
+ */
+export function startingDate(dateDbStyle: string): { dayText: string; dateTime: string } | null {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(dateDbStyle)?.[0];
+  if (day === undefined) return null;
+  const midnight = parse(day, DAY_PATTERN, new Date());
+  if (!isValid(midnight)) return null;
+  return { dayText: format(midnight, DAY_PATTERN), dateTime: format(midnight, DATE_TIME_PATTERN) };
 }

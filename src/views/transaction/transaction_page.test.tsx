@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { applyLanguage } from '../../platform/language';
+import { NavigatorHost, startNavigator } from '../../platform/navigator';
+import { resetRegistry } from '../../platform/registry';
+import { initClass } from '../../services/server';
+import { json, recordNetwork, status } from '../../test/recorded_network';
+import { CREDIT_GREEN, DEBIT_RED, TransactionsPage } from './transaction_page';
+
+const network = recordNetwork();
+
+const transaction = (id: number, amount: unknown) => ({
+  id,
+  type: '3',
+  from_user: 'A',
+  to_user: 'B',
+  ...(amount === undefined ? {} : { amount }),
+  status: 'Paid',
+  date: '12 May 2024',
+});
+
+beforeEach(() => {
+  resetRegistry();
+  initClass('Bearer t0k');
+  network.answers.set(
+    'GET transactions',
+    json({ status: 200, data: [transaction(1, '-25.00'), transaction(2, '25.00'), transaction(3, '+25.00'), transaction(4, ''), transaction(5, undefined)] }),
+  );
+});
+afterEach(() => {
+  act(() => applyLanguage('en'));
+  resetRegistry();
+});
+
+function openTransactionsPage(): void {
+  startNavigator(<TransactionsPage />);
+  render(<NavigatorHost />);
+}
+
+describe('transactions page', () => {
+  it('shows each amount unchanged, red only when its text begins with "-"', async () => {
+    openTransactionsPage();
+
+    const rows = await screen.findAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(
+      ['-25.00', '25.00', '+25.00', '', 'null'].map((amount) => `A To BTime: 12 May 2024${amount}`),
+    );
+    const colours = ['-25.00', '25.00', '+25.00', 'null'].map((amount) => getComputedStyle(screen.getByText(amount)).color);
+    expect(colours).toEqual([DEBIT_RED, CREDIT_GREEN, CREDIT_GREEN, CREDIT_GREEN].map(rgb));
+    expect(network.lines()).toEqual(['GET transactions']);
+  });
+
+  it('joins the two parties with the blanks of the "TO" text of the language', async () => {
+    act(() => applyLanguage('fr'));
+    openTransactionsPage();
+
+    const [first] = await screen.findAllByRole('listitem');
+    expect(first).toHaveTextContent(/^A à BHeure: 12 May 2024-25\.00$/, { normalizeWhitespace: false });
+  });
+
+  it('shows only its title and a blank list when the service fails', async () => {
+    network.answers.set('GET transactions', status(500));
+    openTransactionsPage();
+
+    expect(screen.getByRole('heading', { name: 'Transactions' })).toBeVisible();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(network.lines()).toEqual(['GET transactions']);
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+});
+
+/** "#D32F2F" as the computed colour "rgb(211, 47, 47)". */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

@@ -1,0 +1,284 @@
+// A calendar dialog for one day: a month grid with month and year choosers, in the interface language.
+
+import { useState, type ReactElement } from 'react';
+import {
+  addMonths,
+  getDaysInMonth,
+  isAfter,
+  isBefore,
+  isSameDay,
+  setDate,
+  startOfDay,
+  startOfMonth,
+} from 'date-fns';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { useLanguage, useT } from '../../platform/language';
+import { BRAND_COLOR } from '../../platform/theme';
+
+interface DatePickerDialogProps {
+  isOpen: boolean;
+  /** Earliest and latest selectable days. */
+  firstDay: Date;
+  lastDay: Date;
+  /** The owner tapped a day. */
+  onConfirm: (day: Date) => void;
+  /** The owner left without choosing; nothing changes. */
+  onCancel: () => void;
+}
+
+/** Opens on the month of today, with today marked. */
+export function DatePickerDialog({ isOpen, firstDay, lastDay, onConfirm, onCancel }: DatePickerDialogProps): ReactElement {
+  return (
+    <Dialog open={isOpen} onClose={onCancel} aria-labelledby="date-picker-month" slotProps={{ paper: { sx: { m: 2, borderRadius: '16px' } } }}>
+      {/* Mounted afresh on each opening, so it always starts on today's month. */}
+      {isOpen && <Calendar firstDay={firstDay} lastDay={lastDay} onConfirm={onConfirm} onCancel={onCancel} />}
+    </Dialog>
+  );
+}
+
+function Calendar({ firstDay, lastDay, onConfirm, onCancel }: Omit<DatePickerDialogProps, 'isOpen'>): ReactElement {
+  const t = useT();
+  const language = useLanguage();
+  const [today] = useState(() => startOfDay(new Date()));
+  const [month, setMonth] = useState(() => startOfMonth(clamp(today, firstDay, lastDay)));
+  const texts = calendarTexts(language);
+  const canGoBack = isAfter(month, startOfMonth(firstDay));
+  const canGoOn = isBefore(month, startOfMonth(lastDay));
+
+  function showMonth(next: Date): void {
+    setMonth(startOfMonth(clamp(next, firstDay, lastDay)));
+  }
+
+  return (
+    <Box sx={{ width: 320, maxWidth: '100%', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <IconButton aria-label={texts.previousMonth} disabled={!canGoBack} onClick={() => showMonth(addMonths(month, -1))}>
+          <ChevronLeft sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        <Box id="date-picker-month" sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1 }}>
+          <Chooser
+            label={texts.month}
+            value={month.getMonth()}
+            options={monthsOf(month.getFullYear(), firstDay, lastDay).map((index) => [index, texts.monthName(index)])}
+            onChange={(index) => showMonth(new Date(month.getFullYear(), index, 1))}
+          />
+          <Chooser
+            label={texts.year}
+            value={month.getFullYear()}
+            options={range(firstDay.getFullYear(), lastDay.getFullYear()).map((year) => [year, texts.number(year)])}
+            onChange={(year) => showMonth(new Date(year, month.getMonth(), 1))}
+          />
+        </Box>
+        <IconButton aria-label={texts.nextMonth} disabled={!canGoOn} onClick={() => showMonth(addMonths(month, 1))}>
+          <ChevronRight sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+      </Box>
+      <MonthGrid
+        month={month}
+        today={today}
+        firstDay={firstDay}
+        lastDay={lastDay}
+        weekStart={firstWeekday(language)}
+        texts={texts}
+        onPick={onConfirm}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+        <Button onClick={onCancel} sx={{ fontWeight: 600, color: '#B0103A' }}>
+          {t('CANCEL')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+interface GridProps {
+  month: Date;
+  today: Date;
+  firstDay: Date;
+  lastDay: Date;
+  weekStart: number;
+  texts: CalendarTexts;
+  onPick: (day: Date) => void;
+}
+
+function MonthGrid({ month, today, firstDay, lastDay, weekStart, texts, onPick }: GridProps): ReactElement {
+  const lead = (month.getDay() - weekStart + 7) % 7;
+  const days = range(1, getDaysInMonth(month)).map((day) => setDate(month, day));
+  const cells: (Date | null)[] = [...Array<null>(lead).fill(null), ...days];
+  const weeks = range(0, Math.ceil(cells.length / 7) - 1).map((week) => cells.slice(week * 7, week * 7 + 7));
+  const weekdays = range(0, 6).map((offset) => (weekStart + offset) % 7);
+  return (
+    <Box component="table" role="grid" aria-labelledby="date-picker-month" sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}>
+      <thead>
+        <tr>
+          {weekdays.map((weekday) => (
+            <Box component="th" key={weekday} abbr={texts.weekdayName(weekday)} scope="col" sx={{ fontSize: 12, fontWeight: 500, color: '#666666', pb: 0.5 }}>
+              {texts.weekdayShort(weekday)}
+            </Box>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {weeks.map((week, index) => (
+          <tr key={index}>
+            {week.map((day, column) =>
+              day === null ? (
+                <td key={column} />
+              ) : (
+                <Box component="td" key={column} sx={{ p: '2px', textAlign: 'center' }}>
+                  <DayButton
+                    day={day}
+                    isToday={isSameDay(day, today)}
+                    isSelectable={!isBefore(day, firstDay) && !isAfter(day, lastDay)}
+                    label={texts.fullDate(day)}
+                    text={texts.number(day.getDate())}
+                    onPick={onPick}
+                  />
+                </Box>
+              ),
+            )}
+          </tr>
+        ))}
+      </tbody>
+    </Box>
+  );
+}
+
+interface DayButtonProps {
+  day: Date;
+  isToday: boolean;
+  isSelectable: boolean;
+  label: string;
+  text: string;
+  onPick: (day: Date) => void;
+}
+
+function DayButton({ day, isToday, isSelectable, label, text, onPick }: DayButtonProps): ReactElement {
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-current={isToday ? 'date' : undefined}
+      disabled={!isSelectable}
+      onClick={() => onPick(day)}
+      sx={{
+        width: 38,
+        height: 38,
+        borderRadius: '50%',
+        fontFamily: 'inherit',
+        fontSize: 14,
+        color: isSelectable ? '#222222' : '#9E9E9E',
+        border: isToday ? `1.5px solid ${BRAND_COLOR}` : '1.5px solid transparent',
+        '&:hover, &.Mui-focusVisible': { bgcolor: '#FDE3E9' },
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
+
+interface ChooserProps {
+  label: string;
+  value: number;
+  options: [number, string][];
+  onChange: (value: number) => void;
+}
+
+/** A compact native chooser: the phone shows its own wheel or list for it. */
+function Chooser({ label, value, options, onChange }: ChooserProps): ReactElement {
+  return (
+    <Box
+      component="select"
+      aria-label={label}
+      value={value}
+      onChange={(event) => onChange(Number((event.target as HTMLSelectElement).value))}
+      sx={{
+        font: 'inherit',
+        fontSize: 15,
+        fontWeight: 600,
+        color: '#222222',
+        bgcolor: '#F4F4F4',
+        border: 'none',
+        borderRadius: '8px',
+        px: 1,
+        py: 0.75,
+      }}
+    >
+      {options.map(([optionValue, text]) => (
+        <option key={optionValue} value={optionValue}>
+          {text}
+        </option>
+      ))}
+    </Box>
+  );
+}
+
+interface CalendarTexts {
+  month: string;
+  year: string;
+  previousMonth: string;
+  nextMonth: string;
+  monthName: (index: number) => string;
+  weekdayName: (weekday: number) => string;
+  weekdayShort: (weekday: number) => string;
+  fullDate: (day: Date) => string;
+  number: (value: number) => string;
+}
+
+/** Month and weekday names, field names and digits of the interface language, from the platform's locale data. */
+function calendarTexts(language: string): CalendarTexts {
+  const fields = new Intl.DisplayNames([language], { type: 'dateTimeField' });
+  const relative = new Intl.RelativeTimeFormat([language], { numeric: 'auto' });
+  const monthName = new Intl.DateTimeFormat([language], { month: 'long' });
+  const weekdayName = new Intl.DateTimeFormat([language], { weekday: 'long' });
+  const weekdayShort = new Intl.DateTimeFormat([language], { weekday: 'narrow' });
+  const fullDate = new Intl.DateTimeFormat([language], { dateStyle: 'full' });
+  const number = new Intl.NumberFormat([language], { useGrouping: false });
+  // 4 January 1970 was a Sunday: weekday n is that day plus n.
+  const weekday = (n: number): Date => new Date(1970, 0, 4 + n);
+  return {
+    month: fields.of('month') ?? 'month',
+    year: fields.of('year') ?? 'year',
+    previousMonth: relative.format(-1, 'month'),
+    nextMonth: relative.format(1, 'month'),
+    monthName: (index) => monthName.format(new Date(2000, index, 1)),
+    weekdayName: (n) => weekdayName.format(weekday(n)),
+    weekdayShort: (n) => weekdayShort.format(weekday(n)),
+    fullDate: (day) => fullDate.format(day),
+    number: (value) => number.format(value),
+  };
+}
+
+/** The weekday a week starts on in the language's usual region (0 = Sunday); Sunday where unknown. */
+function firstWeekday(language: string): number {
+  const locale = new Intl.Locale(language).maximize() as Intl.Locale & {
+    getWeekInfo?: () => { firstDay: number };
+    weekInfo?: { firstDay: number };
+  };
+  const firstDay = (locale.getWeekInfo?.() ?? locale.weekInfo)?.firstDay;
+  return firstDay === undefined ? 0 : firstDay % 7;
+}
+
+/** The months of `year` that hold at least one selectable day. */
+function monthsOf(year: number, firstDay: Date, lastDay: Date): number[] {
+  return range(0, 11).filter((index) => {
+    const month = new Date(year, index, 1);
+    return !isBefore(month, startOfMonth(firstDay)) && !isAfter(month, startOfMonth(lastDay));
+  });
+}
+
+function clamp(day: Date, first: Date, last: Date): Date {
+  if (isBefore(day, first)) return first;
+  if (isAfter(day, last)) return last;
+  return day;
+}
+
+/** The whole numbers from `first` to `last`, both included. */
+function range(first: number, last: number): number[] {
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}

@@ -1,0 +1,94 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalController } from '../../controllers/global_controller';
+import { clearMessages, MessagesHost } from '../../platform/messages';
+import { NavigatorHost, startNavigator } from '../../platform/navigator';
+import { register, resetRegistry } from '../../platform/registry';
+import requestWithdrawAnswer from '../../models/fixtures/request_withdraw_model.json';
+import settingAnswer from '../../models/fixtures/setting.json';
+import withdrawAnswer from '../../models/fixtures/withdraw_model.json';
+import { initClass } from '../../services/server';
+import { json, recordNetwork } from '../../test/recorded_network';
+import { WithdrawPage } from './withdraw_page';
+
+const network = recordNetwork();
+
+beforeEach(async () => {
+  resetRegistry();
+  clearMessages();
+  initClass('Bearer t0k');
+  network.answers.set('GET settings', json(settingAnswer));
+  network.answers.set('GET withdraw', json(withdrawAnswer));
+  network.answers.set('GET request-withdraw', json(requestWithdrawAnswer));
+  const global = register(GlobalController, () => new GlobalController());
+  await waitFor(() => expect(global.currencyCode).toBe('USD'));
+});
+afterEach(() => resetRegistry());
+
+function openWithdrawPage(): void {
+  startNavigator(<WithdrawPage />);
+  render(
+    <MessagesHost>
+      <NavigatorHost />
+    </MessagesHost>,
+  );
+}
+
+const rows = (): string[] => within(screen.getAllByRole('list').at(-1)!).queryAllByRole('listitem').map((row) => row.textContent ?? '');
+
+describe('withdraw page', () => {
+  it('shows the balance with the currency code directly before each figure, and the rows of both tabs', async () => {
+    openWithdrawPage();
+
+    expect(await screen.findByText('USD1450.75')).toBeVisible();
+    expect(screen.getByText('USD450.00')).toBeVisible();
+    expect(screen.getByText('USD200.00')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Add Request Withdraw' })).toBeVisible();
+    expect(rows()).toEqual(['Bank TransferTime: 02 May 2024USD300.00', 'Mobile BankingTime: 18 Apr 2024USD150.00']);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
+
+    await waitFor(() => expect(rows()).toEqual(['PendingTime: 13 May 2024USD200.00', 'AcceptedTime: 01 May 2024USD300.00']));
+    // Only the pending request ("5") may still be changed.
+    expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(1);
+    expect(within(screen.getAllByRole('listitem')[0]!).getByRole('button', { name: 'Edit' })).toBeVisible();
+  });
+
+  it('shows only the card picture to an owner with requests but no paid-out withdrawals', async () => {
+    network.answers.set('GET withdraw', json({ status: 200, data: [] }));
+    openWithdrawPage();
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
+
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('Credit Balance')).toBeNull();
+    expect(screen.queryByText('USD1450.75')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add Request Withdraw' })).toBeNull();
+  });
+
+  it('reloads both lists on opening and on every tab tap, the selected tab included', async () => {
+    openWithdrawPage();
+    const loads = () => network.lines().filter((line) => line !== 'GET settings');
+    // Once when the controller is registered, once when the page is first built.
+    await waitFor(() => expect(loads()).toHaveLength(4));
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Withdraw' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
+
+    await waitFor(() => expect(loads()).toHaveLength(8));
+    expect(new Set(loads())).toEqual(new Set(['GET withdraw', 'GET request-withdraw']));
+    expect(screen.getByRole('tab', { name: 'Request Balance' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('opens the update page for a pending request, prefilled with it', async () => {
+    openWithdrawPage();
+    await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+
+    expect(await screen.findByRole('heading', { name: 'Update Request Withdraw' })).toBeVisible();
+    expect(screen.getByLabelText('Amount *')).toHaveValue('200.00');
+    expect(screen.getByLabelText('Date *')).toHaveValue('2024-05-13');
+  });
+});
