@@ -1,4 +1,196 @@
-// UNBUILT: the account engineer replaces this whole file with the real screen.
-export function LoginPage(): null {
-  return null;
+// The sign-in screen: vendor logo and name from the site settings, e-mail and password, and the way to sign up.
+
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Email from '@mui/icons-material/Email';
+import Lock from '@mui/icons-material/Lock';
+import { useT } from '../platform/language';
+import { replace } from '../platform/navigator';
+import { NetworkImage } from '../platform/network_image';
+import { register } from '../platform/registry';
+import { useScreenSize } from '../platform/screen';
+import { Shimmer, ShimmerBlock } from '../platform/shimmer';
+import { TextInput, useTextInput } from '../platform/text_input';
+import { BRAND_COLOR } from '../platform/theme';
+import { useController, useRegistered } from '../platform/use_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { SizeConfig } from '../utils/size_config';
+import { LoaderLayer } from '../widgets/loader_layer';
+import {
+  accountFieldSx,
+  accountScreenStyle,
+  DARK_GREY,
+  submitButtonSx,
+  subtitleStyle,
+  SwitchLine,
+  titleStyle,
+} from './account_form_parts';
+import { SignUpPage } from './screens';
+
+export class _LoginPageState {
+  readonly emailInput = new TextInput();
+  readonly passwordInput = new TextInput();
 }
+
+export function LoginPage(): ReactElement {
+  const t = useT();
+  SizeConfig.init(useScreenSize());
+  const [state] = useState(() => new _LoginPageState());
+  const controller = useRegistered(AuthController, () => new AuthController());
+  const [globalController] = useState(() =>
+    register(GlobalController, () => new GlobalController()),
+  );
+  const global = useController(globalController);
+  // Whenever the sign-in screen opens, the session flag, the bearer value and the site settings are read afresh.
+  useEffect(() => globalController.onInit(), [globalController]);
+
+  return (
+    <LoaderLayer isLoading={controller.isLoading}>
+      <main style={accountScreenStyle}>
+        <div
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            padding: '60px 30px 30px',
+            overflowY: 'auto',
+          }}
+        >
+          <div
+            style={{
+              minHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+            }}
+          >
+            <VendorLogo address={global.vendorAppLogo} />
+            <h1 style={{ ...titleStyle, marginTop: 30 }}>{global.vendorAppName ?? t('WELCOME')}</h1>
+            <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
+            <form
+              style={{ marginTop: 70, display: 'flex', flexDirection: 'column', gap: 16 }}
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                void controller.loginOnTap(
+                  state.emailInput.text.trim(),
+                  state.passwordInput.text.trim(),
+                );
+              }}
+            >
+              <OutlinedField
+                input={state.emailInput}
+                label={t('EMAIL_ADDRESS')}
+                hint={t('ENTER_YOUR_EMAIL_HERE')}
+                icon={<Email />}
+                type="email"
+                autoComplete="email"
+              />
+              <OutlinedField
+                input={state.passwordInput}
+                label={t('PASSWORD')}
+                hint={t('ENTER_YOUR_PASSWORD_HERE')}
+                icon={<Lock />}
+                type="password"
+                autoComplete="current-password"
+              />
+              <Button
+                type="submit"
+                variant="contained"
+                disableElevation
+                sx={{ ...submitButtonSx(10), marginTop: '54px' }}
+              >
+                {t('SIGN_IN')}
+              </Button>
+            </form>
+            <SwitchLine
+              prompt={t('DONT_HAVE_AN_ACCOUNT')}
+              action={t('SIGN_UP')}
+              onAction={() => replace(createElement(SignUpPage))}
+              marginTop={36}
+            />
+          </div>
+        </div>
+      </main>
+    </LoaderLayer>
+  );
+}
+
+/** The vendor logo: a shimmering box while it loads, an error icon when it fails or no address is known. */
+function VendorLogo({ address }: { address: string | null }): ReactElement {
+  const side = (SizeConfig.screenWidth ?? 0) / 3;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <NetworkImage
+        src={address}
+        alt="Logo"
+        placeholder={
+          <Shimmer>
+            <ShimmerBlock width={120} height={60} radius={0} />
+          </Shimmer>
+        }
+        error={<ErrorOutline data-testid="logo-error" sx={{ color: DARK_GREY, fontSize: 48 }} />}
+        style={{
+          width: side,
+          height: side,
+          boxSizing: 'border-box',
+          background: '#ffffff',
+          border: '5px solid #ffffff',
+          padding: 10,
+          objectFit: 'contain',
+        }}
+      />
+    </div>
+  );
+}
+
+/** An outlined field with a brand-colour icon at its start. */
+function OutlinedField({
+  input,
+  label,
+  hint,
+  icon,
+  type,
+  autoComplete,
+}: {
+  input: TextInput;
+  label: string;
+  hint: string;
+  icon: ReactElement;
+  type: 'email' | 'password';
+  autoComplete: string;
+}): ReactElement {
+  const [text, setText] = useTextInput(input);
+  return (
+    <TextField
+      label={label}
+      placeholder={hint}
+      type={type}
+      autoComplete={autoComplete}
+      value={text}
+      onChange={(event) => setText(event.target.value)}
+      sx={outlinedFieldSx}
+      slotProps={{
+        htmlInput: { inputMode: type === 'email' ? 'email' : undefined },
+        inputLabel: { shrink: true },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: BRAND_COLOR }}>
+              {icon}
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+const outlinedFieldSx = {
+  ...accountFieldSx,
+  '& .MuiOutlinedInput-root': { height: 60, borderRadius: '10px' },
+  '& .MuiOutlinedInput-notchedOutline': { borderWidth: '1px' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'rgba(0, 0, 0, 0.6)' },
+};

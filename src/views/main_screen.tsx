@@ -1,4 +1,185 @@
-// UNBUILT: the account engineer replaces this whole file with the real screen.
-export function MainScreen(): null {
-  return null;
+// The signed-in owner's home: the selected tab's screen under a notched bottom bar with a raised centre button.
+
+import { createElement, Suspense, useState, type ReactElement } from 'react';
+import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import EventNote from '@mui/icons-material/EventNote';
+import History from '@mui/icons-material/History';
+import Person from '@mui/icons-material/Person';
+import { Controller } from '../platform/controller';
+import { useT } from '../platform/language';
+import { push } from '../platform/navigator';
+import { BRAND_COLOR } from '../platform/theme';
+import { useController } from '../platform/use_controller';
+import type { TranslationKey } from '../translation/english';
+import { Home_Page, Orderhistory, ProfilePage, Reservations, TransactionsPage } from './screens';
+
+const BAR_HEIGHT = 70;
+const CENTRE_BUTTON_SIZE = 50;
+/** The notch leaves a ring of this width around the centre button. */
+const NOTCH_MARGIN = 6;
+const BLUE_GREY = '#607D8B';
+
+interface BarItem {
+  id: string;
+  label: TranslationKey;
+  icon: ReactElement;
+}
+
+const startItems: BarItem[] = [
+  { id: 'Home', label: 'DASHBOARD', icon: <DashboardOutlined /> },
+  { id: 'Reservations', label: 'RESERVATIONS', icon: <EventNote /> },
+];
+const endItems: BarItem[] = [
+  { id: 'Orders_History', label: 'ORDERS', icon: <History /> },
+  { id: 'Profile', label: 'PROFILE', icon: <Person /> },
+];
+
+export class _HomePageState extends Controller {
+  /** The id of the selected bar item. */
+  selectedTab = 'Home';
+
+  onItemSelected(id: string): void {
+    this.selectedTab = id;
+    this.update();
+  }
+}
+
+/** The selected tab's screen; any id not listed shows the dashboard. */
+function bodyFor(selectedTab: string): ReactElement {
+  switch (selectedTab) {
+    case 'Reservations':
+      return <Reservations />;
+    case 'Orders_History':
+      return <Orderhistory />;
+    case 'Profile':
+      return <ProfilePage />;
+    default:
+      return <Home_Page />;
+  }
+}
+
+export function MainScreen(): ReactElement {
+  const t = useT();
+  const [created] = useState(() => new _HomePageState());
+  const state = useController(created);
+  const item = (entry: BarItem): ReactElement => (
+    <BarButton
+      key={entry.id}
+      entry={entry}
+      label={t(entry.label)}
+      isSelected={state.selectedTab === entry.id}
+      onSelect={() => state.onItemSelected(entry.id)}
+    />
+  );
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+      {/* A new body for every selection, so a tab starts afresh each time it is chosen. */}
+      <div key={state.selectedTab} style={{ position: 'absolute', inset: 0 }}>
+        <Suspense fallback={null}>{bodyFor(state.selectedTab)}</Suspense>
+      </div>
+      <nav
+        aria-label="Main"
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          zIndex: 5,
+          filter: 'drop-shadow(0 -1px 4px rgba(0, 0, 0, 0.14))',
+        }}
+      >
+        <div
+          style={{
+            height: BAR_HEIGHT,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            background: '#ffffff',
+            display: 'flex',
+            alignItems: 'stretch',
+            // The notch that holds the centre button.
+            mask: `radial-gradient(circle at 50% 0, transparent ${CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN}px, #000 ${
+              CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN + 0.5
+            }px)`,
+          }}
+        >
+          {startItems.map(item)}
+          <div style={{ flex: 'none', width: CENTRE_BUTTON_SIZE + 2 * NOTCH_MARGIN + 16 }} />
+          {endItems.map(item)}
+        </div>
+        <button
+          type="button"
+          aria-label={t('TRANSACTIONS')}
+          onClick={() => push(createElement(TransactionsPage))}
+          style={{
+            position: 'absolute',
+            top: -CENTRE_BUTTON_SIZE / 2,
+            left: `calc(50% - ${CENTRE_BUTTON_SIZE / 2}px)`,
+            width: CENTRE_BUTTON_SIZE,
+            height: CENTRE_BUTTON_SIZE,
+            padding: 0,
+            border: 'none',
+            borderRadius: '50%',
+            background: `linear-gradient(${BRAND_COLOR}, ${BRAND_COLOR})`,
+            color: '#ffffff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow:
+              '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
+            cursor: 'pointer',
+          }}
+        >
+          <CreditCardOutlined />
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+function BarButton({
+  entry,
+  label,
+  isSelected,
+  onSelect,
+}: {
+  entry: BarItem;
+  label: string;
+  isSelected: boolean;
+  onSelect: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-current={isSelected ? 'page' : undefined}
+      onClick={onSelect}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        border: 'none',
+        background: 'none',
+        padding: '8px 2px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        color: isSelected ? BRAND_COLOR : BLUE_GREY,
+        font: 'inherit',
+        fontSize: 12,
+        fontWeight: 500,
+        cursor: 'pointer',
+      }}
+    >
+      {entry.icon}
+      <span
+        style={{
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
 }

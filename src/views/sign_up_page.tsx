@@ -1,4 +1,151 @@
-// UNBUILT: the account engineer replaces this whole file with the real screen.
-export function SignUpPage(): null {
-  return null;
+// The sign-up screen: name, e-mail, phone, password and its confirmation; the service judges what it gets.
+
+import { createElement, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useT } from '../platform/language';
+import { push } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen';
+import { useTextInput, type TextInput } from '../platform/text_input';
+import { useRegistered } from '../platform/use_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { SizeConfig } from '../utils/size_config';
+import { LoaderLayer } from '../widgets/loader_layer';
+import type { TranslationKey } from '../translation/english';
+import {
+  accountFieldSx,
+  accountScreenStyle,
+  submitButtonSx,
+  subtitleStyle,
+  SwitchLine,
+  titleStyle,
+} from './account_form_parts';
+import { LoginPage } from './screens';
+
+export function SignUpPage(): ReactElement {
+  const t = useT();
+  SizeConfig.init(useScreenSize());
+  const controller = useRegistered(AuthController, () => new AuthController());
+
+  function signUp(): void {
+    void controller.signupOnTap(
+      controller.confirmPasswordController.text.trim(),
+      controller.emailController.text.trim(),
+      controller.nameController.text.trim(),
+      controller.passwordController.text.trim(),
+      controller.phoneController.text.trim(),
+    );
+  }
+
+  return (
+    <LoaderLayer isLoading={controller.isLoading}>
+      <main style={accountScreenStyle}>
+        <div style={{ height: '100%', boxSizing: 'border-box', padding: 30, overflowY: 'auto' }}>
+          <h1 style={titleStyle}>{t('NEW_HERE')}</h1>
+          <p style={subtitleStyle}>{t('PLEASE_FILL_THE_FORM_TO_CONTINUE')}</p>
+          <form
+            style={{ marginTop: 70, display: 'flex', flexDirection: 'column' }}
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              signUp();
+            }}
+          >
+            <FilledField
+              input={controller.nameController}
+              hint="FULL_NAME"
+              type="text"
+              autoComplete="name"
+            />
+            <FilledField
+              input={controller.emailController}
+              hint="EMAIL"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              gap={16}
+            />
+            <FilledField
+              input={controller.phoneController}
+              hint="PHONE_NUMBER"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              gap={16}
+            />
+            <FilledField
+              input={controller.passwordController}
+              hint="PASSWORD"
+              type="password"
+              autoComplete="new-password"
+              gap={16}
+            />
+            <FilledField
+              input={controller.confirmPasswordController}
+              hint="CONFIRM_PASSWORD"
+              type="password"
+              autoComplete="new-password"
+              gap={30}
+            />
+            {/* A fixed English text in every language. */}
+            <Button
+              type="submit"
+              variant="contained"
+              disableElevation
+              sx={{ ...submitButtonSx(18), marginTop: '30px' }}
+            >
+              Sign Up
+            </Button>
+          </form>
+          <SwitchLine
+            prompt={t('ALREADY_A_USER')}
+            action={t('SIGN_IN')}
+            onAction={() => push(createElement(LoginPage))}
+            marginTop={20}
+          />
+        </div>
+      </main>
+    </LoaderLayer>
+  );
+}
+
+/** A filled field without an outline whose hint is the translated key. */
+function FilledField({
+  input,
+  hint,
+  type,
+  inputMode,
+  autoComplete,
+  gap = 0,
+}: {
+  input: TextInput;
+  hint: TranslationKey;
+  type: 'text' | 'email' | 'tel' | 'password';
+  inputMode?: 'email' | 'tel';
+  autoComplete: string;
+  gap?: number;
+}): ReactElement {
+  const t = useT();
+  const [text, setText] = useTextInput(input);
+  const label = t(hint);
+  return (
+    <TextField
+      variant="filled"
+      hiddenLabel
+      placeholder={label}
+      type={type}
+      autoComplete={autoComplete}
+      value={text}
+      onChange={(event) => setText(event.target.value)}
+      sx={{
+        ...accountFieldSx,
+        marginTop: `${gap}px`,
+        '& .MuiFilledInput-root': { borderRadius: '18px', overflow: 'hidden' },
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': label, inputMode },
+        input: { disableUnderline: true },
+      }}
+    />
+  );
 }

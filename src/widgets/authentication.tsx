@@ -1,4 +1,66 @@
-// UNBUILT: the account engineer replaces this whole file with the real start gate.
-export function Authentication(): null {
-  return null;
+// The start gate: the splash for five seconds while the device token and the stored session load, then
+// the main screen (token renewed) or the sign-in screen. The markup is the one the page paints before any
+// script runs, so the hand-over from the static splash is invisible.
+
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { log } from '../platform/log';
+import { replace } from '../platform/navigator';
+import { pushClient } from '../platform/push';
+import { UserService } from '../services/user_service';
+import { AuthController } from '../controllers/auth_controller';
+import { LoginPage } from '../views/screens';
+
+/** How long the splash shows before the gate decides where the owner goes. */
+export const GATE_DELAY_MS = 5000;
+
+export class _AuthenticationState {
+  readonly userService = new UserService();
+  /** Only for the token renewal; not entered in the registry. */
+  readonly authController = new AuthController();
+  private isStarted = false;
+
+  /** Runs once, when the gate is first shown. */
+  start(): void {
+    if (this.isStarted) return;
+    this.isStarted = true;
+    this.setUpPush();
+    setTimeout(() => void this.logInCheck(), GATE_DELAY_MS);
+  }
+
+  async logInCheck(): Promise<void> {
+    const isUser = await this.userService.getBool();
+    if (isUser === true) await this.authController.refreshToken();
+    else replace(createElement(LoginPage));
+  }
+
+  /** Keeps the push client's device token for the requests that name this device. */
+  async update(token: string): Promise<void> {
+    await this.userService.saveString('deviceToken', token);
+  }
+
+  private setUpPush(): void {
+    const client = pushClient();
+    client
+      .getInitialMessage()
+      .catch((error: unknown) => log('initial push message unavailable', error));
+    client.onMessage(() => undefined);
+    client.onMessageOpenedApp(() => undefined);
+    client.getToken().then(
+      (token) => {
+        if (token) void this.update(token);
+      },
+      (error: unknown) => log('push device token unavailable', error),
+    );
+  }
+}
+
+export function Authentication(): ReactElement {
+  const [state] = useState(() => new _AuthenticationState());
+  useEffect(() => state.start(), [state]);
+  return (
+    <div className="splash" role="progressbar" aria-label="TavoniViredo is starting">
+      <img className="splash__icon" src="/assets/images/icon.png" alt="" width="230" height="230" />
+      <div className="splash__spinner"></div>
+    </div>
+  );
 }

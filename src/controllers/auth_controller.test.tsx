@@ -1,0 +1,332 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearMessages, MessagesHost } from '../platform/messages';
+import { NavigatorHost, startNavigator } from '../platform/navigator';
+import { register, resetRegistry } from '../platform/registry';
+import { sessionStore } from '../platform/stores';
+import { authToken, initClass } from '../services/server';
+import loginAnswer from '../models/fixtures/login_api.json';
+import registration from '../models/fixtures/reg_api.json';
+import renewal from '../models/fixtures/refresh_token.json';
+import settings from '../models/fixtures/setting.json';
+import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
+import { AuthController } from './auth_controller';
+import { GlobalController } from './global_controller';
+
+const network = recordNetwork();
+
+const SIGN_IN_REFUSED = 'Please enter valid email address and password';
+const SIGN_UP_REFUSED = 'Please enter valid input';
+const SESSION_KEYS = [
+  'is-user',
+  'token',
+  'user-id',
+  'email',
+  'username',
+  'image',
+  'name',
+  'phone',
+  'status',
+];
+
+function stored(): Record<string, unknown> {
+  return Object.fromEntries(
+    SESSION_KEYS.flatMap((key) =>
+      sessionStore.get(key) === undefined ? [] : [[key, sessionStore.get(key)]],
+    ),
+  );
+}
+
+function sent(path: string) {
+  return network.seen.find((request) => request.path === path);
+}
+
+/** What the screen shows on top: the main screen's bar or the sign-in button. */
+async function shownScreen(): Promise<'main' | 'sign-in'> {
+  return Promise.race([
+    screen
+      .findByRole('navigation', { name: 'Main' }, { timeout: 5000 })
+      .then(() => 'main' as const),
+    screen
+      .findByRole('button', { name: 'Sign In' }, { timeout: 5000 })
+      .then(() => 'sign-in' as const),
+  ]);
+}
+
+let global: GlobalController;
+
+beforeEach(async () => {
+  // Screens change in answer to network events, not to test actions.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  resetRegistry();
+  initClass(null);
+  await sessionStore.load();
+  sessionStore.clear();
+  act(() => clearMessages());
+  global = register(GlobalController, () => new GlobalController());
+  await vi.waitFor(() => expect(network.lines()).toContain('GET settings'));
+  network.seen.length = 0;
+  network.answers.set('GET settings', json(settings));
+  act(() => startNavigator(<p>gate</p>));
+  render(
+    <MessagesHost>
+      <NavigatorHost />
+    </MessagesHost>,
+  );
+});
+
+describe('signing in', () => {
+  it.each([
+    ['an e-mail whose domain has no dot', 'owner@localhost', 'secret1'],
+    ['a five-character password', 'owner@demo.test', '12345'],
+    ['empty fields', '', ''],
+  ])(
+    'refuses %s without a request and without ever showing the loader',
+    async (_case, email, password) => {
+      const controller = new AuthController();
+      const readers: boolean[] = [];
+      controller.subscribe(() => readers.push(controller.isLoading));
+
+      await controller.loginOnTap(email, password);
+
+      expect(await screen.findByText(SIGN_IN_REFUSED)).toBeVisible();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(readers).toEqual([false]);
+      expect(network.seen).toEqual([]);
+    },
+  );
+
+  it('stores the session, sets the bearer value, subscribes the e-mail topic and opens the main screen', async () => {
+    sessionStore.set('deviceToken', 'device-1');
+    network.answers.set('POST login', json(loginAnswer));
+    network.answers.set('POST fcm-subscribe', json({ status: 200 }));
+    const controller = new AuthController();
+    controller.emailController.text = 'left over';
+    controller.passwordController.text = 'left over';
+
+    await controller.loginOnTap('owner@spicegarden.example', 'secret1');
+    await vi.waitFor(() => expect(controller.isLoading).toBe(true));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+
+    expect([sent('login'), sent('fcm-subscribe')]).toEqual([
+      {
+        method: 'POST',
+        path: 'login',
+        authorization: null,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"email":"owner@spicegarden.example","password":"secret1"}',
+      },
+      {
+        method: 'POST',
+        path: 'fcm-subscribe',
+        authorization: null,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"device_token":"device-1","topic":"owner@spicegarden.example"}',
+      },
+    ]);
+    expect(stored()).toEqual({
+      'is-user': true,
+      token: loginAnswer.token,
+      'user-id': '4',
+      email: 'owner@spicegarden.example',
+      username: 'spicegarden',
+      image: '/images/users/rafiq.png',
+      name: 'Rafiq Hasan',
+      phone: '+8801711000004',
+      status: '5',
+    });
+    expect(authToken).toBe(`Bearer ${loginAnswer.token}`);
+    await vi.waitFor(() => expect(global.token).toBe(`Bearer ${loginAnswer.token}`));
+    expect([controller.emailController.text, controller.passwordController.text]).toEqual(['', '']);
+    expect(await shownScreen()).toBe('main');
+  });
+
+  it('writes "null" for account members the service left out, and subscribes without a device token', async () => {
+    const { image: _image, phone: _phone, ...account } = loginAnswer.data;
+    network.answers.set('POST login', json({ ...loginAnswer, data: account }));
+    const controller = new AuthController();
+
+    await controller.loginOnTap('owner@spicegarden.example', 'secret1');
+    await vi.waitFor(() => expect(network.lines()).toContain('POST fcm-subscribe'));
+
+    expect(stored()).toMatchObject({ image: 'null', phone: 'null' });
+    expect(sent('fcm-subscribe')?.body).toBe(
+      '{"device_token":null,"topic":"owner@spicegarden.example"}',
+    );
+  });
+
+  it.each([
+    ['a 422 refusal', status(422)],
+    ['a 500 answer', status(500)],
+    ['no answer', dropped],
+    ['a 200 body that is not JSON', text('<html>busy</html>')],
+    ['a 200 answer without the account', json({ status: 200, token: 'abc' })],
+    ['a 200 answer without a token', json({ ...loginAnswer, token: null })],
+    [
+      'a 200 answer with an id given as text',
+      json({ ...loginAnswer, data: { ...loginAnswer.data, id: '4' } }),
+    ],
+  ])(
+    'after %s shows the refusal, stores nothing and takes the loader away',
+    async (_case, answer) => {
+      network.answers.set('POST login', answer);
+      const controller = new AuthController();
+
+      await controller.loginOnTap('owner@spicegarden.example', 'secret1');
+
+      expect(await screen.findByText(SIGN_IN_REFUSED)).toBeVisible();
+      await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+      expect(network.lines()).toEqual(['POST login']);
+      expect(stored()).toEqual({});
+      expect(authToken).toBeNull();
+      expect(screen.getByText('gate')).toBeVisible();
+    },
+  );
+});
+
+describe('signing up', () => {
+  function filled(): AuthController {
+    const controller = new AuthController();
+    controller.nameController.text = 'Sadia Karim';
+    controller.emailController.text = 'new.owner@example.com';
+    controller.phoneController.text = '+8801711000040';
+    controller.passwordController.text = 'secret1';
+    controller.confirmPasswordController.text = 'secret2';
+    return controller;
+  }
+
+  /** Taps "Sign Up" on the filled form: the texts go in the order the screen passes them. */
+  function signUpAsFilled(controller: AuthController): Promise<void> {
+    return controller.signupOnTap(
+      'secret2',
+      'new.owner@example.com',
+      'Sadia Karim',
+      'secret1',
+      '+8801711000040',
+    );
+  }
+
+  it('sends the form in order, signs the owner in, reloads the app-wide state and opens the main screen', async () => {
+    network.answers.set('POST reg', json(registration));
+    const controller = filled();
+
+    await signUpAsFilled(controller);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(network.lines()).toContain('GET settings'));
+
+    expect(network.seen[0]).toEqual({
+      method: 'POST',
+      path: 'reg',
+      authorization: null,
+      contentType: 'application/json; charset=utf-8',
+      body: '{"name":"Sadia Karim","email":"new.owner@example.com","phone":"+8801711000040","password":"secret1","password_confirmation":"secret2","role":3}',
+    });
+    expect(sent('fcm-subscribe')?.body).toBe(
+      '{"device_token":null,"topic":"new.owner@example.com"}',
+    );
+    expect(stored()).toEqual({
+      'is-user': true,
+      token: registration.token,
+      'user-id': '40',
+      email: 'new.owner@example.com',
+      username: 'newowner',
+      image: '/images/users/default.png',
+      name: 'Sadia Karim',
+      phone: '+8801711000040',
+      status: '5',
+    });
+    expect(authToken).toBe(`Bearer ${registration.token}`);
+    await vi.waitFor(() => expect(global.isUser).toBe(true));
+    expect(global.vendorAppName).toBe('TavoniViredo Restaurant');
+    const inputs = [
+      controller.nameController,
+      controller.emailController,
+      controller.phoneController,
+      controller.passwordController,
+    ];
+    expect(inputs.map((input) => input.text)).toEqual(['', '', '', '']);
+    expect(controller.confirmPasswordController.text).toBe('secret2');
+    expect(await shownScreen()).toBe('main');
+  });
+
+  it('refuses a bad e-mail or password before sending anything', async () => {
+    const controller = filled();
+    await controller.signupOnTap('secret1', 'new.owner@example', 'Sadia', 'secret1', '1');
+    expect(await screen.findByText(SIGN_IN_REFUSED)).toBeVisible();
+    expect(network.seen).toEqual([]);
+  });
+
+  it.each([
+    ['a 422 refusal (e-mail already in use)', status(422)],
+    ['no answer', dropped],
+    ['a 200 answer without an account', json({ ...registration, data: null })],
+  ])('after %s shows "Please enter valid input" and keeps the form', async (_case, answer) => {
+    network.answers.set('POST reg', answer);
+    const controller = filled();
+
+    await signUpAsFilled(controller);
+
+    expect(await screen.findByText(SIGN_UP_REFUSED)).toBeVisible();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(network.lines()).toEqual(['POST reg']);
+    expect(stored()).toEqual({});
+    expect(controller.emailController.text).toBe('new.owner@example.com');
+  });
+});
+
+describe('renewing the token at start', () => {
+  beforeEach(() => {
+    sessionStore.set('is-user', true);
+    sessionStore.set('token', 'old-token');
+    sessionStore.set('email', 'owner@spicegarden.example');
+  });
+
+  it('sends the stored bearer value, keeps the renewed token and opens the main screen', async () => {
+    initClass('Bearer old-token');
+    network.answers.set('GET refresh', json(renewal));
+
+    await new AuthController().refreshToken();
+
+    expect(await shownScreen()).toBe('main');
+    expect(network.seen[0]).toMatchObject({
+      method: 'GET',
+      path: 'refresh',
+      authorization: 'Bearer old-token',
+      body: '',
+    });
+    expect(stored()).toEqual({
+      'is-user': true,
+      token: renewal.token,
+      email: 'owner@spicegarden.example',
+    });
+    expect(authToken).toBe(`Bearer ${renewal.token}`);
+    await vi.waitFor(() => expect(global.token).toBe(`Bearer ${renewal.token}`));
+  });
+
+  it.each([
+    ['a 401 refusal', status(401)],
+    ['no answer', dropped],
+    ['a 200 answer without a token', json({ ...renewal, token: null })],
+  ])(
+    'after %s opens the sign-in screen and leaves the session as it was',
+    async (_case, answer) => {
+      initClass('Bearer old-token');
+      network.answers.set('GET refresh', answer);
+
+      await new AuthController().refreshToken();
+
+      expect(await shownScreen()).toBe('sign-in');
+      expect(stored()).toEqual({
+        'is-user': true,
+        token: 'old-token',
+        email: 'owner@spicegarden.example',
+      });
+    },
+  );
+
+  it('without a bearer value sends nothing and opens the sign-in screen', async () => {
+    await new AuthController().refreshToken();
+    expect(await shownScreen()).toBe('sign-in');
+    expect(network.lines().filter((line) => line === 'GET refresh')).toEqual([]);
+  });
+});

@@ -1,0 +1,204 @@
+// Signs the owner in, registers a new account, renews the stored token at start and subscribes the push topic.
+
+import { createElement } from 'react';
+import { Controller } from '../platform/controller';
+import { showSnackBar } from '../platform/messages';
+import { replace } from '../platform/navigator';
+import { find, register } from '../platform/registry';
+import { sessionStore } from '../platform/stores';
+import { TextInput } from '../platform/text_input';
+import { Endpoints, initClass, Server } from '../services/server';
+import { UserService } from '../services/user_service';
+import { Validators } from '../services/validators';
+import { LoginApi } from '../models/login_api';
+import { Reg_api } from '../models/reg_api';
+import { RefreshToken } from '../models/refresh_token';
+import { decodeAnswer } from './decode_answer';
+import { GlobalController } from './global_controller';
+import { LoginPage, MainScreen } from '../views/screens';
+
+const SIGN_IN_REFUSED = 'Please enter valid email address and password';
+const SIGN_UP_REFUSED = 'Please enter valid input';
+
+/** The account members copied into the session store, in the order they are written. */
+interface AccountCopy {
+  id: number | null;
+  email: string | null;
+  username: string | null;
+  image: string | null;
+  name: string | null;
+  phone: string | null;
+  status: number | null;
+}
+
+/** A stored copy of an account member: its text, or "null" when the service sent none. */
+function asText(value: string | number | null): string {
+  return value === null ? 'null' : String(value);
+}
+
+/** Throws when a 200 answer carries no token: such an answer cannot sign anyone in. */
+function requireToken(token: string | null): string {
+  if (token === null) throw new Error('the answer carries no token');
+  return token;
+}
+
+export class AuthController extends Controller {
+  readonly userService = new UserService();
+  readonly validators = new Validators();
+  readonly server = new Server();
+
+  // The sign-up screen's fields.
+  readonly emailController = new TextInput();
+  readonly passwordController = new TextInput();
+  readonly nameController = new TextInput();
+  readonly phoneController = new TextInput();
+  readonly confirmPasswordController = new TextInput();
+
+  /** True while a sign-in or sign-up request is in flight; the screens cover themselves meanwhile. */
+  isLoading = false;
+
+  /** Completes once the request is sent or refused; the answer is handled when it arrives. */
+  async loginOnTap(email: string, password: string): Promise<void> {
+    this.setLoading(true);
+    if (!this.isAcceptable(email, password)) {
+      this.fail(SIGN_IN_REFUSED);
+      return;
+    }
+    const sent = this.server.postRequest(
+      JSON.stringify({ email, password }),
+      Endpoints.loginEndpoint,
+    );
+    void sent.then((response) => {
+      const answer = decodeAnswer(response, 'login', (json) => {
+        const login = LoginApi.fromJson(json);
+        return { token: requireToken(login.token), account: login.data };
+      });
+      if (!answer.ok) {
+        this.fail(SIGN_IN_REFUSED);
+        return;
+      }
+      void this.updateFcmSubscribe(email);
+      const { token, account } = answer.model;
+      void this.userService.saveBoolean();
+      void this.userService.saveString('token', token);
+      void this.userService.saveString('user-id', asText(account.id));
+      this.saveAccountCopy(account);
+      initClass(`Bearer ${token}`);
+      void register(GlobalController, () => new GlobalController()).initController();
+      this.emailController.clear();
+      this.passwordController.clear();
+      this.setLoading(false);
+      replace(createElement(MainScreen));
+    });
+  }
+
+  /** Arguments in the order the sign-up screen passes them. */
+  async signupOnTap(
+    confirmation: string,
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+  ): Promise<void> {
+    this.setLoading(true);
+    if (!this.isAcceptable(email, password)) {
+      this.fail(SIGN_IN_REFUSED);
+      return;
+    }
+    const body = JSON.stringify({
+      name,
+      email,
+      phone,
+      password,
+      password_confirmation: confirmation,
+      role: 3,
+    });
+    const sent = this.server.postRequest(body, Endpoints.registerEndpoint);
+    void sent.then((response) => {
+      const answer = decodeAnswer(response, 'reg', (json) => {
+        const registration = Reg_api.fromJson(json);
+        if (registration.data === null) throw new Error('the answer carries no account');
+        return { token: requireToken(registration.token), account: registration.data };
+      });
+      if (!answer.ok) {
+        this.fail(SIGN_UP_REFUSED);
+        return;
+      }
+      void this.updateFcmSubscribe(email);
+      const { token, account } = answer.model;
+      void this.userService.saveBoolean();
+      void this.userService.saveString('user-id', asText(account.id));
+      void this.userService.saveString('token', token);
+      this.saveAccountCopy(account);
+      initClass(`Bearer ${token}`);
+      const global = find(GlobalController);
+      if (global) global.onInit();
+      else register(GlobalController, () => new GlobalController());
+      this.emailController.clear();
+      this.passwordController.clear();
+      this.nameController.clear();
+      this.phoneController.clear();
+      this.setLoading(false);
+      replace(createElement(MainScreen));
+    });
+  }
+
+  /** Renews the stored token; the current screen gives way to the main screen, or to sign-in when refused. */
+  async refreshToken(): Promise<void> {
+    const sent = this.server.getRequest(Endpoints.refreshEndpoint);
+    void sent.then((response) => {
+      const answer = decodeAnswer(response, 'refresh', (json) =>
+        requireToken(RefreshToken.fromJson(json).token),
+      );
+      if (!answer.ok) {
+        replace(createElement(LoginPage));
+        return;
+      }
+      const token = answer.model;
+      void this.userService.saveBoolean();
+      void this.userService.saveString('token', token);
+      initClass(`Bearer ${token}`);
+      void register(GlobalController, () => new GlobalController()).initController();
+      replace(createElement(MainScreen));
+    });
+  }
+
+  /** Tells the service that push messages for `topic` go to this device; completes once the request is sent. */
+  async updateFcmSubscribe(topic: string): Promise<void> {
+    await sessionStore.load();
+    const deviceToken = sessionStore.get('deviceToken');
+    const sent = this.server.postRequest(
+      JSON.stringify({ device_token: typeof deviceToken === 'string' ? deviceToken : null, topic }),
+      Endpoints.fcmSubscribeEndpoint,
+    );
+    void sent.then((response) =>
+      decodeAnswer(response, 'responseBody===========>', (json) => json),
+    );
+  }
+
+  private isAcceptable(email: string, password: string): boolean {
+    return (
+      this.validators.validateEmail(email) === null &&
+      this.validators.validatePassword(password) === null
+    );
+  }
+
+  private fail(message: string): void {
+    this.setLoading(false);
+    showSnackBar(message);
+  }
+
+  private setLoading(isLoading: boolean): void {
+    this.isLoading = isLoading;
+    this.notify();
+  }
+
+  private saveAccountCopy(account: AccountCopy): void {
+    void this.userService.saveString('email', asText(account.email));
+    void this.userService.saveString('username', asText(account.username));
+    void this.userService.saveString('image', asText(account.image));
+    void this.userService.saveString('name', asText(account.name));
+    void this.userService.saveString('phone', asText(account.phone));
+    void this.userService.saveString('status', asText(account.status));
+  }
+}
