@@ -159,23 +159,23 @@ describe('update request page', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('starts with an empty date field when the request\'s day is unreadable, and sends an empty date', async () => {
-    open(<UpdateRequestWithdrawPage request={pendingRequest('null')} />);
+  it('starts with an empty date field when the request\'s day is unreadable, and sends the service\'s date back', async () => {
+    open(<UpdateRequestWithdrawPage request={pendingRequest('May 2023')} />);
     expect(screen.getByLabelText('Date *')).toHaveValue('');
 
     await press('Update Request Withdraw');
 
-    await waitFor(() => expect(sent()).toEqual(['PUT request-withdraw/12 {"amount":"200.00","date":""}']));
+    await waitFor(() => expect(sent()).toEqual(['PUT request-withdraw/12 {"amount":"200.00","date":"May 2023"}']));
   });
 
   it.each([
-    ['2023-05-01', { dayText: '2023-05-01', dateTime: '2023-05-01 00:00:00.000' }],
-    ['2024-02-29 13:45:00', { dayText: '2024-02-29', dateTime: '2024-02-29 00:00:00.000' }],
-    ['2023-02-30', null],
-    ['01/05/2023', null],
-    ['2023-5-1', null],
-    ['null', null],
-  ])('reads "%s" as its starting day', (dateDbStyle, expected) => {
-    expect(startingDate(dateDbStyle)).toEqual(expected);
+    ['2023-05-01', '2023-05-01', '2023-05-01 00:00:00.000'],
+    ['2024-02-29 13:45:00', '2024-02-29', '2024-02-29 00:00:00.000'],
+    ['2023-02-30', '', '2023-02-30'],
+    ['01/05/2023', '', '01/05/2023'],
+    ['2023-5-1', '', '2023-5-1'],
+    ['null', '', 'null'],
+  ])('reads "%s" as the field text "%s" and the date "%s"', (dateDbStyle, dayText, date) => {
+    expect(startingDate(dateDbStyle)).toEqual({ dayText, date });
   });
 });

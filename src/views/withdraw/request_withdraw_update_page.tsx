@@ -30,8 +30,8 @@ export function UpdateRequestWithdrawPage({ request }: { request: RequestWithdra
             submit: t('UPDATE_REQUEST_WITHDRAW'),
           }}
           initialAmount={request.amount}
-          initialDateText={start?.dayText ?? ''}
-          initialDate={start?.dateTime ?? null}
+          initialDateText={start.dayText}
+          initialDate={start.date}
           onSubmit={(amount, date) => void controller.updateRequest(request.id, amount, date)}
         />
       </Box>
@@ -40,14 +40,13 @@ export function UpdateRequestWithdrawPage({ request }: { request: RequestWithdra
 }
 
 /**
- * The request's day as the field shows it and as the date-and-time text sent when no day is picked.
- * Whatever follows the day is ignored; a text that does not begin with a real day gives none, so the
- * field starts empty and the request goes out with an empty date.
+ * The request's day as the field shows it, and the date sent when no day is picked: that day's midnight
+ * in date-and-time form. Whatever follows the day is ignored. A text that does not begin with a real
+ * day leaves the field empty and is sent back as the service gave it, so the request keeps its date.
  */
-export function startingDate(dateDbStyle: string): { dayText: string; dateTime: string } | null {
+export function startingDate(dateDbStyle: string): { dayText: string; date: string } {
   const day = /^\d{4}-\d{2}-\d{2}/.exec(dateDbStyle)?.[0];
-  if (day === undefined) return null;
-  const midnight = parse(day, DAY_PATTERN, new Date());
-  if (!isValid(midnight)) return null;
-  return { dayText: format(midnight, DAY_PATTERN), dateTime: format(midnight, DATE_TIME_PATTERN) };
+  const midnight = day === undefined ? null : parse(day, DAY_PATTERN, new Date());
+  if (midnight === null || !isValid(midnight)) return { dayText: '', date: dateDbStyle };
+  return { dayText: format(midnight, DAY_PATTERN), date: format(midnight, DATE_TIME_PATTERN) };
 }
