@@ -31,16 +31,18 @@ export class SettingsError extends Error {}
 type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
   const settings: Settings = {
     host: text(env, 'HOST', '127.0.0.1'),
-    port: integer(env, 'PORT', 8080, 0, 65535),
+    port,
     database: text(env, 'DATABASE', 'data/tavoniviredo.db'),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
     ...demoLoginFromEnv(env),
     demoOrderEvery: optionalSeconds(env, 'DEMO_ORDER_EVERY'),
     testMode: flag(env, 'TEST_MODE'),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60, 365 * 24 * 3600),
-    demoKeyFile: text(env, 'DEMO_KEY_FILE', 'data/demo.key'),
+    // One key file per port, so services started side by side never overwrite each other's.
+    demoKeyFile: text(env, 'DEMO_KEY_FILE', `data/demo-${port}.key`),
     publicUrl: optionalUrl(env, 'PUBLIC_URL'),
     stripeKey: text(env, 'STRIPE_KEY', 'pk_demo_not_a_real_key'),
     googleMapApiKey: text(env, 'GOOGLE_MAP_API_KEY', 'demo-maps-key-not-real'),
