@@ -44,9 +44,7 @@ function sent(path: string) {
 /** What the screen shows on top: the main screen's bar or the sign-in button. */
 async function shownScreen(): Promise<'main' | 'sign-in'> {
   return Promise.race([
-    screen
-      .findByRole('navigation', { name: 'Main' }, { timeout: 5000 })
-      .then(() => 'main' as const),
+    screen.findByRole('navigation', {}, { timeout: 5000 }).then(() => 'main' as const),
     screen
       .findByRole('button', { name: 'Sign In' }, { timeout: 5000 })
       .then(() => 'sign-in' as const),

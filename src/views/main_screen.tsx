@@ -79,7 +79,6 @@ export function MainScreen(): ReactElement {
         <Suspense fallback={null}>{bodyFor(state.selectedTab)}</Suspense>
       </div>
       <nav
-        aria-label="Main"
         style={{
           position: 'absolute',
           insetInline: 0,
