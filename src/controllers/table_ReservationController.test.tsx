@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearMessages, MessagesHost } from '../platform/messages';
+import { initClass } from '../services/server';
+import reservations from '../models/fixtures/table_reservation.json';
+import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
+import { TableReservationsController } from './table_ReservationController';
+
+const network = recordNetwork();
+const first = reservations.data.data[0]!;
+
+beforeEach(() => {
+  initClass('Bearer t0k');
+  act(() => clearMessages());
+  render(<MessagesHost>{null}</MessagesHost>);
+});
+
+/** A controller whose first load has completed with the sample list. */
+async function loaded(): Promise<TableReservationsController> {
+  network.answers.set('GET restaurant-reservation', json(reservations));
+  const controller = new TableReservationsController();
+  controller.onInit();
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  network.seen.length = 0;
+  return controller;
+}
+
+describe('loading the reservations', () => {
+  it('asks with the bearer value, keeps every reservation in the service order and rebuilds its readers', async () => {
+    network.answers.set('GET restaurant-reservation', json(reservations));
+    const controller = new TableReservationsController();
+    const reader = vi.fn();
+    controller.subscribe(reader);
+
+    controller.onInit();
+    expect(controller.isLoading).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(reader).toHaveBeenCalled());
+
+    expect(network.seen).toMatchObject([
+      { method: 'GET', path: 'restaurant-reservation', authorization: 'Bearer t0k' },
+    ]);
+    expect(controller.reservationList.map((reservation) => reservation.toJson())).toEqual(
+      reservations.data.data,
+    );
+  });
+
+  it('gives an empty list for an answer with no reservations', async () => {
+    const controller = await loaded();
+    network.answers.set('GET restaurant-reservation', json({ data: { status: 200, data: [] } }));
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.reservationList).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', status(500)],
+    ['no answer', dropped],
+    ['a body that is not JSON', text('<html>')],
+    ['no envelope', json({ status: 200, data: [] })],
+    ['a guest count sent as text', json({ data: { status: 200, data: [{ ...first, guest: '4' }] } })],
+  ])('after %s ends loading and keeps the previous list', async (_case, answer) => {
+    const controller = await loaded();
+    const before = controller.reservationList;
+    network.answers.set('GET restaurant-reservation', answer);
+    controller.onInit();
+    expect(controller.isLoading).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.reservationList).toBe(before);
+  });
+});
+
+describe('changing a reservation status', () => {
+  it.each([
+    ['2', 'Order Accepted'],
+    ['4', 'Order Rejected'],
+  ])('sends %s as a JSON number, reloads the list and toasts "%s"', async (code, toast) => {
+    const controller = await loaded();
+    network.answers.set('PUT reservation/status/21', json({ status: 200, message: 'updated' }));
+
+    const sent = controller.changeReservationStatus(code, '21');
+    expect(controller.isLoading).toBe(true);
+    await act(() => sent);
+
+    expect(screen.getByText(toast)).toBeInTheDocument();
+    expect(network.seen[0]).toEqual({
+      method: 'PUT',
+      path: 'reservation/status/21',
+      authorization: 'Bearer t0k',
+      contentType: 'application/json; charset=utf-8',
+      body: `{"status":${code}}`,
+    });
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(network.lines()).toEqual(['PUT reservation/status/21', 'GET restaurant-reservation']);
+  });
+
+  it.each([
+    ['a refusal', status(500)],
+    ['invalid input', status(422)],
+    ['no answer', dropped],
+  ])('after %s shows "Please enter valid input", keeps the list and does not reload', async (_case, answer) => {
+    const controller = await loaded();
+    const before = controller.reservationList;
+    network.answers.set('PUT reservation/status/21', answer);
+
+    await act(() => controller.changeReservationStatus('2', '21'));
+
+    expect(screen.getByText('Please enter valid input')).toBeInTheDocument();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.reservationList).toBe(before);
+    expect(network.lines()).toEqual(['PUT reservation/status/21']);
+  });
+});

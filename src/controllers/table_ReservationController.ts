@@ -1,0 +1,58 @@
+// The table reservations: loads the list the reservations tab shows and sends the owner's decision on one.
+
+import { Controller } from '../platform/controller';
+import { log } from '../platform/log';
+import { showSnackBar, showToast } from '../platform/messages';
+import { Endpoints, Server } from '../services/server';
+import { TableReservation, type ReservationDatum } from '../models/table_reservation';
+import { decodeAnswer } from './decode_answer';
+import { logAnswer } from './log_answer';
+
+/** Reservation status codes the app sends and reads; the service names every status itself. */
+export const ReservationStatus = { pending: 1, accepted: 2, rejected: 4 } as const;
+
+export class TableReservationsController extends Controller {
+  /** True while the list is being (re)loaded or a decision is on its way; the tab shows its placeholder. */
+  isLoading = true;
+  /** The reservations, in the service's order; replaced as a whole by each successful load. */
+  reservationList: readonly ReservationDatum[] = [];
+  readonly server = new Server();
+
+  override onInit(): void {
+    this.isLoading = true;
+    this.notify();
+    void this.getAllReservations();
+  }
+
+  async getAllReservations(): Promise<void> {
+    const response = await this.server.getRequest(Endpoints.reservationListEndpoint);
+    const answer = decodeAnswer(response, 'reservations', (json) => TableReservation.fromJson(json));
+    // A refused or unreadable answer keeps the list as it was; the placeholder ends either way.
+    if (answer.ok) {
+      this.reservationList = answer.model.data.data;
+      log('reservations', this.reservationList, this.reservationList.length);
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /** `status` and `id` are decimal texts: the new status code ("2" accept, "4" reject) and the reservation's id. */
+  async changeReservationStatus(status: string, id: string): Promise<void> {
+    this.isLoading = true;
+    log('>>>>>>>>>>>>>>>>Status tapped');
+    const response = await this.server.putRequest(
+      JSON.stringify({ status: Number.parseInt(status, 10) }),
+      Endpoints.reservationStatusEndpoint + id,
+    );
+    logAnswer(response);
+    if (response?.status === 200) {
+      this.onInit();
+      this.notify();
+      showToast(status === String(ReservationStatus.accepted) ? 'Order Accepted' : 'Order Rejected');
+      return;
+    }
+    this.isLoading = false;
+    showSnackBar('Please enter valid input');
+    this.notify();
+  }
+}
