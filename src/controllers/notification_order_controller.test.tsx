@@ -36,8 +36,12 @@ describe('loading the current orders', () => {
     await vi.waitFor(() => expect(reader).toHaveBeenCalled());
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
 
-    expect(network.seen).toMatchObject([{ method: 'GET', path: 'restaurant-order', authorization: 'Bearer t0k' }]);
-    expect(controller.orderList.map((order) => order.id)).toEqual(currentOrders.data.map((order) => order.id));
+    expect(network.seen).toMatchObject([
+      { method: 'GET', path: 'restaurant-order', authorization: 'Bearer t0k' },
+    ]);
+    expect(controller.orderList.map((order) => order.id)).toEqual(
+      currentOrders.data.map((order) => order.id),
+    );
   });
 
   it('gives an empty list for an empty answer', async () => {
@@ -88,7 +92,9 @@ describe('changing an order status', () => {
       contentType: 'application/json; charset=utf-8',
       body: `{"status":${code}}`,
     });
-    await vi.waitFor(() => expect(network.lines()).toEqual(['PUT restaurant-order/42', 'GET restaurant-order']));
+    await vi.waitFor(() =>
+      expect(network.lines()).toEqual(['PUT restaurant-order/42', 'GET restaurant-order']),
+    );
   });
 
   it.each([

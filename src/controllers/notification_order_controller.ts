@@ -6,6 +6,7 @@ import { showSnackBar, showToast } from '../platform/messages';
 import { Endpoints, Server } from '../services/server';
 import { RestaurantOrder, type Order } from '../models/restaurant_order';
 import { decodeAnswer } from './decode_answer';
+import { logAnswer } from './log_answer';
 
 /** The toast after an accepted change, by the status sent. */
 const changedToast: Readonly<Record<string, string>> = {
@@ -29,7 +30,9 @@ export class OrderListController extends Controller {
 
   async getAllOrders(): Promise<void> {
     const response = await this.server.getRequest(Endpoints.orderListEndpoint);
-    const answer = decodeAnswer(response, 'current orders', (json) => RestaurantOrder.fromJson(json));
+    const answer = decodeAnswer(response, 'current orders', (json) =>
+      RestaurantOrder.fromJson(json),
+    );
     // A refused or unreadable answer, or one without a list, keeps the list as it was.
     if (answer.ok && answer.model.data !== null) this.orderList = answer.model.data;
     else if (answer.ok) log('current orders answer has no list');
@@ -46,7 +49,7 @@ export class OrderListController extends Controller {
       JSON.stringify({ status: Number.parseInt(status, 10) }),
       Endpoints.orderUpdateEndpoint + id,
     );
-    if (response) logBody(response.body);
+    logAnswer(response);
     if (response?.status === 200) {
       this.onInit();
       this.notify();
@@ -56,14 +59,5 @@ export class OrderListController extends Controller {
     showSnackBar('Please');
     this.isLoading = false;
     this.notify();
-  }
-}
-
-/** The answer to a status change is only logged. */
-function logBody(body: string): void {
-  try {
-    log(JSON.parse(body));
-  } catch {
-    log('status change answer is not JSON');
   }
 }

@@ -1,4 +1,67 @@
-// UNBUILT: the orders engineer replaces this whole file with the real screen.
-export function Home_Page(): null {
-  return null;
+// The current-orders dashboard: the first tab of the main screen, from which the owner moves orders on.
+
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useT } from '../platform/language';
+import { log } from '../platform/log';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { useScreenSize } from '../platform/screen';
+import { useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { startDashboardPush } from '../controllers/handle_foreground_message';
+import { OrderListController } from '../controllers/notification_order_controller';
+import { SizeConfig } from '../utils/size_config';
+import { OrderStatusDialog, Orders } from '../widgets/order_list_pending';
+import { TabAppBar } from '../widgets/tab_app_bar';
+import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
+import { NoOrderFoundOrderHistory } from './no_order_order_history';
+
+export function Home_Page(): ReactElement {
+  const t = useT();
+  SizeConfig.init(useScreenSize());
+  const isNew = useRef(false);
+  const controller = useRegistered(OrderListController, () => {
+    isNew.current = true;
+    return new OrderListController();
+  });
+  const global = useRegistered(GlobalController, () => new GlobalController());
+
+  useEffect(() => {
+    // Every showing reloads the orders; a controller created just now is loading already.
+    if (!isNew.current) controller.onInit();
+    isNew.current = false;
+    startDashboardPush(global);
+  }, [controller, global]);
+
+  function _refresh(): void {
+    log('refreshing stocks...');
+    controller.onInit();
+  }
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {controller.isLoading ? (
+        <HomePageShimmer />
+      ) : (
+        <>
+          {/* The site name, when the site settings have given one. */}
+          {global.siteName ? (
+            <TabAppBar title={global.siteName} fontSize={25} />
+          ) : (
+            <TabAppBar title={t('WELCOME')} />
+          )}
+          <PullToRefresh onRefresh={_refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+            {controller.orderList.length === 0 ? (
+              <NoOrderFoundOrderHistory
+                message={t('NO_ORDER')}
+                imageAsset="assets/images/noOrder.png"
+              />
+            ) : (
+              <Orders />
+            )}
+          </PullToRefresh>
+        </>
+      )}
+      <OrderStatusDialog />
+    </div>
+  );
 }

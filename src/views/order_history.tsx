@@ -1,4 +1,79 @@
-// UNBUILT: the orders engineer replaces this whole file with the real screen.
-export function Orderhistory(): null {
-  return null;
+// The order history tab: past orders as cards without buttons; a card opens that order's details.
+
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useT } from '../platform/language';
+import { log } from '../platform/log';
+import { push } from '../platform/navigator';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { pushClient } from '../platform/push';
+import { BRAND_COLOR } from '../platform/theme';
+import { useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { OrderHistoryController } from '../controllers/order_history_controller';
+import { OrderCard } from '../widgets/order_card';
+import { TabAppBar } from '../widgets/tab_app_bar';
+import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
+import { NoOrderFoundOrderHistory } from './no_order_order_history';
+import { Order_details } from './screens';
+
+export function Orderhistory(): ReactElement {
+  const t = useT();
+  const isNew = useRef(false);
+  const controller = useRegistered(OrderHistoryController, () => {
+    isNew.current = true;
+    return new OrderHistoryController();
+  });
+  const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
+
+  useEffect(() => {
+    // Every showing reloads the history; a controller created just now is loading already.
+    if (!isNew.current) controller.onInit();
+    isNew.current = false;
+    // Foreground push messages reload it while the tab is shown.
+    return pushClient().onMessage(() => controller.onInit());
+  }, [controller]);
+
+  function _refresh(): void {
+    log('refreshing stocks...');
+    controller.onInit();
+  }
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TabAppBar title={t('ORDEDRS_HISTORY')} />
+      {controller.isLoading ? (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <HomePageShimmer />
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={_refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+          {controller.orderHistoryList.length === 0 ? (
+            <NoOrderFoundOrderHistory
+              message={t('NO_ORDER')}
+              imageAsset="assets/images/noOrder.png"
+            />
+          ) : (
+            <div className="order-list">
+              {controller.orderHistoryList.map((order, index) => {
+                const id = order.id;
+                return (
+                  <OrderCard
+                    key={id ?? `at-${index}`}
+                    order={order}
+                    currencyCode={currencyCode}
+                    codeColor={BRAND_COLOR}
+                    isWholeCardTappable
+                    onOpen={() => id !== null && push(<Order_details orderId={id} />)}
+                    topEnd={
+                      <span className="order-card__status">{order.statusName ?? 'null'}</span>
+                    }
+                  />
+                );
+              })}
+            </div>
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,41 @@
+// Screens in unit tests: a screen opened as the first route under the message host, and a push
+// client whose foreground messages the test sends itself.
+
+import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { clearMessages, MessagesHost } from '../platform/messages';
+import { NavigatorHost, startNavigator } from '../platform/navigator';
+import { PushStream, setPushClient, type PushClient, type PushMessage } from '../platform/push';
+
+/** Opens `page` as the only route, the way the app shows its first screen. */
+export function openScreen(page: ReactElement): void {
+  act(() => clearMessages());
+  startNavigator(page);
+  render(
+    <MessagesHost>
+      <NavigatorHost />
+    </MessagesHost>,
+  );
+}
+
+export class FakePushClient implements PushClient {
+  readonly foreground = new PushStream();
+  initialize = (): Promise<void> => Promise.resolve();
+  getToken = (): Promise<string | null> => Promise.resolve('device-1');
+  getInitialMessage = (): Promise<PushMessage | null> => Promise.resolve(null);
+  onMessage = (handler: (message: PushMessage) => void): (() => void) =>
+    this.foreground.add(handler);
+  onMessageOpenedApp = (): (() => void) => () => undefined;
+
+  /** Delivers a foreground message to every subscribed handler. */
+  send(data: Record<string, string>): void {
+    act(() => this.foreground.deliver({ data }));
+  }
+}
+
+/** Installs a fresh fake push client and gives it back. */
+export function fakePush(): FakePushClient {
+  const client = new FakePushClient();
+  setPushClient(client);
+  return client;
+}

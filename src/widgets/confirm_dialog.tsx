@@ -1,0 +1,51 @@
+// A modal question with two text buttons: the translation of "CANCEL" and a confirming answer.
+
+import { useId, useState, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useT } from '../platform/language';
+import { BRAND_COLOR } from '../platform/theme';
+
+export interface Question {
+  title: string;
+  content: string;
+}
+
+export function ConfirmDialog({
+  question,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: {
+  /** The open question; null closes the dialog. */
+  question: Question | null;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactElement {
+  const t = useT();
+  const titleId = useId();
+  // The texts stay while the dialog fades out.
+  const [shown, setShown] = useState(question);
+  if (question && question !== shown) setShown(question);
+  return (
+    <Dialog open={question !== null} onClose={onCancel} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{shown?.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{shown?.content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ color: BRAND_COLOR }}>
+          {t('CANCEL')}
+        </Button>
+        <Button onClick={onConfirm} sx={{ color: BRAND_COLOR, fontWeight: 600 }}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,124 @@
+// One order as a card: its time, the given top-row end (buttons or status), and its number, total,
+// time, type and payment mode. Shared by the current orders and the history.
+
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import { useT } from '../platform/language';
+import { BRAND_COLOR } from '../platform/theme';
+import { moneyText } from '../utils/money_text';
+import './order_card.css';
+
+/** The members of an order that a card shows; current and past orders both have them. */
+export interface CardOrder {
+  orderCode: string | null;
+  total: string | null;
+  createdAt: string | null;
+  orderType: number;
+  orderTypeName: string | null;
+  paymentMethodName: string | null;
+  timeFormat: string | null;
+}
+
+/** Type 2 in the brand colour, every other type in green. */
+export function orderTypeColor(orderType: number | null): string {
+  return orderType === 2 ? BRAND_COLOR : '#0B760E';
+}
+
+/** A card without an order number shows a dash rather than nothing or the word null. */
+export function orderCodeText(orderCode: string | null): string {
+  return orderCode === null || orderCode === '' || orderCode === 'null' ? '—' : orderCode;
+}
+
+/** Service texts show as sent; a missing one as the word null. */
+const shown = (value: string | null): string => value ?? 'null';
+
+// The clock of the top row, drawn inline: cheaper than an icon component when hundreds of cards render.
+function Clock(): ReactElement {
+  return (
+    <svg className="order-card__clock" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16Zm.5-13H11v6l5.2 3.2.8-1.3-4.5-2.7V7Z" />
+    </svg>
+  );
+}
+
+function onActivate(open: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' '))
+      return;
+    event.preventDefault();
+    open();
+  };
+}
+
+export function OrderCard({
+  order,
+  currencyCode,
+  codeColor,
+  topEnd,
+  onOpen,
+  isWholeCardTappable,
+}: {
+  order: CardOrder;
+  currencyCode: string | null;
+  /** Colour of the order number. */
+  codeColor: string;
+  /** The end of the top row: the card's buttons, or the status. */
+  topEnd: ReactNode;
+  onOpen: () => void;
+  /** Whether the top row opens the order too (it does not where it holds buttons). */
+  isWholeCardTappable: boolean;
+}): ReactElement {
+  const t = useT();
+  const opener = {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onOpen,
+    onKeyDown: onActivate(onOpen),
+  } as const;
+  return (
+    <article
+      className={`order-card${isWholeCardTappable ? ' order-card--tappable' : ''}`}
+      {...(isWholeCardTappable ? opener : {})}
+    >
+      <div className="order-card__top">
+        <span className="order-card__time">
+          <Clock />
+          {shown(order.timeFormat)}
+        </span>
+        {topEnd}
+      </div>
+      <hr className="order-card__divider" />
+      <div className="order-card__body" {...(isWholeCardTappable ? {} : opener)}>
+        <div className="order-card__row">
+          <span>
+            <span className="order-card__label">{t('ORDER_NO#')}</span>
+            <span className="order-card__strong" style={{ color: codeColor }}>
+              {orderCodeText(order.orderCode)}
+            </span>
+          </span>
+          <span>
+            <span className="order-card__label">{t('TOTAL')}</span>
+            <span className="order-card__strong">{moneyText(currencyCode, order.total)}</span>
+          </span>
+        </div>
+        <div className="order-card__row">
+          <span>
+            <span className="order-card__label">{t('TIME')}</span>
+            <span className="order-card__small">{shown(order.createdAt)}</span>
+          </span>
+          <span>
+            <span className="order-card__label">{t('TYPE')}</span>
+            <span className="order-card__strong" style={{ color: orderTypeColor(order.orderType) }}>
+              {shown(order.orderTypeName)}
+            </span>
+          </span>
+        </div>
+        <div className="order-card__row">
+          <span>
+            <span className="order-card__label">{t('PAYMENT_MODE')}</span>
+            <span className="order-card__small">{shown(order.paymentMethodName)}</span>
+          </span>
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,79 @@
+// The amounts of an order across the bottom of its details: sub-total, delivery fee and total.
+
+import type { ReactElement } from 'react';
+import { useT } from '../platform/language';
+import { useScreenSize } from '../platform/screen';
+import { useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { moneyText } from '../utils/money_text';
+import type { TranslationKey } from '../translation/english';
+
+/** A row with a label at its start and a figure at its end. */
+export const rowStyle = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: 12,
+} as const;
+
+export function Order_details_bottom_bar({
+  subTotal,
+  deliveryFee,
+  total,
+}: {
+  subTotal: string;
+  deliveryFee: string;
+  total: string;
+  /** The order's status; carried, not shown. */
+  status: number | null;
+}): ReactElement {
+  const t = useT();
+  const { height } = useScreenSize();
+  const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
+
+  function row(label: TranslationKey, amount: string): ReactElement {
+    return (
+      <div style={rowStyle}>
+        <span className="details-bottom-bar__text" style={{ fontWeight: 700 }}>
+          {t(label)}
+        </span>
+        <span className="details-bottom-bar__text" style={{ fontWeight: 600 }}>
+          {moneyText(currencyCode, amount)}
+        </span>
+      </div>
+    );
+  }
+
+  return (
+    <footer
+      className="details-bottom-bar"
+      style={{
+        height: height / 5.5,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 8,
+        paddingInline: 24,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: 'rgba(238, 29, 72, 0.1)',
+        borderRadius: '20px 20px 0 0',
+        color: '#1a1a1a',
+        fontSize: 15,
+      }}
+    >
+      {row('SUB_TOTAL', subTotal)}
+      {row('DELIVERY_FEE', deliveryFee)}
+      <hr
+        style={{
+          width: '100%',
+          margin: 0,
+          border: 'none',
+          height: 1,
+          background: 'rgba(0, 0, 0, 0.15)',
+        }}
+      />
+      {row('TOTAL', total)}
+    </footer>
+  );
+}

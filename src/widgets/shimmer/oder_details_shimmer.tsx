@@ -1,0 +1,68 @@
+// The order-details placeholder: the foods heading, ten food rows and the amounts bar, shimmering.
+
+import type { ReactElement } from 'react';
+import { useScreenSize } from '../../platform/screen';
+import { Shimmer } from '../../platform/shimmer';
+import { Order_details_bottom_bar } from '../order_detils_bottom_bar';
+import './order_shimmer.css';
+
+const ROWS = Array.from({ length: 10 }, (_, index) => index);
+
+export function Order_detailsShimmer(): ReactElement {
+  const side = useScreenSize().width / 5;
+  return (
+    <Shimmer
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#ffffff',
+      }}
+    >
+      <div style={{ flex: 1, overflow: 'hidden', padding: '20px 16px 0' }} aria-hidden="true">
+        <h2
+          className="order-shimmer-text"
+          style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 600 }}
+        >
+          Ordered Foods
+        </h2>
+        {ROWS.map((index) => (
+          <div
+            key={index}
+            style={{ display: 'flex', alignItems: 'center', gap: 14, marginBottom: 14 }}
+          >
+            <img
+              src="/assets/images/icon.png"
+              alt=""
+              className="order-shimmer-picture"
+              style={{
+                width: side,
+                height: side,
+                borderRadius: 10,
+                flex: 'none',
+                objectFit: 'cover',
+              }}
+            />
+            <div
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                gap: 8,
+              }}
+            >
+              <span className="order-shimmer-block">Burger</span>
+              <span className="order-shimmer-block">Farmhous Burger</span>
+            </div>
+            <span className="order-shimmer-block">$71</span>
+          </div>
+        ))}
+      </div>
+      <div className="order-shimmer-mask" aria-hidden="true">
+        <Order_details_bottom_bar subTotal="145" deliveryFee="73" total="240" status={null} />
+      </div>
+    </Shimmer>
+  );
+}
