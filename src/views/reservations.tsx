@@ -1,4 +1,154 @@
-// UNBUILT: the reservations engineer replaces this whole file with the real screen.
-export function Reservations(): null {
-  return null;
+// The reservations tab: the restaurant's table bookings as expandable cards, each pending one with
+// Accept and Reject behind a confirmation.
+
+import { useEffect, useState, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Controller } from '../platform/controller';
+import { useT } from '../platform/language';
+import { log } from '../platform/log';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { BRAND_COLOR } from '../platform/theme';
+import { useController, useRegistered } from '../platform/use_controller';
+import { ReservationStatus, TableReservationsController } from '../controllers/table_ReservationController';
+import { ReservationCard, type Decision } from '../widgets/reservation_card';
+import { TableReservationShimmer } from '../widgets/shimmer/table_reservation_shimmer';
+import { NoOrderFoundOrderHistory } from './no_order_order_history';
+
+/** An open confirmation: its texts and what CONTINUE sends (both decimal texts). */
+interface Question {
+  title: string;
+  content: string;
+  status: string;
+  id: string;
+}
+
+/** The tab's own state: the open confirmation. Kept apart so opening or closing it leaves the list as drawn. */
+export class _ReservationsState extends Controller {
+  question: Question | null = null;
+
+  showAlertDialog(title: string, content: string, status: string, id: string): void {
+    this.question = { title, content, status, id };
+    this.update();
+  }
+
+  close(): void {
+    this.question = null;
+    this.update();
+  }
+}
+
+export function Reservations(): ReactElement {
+  const t = useT();
+  // Looked up once: the dialog keeps the language the tab was opened in.
+  const [texts] = useState(() => ({
+    acceptTitle: t('RESERVATION_ACCEPT'),
+    acceptContent: t('ARE_YOU_SURE_WANT_TO_ACCEPT_THE_RESERVATION'),
+    rejectTitle: t('RESERVATION_CANCEL'),
+    rejectContent: t('ARE_YOU_SURE_YOU_WANT_TO_CANCLE_THE_RESERVATION'),
+  }));
+  const [state] = useState(() => new _ReservationsState());
+  const controller = useRegistered(TableReservationsController, () => new TableReservationsController());
+
+  // Every showing of the tab reloads the list (on the first showing, besides the start of a new controller).
+  useEffect(() => {
+    controller.onInit();
+  }, [controller]);
+
+  function _refresh(): void {
+    log('refreshing stocks...');
+    controller.onInit();
+  }
+
+  function decide(decision: Decision, id: number): void {
+    if (decision === 'accept') {
+      state.showAlertDialog(texts.acceptTitle, texts.acceptContent, String(ReservationStatus.accepted), String(id));
+    } else {
+      state.showAlertDialog(texts.rejectTitle, texts.rejectContent, String(ReservationStatus.rejected), String(id));
+    }
+  }
+
+  const list = controller.reservationList;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f6f6f6' }}>
+      {controller.isLoading ? (
+        <TableReservationShimmer />
+      ) : (
+        <>
+          <AppBar position="static" elevation={0}>
+            <Toolbar sx={{ justifyContent: 'center' }}>
+              <Typography component="h1" variant="h6" sx={{ color: '#ffffff', fontWeight: 700 }} noWrap>
+                {t('TABLE_RESERVATIONS')}
+              </Typography>
+            </Toolbar>
+          </AppBar>
+          {list.length === 0 ? (
+            // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
+            <div style={{ flex: 1, overflow: 'hidden' }}>
+              <NoOrderFoundOrderHistory message={t('NO_RESERVATION')} imageAsset="assets/images/table1.png" />
+            </div>
+          ) : (
+            <PullToRefresh onRefresh={_refresh} style={{ flex: 1 }}>
+              <div style={{ paddingTop: 4, paddingBottom: 104 }}>
+                {list.map((reservation, index) => (
+                  // Keyed by position: an expanded card stays expanded where it is across reloads.
+                  <ReservationCard
+                    key={String(index)}
+                    reservation={reservation}
+                    isInitiallyExpanded={index === 0}
+                    onDecide={(decision) => reservation.id !== null && decide(decision, reservation.id)}
+                  />
+                ))}
+              </div>
+            </PullToRefresh>
+          )}
+        </>
+      )}
+      <ReservationQuestion state={state} controller={controller} />
+    </div>
+  );
+}
+
+/** The confirmation: CANCEL only closes it; CONTINUE sends the decision, whose outcome shows later. */
+function ReservationQuestion({
+  state,
+  controller,
+}: {
+  state: _ReservationsState;
+  controller: TableReservationsController;
+}): ReactElement {
+  const t = useT();
+  const { question } = useController(state);
+  // Kept while the dialog fades out, so its texts do not vanish mid-animation.
+  const [shown, setShown] = useState(question);
+  if (question && question !== shown) setShown(question);
+
+  function onContinue(): void {
+    if (question) void controller.changeReservationStatus(question.status, question.id);
+    state.close();
+  }
+
+  return (
+    <Dialog open={question !== null} onClose={() => state.close()} aria-labelledby="reservation-dialog-title">
+      <DialogTitle id="reservation-dialog-title">{shown?.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{shown?.content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => state.close()} sx={{ color: BRAND_COLOR }}>
+          {t('CANCEL')}
+        </Button>
+        <Button onClick={onContinue} sx={{ color: BRAND_COLOR, fontWeight: 600 }}>
+          {t('CONTINUE')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }

@@ -1,0 +1,255 @@
+// One table reservation as an expandable card: table and date in the header, the guest's details and
+// the owner's choices inside. The header layout is shared with the list's loading placeholder.
+
+import { useState, type ReactElement, type ReactNode } from 'react';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import AccessTime from '@mui/icons-material/AccessTime';
+import Email from '@mui/icons-material/Email';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Groups from '@mui/icons-material/Groups';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import { useT } from '../platform/language';
+import { launchTel } from '../platform/launcher';
+import { useScreenSize } from '../platform/screen';
+import { BRAND_COLOR } from '../platform/theme';
+import { ReservationStatus } from '../controllers/table_ReservationController';
+import type { ReservationDatum } from '../models/table_reservation';
+
+/** The space on each side of a card, in logical pixels. */
+export const CARD_MARGIN = 14;
+// Darker than the toolkit's plain green and red, so white text on them stays readable.
+const GREEN = '#2E7D32';
+const RED = '#D32F2F';
+const BADGE_HEIGHT = 25;
+
+/** The owner's two answers to a pending reservation. */
+export type Decision = 'accept' | 'reject';
+
+const show = (value: string | number | null): string => (value === null ? 'null' : String(value));
+
+/** The collapsed part of a card: a picture box with rounded start corners, a title and a line under it. */
+export function ReservationHeader({
+  picture,
+  title,
+  subtitle,
+  end,
+}: {
+  picture: ReactNode;
+  title: ReactNode;
+  subtitle: ReactNode;
+  end?: ReactNode;
+}): ReactElement {
+  const { width, height } = useScreenSize();
+  return (
+    <div
+      style={{
+        height: height / 8,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        paddingInlineEnd: 12,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          width: width / 6,
+          height: height / 12,
+          flex: 'none',
+          overflow: 'hidden',
+          borderStartStartRadius: 12,
+          borderEndStartRadius: 12,
+          background: '#fafafa',
+        }}
+      >
+        {picture}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'start' }}>
+        {title}
+        {subtitle}
+      </div>
+      {end}
+    </div>
+  );
+}
+
+/** The white surface every card (and every placeholder card) sits on. */
+export function CardSurface({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        margin: `${BADGE_HEIGHT}px ${CARD_MARGIN}px 0`,
+        background: '#ffffff',
+        borderRadius: 12,
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12), 0 1px 2px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+export function ReservationCard({
+  reservation,
+  isInitiallyExpanded,
+  onDecide,
+}: {
+  reservation: ReservationDatum;
+  isInitiallyExpanded: boolean;
+  onDecide: (decision: Decision) => void;
+}): ReactElement {
+  const t = useT();
+  const { width } = useScreenSize();
+  const [isExpanded, setExpanded] = useState(isInitiallyExpanded);
+  const { guest, status, phone } = reservation;
+  // Tables for up to two guests show the small table; a missing count shows it too.
+  const picture = guest !== null && guest >= 3 ? 'assets/images/table1.png' : 'assets/images/table2.png';
+  const bodyId = `reservation-${reservation.id ?? 'none'}-${reservation.table ?? ''}`;
+
+  return (
+    <CardSurface>
+      <button
+        type="button"
+        aria-expanded={isExpanded}
+        aria-controls={bodyId}
+        onClick={() => setExpanded((expanded) => !expanded)}
+        style={{
+          display: 'block',
+          width: '100%',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          font: 'inherit',
+          color: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        <ReservationHeader
+          picture={
+            <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+          }
+          title={<span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#1a1a1a' }}>{show(reservation.table)}</span>}
+          subtitle={<span style={{ ...ellipsis, fontSize: 13, color: '#6b6b6b' }}>{show(reservation.reservationDate)}</span>}
+          end={
+            <ExpandMore
+              aria-hidden
+              sx={{ color: '#757575', transition: 'transform 200ms', transform: isExpanded ? 'rotate(180deg)' : 'none' }}
+            />
+          }
+        />
+      </button>
+      <span
+        style={{
+          ...ellipsis,
+          position: 'absolute',
+          top: -BADGE_HEIGHT / 2,
+          insetInlineStart: width / 2.8 - CARD_MARGIN,
+          width: 100,
+          height: BADGE_HEIGHT,
+          lineHeight: `${BADGE_HEIGHT}px`,
+          borderRadius: BADGE_HEIGHT / 2,
+          paddingInline: 8,
+          boxSizing: 'border-box',
+          background: status === ReservationStatus.accepted ? GREEN : BRAND_COLOR,
+          color: '#ffffff',
+          fontSize: 12,
+          fontWeight: 500,
+          textAlign: 'center',
+        }}
+      >
+        {show(reservation.statusName)}
+      </span>
+      <Collapse in={isExpanded} id={bodyId}>
+        <div
+          style={{
+            borderTop: '1px solid #eeeeee',
+            padding: '14px 16px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <DetailRow icon={<Person aria-hidden sx={{ color: BRAND_COLOR }} />}>{show(reservation.name)}</DetailRow>
+          <DetailRow icon={<Email aria-hidden sx={{ color: BRAND_COLOR }} />}>{show(reservation.email)}</DetailRow>
+          <DetailRow
+            icon={
+              <IconButton
+                size="small"
+                aria-label={t('PHONE_NUMBER')}
+                disabled={phone === null}
+                onClick={() => phone !== null && _makePhoneCall(phone)}
+                sx={{ color: BRAND_COLOR, margin: '-5px' }}
+              >
+                <Phone />
+              </IconButton>
+            }
+          >
+            {show(phone)}
+          </DetailRow>
+          <DetailRow icon={<Groups aria-hidden sx={{ color: BRAND_COLOR }} />}>
+            {`${t('NO_OF_GUEST')}${show(guest)}`}
+          </DetailRow>
+          <DetailRow icon={<AccessTime aria-hidden sx={{ color: BRAND_COLOR }} />}>{show(reservation.slot)}</DetailRow>
+          {status === ReservationStatus.pending && reservation.id !== null && (
+            <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 4 }}>
+              <DecisionButton label={t('ACCEPT')} color={GREEN} width={width / 2.5} onClick={() => onDecide('accept')} />
+              <DecisionButton label={t('REJECT')} color={RED} width={width / 2.5} onClick={() => onDecide('reject')} />
+            </div>
+          )}
+        </div>
+      </Collapse>
+    </CardSurface>
+  );
+}
+
+/** Opens the dialer with the guest's number; whether the device could open it is not reported. */
+function _makePhoneCall(phone: string): void {
+  launchTel(phone);
+}
+
+function DetailRow({ icon, children }: { icon: ReactNode; children: ReactNode }): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 24 }}>
+      <span style={{ fontSize: 14, color: '#333333', overflowWrap: 'anywhere', textAlign: 'start' }}>{children}</span>
+      {icon}
+    </div>
+  );
+}
+
+function DecisionButton({
+  label,
+  color,
+  width,
+  onClick,
+}: {
+  label: string;
+  color: string;
+  width: number;
+  onClick: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        width,
+        height: 30,
+        border: 'none',
+        borderRadius: 6,
+        background: color,
+        color: '#ffffff',
+        font: 'inherit',
+        fontSize: 14,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
