@@ -14,6 +14,9 @@ export interface PushStream {
   close(): void;
 }
 
+/** The form of the tokens `issueDevice` hands out. */
+const DEVICE_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
 /** Messages kept per device for a stream that reconnects with Last-Event-ID. */
 const REPLAY_LIMIT = 20;
 
@@ -33,13 +36,19 @@ export class PushHub {
     return token;
   }
 
-  knows(token: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_devices WHERE token_hash = ?').get(tokenHash(token)) !== undefined;
+  /**
+   * Accepts a device token: one this channel issued, or one of the same form from before the database
+   * was re-seeded (devices keep their token). A made-up token reaches nobody until an owner registers it.
+   */
+  admit(token: string): boolean {
+    if (!DEVICE_TOKEN.test(token)) return false;
+    this.db.prepare('INSERT OR IGNORE INTO push_devices (token_hash, created_at) VALUES (?, ?)').run(tokenHash(token), this.now());
+    return true;
   }
 
   /** Binds the device to the signed-in owner (a device belongs to one owner at a time). */
   register(token: string, userId: number): boolean {
-    return this.db.prepare('UPDATE push_devices SET user_id = ? WHERE token_hash = ?').run(userId, tokenHash(token)).changes > 0;
+    return this.admit(token) && this.db.prepare('UPDATE push_devices SET user_id = ? WHERE token_hash = ?').run(userId, tokenHash(token)).changes > 0;
   }
 
   /**
@@ -47,7 +56,7 @@ export class PushHub {
    * owner's messages go only to devices that the owner registered with a bearer token.
    */
   subscribe(token: string, topic: string): boolean {
-    return this.db.prepare('UPDATE push_devices SET topic = ? WHERE token_hash = ?').run(topic.toLowerCase(), tokenHash(token)).changes > 0;
+    return this.admit(token) && this.db.prepare('UPDATE push_devices SET topic = ? WHERE token_hash = ?').run(topic.toLowerCase(), tokenHash(token)).changes > 0;
   }
 
   /** Sign-out: the device leaves its topic and its owner. */

@@ -10,7 +10,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/push/v1/events', async (request, reply) => {
     const { token } = request.query as { token?: unknown };
-    if (typeof token !== 'string' || !ctx.push.knows(token)) throw new HttpError(404, 'Unknown device token.');
+    if (typeof token !== 'string' || !ctx.push.admit(token)) throw new HttpError(404, 'Unknown device token.');
     const lastHeader = request.headers['last-event-id'];
     const lastEventId = typeof lastHeader === 'string' && /^\d+$/.test(lastHeader) ? Number(lastHeader) : undefined;
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { Fields } from '../http/fields';
 
-const UNKNOWN_DEVICE = 'The device token is not known to the push channel.';
+const UNKNOWN_DEVICE = 'The device token is not a token of the push channel.';
 
 export function registerDeviceRoute(scope: FastifyInstance, ctx: Context): void {
   scope.put('/device', async (request) => {

@@ -1,0 +1,115 @@
+// The local push channel: device tokens, registration by the owner, and delivery over server-sent events.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openEventStream } from '../test/event_stream';
+import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+
+let service: Service;
+let owner: string;
+beforeAll(async () => {
+  service = await startService({ testMode: true });
+  owner = await service.login();
+});
+afterAll(() => service.close());
+
+const newDevice = async (): Promise<string> => (await service.call('POST', '/push/v1/devices')).json.token;
+const register = (device: string, token = owner) => service.call('PUT', '/api/v1/device', { token, body: { device_token: device } });
+const push = (body: Record<string, unknown>) => service.call('POST', '/__test/push', { body });
+
+describe('push channel', () => {
+  it("delivers data messages to the owner's registered devices, leaving out entries that were not given", async () => {
+    const device = await newDevice();
+    expect((await register(device)).status).toBe(200);
+    const stream = await openEventStream(service.base, device);
+    expect((await push({ title: 'Hello', body: 'World' })).json.devices).toBe(1);
+    expect(await stream.next()).toMatchObject({ event: 'message', data: { title: 'Hello', body: 'World' } });
+    await push({ title: 'Only a title' });
+    expect((await stream.next())!.data).toEqual({ title: 'Only a title' });
+    stream.close();
+  });
+
+  it("announces a new order on the owner's devices, and the order is on the dashboard", async () => {
+    const device = await newDevice();
+    await register(device);
+    const stream = await openEventStream(service.base, device);
+    const order = (await service.call('POST', '/__test/new-order', { body: {} })).json;
+    expect(order).toMatchObject({ status: 5, status_name: 'Pending', order_code: expect.any(String) });
+    const message = await stream.next();
+    expect(message!.data).toEqual({ title: 'New order', body: expect.stringContaining(`#${order.order_code}`) });
+    const dashboard = (await service.call('GET', '/api/v1/restaurant-order', { token: owner })).json.data;
+    expect(dashboard[0]).toMatchObject({ id: order.id, status: 5 });
+    stream.close();
+  });
+
+  it("never delivers an owner's messages to a device that only subscribed to the owner's topic anonymously", async () => {
+    const stranger = await newDevice();
+    const subscribe = await service.call('POST', '/api/v1/fcm-subscribe', { body: { device_token: stranger, topic: ACCOUNTS.owner.email } });
+    expect(subscribe.status).toBe(200);
+    const stream = await openEventStream(service.base, stranger);
+    await push({ title: 'Private', body: 'Order details' });
+    expect(await stream.next(300)).toBeNull();
+    stream.close();
+  });
+
+  it('stops delivering after the device unsubscribes at sign-out, and moves with the device to another owner', async () => {
+    const device = await newDevice();
+    await register(device);
+    const stream = await openEventStream(service.base, device);
+    expect((await service.call('POST', '/api/v1/fcm-unsubscribe', { body: { device_token: device, topic: null } })).status).toBe(200);
+    await push({ title: 'After sign-out' });
+    expect(await stream.next(300)).toBeNull();
+
+    await register(device, await service.login(ACCOUNTS.quietRestaurant));
+    await push({ title: 'For the demo owner' });
+    await push({ email: ACCOUNTS.quietRestaurant.email, title: 'For the tea room' });
+    expect((await stream.next())!.data).toEqual({ title: 'For the tea room' });
+    stream.close();
+  });
+
+  it('replays what a reconnecting stream missed after its last event id', async () => {
+    const device = await newDevice();
+    await register(device);
+    const first = await openEventStream(service.base, device);
+    await push({ title: 'one' });
+    const seen = await first.next();
+    first.close();
+    await push({ title: 'two' });
+    const again = await openEventStream(service.base, device, Number(seen!.id));
+    expect((await again.next())!.data).toEqual({ title: 'two' });
+    again.close();
+  });
+
+  it.each([
+    ['a malformed device token on the event stream', () => service.call('GET', '/push/v1/events?token=nope'), 404],
+    ['a malformed device token in the registration', () => register('nope'), 422],
+    ['a registration without a device token', () => service.call('PUT', '/api/v1/device', { token: owner, body: { device_token: null } }), 422],
+    ['a subscription with a topic that is no e-mail address', () => service.call('POST', '/api/v1/fcm-subscribe', { body: { device_token: 'x', topic: 'all' } }), 422],
+  ])('refuses %s', async (_case, request, code) => {
+    expect((await request()).status).toBe(code);
+  });
+
+  it('takes back a device token from before the data was re-seeded', async () => {
+    const device = await newDevice();
+    await service.call('POST', '/__test/reset');
+    const token = await service.login();
+    expect((await register(device, token)).status).toBe(200);
+    const stream = await openEventStream(service.base, device);
+    await push({ title: 'Still here' });
+    expect((await stream.next())!.data).toEqual({ title: 'Still here' });
+    stream.close();
+  });
+});
+
+describe('demo switch', () => {
+  it('places a new pending order every few seconds when switched on', async () => {
+    const demo = await startService({ demoOrderEvery: 1 });
+    try {
+      const token = await demo.login();
+      const count = async () => ((await demo.call('GET', '/api/v1/restaurant-order', { token })).json.data as unknown[]).length;
+      const before = await count();
+      await new Promise((resolve) => setTimeout(resolve, 1300));
+      expect(await count()).toBeGreaterThan(before);
+    } finally {
+      await demo.close();
+    }
+  });
+});
