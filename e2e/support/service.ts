@@ -1,6 +1,9 @@
 // Browser tests' handle on the reference service in test mode: reset, the request journal, faults,
 // new orders and raw push messages. Plain fetch against the same origin as the app.
+import type { Fault } from '../../server/test_mode/faults';
+
 export { DEMO_ACCOUNTS, DEMO_OWNER, type DemoLogin } from '../../server/db/demo_accounts';
+export type { Fault };
 
 export interface JournalEntry {
   method: string;
@@ -12,20 +15,6 @@ export interface JournalEntry {
   headers: Record<string, string>;
   /** The body text exactly as received ("" for none; multipart forms included). */
   body: string;
-}
-
-export interface Fault {
-  method?: string;
-  /** An exact path, or a prefix ending in "*". */
-  path: string;
-  status?: number;
-  /** Any JSON value, sent as JSON; a string is sent exactly as given. */
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  malformed?: boolean;
-  /** How many requests the fault hits; all of them when absent. */
-  times?: number;
 }
 
 export interface PushMessage {
