@@ -10,7 +10,7 @@ export const MONEY_ICON_BLUE = '#1E88E5';
 export const TIME_GREY = '#6B6B6B';
 
 interface MoneyRowProps {
-  /** The first line, beside the picture. */
+  /** The first line, beside the picture; service texts in it come wrapped in <bdi>. */
   title: ReactNode;
   /** The service's date text, shown after "TIME". */
   date: string;
@@ -32,7 +32,8 @@ export function MoneyRow({ title, date, end }: MoneyRowProps): ReactElement {
           </Box>
           <Typography sx={{ color: TIME_GREY, fontSize: 13, mt: 0.5 }}>
             {t('TIME')}
-            {date}
+            {/* Isolated, so a right-to-left layout does not reorder the service's text. */}
+            <bdi>{date}</bdi>
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, gap: 0.5 }}>{end}</Box>

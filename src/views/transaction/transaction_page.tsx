@@ -39,16 +39,16 @@ function TransactionRow({ entry }: { entry: TransactionsData }): ReactElement {
     <MoneyRow
       title={
         <>
-          {entry.fromUser}
+          <bdi>{entry.fromUser}</bdi>
           <Box component="span" sx={{ color: PARTY_BLUE, whiteSpace: 'pre' }}>
             {t('TO')}
           </Box>
-          {entry.toUser}
+          <bdi>{entry.toUser}</bdi>
         </>
       }
       date={entry.date}
       end={
-        <Box component="span" sx={{ color: isDebit ? DEBIT_RED : CREDIT_GREEN, fontWeight: 600, fontSize: 15 }}>
+        <Box component="bdi" sx={{ color: isDebit ? DEBIT_RED : CREDIT_GREEN, fontWeight: 600, fontSize: 15 }}>
           {entry.amount}
         </Box>
       }

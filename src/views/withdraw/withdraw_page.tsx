@@ -67,7 +67,7 @@ function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): Re
           ? controller.withdrawList.map((entry, index) => (
               <MoneyRow
                 key={`${entry.id ?? 'none'}-${index}`}
-                title={entry.paymentType}
+                title={<bdi>{entry.paymentType}</bdi>}
                 date={entry.date}
                 end={<Amount text={money(entry.amount)} />}
               />
@@ -75,7 +75,7 @@ function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): Re
           : controller.requestWithdrawList.map((entry, index) => (
               <MoneyRow
                 key={`${entry.id ?? 'none'}-${index}`}
-                title={entry.statusLabel}
+                title={<bdi>{entry.statusLabel}</bdi>}
                 date={entry.date}
                 end={
                   <>
@@ -119,7 +119,9 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
       {hasFigures && (
         <>
           <Box sx={{ textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 30, fontWeight: 600, lineHeight: 1.3 }}>{money(controller.totalBalance)}</Typography>
+            <Typography sx={{ fontSize: 30, fontWeight: 600, lineHeight: 1.3 }}>
+              <bdi>{money(controller.totalBalance)}</bdi>
+            </Typography>
             <Typography sx={{ fontSize: 13 }}>{t('CREDIT_BALANCE')}</Typography>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
@@ -145,7 +147,9 @@ function Figure({ amount, label, align }: { amount: string; label: TranslationKe
   const t = useT();
   return (
     <Box sx={{ textAlign: align }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{amount}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 600 }}>
+        <bdi>{amount}</bdi>
+      </Typography>
       <Typography sx={{ fontSize: 12 }}>{t(label)}</Typography>
     </Box>
   );
@@ -194,7 +198,11 @@ function TabSwitch({ showWithdraws, onSelect }: { showWithdraws: boolean; onSele
 }
 
 function Amount({ text }: { text: string }): ReactElement {
-  return <Typography sx={{ color: AMOUNT_GREEN, fontWeight: 600, fontSize: 15 }}>{text}</Typography>;
+  return (
+    <Typography sx={{ color: AMOUNT_GREEN, fontWeight: 600, fontSize: 15 }}>
+      <bdi>{text}</bdi>
+    </Typography>
+  );
 }
 
 function EditButton({ request }: { request: RequestWithdraws }): ReactElement {
