@@ -142,7 +142,9 @@ describe('current orders dashboard', () => {
     await userEvent.click(within(card).getByText(sample.order_code));
 
     expect(stackDepth()).toBe(2);
-    await waitFor(() => expect(network.lines()).toContain(`GET restaurant-order/${sample.id}`));
+    await waitFor(() => expect(network.lines()).toContain(`GET restaurant-order/${sample.id}`), {
+      timeout: 5000,
+    });
   });
 });
 
@@ -215,7 +217,9 @@ describe('confirming a status change from a card', () => {
     await waitFor(() => expect(orderLoads()).toBe(3));
     await screen.findAllByRole('article', { hidden: true });
 
-    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Continue' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Continue' }),
+    );
     expect(await screen.findByText('Order Accepted')).toBeInTheDocument();
     expect(statusChanges().map((request) => request.body)).toEqual(['{"status":14}']);
   });

@@ -16,6 +16,9 @@ import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { NoOrderFoundOrderHistory } from './no_order_order_history';
 import { Order_details } from './screens';
 
+/** Every status name shows in green, whatever the status. */
+const STATUS_GREEN = '#2E7D32';
+
 export function Orderhistory(): ReactElement {
   const t = useT();
   const isNew = useRef(false);
@@ -65,7 +68,9 @@ export function Orderhistory(): ReactElement {
                     isWholeCardTappable
                     onOpen={() => id !== null && push(<Order_details orderId={id} />)}
                     topEnd={
-                      <span className="order-card__status">{order.statusName ?? 'null'}</span>
+                      <span className="order-card__status" style={{ color: STATUS_GREEN }}>
+                        {order.statusName ?? 'null'}
+                      </span>
                     }
                   />
                 );

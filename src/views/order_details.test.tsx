@@ -1,0 +1,239 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalController } from '../controllers/global_controller';
+import { register, resetRegistry } from '../platform/registry';
+import orderAnswer from '../models/fixtures/order_details.json';
+import offerAnswer from '../models/fixtures/status_order_id.json';
+import { initClass } from '../services/server';
+import { json, recordNetwork, status } from '../test/recorded_network';
+import { fakePush, openScreen, type FakePushClient } from '../test/screen_harness';
+import { getTrackingSteps, Order_details } from './order_details';
+
+const network = recordNetwork();
+const sample = orderAnswer.data.data;
+const ID = sample.id;
+let global: GlobalController;
+let push: FakePushClient;
+
+/** The details answer with the order's members changed. */
+const orderWith = (change: Record<string, unknown>) =>
+  json({ ...orderAnswer, data: { ...orderAnswer.data, data: { ...sample, ...change } } });
+
+beforeEach(() => {
+  resetRegistry();
+  initClass('Bearer t0k');
+  push = fakePush();
+  global = register(GlobalController, () => new GlobalController());
+  global.currencyCode = '$';
+  global.supportPhone = '+8801700000001';
+  network.answers.set(`GET restaurant-order/${ID}`, json(orderAnswer));
+  network.answers.set(`GET status-order/${ID}`, json(offerAnswer));
+});
+afterEach(() => resetRegistry());
+
+const orderLoads = () =>
+  network.lines().filter((line) => line === `GET restaurant-order/${ID}`).length;
+
+async function openDetails(): Promise<void> {
+  openScreen(<Order_details orderId={ID} />);
+  await screen.findByRole('heading', { name: 'Order Details' });
+}
+
+describe('tracking steps', () => {
+  const A = true;
+  const _ = false;
+  it.each([
+    ['5', ['ORDER_PENDING', 'ORDER_ACCEPT'], [A, _, _, _, _]],
+    ['10', ['ORDER_CANCEL', 'ORDER_ACCEPT'], [A, _, _, _, _]],
+    ['12', ['ORDER_PENDING', 'ORDER_REJECT'], [A, A, _, _, _]],
+    ['14', ['ORDER_PENDING', 'ORDER_ACCEPT'], [A, A, _, _, _]],
+    ['15', ['ORDER_PENDING', 'ORDER_ACCEPT'], [A, A, A, _, _]],
+    ['17', ['ORDER_PENDING', 'ORDER_ACCEPT'], [A, A, A, A, _]],
+    ['20', ['ORDER_PENDING', 'ORDER_ACCEPT'], [A, A, A, A, A]],
+    ['null', ['ORDER_PENDING', 'ORDER_ACCEPT'], [_, _, _, _, _]],
+  ])('status %s', (code, firstTwo, active) => {
+    const steps = getTrackingSteps(code);
+    expect(steps.map((step) => step.title)).toEqual([
+      ...firstTwo,
+      'ORDER_PROCESS',
+      'ON_THE_WAY',
+      'ORDER_COMPLETED',
+    ]);
+    expect(steps.map((step) => step.isActive)).toEqual(active);
+  });
+});
+
+describe('order details', () => {
+  it('shows the placeholder until the order arrives, then the details tab with the amounts bar', async () => {
+    openScreen(<Order_details orderId={ID} />);
+    expect(screen.getByText('Ordered Foods')).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'Order Details' });
+
+    const details = screen.getByRole('tabpanel');
+    expect(within(details).getByText(`Order No. #${sample.order_code}`)).toBeInTheDocument();
+    expect(within(details).getByText(`$${sample.total}`)).toBeInTheDocument();
+    expect(within(details).getByText(`Order ${sample.status_name}`)).toBeInTheDocument();
+    expect(within(details).getByText('Delivery')).toHaveStyle({ color: '#0B760E' });
+    expect(within(details).getByText(/^Items:/).textContent).toBe(`Items: ${sample.items.length} `);
+    expect(within(details).getByText('$12.50 X 2 = $25.00')).toBeInTheDocument();
+    expect(within(details).getByText('Karim Uddin')).toBeInTheDocument();
+    expect(within(details).getByText('+8801700000001')).toBeInTheDocument();
+
+    const bar = screen.getByRole('contentinfo');
+    expect(bar.textContent).toBe(
+      `Sub Total$${sample.sub_total}Delivery Fee$${sample.delivery_charge}Total: $${sample.total}`,
+    );
+  });
+
+  it('dials the delivery boy and the support number', async () => {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.href);
+    });
+    await openDetails();
+    await userEvent.click(screen.getByRole('button', { name: 'Phone number' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Call your support' }));
+    expect(clicked).toEqual(['tel:+8801811000007', 'tel:+8801700000001']);
+    click.mockRestore();
+  });
+
+  it.each([
+    ['absent', { deliveryBoy: undefined }],
+    ['null', { deliveryBoy: null }],
+    ['without an id', { deliveryBoy: { name: 'Nobody' } }],
+  ])(
+    'shows no delivery boy when the delivery boy is %s, and no support without a support number',
+    async (_case, change) => {
+      global.supportPhone = null;
+      network.answers.set(`GET restaurant-order/${ID}`, orderWith(change));
+      await openDetails();
+      expect(screen.queryByText('Delivery boy details')).toBeNull();
+      expect(screen.queryByText('Support Number')).toBeNull();
+      expect(screen.getByText('Ordered Foods')).toBeInTheDocument();
+    },
+  );
+
+  it('shows the empty notice when the very first load is refused', async () => {
+    network.answers.set(`GET restaurant-order/${ID}`, status(500));
+    await openDetails();
+    expect(screen.getByText('No order found')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+});
+
+describe('status change from the tracking tab', () => {
+  async function openTracking(): Promise<void> {
+    await openDetails();
+    await userEvent.click(screen.getByRole('tab', { name: 'Tracking Order' }));
+  }
+
+  async function choose(name: string): Promise<HTMLElement> {
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Update status' }));
+    await userEvent.click(await screen.findByRole('option', { name }));
+    return screen.findByRole('dialog');
+  }
+
+  it('lists the offer after the fixed first entry and shows the steps of the order', async () => {
+    await openTracking();
+    expect(screen.getByRole('combobox', { name: 'Update status' })).toHaveTextContent(
+      'Change status',
+    );
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Update status' }));
+    const options = await screen.findAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual([
+      'Change status',
+      'Accept',
+      'Process',
+      'Completed',
+      'Reject',
+    ]);
+    await userEvent.keyboard('{Escape}');
+    const steps = document.querySelectorAll('[data-active]');
+    expect([...steps].map((step) => [step.textContent, step.getAttribute('data-active')])).toEqual([
+      ['Order Pending', 'true'],
+      ['Order Accept', 'true'],
+      ['Order Process ', 'true'],
+      ['On The Way', 'false'],
+      ['Order Completed', 'false'],
+    ]);
+  });
+
+  it('asks before sending the chosen id, reloads, and comes back on the tracking tab', async () => {
+    network.answers.set(`PUT restaurant-order/${ID}`, json({ status: 200 }));
+    await openTracking();
+    const dialog = await choose('Completed');
+
+    expect(within(dialog).getByText('Completed')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Are you sure you have Completedthe order?'),
+    ).toBeInTheDocument();
+    const loadsBefore = orderLoads();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
+
+    await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
+    const change = network.seen.find((request) => request.method === 'PUT');
+    expect(change).toMatchObject({
+      path: `restaurant-order/${ID}`,
+      authorization: 'Bearer t0k',
+      body: '{"status":20}',
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Tracking Order' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      ),
+    );
+  });
+
+  it('sends nothing when the owner cancels', async () => {
+    await openTracking();
+    const dialog = await choose('Reject');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(network.seen.some((request) => request.method === 'PUT')).toBe(false);
+  });
+
+  it('after a refusal shows "Please try" and does not reload', async () => {
+    network.answers.set(`PUT restaurant-order/${ID}`, status(500));
+    await openTracking();
+    const loadsBefore = orderLoads();
+    await userEvent.click(within(await choose('Accept')).getByRole('button', { name: 'Yes' }));
+
+    expect(await screen.findByText('Please try')).toBeInTheDocument();
+    expect(orderLoads()).toBe(loadsBefore);
+  });
+
+  it('hides the chooser when the service offers no status', async () => {
+    network.answers.set(
+      `GET status-order/${ID}`,
+      json({ status: 200, data: { orderStatusArray: [] } }),
+    );
+    await openTracking();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByText('Update status')).toBeNull();
+    expect(screen.getByText('On The Way')).toBeInTheDocument();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads, and from then on every foreground push message reloads the order once', async () => {
+    await openDetails();
+    const before = orderLoads();
+    push.send({ title: 'ignored before the first pull' });
+    expect(orderLoads()).toBe(before);
+
+    const scroller = document.querySelector('.pull-to-refresh')!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+    await waitFor(() => expect(orderLoads()).toBe(before + 1));
+    await screen.findByRole('heading', { name: 'Order Details' });
+
+    push.send({ title: 'New order' });
+    await waitFor(() => expect(orderLoads()).toBe(before + 2));
+  });
+});

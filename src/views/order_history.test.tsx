@@ -1,0 +1,122 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalController } from '../controllers/global_controller';
+import { stackDepth } from '../platform/navigator';
+import { register, resetRegistry } from '../platform/registry';
+import historyAnswer from '../models/fixtures/restaurant_order_history.json';
+import { initClass } from '../services/server';
+import { dropped, json, recordNetwork, status } from '../test/recorded_network';
+import { fakePush, openScreen, type FakePushClient } from '../test/screen_harness';
+import { Orderhistory } from './order_history';
+
+const network = recordNetwork();
+const sample = historyAnswer.data[0]!;
+let push: FakePushClient;
+
+beforeEach(() => {
+  resetRegistry();
+  initClass('Bearer t0k');
+  push = fakePush();
+  const global = register(GlobalController, () => new GlobalController());
+  global.currencyCode = '$';
+  network.answers.set('GET restaurant-order/history', json(historyAnswer));
+});
+afterEach(() => resetRegistry());
+
+const loads = () =>
+  network.lines().filter((line) => line === 'GET restaurant-order/history').length;
+
+describe('order history', () => {
+  it('keeps the app bar over the placeholder while loading, then shows every past order with its status in green', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    network.answers.set(
+      'GET restaurant-order/history',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    openScreen(<Orderhistory />);
+
+    expect(screen.getByRole('heading', { name: 'Orders History' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await waitFor(() => expect(loads()).toBe(1));
+    answer(HttpResponse.json(historyAnswer));
+
+    const cards = await screen.findAllByRole('button', { name: /Order No/ });
+    expect(cards).toHaveLength(historyAnswer.data.length);
+    const cancelled = cards[1]!;
+    expect(within(cancelled).getByText('Cancel')).toHaveStyle({ color: '#2E7D32' });
+    expect(within(cards[0]!).getByText(sample.order_code)).toHaveStyle({ color: '#EE1D48' });
+    expect(within(cards[0]!).getByText(`$${sample.total}`)).toBeInTheDocument();
+  });
+
+  it('shows a numeric order number as its decimal text', async () => {
+    network.answers.set(
+      'GET restaurant-order/history',
+      json({ status: 200, data: [{ ...sample, order_code: 1234 }] }),
+    );
+    openScreen(<Orderhistory />);
+    const card = (await screen.findAllByRole('button', { name: /Order No/ }))[0]!;
+    expect(within(card).getByText('1234')).toBeInTheDocument();
+  });
+
+  it('opens the details of the order tapped anywhere on its card', async () => {
+    openScreen(<Orderhistory />);
+    const card = (await screen.findAllByRole('button', { name: /Order No/ }))[0]!;
+    await userEvent.click(within(card).getByText(sample.status_name));
+    expect(stackDepth()).toBe(2);
+    await waitFor(() => expect(network.lines()).toContain(`GET restaurant-order/${sample.id}`), {
+      timeout: 5000,
+    });
+  });
+
+  it('shows the empty notice under the app bar for an empty history', async () => {
+    network.answers.set('GET restaurant-order/history', json({ status: 200, data: [] }));
+    openScreen(<Orderhistory />);
+    expect(await screen.findByText('No order found')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Orders History' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal', status(500)],
+    ['no answer', dropped],
+    ['an answer without its list', json({ status: 200 })],
+  ])('after %s keeps the history as last loaded', async (_case, answer) => {
+    openScreen(<Orderhistory />);
+    await screen.findAllByRole('button', { name: /Order No/ });
+    network.answers.set('GET restaurant-order/history', answer);
+
+    push.send({ title: 'New order' });
+
+    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getAllByRole('button', { name: /Order No/ })).toHaveLength(
+      historyAnswer.data.length,
+    );
+  });
+
+  it('reloads on push messages only while the tab is shown', async () => {
+    function Tabs() {
+      const [isHistory, setHistory] = useState(true);
+      return (
+        <>
+          <button onClick={() => setHistory(!isHistory)}>switch</button>
+          {isHistory ? <Orderhistory /> : <p>profile</p>}
+        </>
+      );
+    }
+    openScreen(<Tabs />);
+    for (let i = 0; i < 4; i += 1)
+      await userEvent.click(screen.getByRole('button', { name: 'switch' }));
+    await waitFor(() => expect(loads()).toBe(3));
+
+    push.send({ title: 'New order' });
+    await waitFor(() => expect(loads()).toBe(4));
+
+    await userEvent.click(screen.getByRole('button', { name: 'switch' }));
+    push.send({ title: 'Another order' });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(loads()).toBe(4);
+  });
+});
