@@ -87,7 +87,8 @@ describe('withdraw page', () => {
 
     await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
 
-    expect(await screen.findByRole('heading', { name: 'Update Request Withdraw' })).toBeVisible();
+    // The page is a lazily loaded chunk: its first load in a test run may take a while.
+    expect(await screen.findByRole('heading', { name: 'Update Request Withdraw' }, { timeout: 5000 })).toBeVisible();
     expect(screen.getByLabelText('Amount *')).toHaveValue('200.00');
     expect(screen.getByLabelText('Date *')).toHaveValue('2024-05-13');
   });
