@@ -9,6 +9,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const GATE_MS = 5000;
 /** The language box as the app persists it. */
 const LANGUAGE_BOX = 'tavoniviredo.language';
+const SESSION_STORE = 'tavoniviredo.session';
 
 export interface Account {
   email: string;
@@ -22,7 +23,7 @@ export interface StartOptions {
 
 /** The sign-in screen's e-mail field; language independent. */
 export function signInScreen(page: Page): Locator {
-  return page.locator('main input[type="email"]').first();
+  return page.locator('main input[autocomplete="email"]').filter({ visible: true });
 }
 
 /** The main screen's bottom bar. */
@@ -76,9 +77,21 @@ export async function openFresh(page: Page, options: StartOptions = {}): Promise
 /** Signs in on the sign-in screen that is showing and waits for the main screen. */
 export async function signIn(page: Page, account: Account): Promise<void> {
   await signInScreen(page).fill(account.email);
-  await page.locator('main input[type="password"]').first().fill(account.password);
-  await page.locator('main form button[type="submit"]').first().click();
+  await page
+    .locator('main input[type="password"]')
+    .filter({ visible: true })
+    .fill(account.password);
+  await page.locator('main form button[type="submit"]').filter({ visible: true }).click();
   await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+  // The session persists a moment after it is written (the token is sealed first); a restart needs it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (name) => localStorage.getItem(name)?.includes('"token":{') ?? false,
+        SESSION_STORE,
+      ),
+    )
+    .toBe(true);
 }
 
 /** A fresh start, signed in through the sign-in screen; ends on the main screen with the dashboard selected. */

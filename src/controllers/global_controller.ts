@@ -32,8 +32,16 @@ export class GlobalController extends Controller {
     void this.siteSettings();
   }
 
+  /** The latest reading of the stored session; the start gate waits for it before it renews the token. */
+  sessionRead: Promise<void> = Promise.resolve();
+
   /** Reads the stored session and hands the bearer value to the request layer. */
-  async initController(): Promise<void> {
+  initController(): Promise<void> {
+    this.sessionRead = this.readSession();
+    return this.sessionRead;
+  }
+
+  private async readSession(): Promise<void> {
     this.isUser = await this.userService.loginCheck();
     log(`global isUser: ${this.isUser}`);
     this.notify();
@@ -80,7 +88,10 @@ export class GlobalController extends Controller {
     await sessionStore.load();
     const deviceToken = sessionStore.get('deviceToken');
     const sent = this.server.postRequest(
-      JSON.stringify({ device_token: typeof deviceToken === 'string' ? deviceToken : null, topic: null }),
+      JSON.stringify({
+        device_token: typeof deviceToken === 'string' ? deviceToken : null,
+        topic: null,
+      }),
       Endpoints.fcmUnsubscribeEndpoint,
     );
     void sent.then((response) => {
@@ -95,6 +106,9 @@ export class GlobalController extends Controller {
 
   /** Tells the service which device belongs to the signed-in owner; the answer is ignored. */
   async updateFCMToken(deviceToken: string | null): Promise<void> {
-    void this.server.putRequest(JSON.stringify({ device_token: deviceToken }), Endpoints.deviceEndpoint);
+    void this.server.putRequest(
+      JSON.stringify({ device_token: deviceToken }),
+      Endpoints.deviceEndpoint,
+    );
   }
 }

@@ -168,7 +168,8 @@ function OutlinedField({
     <TextField
       label={label}
       placeholder={hint}
-      type={type}
+      // Not type "email": the browser would rewrite the typed address. The keyboard comes from inputMode.
+      type={type === 'email' ? 'text' : type}
       autoComplete={autoComplete}
       value={text}
       onChange={(event) => setText(event.target.value)}

@@ -60,7 +60,7 @@ export function SignUpPage(): ReactElement {
             <FilledField
               input={controller.emailController}
               hint="EMAIL"
-              type="email"
+              type="text"
               inputMode="email"
               autoComplete="email"
               gap={16}
@@ -120,7 +120,8 @@ function FilledField({
 }: {
   input: TextInput;
   hint: TranslationKey;
-  type: 'text' | 'email' | 'tel' | 'password';
+  /** Never "email": the browser would rewrite the typed address; the keyboard comes from `inputMode`. */
+  type: 'text' | 'tel' | 'password';
   inputMode?: 'email' | 'tel';
   autoComplete: string;
   gap?: number;

@@ -6,8 +6,10 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { log } from '../platform/log';
 import { replace } from '../platform/navigator';
 import { pushClient } from '../platform/push';
+import { find } from '../platform/registry';
 import { UserService } from '../services/user_service';
 import { AuthController } from '../controllers/auth_controller';
+import { GlobalController } from '../controllers/global_controller';
 import { LoginPage } from '../views/screens';
 
 /** How long the splash shows before the gate decides where the owner goes. */
@@ -28,6 +30,8 @@ export class _AuthenticationState {
   }
 
   async logInCheck(): Promise<void> {
+    // The renewal carries the bearer value that the app-wide controller reads from the stored session.
+    await find(GlobalController)?.sessionRead;
     const isUser = await this.userService.getBool();
     if (isUser === true) await this.authController.refreshToken();
     else replace(createElement(LoginPage));

@@ -1,0 +1,314 @@
+// The account journeys in the browser: first start, sign-in, restart with a stored session, sign-up,
+// and a right-to-left start, against the reference service.
+
+import { expect, test, type Page } from '@playwright/test';
+import {
+  GATE_MS,
+  installClock,
+  mainScreen,
+  openFresh,
+  passGate,
+  restart,
+  signIn,
+  signInScreen,
+} from './support/app';
+import {
+  clearJournal,
+  DEMO_ACCOUNTS,
+  fault,
+  journal,
+  resetService,
+  type Fault,
+} from './support/service';
+
+const SHOTS = '/tmp/shots-account';
+const owner = DEMO_ACCOUNTS.owner;
+const SIGN_IN_REFUSED = 'Please enter valid email address and password';
+const SIGN_UP_REFUSED = 'Please enter valid input';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetService(baseURL);
+});
+
+async function requests(baseURL: string | undefined, method: string, path: string) {
+  return (await journal(baseURL)).filter(
+    (entry) => entry.method === method && entry.path === `/api/v1/${path}`,
+  );
+}
+
+/** The session store as the app persisted it. */
+async function persistedSession(
+  page: Page,
+): Promise<{ text: string; values: Record<string, unknown> }> {
+  const text = await page.evaluate(() => localStorage.getItem('tavoniviredo.session') ?? '{}');
+  return { text, values: (JSON.parse(text) as { values?: Record<string, unknown> }).values ?? {} };
+}
+
+/** Leaving the app with the back button lands on the page that was open before it. */
+async function expectBackLeavesTheApp(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
+async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await signInScreen(page).fill(email);
+  await page.locator('main input[type="password"]').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+test('the start gate paints exactly like the page before any script, then gives way to sign-in', async ({
+  page,
+  context,
+}) => {
+  const beforeScripts = await context.newPage();
+  await beforeScripts.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await beforeScripts.goto('/');
+  const staticSplash = await beforeScripts.screenshot({ animations: 'disabled' });
+  await beforeScripts.close();
+
+  await installClock(page);
+  await page.goto('/');
+  // The shell's styles are in once the app has rendered the gate.
+  await page.waitForFunction(() => document.querySelector('style[data-emotion]') !== null);
+  const gate = await page.screenshot({ animations: 'disabled', path: `${SHOTS}/splash.png` });
+  expect(gate.equals(staticSplash)).toBe(true);
+
+  await page.clock.fastForward(GATE_MS - 1000);
+  await expect(signInScreen(page)).toBeHidden();
+  await passGate(page, signInScreen(page));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByText('Login to your account.')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/sign-in-en.png` });
+  await expectBackLeavesTheApp(page);
+});
+
+test.describe('signing in', () => {
+  test('refuses a bad e-mail or a short password without asking the service', async ({
+    page,
+    baseURL,
+  }) => {
+    await openFresh(page);
+    for (const [email, password] of [
+      ['owner@localhost', owner.password],
+      [owner.email, '12345'],
+      ['', ''],
+    ] as const) {
+      await fillSignIn(page, email, password);
+      await expect(page.getByText(SIGN_IN_REFUSED)).toBeVisible();
+      await expect(page.getByTestId('loader-layer')).toHaveCount(0);
+      await page.clock.fastForward(3500);
+      await expect(page.getByText(SIGN_IN_REFUSED)).toHaveCount(0);
+    }
+    expect(await requests(baseURL, 'POST', 'login')).toEqual([]);
+  });
+
+  const loginFault = (url: string | undefined, answer: Omit<Fault, 'path'>) =>
+    fault(url, { method: 'POST', path: '/api/v1/login', ...answer });
+  for (const [refusal, setUp, password, reachesService] of [
+    ['a wrong password', async () => undefined, 'not-the-password', true],
+    [
+      'a 422 refusal',
+      (url: string | undefined) => loginFault(url, { status: 422 }),
+      owner.password,
+      true,
+    ],
+    [
+      'a 200 answer that does not decode',
+      (url: string | undefined) => loginFault(url, { malformed: true }),
+      owner.password,
+      true,
+    ],
+    [
+      'no network',
+      (_url: string | undefined, page: Page) => page.context().setOffline(true),
+      owner.password,
+      false,
+    ],
+  ] as const) {
+    test(`after ${refusal} shows the refusal, keeps the typed texts and stores nothing`, async ({
+      page,
+      baseURL,
+    }) => {
+      await openFresh(page);
+      await setUp(baseURL, page);
+      await fillSignIn(page, `  ${owner.email} `, password);
+
+      await expect(page.getByText(SIGN_IN_REFUSED)).toBeVisible();
+      await expect(page.getByTestId('loader-layer')).toHaveCount(0);
+      await expect(signInScreen(page)).toHaveValue(`  ${owner.email} `);
+      await expect(page.locator('main input[type="password"]')).toHaveValue(password);
+      expect((await requests(baseURL, 'POST', 'login')).map((entry) => entry.body)).toEqual(
+        reachesService ? [JSON.stringify({ email: owner.email, password })] : [],
+      );
+      expect(await requests(baseURL, 'POST', 'fcm-subscribe')).toEqual([]);
+      expect((await persistedSession(page)).values['is-user']).toBeUndefined();
+    });
+  }
+
+  test('signs in: session stored, bearer value set, e-mail topic subscribed, main screen; back leaves the app', async ({
+    page,
+    baseURL,
+  }) => {
+    await openFresh(page);
+    // A slow answer keeps the form covered by the loader until it arrives.
+    await fault(baseURL, { method: 'POST', path: '/api/v1/login', delayMs: 1500, times: 1 });
+    const answer = page.waitForResponse('**/api/v1/login');
+    await fillSignIn(page, owner.email, owner.password);
+    await expect(page.getByTestId('loader-layer')).toBeVisible();
+    const { token } = (await (await answer).json()) as { token: string };
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    const deviceToken = await page.evaluate(() => localStorage.getItem('tavoniviredo.push-device'));
+    expect(deviceToken).toBeTruthy();
+    const [subscribe] = await requests(baseURL, 'POST', 'fcm-subscribe');
+    expect(subscribe?.body).toBe(JSON.stringify({ device_token: deviceToken, topic: owner.email }));
+    await expect
+      .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+      .toBeGreaterThan(0);
+    const [orders] = await requests(baseURL, 'GET', 'restaurant-order');
+    expect(orders?.headers.authorization).toBe(`Bearer ${token}`);
+
+    const session = await persistedSession(page);
+    expect(session.values).toMatchObject({ 'is-user': true, email: owner.email, deviceToken });
+    expect(session.values['user-id']).toMatch(/^\d+$/);
+    // The bearer token is kept sealed, never in the clear.
+    expect(session.text).not.toContain(token);
+    await page.screenshot({ path: `${SHOTS}/main-screen.png` });
+    await mainScreen(page).screenshot({ path: `${SHOTS}/main-bar.png` });
+    await expectBackLeavesTheApp(page);
+  });
+});
+
+test.describe('starting again with a stored session', () => {
+  test('renews the stored token and opens the main screen', async ({ page, baseURL }) => {
+    await openFresh(page);
+    const answer = page.waitForResponse('**/api/v1/login');
+    await signIn(page, owner);
+    const { token } = (await (await answer).json()) as { token: string };
+    await clearJournal(baseURL);
+
+    const renewal = page.waitForResponse('**/api/v1/refresh');
+    await restart(page, mainScreen(page));
+    const renewed = ((await (await renewal).json()) as { token: string }).token;
+
+    const [refresh] = await requests(baseURL, 'GET', 'refresh');
+    expect(refresh?.headers.authorization).toBe(`Bearer ${token}`);
+    await expect
+      .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+      .toBeGreaterThan(0);
+    const [orders] = await requests(baseURL, 'GET', 'restaurant-order');
+    expect(orders?.headers.authorization).toBe(`Bearer ${renewed}`);
+  });
+
+  test('opens the sign-in screen when the service refuses the stored token', async ({
+    page,
+    baseURL,
+  }) => {
+    await openFresh(page);
+    await signIn(page, owner);
+    await fault(baseURL, { method: 'GET', path: '/api/v1/refresh', status: 401 });
+
+    await restart(page, signInScreen(page));
+
+    expect(await requests(baseURL, 'GET', 'refresh')).toHaveLength(1);
+    await expect(mainScreen(page)).toHaveCount(0);
+    await expectBackLeavesTheApp(page);
+  });
+});
+
+test.describe('signing up', () => {
+  const newOwner = {
+    name: 'Lina Ostrova',
+    email: 'lina.ostrova@demo.test',
+    phone: '+1 555 0199',
+    password: 'lina-secret',
+  };
+
+  async function openSignUp(page: Page): Promise<void> {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByText('New here? Welcome!')).toBeVisible();
+  }
+
+  async function fillSignUp(
+    page: Page,
+    form: typeof newOwner,
+    confirmation = form.password,
+  ): Promise<void> {
+    await page.getByRole('textbox', { name: 'Full name' }).fill(form.name);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(form.email);
+    await page.getByRole('textbox', { name: 'Phone number' }).fill(form.phone);
+    await page.getByLabel('Password', { exact: true }).fill(form.password);
+    await page.getByLabel('Confirm Password').fill(confirmation);
+  }
+
+  test('registers the new owner and opens the main screen', async ({ page, baseURL }) => {
+    await openSignUp(page);
+    await fillSignUp(page, newOwner);
+    await page.screenshot({ path: `${SHOTS}/sign-up.png` });
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+
+    await expect(mainScreen(page)).toBeVisible();
+    const [registration] = await requests(baseURL, 'POST', 'reg');
+    expect(registration?.body).toBe(
+      JSON.stringify({
+        name: newOwner.name,
+        email: newOwner.email,
+        phone: newOwner.phone,
+        password: newOwner.password,
+        password_confirmation: newOwner.password,
+        role: 3,
+      }),
+    );
+    const [subscribe] = await requests(baseURL, 'POST', 'fcm-subscribe');
+    expect(JSON.parse(subscribe?.body ?? '{}')).toMatchObject({ topic: newOwner.email });
+    expect((await persistedSession(page)).values).toMatchObject({
+      'is-user': true,
+      email: newOwner.email,
+      name: newOwner.name,
+    });
+  });
+
+  test('shows the refusal for an e-mail already in use and keeps the form', async ({
+    page,
+    baseURL,
+  }) => {
+    await openSignUp(page);
+    await fillSignUp(page, { ...newOwner, email: owner.email });
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+
+    await expect(page.getByText(SIGN_UP_REFUSED)).toBeVisible();
+    expect(await requests(baseURL, 'POST', 'reg')).toHaveLength(1);
+    await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(owner.email);
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(newOwner.name);
+    await expect(mainScreen(page)).toHaveCount(0);
+  });
+
+  test('keeps the typed form beneath a sign-in screen opened from it', async ({ page }) => {
+    await openSignUp(page);
+    await fillSignUp(page, newOwner);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(signInScreen(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(newOwner.name);
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue(newOwner.phone);
+  });
+});
+
+test('a stored Arabic choice starts right to left from the first screen', async ({ page }) => {
+  await openFresh(page, { language: 'ar' });
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+  // The field's icon sits at its start, which is the right-hand side.
+  const field = await signInScreen(page).boundingBox();
+  const icon = await page.locator('main .MuiInputAdornment-root').first().boundingBox();
+  expect(icon!.x).toBeGreaterThan(field!.x + field!.width / 2);
+  await page.screenshot({ path: `${SHOTS}/sign-in-ar.png` });
+});
