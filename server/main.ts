@@ -40,13 +40,17 @@ async function main(): Promise<void> {
   if (settings.testMode) lines.push('  TEST MODE: fault injection and the /__test/ controls are on.');
   console.log(`\n${lines.join('\n')}\n`);
 
+  // Ctrl+C reaches both `npm start` and this process, so the signal may come twice: stop once.
+  let stopping = false;
   const stop = async () => {
+    if (stopping) return;
+    stopping = true;
     await app.close();
     removeDemoKey(settings.demoKeyFile);
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 function fail(message: string): void {

@@ -1,0 +1,42 @@
+// Settings from the environment: defaults, and a clear refusal of values that cannot work.
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  it('start from the documented defaults', () => {
+    expect(loadSettings({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      database: 'data/tavoniviredo.db',
+      staticDir: 'dist',
+      demoOrderEvery: null,
+      testMode: false,
+      demoKeyFile: 'data/demo-8080.key',
+      publicUrl: null,
+    });
+  });
+
+  it('read what is set', () => {
+    expect(loadSettings({ PORT: '9000', DEMO_ORDER_EVERY: '2.5', TEST_MODE: '1', DEMO_EMAIL: 'Boss@Demo.Test', PUBLIC_URL: 'https://demo.example/app' })).toMatchObject({
+      port: 9000,
+      demoOrderEvery: 2.5,
+      testMode: true,
+      demoEmail: 'boss@demo.test',
+      demoKeyFile: 'data/demo-9000.key',
+      publicUrl: 'https://demo.example',
+    });
+  });
+
+  it.each([
+    [{ PORT: '80a' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DEMO_ORDER_EVERY: 'soon' }, /DEMO_ORDER_EVERY/],
+    [{ TEST_MODE: 'yes please' }, /TEST_MODE/],
+    [{ TEST_MODE: '1', HOST: '0.0.0.0' }, /loopback/],
+    [{ DEMO_PASSWORD: 'abc' }, /DEMO_PASSWORD/],
+    [{ PUBLIC_URL: 'ftp://files' }, /PUBLIC_URL/],
+  ])('refuse %j, naming the setting', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+});
