@@ -37,13 +37,6 @@ export interface AppOptions extends Partial<Settings> {
 const JSON_BODY_LIMIT = 64 * 1024;
 const TOKEN_PURGE_MS = 3600_000;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The service's context, for the start-up code and tests. */
-    ctx: Context;
-  }
-}
-
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const { now: clock, logger, reset, demoKey, ...overrides } = options;
   const settings: Settings = { ...loadSettings({}), ...overrides };
@@ -59,7 +52,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
 
   const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: logger ? requestLog : false });
-  app.decorate('ctx', ctx);
   decorateOwner(app);
   installErrorHandler(app);
   if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));

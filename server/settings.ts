@@ -23,8 +23,8 @@ export interface Settings {
   googleMapApiKey: string;
 }
 
-export const DEFAULT_DEMO_EMAIL = 'owner@demo.test';
-export const DEFAULT_DEMO_PASSWORD = 'tavoni-demo-2468';
+const DEFAULT_DEMO_EMAIL = 'owner@demo.test';
+const DEFAULT_DEMO_PASSWORD = 'tavoni-demo-2468';
 
 export class SettingsError extends Error {}
 

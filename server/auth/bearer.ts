@@ -15,7 +15,7 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer +([A-Za-z0-9_\-.~+/]+=*)$/i;
 
-export function bearerToken(request: FastifyRequest): string | null {
+function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   return (typeof header === 'string' && BEARER.exec(header.trim())?.[1]) || null;
 }

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { OrderStatus, OrderType } from '../domain/order_status';
 
-export interface OrderLine {
+interface OrderLine {
   menuItemId: number;
   quantity: number;
 }

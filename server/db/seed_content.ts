@@ -24,7 +24,7 @@ export const DELIVERY_BOYS: Person[] = [
   { first: 'Rafael', last: 'Duarte', email: 'rafael.duarte@example.com', phone: '+1 555 0182', address: 'Port Alden' },
 ];
 
-export interface Dish {
+interface Dish {
   name: string;
   priceCents: number;
   discountCents: number;

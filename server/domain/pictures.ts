@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-export const UPLOADS_PREFIX = '/media/uploads/';
+const UPLOADS_PREFIX = '/media/uploads/';
 
 const SIGNATURES: { type: string; matches: (b: Uint8Array) => boolean }[] = [
   { type: 'image/png', matches: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },

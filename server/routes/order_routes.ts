@@ -25,6 +25,7 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
   scope.get('/restaurant-order', async (request) => {
     const restaurantId = restaurantOf(ctx, request.ownerId);
     const now = ctx.now();
+    // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
     const orders = ctx.db
       .prepare(
         `SELECT * FROM orders WHERE restaurant_id = ?
