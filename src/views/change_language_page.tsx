@@ -50,6 +50,7 @@ export function ChangeLanguagePage(): ReactElement {
                 // The brand colour at 8 % over white.
                 background: isCurrent ? 'rgba(238, 29, 72, 0.08)' : '#ffffff',
                 boxShadow: isCurrent ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.08)',
+                font: 'inherit',
                 fontSize: 16,
                 fontWeight: isCurrent ? 600 : 400,
                 color: '#212121',

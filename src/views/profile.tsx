@@ -65,7 +65,7 @@ export function ProfilePage(): ReactElement {
                     <ShimmerBlock width={100} height={100} radius="50%" />
                   </Shimmer>
                 }
-                error={<ErrorOutline role="img" aria-label="Photo unavailable" sx={{ color: GREY, fontSize: 40 }} />}
+                error={<ErrorOutline titleAccess="Photo unavailable" sx={{ color: GREY, fontSize: 40 }} />}
                 style={{ width: '100%', height: '100%', objectFit: 'cover' }}
               />
             </ProfilePhotoCircle>
@@ -91,7 +91,9 @@ export function ProfilePage(): ReactElement {
               </InfoRow>
               <InfoRow icon={<LocationOn />}>{controller.address ?? 'null'}</InfoRow>
               <InfoRow icon={<Phone />}>{controller.phone ?? 'null'}</InfoRow>
-              <InfoRow icon={<AccountBalanceWallet />}>{`${t('DEPOSIT')} ${controller.depositAmount ?? 'null'}`}</InfoRow>
+              <InfoRow icon={<AccountBalanceWallet />}>
+                {`${t('DEPOSIT')} ${controller.depositAmount ?? 'null'}`}
+              </InfoRow>
               {controller.restaurant.id !== null && (
                 <MenuRow
                   icon={<RestaurantIcon />}
@@ -190,7 +192,10 @@ function InfoRow({ icon, children }: { icon: ReactElement; children: ReactNode }
   return (
     <div style={{ ...rowStyle, color: GREY }}>
       {icon}
-      <span style={rowTextStyle}>{children}</span>
+      {/* Service texts keep their own direction, so "14 Quay Row" stays whole in right-to-left layouts. */}
+      <span style={rowTextStyle}>
+        <bdi>{children}</bdi>
+      </span>
     </div>
   );
 }
@@ -198,7 +203,10 @@ function InfoRow({ icon, children }: { icon: ReactElement; children: ReactNode }
 /** A row that opens an account page, in the brand colour with a forward arrow. */
 function MenuRow({ icon, label, onTap }: { icon: ReactElement; label: string; onTap: () => void }): ReactElement {
   return (
-    <ButtonBase onClick={onTap} sx={{ ...rowStyle, color: BRAND_COLOR, justifyContent: 'flex-start', borderRadius: 2 }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ ...rowStyle, font: 'inherit', color: BRAND_COLOR, justifyContent: 'flex-start', borderRadius: 2 }}
+    >
       {icon}
       <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
       <ArrowForwardIos sx={{ fontSize: 16, marginInlineEnd: 1, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />

@@ -15,6 +15,7 @@ const GREY = '#616161';
 // Dark enough on white for text of this size.
 const ORANGE = '#C25700';
 
+// Service texts sit in <bdi>, so they keep their own direction inside a right-to-left layout.
 export function MyRestaurant({ restaurant }: { restaurant: Restaurant }): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
@@ -35,19 +36,25 @@ export function MyRestaurant({ restaurant }: { restaurant: Restaurant }): ReactE
         <div style={{ marginTop: 15, display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px' }}>
           <Picture src={restaurant.logo} label="Logo unavailable" style={{ width: 60, height: 120, borderRadius: 8 }} />
           <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#212121', overflowWrap: 'anywhere' }}>
-            {shown(restaurant.name)}
+            <bdi>{shown(restaurant.name)}</bdi>
           </h2>
         </div>
         <p style={{ ...lineStyle, paddingInlineStart: 15, display: 'flex', alignItems: 'center', gap: 6 }}>
           <LocationOn aria-hidden sx={{ color: ORANGE }} />
-          <span>{shown(restaurant.address)}</span>
+          <bdi>{shown(restaurant.address)}</bdi>
         </p>
-        <p style={{ ...lineStyle, paddingInlineStart: 40 }}>{`${shown(restaurant.status)} ${t('NOW')}`}</p>
+        <p style={{ ...lineStyle, paddingInlineStart: 40 }}>
+          <bdi>{shown(restaurant.status)}</bdi> {t('NOW')}
+        </p>
         <p style={{ ...lineStyle, paddingInlineStart: 40 }}>
           {t('OPEN')}
-          <strong style={{ color: ORANGE }}>{`${shown(restaurant.openingTime)}-${shown(restaurant.closingTime)}`}</strong>
+          <bdi style={{ color: ORANGE, fontWeight: 700 }}>
+            {`${shown(restaurant.openingTime)}-${shown(restaurant.closingTime)}`}
+          </bdi>
         </p>
-        <p style={{ ...lineStyle, marginTop: 20, paddingInline: 40 }}>{shown(restaurant.description)}</p>
+        <p style={{ ...lineStyle, marginTop: 20, paddingInline: 40 }}>
+          <bdi>{shown(restaurant.description)}</bdi>
+        </p>
       </div>
     </div>
   );
@@ -68,7 +75,7 @@ function Picture({ src, label, style }: { src: string | null; label: string; sty
       }
       error={
         <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f2f2f2' }}>
-          <ErrorOutline role="img" aria-label={label} sx={{ color: GREY, fontSize: 36 }} />
+          <ErrorOutline titleAccess={label} sx={{ color: GREY, fontSize: 36 }} />
         </div>
       }
       style={{ ...box, objectFit: 'fill', display: 'block' }}

@@ -34,7 +34,8 @@ export function LabelledField({
         value={value}
         autoComplete={autoComplete}
         onChange={(event) => onChange(event.target.value)}
-        slotProps={{ htmlInput: { inputMode } }}
+        // Typed text keeps its own direction: an English address stays whole in a right-to-left form.
+        slotProps={{ htmlInput: { inputMode, dir: 'auto' } }}
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', background: '#ffffff' } }}
       />
     </div>

@@ -68,10 +68,8 @@ export function ProfileShimmer(): ReactElement {
                 position: 'absolute',
                 inset: 0,
                 backgroundImage: 'url(/assets/images/icon.png)',
-                backgroundSize: 'contain',
-                backgroundRepeat: 'no-repeat',
+                backgroundSize: 'cover',
                 backgroundPosition: 'center',
-                filter: 'grayscale(1)',
                 opacity: 0.2,
               }}
             />
