@@ -21,11 +21,13 @@ export function TransactionsPage(): ReactElement {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <PageAppBar title={t('TRANSACTIONS')} />
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-      <Box component="ul" sx={{ height: height / 1.19, overflowY: 'auto', m: 0, px: 2.5 }} aria-label={t('TRANSACTIONS')}>
-        {controller.transactionList.map((entry, index) => (
-          <TransactionRow key={`${entry.id ?? 'none'}-${index}`} entry={entry} />
-        ))}
+      <Box component="main" sx={{ pt: '20px' }}>
+        {/* Focusable, so the list also scrolls from the keyboard. */}
+        <Box component="ul" tabIndex={0} aria-label={t('TRANSACTIONS')} sx={{ height: height / 1.19, overflowY: 'auto', m: 0, px: 2.5 }}>
+          {controller.transactionList.map((entry, index) => (
+            <TransactionRow key={`${entry.id ?? 'none'}-${index}`} entry={entry} />
+          ))}
+        </Box>
       </Box>
     </Box>
   );

@@ -23,7 +23,7 @@ export function AddRequestWithdrawPage(): ReactElement {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <PageAppBar title={t('ADD_REQUEST_WITHDRAW')} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <RequestWithdrawForm
           texts={texts}
           initialAmount=""

@@ -20,7 +20,7 @@ export function UpdateRequestWithdrawPage({ request }: { request: RequestWithdra
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <PageAppBar title={t('UPDATE_REQUEST_WITHDRAW')} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <RequestWithdrawForm
           texts={{
             amountLabel: t('AMOUNT'),

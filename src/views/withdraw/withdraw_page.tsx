@@ -55,14 +55,21 @@ interface BodyProps {
 
 function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): ReactElement {
   useController(controller);
+  const t = useT();
   const { height } = useScreenSize();
   const money = useMoney();
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto' }}>
+    <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
       <BalanceCard controller={controller} />
       <TabSwitch showWithdraws={showWithdraws} onSelect={onSelectTab} />
       <Box sx={{ height: 10 }} />
-      <Box component="ul" sx={{ height: height / 2, overflowY: 'auto', m: 0, px: 2.5 }}>
+      {/* Focusable, so the list also scrolls from the keyboard. */}
+      <Box
+        component="ul"
+        tabIndex={0}
+        aria-label={t(showWithdraws ? 'WITHDRAW' : 'REQUEST_BALANCE')}
+        sx={{ height: height / 2, overflowY: 'auto', m: 0, px: 2.5 }}
+      >
         {showWithdraws
           ? controller.withdrawList.map((entry, index) => (
               <MoneyRow
