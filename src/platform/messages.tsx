@@ -121,7 +121,7 @@ export function MessagesHost({ children }: { children: ReactNode }): ReactElemen
       {children}
       {current && <SnackBarView key={current.id} snackBar={current} />}
       {toast && (
-        <div className="toast" role="status" key={toast.id}>
+        <div className="toast" role="status" key={toast.id} dir="auto">
           {toast.text}
         </div>
       )}
@@ -149,6 +149,8 @@ function SnackBarView({ snackBar }: { snackBar: SnackBar }): ReactElement {
       className={`snack-bar snack-bar--${snackBar.position}${isLeaving ? ' snack-bar--leaving' : ''}`}
       role="status"
       aria-live="polite"
+      // The messages are English texts: they keep their own direction in a right-to-left layout.
+      dir="auto"
       style={{ background: snackBar.background, color: snackBar.color }}
     >
       {snackBar.text}
