@@ -183,6 +183,35 @@ test.describe('signing in', () => {
   });
 });
 
+test('the main screen starts a tab afresh when chosen and opens the transactions from its centre button', async ({
+  page,
+  baseURL,
+}) => {
+  await openFresh(page);
+  await signIn(page, owner);
+  const tab = (name: string) => mainScreen(page).getByRole('button', { name, exact: true });
+  await expect
+    .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+    .toBeGreaterThan(0);
+
+  await tab('Profile').click();
+  await expect(tab('Profile')).toHaveAttribute('aria-current', 'page');
+  await expect(tab('Dashboard')).not.toHaveAttribute('aria-current');
+  await expect.poll(async () => (await requests(baseURL, 'GET', 'me')).length).toBeGreaterThan(0);
+  await clearJournal(baseURL);
+  await tab('Dashboard').click();
+  await expect
+    .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+    .toBeGreaterThan(0);
+
+  await tab('Reservations').click();
+  await mainScreen(page).getByRole('button', { name: 'Transactions' }).click();
+  await expect(page.getByRole('heading', { name: 'Transactions' })).toBeVisible();
+  await expect(mainScreen(page)).toBeHidden();
+  await page.goBack();
+  await expect(tab('Reservations')).toHaveAttribute('aria-current', 'page');
+});
+
 test.describe('starting again with a stored session', () => {
   test('renews the stored token and opens the main screen', async ({ page, baseURL }) => {
     await openFresh(page);

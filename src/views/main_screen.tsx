@@ -101,7 +101,7 @@ export function MainScreen(): ReactElement {
           }}
         >
           {startItems.map(item)}
-          <div style={{ flex: 'none', width: CENTRE_BUTTON_SIZE + 2 * NOTCH_MARGIN + 16 }} />
+          <div style={{ flex: 'none', width: CENTRE_BUTTON_SIZE + 2 * NOTCH_MARGIN + 4 }} />
           {endItems.map(item)}
         </div>
         <button
@@ -151,7 +151,8 @@ function BarButton({
       aria-current={isSelected ? 'page' : undefined}
       onClick={onSelect}
       style={{
-        flex: '1 1 0',
+        // Items share their side of the bar by the length of their labels, which differ a lot by language.
+        flex: '1 1 auto',
         minWidth: 0,
         border: 'none',
         background: 'none',
