@@ -182,6 +182,13 @@ test('change password: a refusal shows the first offending field, success closes
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await openProfile(page);
+  // Leaving without pressing "Update" sends nothing, and the profile reloads all the same.
+  await clearJournal(baseURL!);
+  await panel(page).getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Password reset' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(async () => (await journal(baseURL!)).map((entry) => `${entry.method} ${entry.path}`)).toEqual([`GET ${ME}`]);
+
   await panel(page).getByRole('button', { name: 'Change Password' }).click();
   await page.screenshot({ path: `${SHOTS}/edit-password-en.png` });
 
