@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
-import { register, resetRegistry } from '../platform/registry';
+import { register } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
 import { authToken, initClass } from '../services/server';
 import loginAnswer from '../models/fixtures/login_api.json';
 import registration from '../models/fixtures/reg_api.json';
 import renewal from '../models/fixtures/refresh_token.json';
 import settings from '../models/fixtures/setting.json';
+import { freshRun } from '../test/fresh_run';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { AuthController } from './auth_controller';
 import { GlobalController } from './global_controller';
@@ -54,12 +55,7 @@ async function shownScreen(): Promise<'main' | 'sign-in'> {
 let global: GlobalController;
 
 beforeEach(async () => {
-  // Screens change in answer to network events, not to test actions.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  resetRegistry();
-  initClass(null);
-  await sessionStore.load();
-  sessionStore.clear();
+  await freshRun();
   act(() => clearMessages());
   global = register(GlobalController, () => new GlobalController());
   await vi.waitFor(() => expect(network.lines()).toContain('GET settings'));

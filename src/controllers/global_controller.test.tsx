@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
-import { resetRegistry } from '../platform/registry';
 import { languageBox, sessionStore } from '../platform/stores';
 import { authToken, initClass, Server } from '../services/server';
 import settings from '../models/fixtures/setting.json';
+import { freshRun } from '../test/fresh_run';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { GlobalController } from './global_controller';
 import { SettingsController } from './settings_controller';
@@ -34,11 +34,7 @@ function signedIn(): void {
 }
 
 beforeEach(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  resetRegistry();
-  initClass(null);
-  await sessionStore.load();
-  sessionStore.clear();
+  await freshRun();
 });
 
 describe('reading the stored session', () => {

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
 import { noPushClient, setPushClient, type PushClient } from '../platform/push';
-import { register, resetRegistry } from '../platform/registry';
+import { register } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
-import { initClass } from '../services/server';
 import { GlobalController } from '../controllers/global_controller';
 import renewal from '../models/fixtures/refresh_token.json';
+import { freshRun } from '../test/fresh_run';
 import { json, recordNetwork } from '../test/recorded_network';
 import { _AuthenticationState, Authentication, GATE_DELAY_MS } from './authentication';
 
@@ -23,11 +23,7 @@ function pushClientGiving(token: Promise<string | null>): PushClient {
 }
 
 beforeEach(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  resetRegistry();
-  initClass(null);
-  await sessionStore.load();
-  sessionStore.clear();
+  await freshRun();
 });
 afterEach(() => {
   vi.useRealTimers();
