@@ -78,8 +78,21 @@ test('the start gate paints exactly like the page before any script, then gives 
   await passGate(page, signInScreen(page));
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByText('Login to your account.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'TavoniViredo Restaurant' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/sign-in-en.png` });
   await expectBackLeavesTheApp(page);
+});
+
+test('the sign-in screen falls back to "Welcome" and an error icon while the site settings are missing', async ({
+  page,
+  baseURL,
+}) => {
+  await fault(baseURL, { method: 'GET', path: '/api/v1/settings', status: 500 });
+  await openFresh(page);
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByTestId('logo-error')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Logo' })).toHaveCount(0);
 });
 
 test.describe('signing in', () => {
@@ -155,6 +168,8 @@ test.describe('signing in', () => {
     const answer = page.waitForResponse('**/api/v1/login');
     await fillSignIn(page, owner.email, owner.password);
     await expect(page.getByTestId('loader-layer')).toBeVisible();
+    // Covered: neither the fields nor the button can be reached meanwhile.
+    await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
     const { token } = (await (await answer).json()) as { token: string };
     await expect(mainScreen(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
