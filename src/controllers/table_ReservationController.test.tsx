@@ -58,7 +58,10 @@ describe('loading the reservations', () => {
     ['no answer', dropped],
     ['a body that is not JSON', text('<html>')],
     ['no envelope', json({ status: 200, data: [] })],
-    ['a guest count sent as text', json({ data: { status: 200, data: [{ ...first, guest: '4' }] } })],
+    [
+      'a guest count sent as text',
+      json({ data: { status: 200, data: [{ ...first, guest: '4' }] } }),
+    ],
   ])('after %s ends loading and keeps the previous list', async (_case, answer) => {
     const controller = await loaded();
     const before = controller.reservationList;
@@ -98,16 +101,19 @@ describe('changing a reservation status', () => {
     ['a refusal', status(500)],
     ['invalid input', status(422)],
     ['no answer', dropped],
-  ])('after %s shows "Please enter valid input", keeps the list and does not reload', async (_case, answer) => {
-    const controller = await loaded();
-    const before = controller.reservationList;
-    network.answers.set('PUT reservation/status/21', answer);
+  ])(
+    'after %s shows "Please enter valid input", keeps the list and does not reload',
+    async (_case, answer) => {
+      const controller = await loaded();
+      const before = controller.reservationList;
+      network.answers.set('PUT reservation/status/21', answer);
 
-    await act(() => controller.changeReservationStatus('2', '21'));
+      await act(() => controller.changeReservationStatus('2', '21'));
 
-    expect(screen.getByText('Please enter valid input')).toBeInTheDocument();
-    expect(controller.isLoading).toBe(false);
-    expect(controller.reservationList).toBe(before);
-    expect(network.lines()).toEqual(['PUT reservation/status/21']);
-  });
+      expect(screen.getByText('Please enter valid input')).toBeInTheDocument();
+      expect(controller.isLoading).toBe(false);
+      expect(controller.reservationList).toBe(before);
+      expect(network.lines()).toEqual(['PUT reservation/status/21']);
+    },
+  );
 });

@@ -26,7 +26,9 @@ export class TableReservationsController extends Controller {
 
   async getAllReservations(): Promise<void> {
     const response = await this.server.getRequest(Endpoints.reservationListEndpoint);
-    const answer = decodeAnswer(response, 'reservations', (json) => TableReservation.fromJson(json));
+    const answer = decodeAnswer(response, 'reservations', (json) =>
+      TableReservation.fromJson(json),
+    );
     // A refused or unreadable answer keeps the list as it was; the placeholder ends either way.
     if (answer.ok) {
       this.reservationList = answer.model.data.data;
@@ -48,7 +50,9 @@ export class TableReservationsController extends Controller {
     if (response?.status === 200) {
       this.onInit();
       this.notify();
-      showToast(status === String(ReservationStatus.accepted) ? 'Order Accepted' : 'Order Rejected');
+      showToast(
+        status === String(ReservationStatus.accepted) ? 'Order Accepted' : 'Order Rejected',
+      );
       return;
     }
     this.isLoading = false;

@@ -1,4 +1,12 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { resetRegistry } from '../platform/registry';
@@ -35,7 +43,8 @@ async function openTab(list: unknown[] = reservations.data.data): Promise<void> 
 }
 
 /** The card whose header shows `table`. */
-const card = (table: string): HTMLElement => screen.getByText(table).closest('button')!.parentElement!;
+const card = (table: string): HTMLElement =>
+  screen.getByText(table).closest('button')!.parentElement!;
 
 describe('reservations tab', () => {
   it('shows its placeholder, then one card per reservation in order with only the first expanded', async () => {
@@ -45,9 +54,15 @@ describe('reservations tab', () => {
 
     const expanded = await screen.findAllByRole('button', { expanded: true });
     expect(screen.queryByText('Table1')).toBeNull();
-    expect(expanded.map((header) => header.textContent)).toEqual([`${pending.table}${pending.reservation_date}`]);
-    expect(screen.getAllByRole('button', { expanded: false }).map((header) => header.textContent)).toEqual(
-      [accepted, rejected].map((reservation) => `${reservation.table}${reservation.reservation_date}`),
+    expect(expanded.map((header) => header.textContent)).toEqual([
+      `${pending.table}${pending.reservation_date}`,
+    ]);
+    expect(
+      screen.getAllByRole('button', { expanded: false }).map((header) => header.textContent),
+    ).toEqual(
+      [accepted, rejected].map(
+        (reservation) => `${reservation.table}${reservation.reservation_date}`,
+      ),
     );
     // The first card's details are open; a collapsed card opens on a tap.
     expect(screen.getByText(pending.email)).toBeVisible();
@@ -64,7 +79,9 @@ describe('reservations tab', () => {
     await openTab([{ ...pending, guest }]);
     expect(card(pending.table).querySelector('img')).toHaveAttribute('src', picture);
     const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-    expect(within(card(pending.table)).getByText(`No of guest  - ${guest ?? 'null'}`, exactly)).toBeInTheDocument();
+    expect(
+      within(card(pending.table)).getByText(`No of guest  - ${guest ?? 'null'}`, exactly),
+    ).toBeInTheDocument();
   });
 
   it('offers Accept and Reject only while pending, and shows an accepted status in green', async () => {
@@ -76,9 +93,13 @@ describe('reservations tab', () => {
     for (const table of [accepted.table, rejected.table]) {
       expect(within(card(table)).queryByRole('button', { name: /Accept|Reject/ })).toBeNull();
     }
-    const badge = (name: string) => getComputedStyle(screen.getByText(name, { selector: 'span' })).backgroundColor;
+    const badge = (name: string) =>
+      getComputedStyle(screen.getByText(name, { selector: 'span' })).backgroundColor;
     expect(badge(accepted.status_name)).toBe('rgb(46, 125, 50)');
-    expect([badge(pending.status_name), badge(rejected.status_name)]).toEqual([rgb(BRAND_COLOR), rgb(BRAND_COLOR)]);
+    expect([badge(pending.status_name), badge(rejected.status_name)]).toEqual([
+      rgb(BRAND_COLOR),
+      rgb(BRAND_COLOR),
+    ]);
   });
 
   it('shows a missing value as the word null', async () => {
@@ -100,26 +121,42 @@ describe('reservations tab', () => {
   it.each([
     ['Accept', 2, 'Reservation Accept?', 'Order Accepted'],
     ['Reject', 4, 'Reservation Cancel?', 'Order Rejected'],
-  ])('%s then Continue sends status %i, toasts and reloads the list', async (button, code, title, toast) => {
-    await openTab();
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    network.answers.set('PUT reservation/status/21', json({ status: 200 }));
-    network.answers.set('GET restaurant-reservation', answer([{ ...pending, status: code, status_name: 'Done' }, accepted]));
+  ])(
+    '%s then Continue sends status %i, toasts and reloads the list',
+    async (button, code, title, toast) => {
+      await openTab();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      network.answers.set('PUT reservation/status/21', json({ status: 200 }));
+      network.answers.set(
+        'GET restaurant-reservation',
+        answer([{ ...pending, status: code, status_name: 'Done' }, accepted]),
+      );
 
-    fireEvent.click(within(await screen.findByRole('dialog', { name: title })).getByRole('button', { name: 'Continue' }));
+      fireEvent.click(
+        within(await screen.findByRole('dialog', { name: title })).getByRole('button', {
+          name: 'Continue',
+        }),
+      );
 
-    expect(await screen.findByText(toast)).toBeInTheDocument();
-    expect(await screen.findByText('Done')).toBeInTheDocument();
-    expect(network.seen[0]).toMatchObject({ method: 'PUT', path: 'reservation/status/21', body: `{"status":${code}}` });
-    expect(network.lines().slice(1)).toEqual(['GET restaurant-reservation']);
-    expect(screen.queryByRole('button', { name: button })).toBeNull();
-  });
+      expect(await screen.findByText(toast)).toBeInTheDocument();
+      expect(await screen.findByText('Done')).toBeInTheDocument();
+      expect(network.seen[0]).toMatchObject({
+        method: 'PUT',
+        path: 'reservation/status/21',
+        body: `{"status":${code}}`,
+      });
+      expect(network.lines().slice(1)).toEqual(['GET restaurant-reservation']);
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
+    },
+  );
 
   it('keeps the old status when the change is refused', async () => {
     await openTab();
     network.answers.set('PUT reservation/status/21', status(500));
     fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Continue' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Continue' }),
+    );
 
     expect(await screen.findByText('Please enter valid input')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

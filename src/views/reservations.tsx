@@ -17,8 +17,11 @@ import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { BRAND_COLOR } from '../platform/theme';
 import { useController, useRegistered } from '../platform/use_controller';
-import { ReservationStatus, TableReservationsController } from '../controllers/table_ReservationController';
-import { ReservationCard, type Decision } from '../widgets/reservation_card';
+import {
+  ReservationStatus,
+  TableReservationsController,
+} from '../controllers/table_ReservationController';
+import { CardList, ReservationCard, type Decision } from '../widgets/reservation_card';
 import { TableReservationShimmer } from '../widgets/shimmer/table_reservation_shimmer';
 import { NoOrderFoundOrderHistory } from './no_order_order_history';
 
@@ -55,7 +58,10 @@ export function Reservations(): ReactElement {
     rejectContent: t('ARE_YOU_SURE_YOU_WANT_TO_CANCLE_THE_RESERVATION'),
   }));
   const [state] = useState(() => new _ReservationsState());
-  const controller = useRegistered(TableReservationsController, () => new TableReservationsController());
+  const controller = useRegistered(
+    TableReservationsController,
+    () => new TableReservationsController(),
+  );
 
   // Every showing of the tab reloads the list (on the first showing, besides the start of a new controller).
   useEffect(() => {
@@ -69,22 +75,39 @@ export function Reservations(): ReactElement {
 
   function decide(decision: Decision, id: number): void {
     if (decision === 'accept') {
-      state.showAlertDialog(texts.acceptTitle, texts.acceptContent, String(ReservationStatus.accepted), String(id));
+      state.showAlertDialog(
+        texts.acceptTitle,
+        texts.acceptContent,
+        String(ReservationStatus.accepted),
+        String(id),
+      );
     } else {
-      state.showAlertDialog(texts.rejectTitle, texts.rejectContent, String(ReservationStatus.rejected), String(id));
+      state.showAlertDialog(
+        texts.rejectTitle,
+        texts.rejectContent,
+        String(ReservationStatus.rejected),
+        String(id),
+      );
     }
   }
 
   const list = controller.reservationList;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f6f6f6' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f6f6f6' }}
+    >
       {controller.isLoading ? (
         <TableReservationShimmer />
       ) : (
         <>
           <AppBar position="static" elevation={0}>
             <Toolbar sx={{ justifyContent: 'center' }}>
-              <Typography component="h1" variant="h6" sx={{ color: '#ffffff', fontWeight: 700 }} noWrap>
+              <Typography
+                component="h1"
+                variant="h6"
+                sx={{ color: '#ffffff', fontWeight: 700 }}
+                noWrap
+              >
                 {t('TABLE_RESERVATIONS')}
               </Typography>
             </Toolbar>
@@ -92,21 +115,26 @@ export function Reservations(): ReactElement {
           {list.length === 0 ? (
             // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
             <div style={{ flex: 1, overflow: 'hidden' }}>
-              <NoOrderFoundOrderHistory message={t('NO_RESERVATION')} imageAsset="assets/images/table1.png" />
+              <NoOrderFoundOrderHistory
+                message={t('NO_RESERVATION')}
+                imageAsset="assets/images/table1.png"
+              />
             </div>
           ) : (
             <PullToRefresh onRefresh={_refresh} style={{ flex: 1 }}>
-              <div style={{ paddingTop: 4, paddingBottom: 104 }}>
+              <CardList>
                 {list.map((reservation, index) => (
                   // Keyed by position: an expanded card stays expanded where it is across reloads.
                   <ReservationCard
                     key={String(index)}
                     reservation={reservation}
                     isInitiallyExpanded={index === 0}
-                    onDecide={(decision) => reservation.id !== null && decide(decision, reservation.id)}
+                    onDecide={(decision) =>
+                      reservation.id !== null && decide(decision, reservation.id)
+                    }
                   />
                 ))}
-              </div>
+              </CardList>
             </PullToRefresh>
           )}
         </>
@@ -136,7 +164,11 @@ function ReservationQuestion({
   }
 
   return (
-    <Dialog open={question !== null} onClose={() => state.close()} aria-labelledby="reservation-dialog-title">
+    <Dialog
+      open={question !== null}
+      onClose={() => state.close()}
+      aria-labelledby="reservation-dialog-title"
+    >
       <DialogTitle id="reservation-dialog-title">{shown?.title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{shown?.content}</DialogContentText>

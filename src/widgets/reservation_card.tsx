@@ -1,7 +1,7 @@
 // One table reservation as an expandable card: table and date in the header, the guest's details and
 // the owner's choices inside. The header layout is shared with the list's loading placeholder.
 
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -18,7 +18,7 @@ import { ReservationStatus } from '../controllers/table_ReservationController';
 import type { ReservationDatum } from '../models/table_reservation';
 
 /** The space on each side of a card, in logical pixels. */
-export const CARD_MARGIN = 14;
+const CARD_MARGIN = 14;
 // Darker than the toolkit's plain green and red, so white text on them stays readable.
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';
@@ -66,7 +66,16 @@ export function ReservationHeader({
       >
         {picture}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'start' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          textAlign: 'start',
+        }}
+      >
         {title}
         {subtitle}
       </div>
@@ -75,10 +84,15 @@ export function ReservationHeader({
   );
 }
 
-/** The white surface every card (and every placeholder card) sits on. */
+/** The list the cards (and the placeholder cards) stand in. */
+export function CardList({ children }: { children: ReactNode }): ReactElement {
+  return <ul style={{ listStyle: 'none', margin: 0, padding: '4px 0 104px' }}>{children}</ul>;
+}
+
+/** The white surface every card (and every placeholder card) sits on: one item of a `CardList`. */
 export function CardSurface({ children }: { children: ReactNode }): ReactElement {
   return (
-    <div
+    <li
       style={{
         position: 'relative',
         margin: `${BADGE_HEIGHT}px ${CARD_MARGIN}px 0`,
@@ -88,7 +102,7 @@ export function CardSurface({ children }: { children: ReactNode }): ReactElement
       }}
     >
       {children}
-    </div>
+    </li>
   );
 }
 
@@ -108,8 +122,9 @@ export function ReservationCard({
   const [isExpanded, setExpanded] = useState(isInitiallyExpanded);
   const { guest, status, phone } = reservation;
   // Tables for up to two guests show the small table; a missing count shows it too.
-  const picture = guest !== null && guest >= 3 ? 'assets/images/table1.png' : 'assets/images/table2.png';
-  const bodyId = `reservation-${reservation.id ?? 'none'}-${reservation.table ?? ''}`;
+  const picture =
+    guest !== null && guest >= 3 ? 'assets/images/table1.png' : 'assets/images/table2.png';
+  const bodyId = useId();
 
   return (
     <CardSurface>
@@ -131,14 +146,30 @@ export function ReservationCard({
       >
         <ReservationHeader
           picture={
-            <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+            <img
+              src={picture}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            />
           }
-          title={<span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#1a1a1a' }}>{show(reservation.table)}</span>}
-          subtitle={<span style={{ ...ellipsis, fontSize: 13, color: '#6b6b6b' }}>{show(reservation.reservationDate)}</span>}
+          title={
+            <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#1a1a1a' }}>
+              {show(reservation.table)}
+            </span>
+          }
+          subtitle={
+            <span style={{ ...ellipsis, fontSize: 13, color: '#6b6b6b' }}>
+              {show(reservation.reservationDate)}
+            </span>
+          }
           end={
             <ExpandMore
               aria-hidden
-              sx={{ color: '#757575', transition: 'transform 200ms', transform: isExpanded ? 'rotate(180deg)' : 'none' }}
+              sx={{
+                color: '#757575',
+                transition: 'transform 200ms',
+                transform: isExpanded ? 'rotate(180deg)' : 'none',
+              }}
             />
           }
         />
@@ -174,8 +205,12 @@ export function ReservationCard({
             gap: 12,
           }}
         >
-          <DetailRow icon={<Person aria-hidden sx={{ color: BRAND_COLOR }} />}>{show(reservation.name)}</DetailRow>
-          <DetailRow icon={<Email aria-hidden sx={{ color: BRAND_COLOR }} />}>{show(reservation.email)}</DetailRow>
+          <DetailRow icon={<Person aria-hidden sx={{ color: BRAND_COLOR }} />}>
+            {show(reservation.name)}
+          </DetailRow>
+          <DetailRow icon={<Email aria-hidden sx={{ color: BRAND_COLOR }} />}>
+            {show(reservation.email)}
+          </DetailRow>
           <DetailRow
             icon={
               <IconButton
@@ -189,16 +224,29 @@ export function ReservationCard({
               </IconButton>
             }
           >
-            {show(phone)}
+            {/* A number reads left to right in every language. */}
+            <span dir="ltr">{show(phone)}</span>
           </DetailRow>
           <DetailRow icon={<Groups aria-hidden sx={{ color: BRAND_COLOR }} />}>
             {`${t('NO_OF_GUEST')}${show(guest)}`}
           </DetailRow>
-          <DetailRow icon={<AccessTime aria-hidden sx={{ color: BRAND_COLOR }} />}>{show(reservation.slot)}</DetailRow>
+          <DetailRow icon={<AccessTime aria-hidden sx={{ color: BRAND_COLOR }} />}>
+            {show(reservation.slot)}
+          </DetailRow>
           {status === ReservationStatus.pending && reservation.id !== null && (
             <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 4 }}>
-              <DecisionButton label={t('ACCEPT')} color={GREEN} width={width / 2.5} onClick={() => onDecide('accept')} />
-              <DecisionButton label={t('REJECT')} color={RED} width={width / 2.5} onClick={() => onDecide('reject')} />
+              <DecisionButton
+                label={t('ACCEPT')}
+                color={GREEN}
+                width={width / 2.5}
+                onClick={() => onDecide('accept')}
+              />
+              <DecisionButton
+                label={t('REJECT')}
+                color={RED}
+                width={width / 2.5}
+                onClick={() => onDecide('reject')}
+              />
             </div>
           )}
         </div>
@@ -214,8 +262,20 @@ function _makePhoneCall(phone: string): void {
 
 function DetailRow({ icon, children }: { icon: ReactNode; children: ReactNode }): ReactElement {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 24 }}>
-      <span style={{ fontSize: 14, color: '#333333', overflowWrap: 'anywhere', textAlign: 'start' }}>{children}</span>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 12,
+        minHeight: 24,
+      }}
+    >
+      <span
+        style={{ fontSize: 14, color: '#333333', overflowWrap: 'anywhere', textAlign: 'start' }}
+      >
+        {children}
+      </span>
       {icon}
     </div>
   );

@@ -2,7 +2,7 @@
 
 import type { ReactElement } from 'react';
 import { Shimmer } from '../../platform/shimmer';
-import { CardSurface, ReservationHeader } from '../reservation_card';
+import { CardList, CardSurface, ReservationHeader } from '../reservation_card';
 import './order_shimmer.css';
 
 const ROWS = Array.from({ length: 10 }, (_, index) => index);
@@ -11,30 +11,38 @@ export function TableReservationShimmer(): ReactElement {
   return (
     <Shimmer style={{ height: '100%', overflow: 'hidden', background: '#f6f6f6' }}>
       <div aria-hidden="true">
-        {ROWS.map((index) => (
-          <CardSurface key={index}>
-            <ReservationHeader
-              picture={
-                <img
-                  className="order-shimmer-picture"
-                  src="assets/images/icon.png"
-                  alt=""
-                  style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-                />
-              }
-              title={
-                <span className="order-shimmer-text" style={{ fontSize: 16, fontWeight: 700, alignSelf: 'start' }}>
-                  Table1
-                </span>
-              }
-              subtitle={
-                <span className="order-shimmer-text" style={{ fontSize: 13, opacity: 0.6, alignSelf: 'start' }}>
-                  Process
-                </span>
-              }
-            />
-          </CardSurface>
-        ))}
+        <CardList>
+          {ROWS.map((index) => (
+            <CardSurface key={index}>
+              <ReservationHeader
+                picture={
+                  <img
+                    className="order-shimmer-picture"
+                    src="assets/images/icon.png"
+                    alt=""
+                    style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                  />
+                }
+                title={
+                  <span
+                    className="order-shimmer-text"
+                    style={{ fontSize: 16, fontWeight: 700, alignSelf: 'start' }}
+                  >
+                    Table1
+                  </span>
+                }
+                subtitle={
+                  <span
+                    className="order-shimmer-text"
+                    style={{ fontSize: 13, opacity: 0.6, alignSelf: 'start' }}
+                  >
+                    Process
+                  </span>
+                }
+              />
+            </CardSurface>
+          ))}
+        </CardList>
       </div>
     </Shimmer>
   );
