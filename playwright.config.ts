@@ -53,7 +53,7 @@ export default defineConfig({
     screenshot: 'off',
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx tsx server/main.ts`,
+    command: `npx vite build --logLevel warn --bypass-lock && npx tsx server/main.ts`,
     env: {
       BUILD_DIR: buildDir,
       STATIC_DIR: buildDir,
