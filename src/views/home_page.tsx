@@ -1,11 +1,12 @@
 // The current-orders dashboard: the first tab of the main screen, from which the owner moves orders on.
 
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { useScreenSize } from '../platform/screen';
 import { useRegistered } from '../platform/use_controller';
+import { useStartedController } from './use_started_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { startDashboardPush } from '../controllers/handle_foreground_message';
 import { OrderListController } from '../controllers/notification_order_controller';
@@ -18,19 +19,12 @@ import { NoOrderFoundOrderHistory } from './no_order_order_history';
 export function Home_Page(): ReactElement {
   const t = useT();
   SizeConfig.init(useScreenSize());
-  const isNew = useRef(false);
-  const controller = useRegistered(OrderListController, () => {
-    isNew.current = true;
-    return new OrderListController();
-  });
+  const controller = useStartedController(OrderListController, () => new OrderListController());
   const global = useRegistered(GlobalController, () => new GlobalController());
 
   useEffect(() => {
-    // Every showing reloads the orders; a controller created just now is loading already.
-    if (!isNew.current) controller.onInit();
-    isNew.current = false;
     startDashboardPush(global);
-  }, [controller, global]);
+  }, [global]);
 
   function _refresh(): void {
     log('refreshing stocks...');

@@ -72,9 +72,14 @@ describe('order details', () => {
     await screen.findByRole('heading', { name: 'Order Details' });
 
     const details = screen.getByRole('tabpanel');
-    expect(within(details).getByText(`Order No. #${sample.order_code}`)).toBeInTheDocument();
+    const textOf = (text: string) => within(details).getByText(text).parentElement?.textContent;
+    expect(textOf(`#${sample.order_code}`)).toBe(`Order No. #${sample.order_code}`);
     expect(within(details).getByText(`$${sample.total}`)).toBeInTheDocument();
-    expect(within(details).getByText(`Order ${sample.status_name}`)).toBeInTheDocument();
+    expect(
+      within(details)
+        .getAllByText(sample.status_name)
+        .map((status) => status.parentElement?.textContent),
+    ).toContain(`Order ${sample.status_name}`);
     expect(within(details).getByText('Delivery')).toHaveStyle({ color: '#0B760E' });
     expect(within(details).getByText(/^Items:/).textContent).toBe(`Items: ${sample.items.length} `);
     expect(within(details).getByText('$12.50 X 2 = $25.00')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 // One order in full: details and tracking tabs, the status chooser with its confirmation, and the amounts bar.
 
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -27,6 +27,7 @@ import { useScreenSize } from '../platform/screen';
 import { Shimmer } from '../platform/shimmer';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
+import { useStartedController } from './use_started_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { OrderDetailsController } from '../controllers/order_details_controller';
 import type { Item, OrderDetailsByIdData } from '../models/order_details';
@@ -71,22 +72,17 @@ export function getTrackingSteps(status: string): TrackingStep[] {
 export function Order_details({ orderId }: { orderId: number }): ReactElement {
   const t = useT();
   SizeConfig.init(useScreenSize());
-  const isNew = useRef(false);
-  const controller = useRegistered(OrderDetailsController, () => {
-    isNew.current = true;
-    return new OrderDetailsController(orderId);
-  });
+  const controller = useStartedController(
+    OrderDetailsController,
+    () => new OrderDetailsController(orderId),
+  );
   const global = useRegistered(GlobalController, () => new GlobalController());
   const [activeTab, setActiveTab] = useState<1 | 2>(1);
   const [chosen, setChosen] = useState<OrderStatusArray | null>(null);
   const [isListening, setListening] = useState(false);
 
-  useEffect(() => {
-    // A controller created just now is loading already; the site settings reload with every opening.
-    if (!isNew.current) controller.onInit();
-    isNew.current = false;
-    global.onInit();
-  }, [controller, global]);
+  // The site settings reload with every opening.
+  useEffect(() => global.onInit(), [global]);
 
   // From the first pull on, every foreground push message refreshes the order as a pull does.
   useEffect(
@@ -202,6 +198,7 @@ function TabSelector({
           fontSize: 15,
           fontWeight: 600,
           borderWidth: 1.5,
+          borderColor: BRAND_COLOR,
           bgcolor: isSelected ? BRAND_COLOR : '#ffffff',
         }}
       >
@@ -237,11 +234,11 @@ function DetailsTab({
   return (
     <div role="tabpanel">
       <div style={rowStyle}>
-        <span
-          style={{ fontSize: 16, fontWeight: 600 }}
-        >{`${t('ORDER_NO')} #${orderCodeText(controller.orderCode)}`}</span>
+        <span style={{ fontSize: 16, fontWeight: 600 }}>
+          {t('ORDER_NO')} <bdi>#{orderCodeText(controller.orderCode)}</bdi>
+        </span>
         <span style={{ fontSize: 16, fontWeight: 700 }}>
-          {moneyText(currencyCode, controller.total)}
+          <bdi>{moneyText(currencyCode, controller.total)}</bdi>
         </span>
       </div>
       <div style={{ ...rowStyle, marginTop: 8 }}>
@@ -258,20 +255,23 @@ function DetailsTab({
             aria-hidden
             sx={{ fontSize: 10, color: orderTypeColor(controller.orderType) }}
           />
-          {controller.statusName ?? 'null'}
+          <bdi>{controller.statusName ?? 'null'}</bdi>
         </span>
         <span style={{ fontSize: 14 }}>
           <span style={{ color: GREY }}>{t('TYPE')}</span>
           <span style={{ fontWeight: 700, color: orderTypeColor(controller.orderType) }}>
-            {controller.orderTypeName ?? 'null'}
+            <bdi>{controller.orderTypeName ?? 'null'}</bdi>
           </span>
         </span>
       </div>
       <p style={{ margin: '8px 0 0', fontSize: 13, fontWeight: 600, color: '#000000' }}>
-        {`${t('ORDER')}${controller.statusName ?? 'null'}`}
+        {t('ORDER')}
+        <bdi>{controller.statusName ?? 'null'}</bdi>
       </p>
-      <div style={{ ...rowStyle, marginTop: 4, fontSize: 12, color: '#8a8a8a' }}>
-        <span>{`${controller.updatedAt ?? 'null'} `}</span>
+      <div style={{ ...rowStyle, marginTop: 4, fontSize: 12, color: '#767676' }}>
+        <span>
+          <bdi>{controller.updatedAt ?? 'null'}</bdi>{' '}
+        </span>
         <span style={{ color: GREY }}>{`${t('ITEMS')} ${order.items.length} `}</span>
       </div>
 
@@ -295,7 +295,9 @@ function DetailsTab({
                 gap: 4,
               }}
             >
-              <span style={{ fontWeight: 700, fontSize: 15 }}>{deliveryBoy.name ?? 'null'}</span>
+              <span style={{ fontWeight: 700, fontSize: 15 }}>
+                <bdi>{deliveryBoy.name ?? 'null'}</bdi>
+              </span>
               <span
                 style={{
                   display: 'flex',
@@ -307,7 +309,7 @@ function DetailsTab({
                 }}
               >
                 <Email aria-hidden sx={{ fontSize: 18, color: BRAND_COLOR }} />
-                {deliveryBoy.email ?? 'null'}
+                <bdi>{deliveryBoy.email ?? 'null'}</bdi>
               </span>
               <span
                 style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 13, color: GREY }}
@@ -320,7 +322,7 @@ function DetailsTab({
                 >
                   <Phone sx={{ fontSize: 18 }} />
                 </IconButton>
-                {deliveryBoy.phone ?? 'null'}
+                <bdi>{deliveryBoy.phone ?? 'null'}</bdi>
               </span>
             </div>
           </Paper>
@@ -360,7 +362,7 @@ function DetailsTab({
                   textOverflow: 'ellipsis',
                 }}
               >
-                {supportPhone}
+                <bdi>{supportPhone}</bdi>
               </div>
             </div>
             <IconButton
@@ -423,10 +425,10 @@ function FoodRow({
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
-          {item.menuItem.name ?? 'null'}
+          <bdi>{item.menuItem.name ?? 'null'}</bdi>
         </div>
         <div style={{ fontSize: 13, color: GREY, marginTop: 4 }}>
-          {`${unitPrice} X ${item.quantity ?? 'null'} = ${moneyText(currencyCode, item.itemTotal)}`}
+          <bdi>{`${unitPrice} X ${item.quantity ?? 'null'} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
         </div>
       </div>
       <div
@@ -439,8 +441,8 @@ function FoodRow({
           paddingInlineEnd: 4,
         }}
       >
-        <span style={{ fontWeight: 700, fontSize: 14 }}>{unitPrice}</span>
-        <span style={{ fontSize: 12, color: GREY }}>{timeFormat ?? 'null'}</span>
+        <bdi style={{ fontWeight: 700, fontSize: 14 }}>{unitPrice}</bdi>
+        <bdi style={{ fontSize: 12, color: GREY }}>{timeFormat ?? 'null'}</bdi>
       </div>
     </Paper>
   );
@@ -530,7 +532,7 @@ function TrackingTab({
               width: width * 0.9,
               maxWidth: '100%',
               height: 55,
-              bgcolor: '#f1f1f1',
+              bgcolor: '#f5f5f5',
               borderRadius: '6px',
               color: BRAND_COLOR,
               fontSize: 18,
@@ -550,13 +552,13 @@ function TrackingTab({
         {steps.map((step) => (
           <Step key={step.title} completed active={step.isActive} data-active={step.isActive}>
             <StepLabel
-              icon={<CheckCircle sx={{ color: step.isActive ? BRAND_COLOR : '#bdbdbd' }} />}
+              icon={<CheckCircle sx={{ color: step.isActive ? BRAND_COLOR : '#9e9e9e' }} />}
               slotProps={{
                 label: {
                   style: {
                     fontSize: 16,
                     fontWeight: 500,
-                    color: step.isActive ? BRAND_COLOR : '#8a8a8a',
+                    color: step.isActive ? BRAND_COLOR : '#757575',
                   },
                 },
               }}

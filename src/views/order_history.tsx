@@ -1,6 +1,6 @@
 // The order history tab: past orders as cards without buttons; a card opens that order's details.
 
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { push } from '../platform/navigator';
@@ -8,9 +8,10 @@ import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
+import { useStartedController } from './use_started_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { OrderHistoryController } from '../controllers/order_history_controller';
-import { OrderCard } from '../widgets/order_card';
+import { OrderCard, OrderCardList } from '../widgets/order_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { NoOrderFoundOrderHistory } from './no_order_order_history';
@@ -21,17 +22,13 @@ const STATUS_GREEN = '#2E7D32';
 
 export function Orderhistory(): ReactElement {
   const t = useT();
-  const isNew = useRef(false);
-  const controller = useRegistered(OrderHistoryController, () => {
-    isNew.current = true;
-    return new OrderHistoryController();
-  });
+  const controller = useStartedController(
+    OrderHistoryController,
+    () => new OrderHistoryController(),
+  );
   const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
 
   useEffect(() => {
-    // Every showing reloads the history; a controller created just now is loading already.
-    if (!isNew.current) controller.onInit();
-    isNew.current = false;
     // Foreground push messages reload it while the tab is shown.
     return pushClient().onMessage(() => controller.onInit());
   }, [controller]);
@@ -56,12 +53,12 @@ export function Orderhistory(): ReactElement {
               imageAsset="assets/images/noOrder.png"
             />
           ) : (
-            <div className="order-list">
-              {controller.orderHistoryList.map((order, index) => {
+            <OrderCardList
+              orders={controller.orderHistoryList}
+              renderCard={(order) => {
                 const id = order.id;
                 return (
                   <OrderCard
-                    key={id ?? `at-${index}`}
                     order={order}
                     currencyCode={currencyCode}
                     codeColor={BRAND_COLOR}
@@ -69,13 +66,13 @@ export function Orderhistory(): ReactElement {
                     onOpen={() => id !== null && push(<Order_details orderId={id} />)}
                     topEnd={
                       <span className="order-card__status" style={{ color: STATUS_GREEN }}>
-                        {order.statusName ?? 'null'}
+                        <bdi>{order.statusName ?? 'null'}</bdi>
                       </span>
                     }
                   />
                 );
-              })}
-            </div>
+              }}
+            />
           )}
         </PullToRefresh>
       )}

@@ -5,7 +5,13 @@ import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { useT } from '../platform/language';
 import { BRAND_COLOR } from '../platform/theme';
 import { moneyText } from '../utils/money_text';
+import { WindowedList } from './windowed_list';
 import './order_card.css';
+
+/** Space between cards. */
+export const CARD_GAP = 10;
+/** A card's usual height, until it has been measured. */
+const CARD_HEIGHT = 153;
 
 /** The members of an order that a card shows; current and past orders both have them. */
 export interface CardOrder {
@@ -82,7 +88,8 @@ export function OrderCard({
       <div className="order-card__top">
         <span className="order-card__time">
           <Clock />
-          {shown(order.timeFormat)}
+          {/* Service texts are isolated, so a right-to-left layout keeps them as sent. */}
+          <bdi>{shown(order.timeFormat)}</bdi>
         </span>
         {topEnd}
       </div>
@@ -91,34 +98,55 @@ export function OrderCard({
         <div className="order-card__row">
           <span>
             <span className="order-card__label">{t('ORDER_NO#')}</span>
-            <span className="order-card__strong" style={{ color: codeColor }}>
+            <bdi className="order-card__strong" style={{ color: codeColor }}>
               {orderCodeText(order.orderCode)}
-            </span>
+            </bdi>
           </span>
           <span>
             <span className="order-card__label">{t('TOTAL')}</span>
-            <span className="order-card__strong">{moneyText(currencyCode, order.total)}</span>
+            <bdi className="order-card__strong">{moneyText(currencyCode, order.total)}</bdi>
           </span>
         </div>
         <div className="order-card__row">
           <span>
             <span className="order-card__label">{t('TIME')}</span>
-            <span className="order-card__small">{shown(order.createdAt)}</span>
+            <bdi className="order-card__small">{shown(order.createdAt)}</bdi>
           </span>
           <span>
             <span className="order-card__label">{t('TYPE')}</span>
-            <span className="order-card__strong" style={{ color: orderTypeColor(order.orderType) }}>
+            <bdi className="order-card__strong" style={{ color: orderTypeColor(order.orderType) }}>
               {shown(order.orderTypeName)}
-            </span>
+            </bdi>
           </span>
         </div>
         <div className="order-card__row">
           <span>
             <span className="order-card__label">{t('PAYMENT_MODE')}</span>
-            <span className="order-card__small">{shown(order.paymentMethodName)}</span>
+            <bdi className="order-card__small">{shown(order.paymentMethodName)}</bdi>
           </span>
         </div>
       </div>
     </article>
+  );
+}
+
+/** Cards for a list of orders, in the given order; only those near the visible part are rendered. */
+export function OrderCardList<T extends { id: number | null }>({
+  orders,
+  renderCard,
+}: {
+  orders: readonly T[];
+  renderCard: (order: T, index: number) => ReactNode;
+}): ReactElement {
+  return (
+    <div className="order-list">
+      <WindowedList
+        items={orders}
+        itemKey={(order, index) => order.id ?? `at-${index}`}
+        renderItem={renderCard}
+        estimatedHeight={CARD_HEIGHT}
+        gap={CARD_GAP}
+      />
+    </div>
   );
 }

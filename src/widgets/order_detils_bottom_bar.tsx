@@ -38,7 +38,7 @@ export function Order_details_bottom_bar({
           {t(label)}
         </span>
         <span className="details-bottom-bar__text" style={{ fontWeight: 600 }}>
-          {moneyText(currencyCode, amount)}
+          <bdi>{moneyText(currencyCode, amount)}</bdi>
         </span>
       </div>
     );

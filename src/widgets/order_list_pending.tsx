@@ -11,7 +11,7 @@ import { OrderListController } from '../controllers/notification_order_controlle
 import type { Order } from '../models/restaurant_order';
 import { Order_details } from '../views/screens';
 import { ConfirmDialog } from './confirm_dialog';
-import { OrderCard } from './order_card';
+import { OrderCard, OrderCardList } from './order_card';
 
 /** A card button: its label, whether it moves the order on (green) or stops it (red), and its question. */
 interface CardAction {
@@ -91,13 +91,13 @@ export function Orders(): ReactElement {
   useEffect(() => pushClient().onMessage(() => controller.onInit()), [controller]);
 
   return (
-    <div className="order-list">
-      {controller.orderList.map((order, index) => {
+    <OrderCardList
+      orders={controller.orderList}
+      renderCard={(order) => {
         const id = order.id;
         // An order without an id can be neither opened nor changed.
         return (
           <OrderCard
-            key={order.id ?? `at-${index}`}
             order={order}
             currencyCode={currencyCode}
             codeColor="#000000"
@@ -121,8 +121,8 @@ export function Orders(): ReactElement {
             }
           />
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 

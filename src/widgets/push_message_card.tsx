@@ -43,9 +43,11 @@ export function PushMessageCard({
         <span
           style={{ display: 'block', fontSize: 16, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </span>
-        <span style={{ display: 'block', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>{body}</span>
+        <span style={{ display: 'block', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
+          <bdi>{body}</bdi>
+        </span>
       </span>
       <IconButton aria-label={t('CANCEL')} onClick={onClose} edge="end">
         <Close />

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { useT } from '../../platform/language';
 import { Shimmer } from '../../platform/shimmer';
-import '../order_card.css';
+import { CARD_GAP } from '../order_card';
 import './order_shimmer.css';
 
 const CARDS = Array.from({ length: 10 }, (_, index) => index);
@@ -28,7 +28,7 @@ export function HomePageShimmer(): ReactElement {
     <Shimmer style={{ height: '100%', overflow: 'hidden' }}>
       <div className="order-list" aria-hidden="true">
         {CARDS.map((index) => (
-          <div key={index} className="order-card">
+          <div key={index} className="order-card" style={{ marginBottom: CARD_GAP }}>
             <div className="order-card__top">
               <span className="order-card__time">
                 <svg className="order-card__clock order-shimmer-grey" viewBox="0 0 24 24">

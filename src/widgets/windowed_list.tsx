@@ -1,0 +1,131 @@
+// A long list that renders only the items near the visible part of its scrolling ancestor, so hundreds
+// of cards cost what a screenful costs. Heights are measured as items render; unmeasured ones are
+// estimated. Without a scrolling ancestor that has a size, every item renders.
+
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+/** How far beyond the visible part items are rendered, in screen heights, above and below. */
+const OVERSCAN_SCREENS = 1;
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && parent.clientHeight > 0) return parent;
+  }
+  return null;
+}
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedHeight,
+  gap,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The expected height of an item, used until it has been measured. */
+  estimatedHeight: number;
+  /** Space below every item. */
+  gap: number;
+}): ReactElement {
+  const list = useRef<HTMLDivElement>(null);
+  const heights = useRef<number[]>([]);
+  // Until the scrolling ancestor is known, about what fills the screen and its margins.
+  const [range, setRange] = useState<Range>(() => ({
+    start: 0,
+    end: Math.ceil((window.innerHeight * (1 + 2 * OVERSCAN_SCREENS)) / (estimatedHeight + gap)),
+  }));
+  const [, setMeasured] = useState(0);
+
+  const heightOf = (index: number): number => (heights.current[index] ?? estimatedHeight) + gap;
+
+  // Follow the scrolling ancestor: recompute the range on scroll and on resize.
+  useLayoutEffect(() => {
+    const element = list.current;
+    heights.current = [];
+    const scroller = element && scrollingAncestor(element);
+    if (!element || !scroller) {
+      setRange({ start: 0, end: items.length });
+      return;
+    }
+    let frame = 0;
+    const place = (): void => {
+      frame = 0;
+      const listTop =
+        element.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      const margin = scroller.clientHeight * OVERSCAN_SCREENS;
+      const from = scroller.scrollTop - listTop - margin;
+      const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
+      let top = 0;
+      let start = 0;
+      while (start < items.length && top + heightOf(start) < from) top += heightOf(start++);
+      let end = start;
+      while (end < items.length && top < to) top += heightOf(end++);
+      setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
+    };
+    const schedule = (): void => {
+      if (frame === 0) frame = requestAnimationFrame(place);
+    };
+    place();
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resizes = new ResizeObserver(schedule);
+    resizes.observe(scroller);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', schedule);
+      resizes.disconnect();
+    };
+    // heightOf reads refs only; the range follows the items and the estimate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, estimatedHeight, gap]);
+
+  const { start } = range;
+  const shownEnd = Math.min(range.end, items.length);
+
+  // Record the heights of the rendered items after every render (any of them may have changed);
+  // a change re-places the spacers, and an unchanged measure ends the round.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const children = list.current?.querySelectorAll<HTMLElement>(':scope > [data-index]') ?? [];
+    let changed = false;
+    for (const child of children) {
+      const index = Number(child.dataset.index);
+      const height = child.offsetHeight - gap;
+      if (height > 0 && heights.current[index] !== height) {
+        heights.current[index] = height;
+        changed = true;
+      }
+    }
+    if (changed) setMeasured((n) => n + 1);
+  });
+
+  let above = 0;
+  for (let i = 0; i < start; i += 1) above += heightOf(i);
+  let below = 0;
+  for (let i = shownEnd; i < items.length; i += 1) below += heightOf(i);
+
+  return (
+    <div ref={list}>
+      <div style={{ height: above }} aria-hidden="true" />
+      {items.slice(start, shownEnd).map((item, offset) => (
+        <div
+          key={itemKey(item, start + offset)}
+          data-index={start + offset}
+          style={{ paddingBottom: gap }}
+        >
+          {renderItem(item, start + offset)}
+        </div>
+      ))}
+      <div style={{ height: below }} aria-hidden="true" />
+    </div>
+  );
+}
