@@ -10,7 +10,7 @@ import { decodeAnswer } from './decode_answer';
 import { logAnswer } from './log_answer';
 
 /** The chooser's fixed first entry; choosing it does nothing. */
-export const CHANGE_STATUS_ENTRY = OrderStatusArray.fromJson({ id: 0, name: 'Change status' });
+const CHANGE_STATUS_ENTRY = OrderStatusArray.fromJson({ id: 0, name: 'Change status' });
 
 export class OrderDetailsController extends Controller {
   /** True while the order is being (re)loaded or a status change is under way. */

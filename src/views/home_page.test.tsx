@@ -253,6 +253,11 @@ describe('push messages on the dashboard', () => {
 
     await userEvent.click(within(card).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alert')).toBeNull();
+
+    // Two messages close together show two cards, the later one over the earlier.
+    push.send({ title: 'First', body: 'one' });
+    push.send({ title: 'Second', body: 'two' });
+    expect((await screen.findAllByRole('alert')).map((alert) => alert.textContent)).toEqual(['Firstone', 'Secondtwo']);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useT } from '../platform/language';
 import { BRAND_COLOR } from '../platform/theme';
 
-export interface Question {
+interface Question {
   title: string;
   content: string;
 }
