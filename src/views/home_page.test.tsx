@@ -257,7 +257,10 @@ describe('push messages on the dashboard', () => {
     // Two messages close together show two cards, the later one over the earlier.
     push.send({ title: 'First', body: 'one' });
     push.send({ title: 'Second', body: 'two' });
-    expect((await screen.findAllByRole('alert')).map((alert) => alert.textContent)).toEqual(['Firstone', 'Secondtwo']);
+    expect((await screen.findAllByRole('alert')).map((alert) => alert.textContent)).toEqual([
+      'Firstone',
+      'Secondtwo',
+    ]);
   });
 
   it.each([
