@@ -56,10 +56,19 @@ export function recordNetwork(): RecordedNetwork {
 }
 
 /** A 200 answer with the given JSON body. */
-export const json = (body: unknown): Answer => () => HttpResponse.json(body as object);
+export const json =
+  (body: unknown): Answer =>
+  () =>
+    HttpResponse.json(body as object);
 /** An answer with the given status and a small JSON error body. */
-export const status = (code: number): Answer => () => HttpResponse.json({ message: 'refused' }, { status: code });
+export const status =
+  (code: number): Answer =>
+  () =>
+    HttpResponse.json({ message: 'refused' }, { status: code });
 /** No answer at all: the connection fails. */
 export const dropped: Answer = () => HttpResponse.error();
 /** A 200 answer whose body is not what the app can decode. */
-export const text = (body: string): Answer => () => new HttpResponse(body, { status: 200 });
+export const text =
+  (body: string): Answer =>
+  () =>
+    new HttpResponse(body, { status: 200 });

@@ -1,6 +1,9 @@
 // Money as the service sends it: the site's currency code directly followed by the amount text.
 
 /** "$" and "12.50" give "$12.50"; with no currency code known yet, the amount alone. */
-export function moneyText(currencyCode: string | null | undefined, amount: string | null | undefined): string {
+export function moneyText(
+  currencyCode: string | null | undefined,
+  amount: string | null | undefined,
+): string {
   return `${currencyCode ?? ''}${amount ?? 'null'}`;
 }

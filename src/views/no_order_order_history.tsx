@@ -18,7 +18,15 @@ export function NoOrderFoundOrderHistory({
   // The circle's radius is a quarter of the screen width.
   const diameter = useScreenSize().width / 2;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 48, paddingInline: 24 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 48,
+        paddingInline: 24,
+      }}
+    >
       <div
         style={{
           width: diameter,
@@ -29,7 +37,11 @@ export function NoOrderFoundOrderHistory({
           boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
         }}
       >
-        <img src={imageAsset} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img
+          src={imageAsset}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
       </div>
       <Typography component="p" sx={{ mt: 3, fontSize: 20, color: '#1a1a1a', textAlign: 'center' }}>
         {` ${message} ${t('FOUND')}`}
