@@ -33,8 +33,16 @@ function render(part: unknown): string {
   }
 }
 
-/** Writes one debug line; every part is masked for secrets first. */
+/** A debug line names an answer; it need not carry all of a long one. */
+const MAX_LINE = 2000;
+
+/** Writes one debug line; every part is masked for secrets first, and long lines are cut. */
 export function log(...parts: unknown[]): void {
   if (import.meta.env.MODE === 'test' && !import.meta.env.VITE_LOG_IN_TESTS) return;
-  console.debug(redact(parts.map(render).join(' ')));
+  const line = redact(parts.map(render).join(' '));
+  console.debug(
+    line.length > MAX_LINE
+      ? `${line.slice(0, MAX_LINE)}… (${line.length - MAX_LINE} more characters)`
+      : line,
+  );
 }
