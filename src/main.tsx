@@ -1,8 +1,7 @@
 // Start-up `main` and the root application `MerchantApp`.
 
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme } from './platform/theme';
 import { startOrderAlert } from './platform/alert';
 import { ConnectionBanner, startConnectionWatch } from './platform/connection';
 import { applyLanguage } from './platform/language';
@@ -15,7 +14,11 @@ import { languageBox } from './platform/stores';
 import { GlobalController } from './controllers/global_controller';
 import { SettingsController } from './controllers/settings_controller';
 import { Authentication } from './widgets/authentication';
+import { Splash } from './widgets/splash';
 import './main.css';
+
+// The toolkit's theme is most of the app's weight: it loads while the splash shows.
+const AppTheme = lazy(() => import('./platform/theme').then((module) => ({ default: module.AppTheme })));
 
 /** The language chosen at start-up; later switches go through the text lookup, not through this. */
 export let langValue = 'en';
@@ -43,12 +46,14 @@ export function MerchantApp(): ReactElement {
     return true;
   });
   return (
-    <AppTheme>
-      <MessagesHost>
-        <NavigatorHost />
-        <ConnectionBanner />
-      </MessagesHost>
-    </AppTheme>
+    <Suspense fallback={<Splash />}>
+      <AppTheme>
+        <MessagesHost>
+          <NavigatorHost />
+          <ConnectionBanner />
+        </MessagesHost>
+      </AppTheme>
+    </Suspense>
   );
 }
 

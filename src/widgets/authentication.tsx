@@ -1,6 +1,5 @@
 // The start gate: the splash for five seconds while the device token and the stored session load, then
-// the main screen (token renewed) or the sign-in screen. The markup is the one the page paints before any
-// script runs, so the hand-over from the static splash is invisible.
+// the main screen (token renewed) or the sign-in screen.
 
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { log } from '../platform/log';
@@ -11,6 +10,7 @@ import { UserService } from '../services/user_service';
 import { AuthController } from '../controllers/auth_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { LoginPage } from '../views/screens';
+import { Splash } from './splash';
 
 /** How long the splash shows before the gate decides where the owner goes. */
 export const GATE_DELAY_MS = 5000;
@@ -61,10 +61,5 @@ export class _AuthenticationState {
 export function Authentication(): ReactElement {
   const [state] = useState(() => new _AuthenticationState());
   useEffect(() => state.start(), [state]);
-  return (
-    <div className="splash" role="progressbar" aria-label="TavoniViredo is starting">
-      <img className="splash__icon" src="/assets/images/icon.png" alt="" width="230" height="230" />
-      <div className="splash__spinner"></div>
-    </div>
-  );
+  return <Splash />;
 }

@@ -1,0 +1,13 @@
+// The splash: the app icon and a white spinner on the brand colour. It is the markup the page paints
+// before any script runs, so every hand-over between the static page and React is invisible.
+
+import type { ReactElement } from 'react';
+
+export function Splash(): ReactElement {
+  return (
+    <div className="splash" role="progressbar" aria-label="TavoniViredo is starting">
+      <img className="splash__icon" src="/assets/images/icon.png" alt="" width="230" height="230" />
+      <div className="splash__spinner"></div>
+    </div>
+  );
+}
