@@ -76,7 +76,7 @@ export class GlobalController extends Controller {
     await this.updateFcmUnSubscribe();
     // The signed-out owner's bearer value must not go out with any later request.
     initClass(null);
-    setPendingOrders(0);
+    setPendingOrders([]);
     this.token = null;
     this.userId = null;
     await this.userService.removeSharedPreferenceData();

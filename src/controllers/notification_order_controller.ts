@@ -1,5 +1,6 @@
 // The current orders: loads the list the dashboard shows and sends the status changes its cards offer.
 
+import { orderAnswered, setPendingOrders } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar, showToast } from '../platform/messages';
@@ -34,8 +35,11 @@ export class OrderListController extends Controller {
       RestaurantOrder.fromJson(json),
     );
     // A refused or unreadable answer, or one without a list, keeps the list as it was.
-    if (answer.ok && answer.model.data !== null) this.orderList = answer.model.data;
-    else if (answer.ok) log('current orders answer has no list');
+    if (answer.ok && answer.model.data !== null) {
+      this.orderList = answer.model.data;
+      // New orders ring until they are answered.
+      setPendingOrders(this.orderList.filter((order) => order.status === 5).map((order) => order.id));
+    } else if (answer.ok) log('current orders answer has no list');
     this.isLoading = false;
     this.notify();
   }
@@ -51,6 +55,7 @@ export class OrderListController extends Controller {
     );
     logAnswer(response);
     if (response?.status === 200) {
+      orderAnswered(Number.parseInt(id, 10));
       this.onInit();
       this.notify();
       showToast(changedToast[status] ?? 'Order Rejected');
@@ -59,5 +64,10 @@ export class OrderListController extends Controller {
     showSnackBar('Please');
     this.isLoading = false;
     this.notify();
+  }
+
+  /** Without the main screen no list is on display, and nothing rings for it. */
+  override onClose(): void {
+    setPendingOrders([]);
   }
 }

@@ -1,5 +1,6 @@
 // One order in full for the details screen: the order, the statuses offered for it, and the status change.
 
+import { orderAnswered } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar } from '../platform/messages';
@@ -81,6 +82,8 @@ export class OrderDetailsController extends Controller {
     );
     logAnswer(response);
     if (response?.status === 200) {
+      // An order moved on here waits no more, though the current-orders list has not been loaded again.
+      orderAnswered(id);
       this.onInit();
       this.notify();
       return;

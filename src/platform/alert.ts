@@ -3,9 +3,28 @@
 import { useSyncExternalStore } from 'react';
 import { languageBox } from './stores';
 
-/** Seconds between chimes: often enough to be noticed in a busy kitchen, not so often it drowns speech. */
+/** Between chimes: soon enough that a missed one is heard again at once, sparse enough to talk over. */
 export const CHIME_EVERY_MS = 4000;
 const MUTE_KEY = 'orderAlertMuted';
+const VIBRATION = [200, 100, 200];
+/** Browsers count only these as the owner's own touch or key, the moment sound may start. */
+const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/**
+ * The chime: two rising triangle tones, A5 then E6 (880 and 1318.5 Hz, where phone speakers are loud and
+ * the ear is keen, with soft overtones rather than a square wave's rasp), each at 0.7 of full scale for a
+ * tenth of a second and fading out, the second 0.2 s after the first: 0.52 s in all.
+ */
+const TONES = [
+  { frequency: 880, at: 0 },
+  { frequency: 1318.5, at: 0.2 },
+];
+const PEAK = 0.7;
+const ATTACK_S = 0.01;
+const HOLD_S = 0.12;
+const FADE_END_S = 0.3;
+/** How quickly a chime cut short fades, so stopping does not click. */
+const CUT_S = 0.02;
 
 export interface AlertState {
   /** Orders that wait for an answer. */
@@ -18,6 +37,10 @@ export interface AlertState {
 }
 
 type AudioContextType = typeof AudioContext;
+interface Voice {
+  oscillator: OscillatorNode;
+  gain: GainNode;
+}
 
 let state: AlertState = {
   pending: 0,
@@ -26,8 +49,11 @@ let state: AlertState = {
   isVisible: typeof document === 'undefined' || document.visibilityState === 'visible',
   isRinging: false,
 };
+/** The ids of the orders that wait, as last listed, less those answered since. */
+let pendingIds: readonly (number | null)[] = [];
 let timer: ReturnType<typeof setInterval> | undefined;
 let audio: AudioContext | undefined;
+let voices: Voice[] = [];
 let started = false;
 const listeners = new Set<() => void>();
 
@@ -41,37 +67,80 @@ function set(next: Partial<AlertState>): void {
   } else if (!shouldRing && timer !== undefined) {
     clearInterval(timer);
     timer = undefined;
-    navigator.vibrate?.(0);
+    silence();
+  }
+  // Readable from outside the app too (browser tests, styles): "ringing" while it rings.
+  if (typeof document !== 'undefined') {
+    if (shouldRing) document.body.dataset.orderAlert = 'ringing';
+    else delete document.body.dataset.orderAlert;
   }
   for (const listener of [...listeners]) listener();
 }
 
-/** Two rising tones of about half a second in all, loud enough to carry across a room. */
-function chime(): void {
-  const Context = (window.AudioContext ?? (window as { webkitAudioContext?: AudioContextType }).webkitAudioContext) as
-    | AudioContextType
-    | undefined;
-  if (!Context) return;
-  audio ??= new Context();
-  void audio.resume();
-  const now = audio.currentTime;
-  [
-    [880, 0],
-    [1318.5, 0.18],
-  ].forEach(([frequency = 880, offset = 0]) => {
-    const context = audio as AudioContext;
-    const oscillator = context.createOscillator();
-    const gain = context.createGain();
-    oscillator.type = 'triangle';
-    oscillator.frequency.value = frequency;
-    gain.gain.setValueAtTime(0.0001, now + offset);
-    gain.gain.exponentialRampToValueAtTime(0.8, now + offset + 0.02);
-    gain.gain.exponentialRampToValueAtTime(0.0001, now + offset + 0.32);
-    oscillator.connect(gain).connect(context.destination);
-    oscillator.start(now + offset);
-    oscillator.stop(now + offset + 0.34);
+/** The page's one sound output, made on first use; none where the browser has no Web Audio. */
+function audioContext(): AudioContext | undefined {
+  if (audio) return audio;
+  const Context = (window.AudioContext ??
+    (window as { webkitAudioContext?: AudioContextType }).webkitAudioContext) as AudioContextType | undefined;
+  if (!Context) return undefined;
+  audio = new Context();
+  audio.addEventListener('statechange', () => {
+    if (audio?.state === 'running') unlocked();
   });
-  navigator.vibrate?.([200, 100, 200]);
+  return audio;
+}
+
+function resume(context: AudioContext): void {
+  if (context.state !== 'running') context.resume().catch(() => undefined);
+}
+
+function chime(): void {
+  const context = audioContext();
+  if (context) {
+    resume(context);
+    const now = context.currentTime;
+    for (const tone of TONES) voices.push(playTone(context, tone.frequency, now + tone.at));
+  }
+  navigator.vibrate?.(VIBRATION);
+}
+
+function playTone(context: AudioContext, frequency: number, at: number): Voice {
+  const oscillator = context.createOscillator();
+  const gain = context.createGain();
+  oscillator.type = 'triangle';
+  oscillator.frequency.value = frequency;
+  gain.gain.setValueAtTime(0, at);
+  gain.gain.linearRampToValueAtTime(PEAK, at + ATTACK_S);
+  gain.gain.setValueAtTime(PEAK, at + HOLD_S);
+  gain.gain.exponentialRampToValueAtTime(0.001, at + FADE_END_S);
+  oscillator.connect(gain).connect(context.destination);
+  oscillator.start(at);
+  oscillator.stop(at + FADE_END_S + CUT_S);
+  const voice = { oscillator, gain };
+  oscillator.addEventListener('ended', () => {
+    voices = voices.filter((other) => other !== voice);
+  });
+  return voice;
+}
+
+/** Cuts a chime that is still sounding and stops the vibration. */
+function silence(): void {
+  if (audio) {
+    const now = audio.currentTime;
+    for (const { oscillator, gain } of voices) {
+      gain.gain.cancelScheduledValues(now);
+      gain.gain.setValueAtTime(gain.gain.value, now);
+      gain.gain.linearRampToValueAtTime(0, now + CUT_S);
+      oscillator.stop(now + CUT_S);
+    }
+  }
+  voices = [];
+  navigator.vibrate?.(0);
+}
+
+function unlocked(): void {
+  for (const gesture of GESTURES) window.removeEventListener(gesture, unlockOrderAlert, true);
+  if (!state.isUnlocked) set({ isUnlocked: true });
 }
 
 /** Starts watching for the first touch and for the app going to the background; runs once. */
@@ -79,26 +148,31 @@ export function startOrderAlert(): void {
   if (started) return;
   started = true;
   void languageBox.load().then(() => set({ isMuted: languageBox.get(MUTE_KEY) === true }));
-  const unlockOnce = (): void => unlockOrderAlert();
-  window.addEventListener('pointerdown', unlockOnce, { once: true, capture: true });
-  window.addEventListener('keydown', unlockOnce, { once: true, capture: true });
+  for (const gesture of GESTURES) window.addEventListener(gesture, unlockOrderAlert, true);
   document.addEventListener('visibilitychange', () => set({ isVisible: document.visibilityState === 'visible' }));
 }
 
-/** Tells the alert how many orders now wait for an answer; zero stops it. */
-export function setPendingOrders(count: number): void {
-  if (count !== state.pending) set({ pending: count });
+/** The orders that now wait for an answer, by id, as the current-orders list holds them; none stops it. */
+export function setPendingOrders(orderIds: readonly (number | null)[]): void {
+  pendingIds = [...orderIds];
+  if (pendingIds.length !== state.pending) set({ pending: pendingIds.length });
 }
 
-/** Allows sound from now on; called from a touch. */
+/** An order's status was changed here: it waits no more, even before the list is loaded again. */
+export function orderAnswered(orderId: number): void {
+  const left = pendingIds.filter((id) => id !== orderId);
+  if (left.length !== pendingIds.length) setPendingOrders(left);
+}
+
+/**
+ * Allows sound from now on; run from the owner's touch. The alert counts as unlocked once the browser
+ * really lets sound play (a touch that starts a scroll does not count, the next tap will).
+ */
 export function unlockOrderAlert(): void {
   if (state.isUnlocked) return;
-  const Context = window.AudioContext as AudioContextType | undefined;
-  if (Context) {
-    audio ??= new Context();
-    void audio.resume();
-  }
-  set({ isUnlocked: true });
+  const context = audioContext();
+  if (!context || context.state === 'running') unlocked();
+  else resume(context);
 }
 
 /** Mutes or unmutes; the choice is kept on the device and survives sign-out. */

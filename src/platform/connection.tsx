@@ -12,7 +12,14 @@ interface ConnectionState {
   isUnreachable: boolean;
 }
 
+/**
+ * A return noticed only through an answer reloads the screen at most this often: were one address never to
+ * answer while another does, each reload would otherwise set off the next.
+ */
+export const ANSWER_RELOAD_GAP_MS = 30_000;
+
 let state: ConnectionState = { isOffline: false, isUnreachable: false };
+let lastAnswerReload = Number.NEGATIVE_INFINITY;
 let started = false;
 const listeners = new Set<() => void>();
 
@@ -20,11 +27,16 @@ function isDown(current: ConnectionState): boolean {
   return current.isOffline || current.isUnreachable;
 }
 
-function set(next: Partial<ConnectionState>): void {
+function set(next: Partial<ConnectionState>, reportedBy: 'device' | 'request'): void {
   const wasDown = isDown(state);
   state = { ...state, ...next };
   for (const listener of [...listeners]) listener();
-  if (wasDown && !isDown(state)) reloadScreenOnDisplay();
+  if (!wasDown || isDown(state)) return;
+  if (reportedBy === 'request') {
+    if (Date.now() - lastAnswerReload < ANSWER_RELOAD_GAP_MS) return;
+    lastAnswerReload = Date.now();
+  }
+  reloadScreenOnDisplay();
 }
 
 /** The screen on top loads again through its controllers' start operations. */
@@ -39,18 +51,18 @@ export function startConnectionWatch(): void {
   if (started) return;
   started = true;
   state = { ...state, isOffline: navigator.onLine === false };
-  window.addEventListener('offline', () => set({ isOffline: true }));
-  window.addEventListener('online', () => set({ isOffline: false, isUnreachable: false }));
+  window.addEventListener('offline', () => set({ isOffline: true }, 'device'));
+  window.addEventListener('online', () => set({ isOffline: false, isUnreachable: false }, 'device'));
 }
 
 /** The request layer reports a request that got no answer at all. */
 export function reportNoAnswer(): void {
-  if (!state.isUnreachable) set({ isUnreachable: true });
+  if (!state.isUnreachable) set({ isUnreachable: true }, 'request');
 }
 
 /** The request layer reports an answer, whatever its status. */
 export function reportAnswer(): void {
-  if (state.isUnreachable) set({ isUnreachable: false });
+  if (state.isUnreachable) set({ isUnreachable: false }, 'request');
 }
 
 function subscribe(listener: () => void): () => void {

@@ -12,6 +12,7 @@ import { startDashboardPush } from '../controllers/handle_foreground_message';
 import { OrderListController } from '../controllers/notification_order_controller';
 import { SizeConfig } from '../utils/size_config';
 import { OrderStatusDialog, Orders } from '../widgets/order_list_pending';
+import { OrderAlertUnlockButton } from '../widgets/order_alert_unlock_button';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { NoOrderFoundOrderHistory } from './no_order_order_history';
@@ -39,9 +40,9 @@ export function Home_Page(): ReactElement {
         <>
           {/* The site name, when the site settings have given one. */}
           {global.siteName ? (
-            <TabAppBar title={global.siteName} fontSize={25} />
+            <TabAppBar title={global.siteName} fontSize={25} action={<OrderAlertUnlockButton />} />
           ) : (
-            <TabAppBar title={t('WELCOME')} />
+            <TabAppBar title={t('WELCOME')} action={<OrderAlertUnlockButton />} />
           )}
           <PullToRefresh onRefresh={_refresh} style={{ flex: 1, background: '#f6f6f6' }}>
             {controller.orderList.length === 0 ? (

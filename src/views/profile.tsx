@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
@@ -16,9 +17,11 @@ import Language from '@mui/icons-material/Language';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Lock from '@mui/icons-material/Lock';
 import Logout from '@mui/icons-material/Logout';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
+import { setOrderAlertMuted, useOrderAlert } from '../platform/alert';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { push } from '../platform/navigator';
@@ -113,6 +116,7 @@ export function ProfilePage(): ReactElement {
                 onTap={() => push(<EditPasswordPage onClosed={reload} />)}
               />
               <MenuRow icon={<Language />} label={t('CHANGE_LANGUAGE')} onTap={() => push(<ChangeLanguagePage />)} />
+              <OrderSoundRow label={t('NOTIFICATIONS')} />
               <div style={{ height: 80, flex: 'none' }} />
             </MenuPanel>
           </div>
@@ -211,6 +215,18 @@ function MenuRow({ icon, label, onTap }: { icon: ReactElement; label: string; on
       <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
       <ArrowForwardIos sx={{ fontSize: 16, marginInlineEnd: 1, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
     </ButtonBase>
+  );
+}
+
+/** The new-order sound, on or muted; the choice stays on the device. */
+function OrderSoundRow({ label }: { label: string }): ReactElement {
+  const alert = useOrderAlert();
+  return (
+    <label style={{ ...rowStyle, color: BRAND_COLOR, cursor: 'pointer' }}>
+      <NotificationsActive />
+      <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
+      <Switch checked={!alert.isMuted} onChange={(_, isOn) => setOrderAlertMuted(!isOn)} />
+    </label>
   );
 }
 

@@ -1,23 +1,34 @@
 // The app bar of a main-screen tab: its title centred, white on the brand colour, with no back arrow.
 
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 
+/** Room kept on both sides for an action, so the title stays in the middle of the bar. */
+const ACTION_ROOM = 48;
+
 export function TabAppBar({
   title,
   fontSize = 20,
+  action,
 }: {
   title: string;
   fontSize?: number;
+  /** A small button at the end of the bar. */
+  action?: ReactNode;
 }): ReactElement {
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ justifyContent: 'center' }}>
+      <Toolbar sx={{ justifyContent: 'center', position: 'relative', paddingInline: action ? `${ACTION_ROOM}px` : undefined }}>
         <Typography component="h1" noWrap sx={{ color: '#ffffff', fontWeight: 700, fontSize }}>
           {title}
         </Typography>
+        {action && (
+          <span style={{ position: 'absolute', insetInlineEnd: 4, top: '50%', transform: 'translateY(-50%)' }}>
+            {action}
+          </span>
+        )}
       </Toolbar>
     </AppBar>
   );
