@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, type Account, type StartOptions } from './support/app';
-import { clearJournal, fault, journal, resetService } from './support/service';
+import { apiRequests, recordAnswers } from './support/answers';
+import { clearJournal, fault, resetService } from './support/service';
 
 const SHOTS = '/tmp/shots-reservations';
 const LIST = '/api/v1/restaurant-reservation';
@@ -31,32 +32,19 @@ async function openReservations(
   account: Account & StartOptions = DEMO_ACCOUNTS.owner,
 ): Promise<Reservation[]> {
   await openSignedIn(page, account);
-  const answers: Promise<string>[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname === LIST) answers.push(response.text());
-  });
+  const answers = recordAnswers<{ data: { data: Reservation[] } }>(page, LIST);
   await mainScreen(page)
     .getByRole('button', { name: account.language === 'ar' ? 'الحجوزات' : 'Reservations' })
     .click();
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   // The first showing asks twice; both answers are the same list.
-  await expect.poll(() => answers.length).toBe(2);
-  const body = JSON.parse(await answers[1]!) as { data: { data: Reservation[] } };
-  return body.data.data;
+  await expect.poll(answers.count).toBe(2);
+  return (await answers.latest()).data.data;
 }
 
 /** The card at `position` in the list. */
 function cardAt(page: Page, position: number): Locator {
   return page.getByRole('listitem').nth(position);
-}
-
-async function apiRequests(baseURL: string) {
-  return (await journal(baseURL))
-    .filter((entry) => entry.path.startsWith('/api/v1/'))
-    .map((entry) => ({
-      line: `${entry.method} ${entry.path.slice('/api/v1/'.length)}`,
-      body: entry.body,
-    }));
 }
 
 test('lists the reservations as cards in the service order, the first one expanded', async ({
@@ -122,7 +110,7 @@ for (const [button, code, toast, statusName] of [
     await expect(page.getByRole('status').filter({ hasText: toast })).toBeVisible();
     await expect(cardAt(page, 0).getByText(statusName, { exact: true })).toBeVisible();
     await expect(cardAt(page, 0).getByRole('button', { name: /^(Accept|Reject)$/ })).toHaveCount(0);
-    expect(await apiRequests(baseURL!)).toEqual([
+    expect(await apiRequests(baseURL!)).toMatchObject([
       { line: `PUT reservation/status/${r.id}`, body: `{"status":${code}}` },
       { line: 'GET restaurant-reservation', body: '' },
     ]);

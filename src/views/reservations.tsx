@@ -2,27 +2,19 @@
 // Accept and Reject behind a confirmation.
 
 import { useEffect, useState, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { Controller } from '../platform/controller';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { BRAND_COLOR } from '../platform/theme';
 import { useController, useRegistered } from '../platform/use_controller';
 import {
   ReservationStatus,
   TableReservationsController,
 } from '../controllers/table_ReservationController';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { CardList, ReservationCard, type Decision } from '../widgets/reservation_card';
 import { TableReservationShimmer } from '../widgets/shimmer/table_reservation_shimmer';
+import { TabAppBar } from '../widgets/tab_app_bar';
 import { NoOrderFoundOrderHistory } from './no_order_order_history';
 
 /** An open confirmation: its texts and what CONTINUE sends (both decimal texts). */
@@ -100,18 +92,7 @@ export function Reservations(): ReactElement {
         <TableReservationShimmer />
       ) : (
         <>
-          <AppBar position="static" elevation={0}>
-            <Toolbar sx={{ justifyContent: 'center' }}>
-              <Typography
-                component="h1"
-                variant="h6"
-                sx={{ color: '#ffffff', fontWeight: 700 }}
-                noWrap
-              >
-                {t('TABLE_RESERVATIONS')}
-              </Typography>
-            </Toolbar>
-          </AppBar>
+          <TabAppBar title={t('TABLE_RESERVATIONS')} />
           {list.length === 0 ? (
             // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
             <div style={{ flex: 1, overflow: 'hidden' }}>
@@ -154,9 +135,6 @@ function ReservationQuestion({
 }): ReactElement {
   const t = useT();
   const { question } = useController(state);
-  // Kept while the dialog fades out, so its texts do not vanish mid-animation.
-  const [shown, setShown] = useState(question);
-  if (question && question !== shown) setShown(question);
 
   function onContinue(): void {
     if (question) void controller.changeReservationStatus(question.status, question.id);
@@ -164,23 +142,11 @@ function ReservationQuestion({
   }
 
   return (
-    <Dialog
-      open={question !== null}
-      onClose={() => state.close()}
-      aria-labelledby="reservation-dialog-title"
-    >
-      <DialogTitle id="reservation-dialog-title">{shown?.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{shown?.content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => state.close()} sx={{ color: BRAND_COLOR }}>
-          {t('CANCEL')}
-        </Button>
-        <Button onClick={onContinue} sx={{ color: BRAND_COLOR, fontWeight: 600 }}>
-          {t('CONTINUE')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      question={question}
+      confirmLabel={t('CONTINUE')}
+      onCancel={() => state.close()}
+      onConfirm={onContinue}
+    />
   );
 }
