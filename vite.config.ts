@@ -1,4 +1,7 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -6,10 +9,34 @@ const servicePort = process.env.PORT ?? 8080;
 // Paths the service worker never answers from its caches: the service's own answers stay live.
 const liveOnly = [/^\/api\//, /^\/push\//, /^\/media\//, /^\/__test\//, /^\/__demo\//];
 
+/** Writes .br and .gz beside every text file of the build, so the server sends them compressed at no cost. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    writeBundle() {
+      for (const file of walk(outDir).filter((path) => /\.(js|css|html|svg|webmanifest|json)$/.test(path))) {
+        const content = readFileSync(file);
+        if (content.length < 1024) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 // The app: built into BUILD_DIR (dist by default), served by the reference service or any static host.
 export default defineConfig({
   plugins: [
     react(),
+    precompress(),
     VitePWA({
       // A new version waits and takes over at the next start, never in the middle of a shift.
       registerType: 'prompt',
