@@ -1,28 +1,111 @@
-// The shimmering placeholder effect: grey shapes with a light sweep, shown while a screen loads.
+// The shimmering placeholder effect: grey shapes, texts, icons and pictures under a moving sweep,
+// shown while a screen loads.
 
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import './shimmer.css';
 
-/** Gives every `ShimmerBlock` inside it the moving sweep. */
-export function Shimmer({ children, style }: { children: ReactNode; style?: CSSProperties }): ReactElement {
+/** Put on an icon's svg inside a `Shimmer` to paint the icon with the sweep. */
+export const SHIMMER_ICON = 'shimmer-icon';
+
+/** Marks its content as loading and gives every shimmering piece inside it the moving sweep. */
+export function Shimmer({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+}): ReactElement {
+  // Icons cannot take a CSS background, so they are filled with an SVG gradient of this shimmer's own.
+  const paint = `shimmer-paint-${useId().replace(/[^\w-]/g, '')}`;
   return (
-    <div className="shimmer" aria-busy="true" aria-label="Loading" style={style}>
+    <div
+      className="shimmer"
+      aria-busy="true"
+      aria-label="Loading"
+      style={{ ...style, ['--shimmer-paint' as string]: `url(#${paint})` }}
+    >
+      <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
+        <linearGradient id={paint} x1="-2" x2="1" y1="0" y2="0">
+          <stop offset="0" stopColor="#e0e0e0" />
+          <stop offset="0.3" stopColor="#e0e0e0" />
+          <stop offset="0.5" stopColor="#bdbdbd" />
+          <stop offset="0.7" stopColor="#e0e0e0" />
+          <stop offset="1" stopColor="#e0e0e0" />
+          <animateTransform
+            attributeName="gradientTransform"
+            type="translate"
+            from="0 0"
+            to="2 0"
+            dur="1.5s"
+            repeatCount="indefinite"
+          />
+        </linearGradient>
+      </svg>
       {children}
     </div>
   );
 }
 
-/** One grey placeholder shape. */
+/**
+ * One grey placeholder shape: `width` by `height`, or, given `text`, as large as that text would be
+ * (the text itself is not shown).
+ */
 export function ShimmerBlock({
   width = '100%',
   height,
   radius = 4,
+  text,
+  className,
   style,
 }: {
   width?: number | string;
-  height: number | string;
+  height?: number | string;
   radius?: number | string;
+  text?: string;
+  /** Further classes, e.g. those that give the block a button's size. */
+  className?: string;
   style?: CSSProperties;
 }): ReactElement {
-  return <div className="shimmer-block" style={{ width, height, borderRadius: radius, ...style }} />;
+  if (text !== undefined) {
+    return (
+      <span
+        className={`shimmer-block shimmer-block--sized${className ? ` ${className}` : ''}`}
+        style={{ borderRadius: radius, ...style }}
+      >
+        {text}
+      </span>
+    );
+  }
+  return (
+    <div
+      className={`shimmer-block${className ? ` ${className}` : ''}`}
+      style={{ width, height, borderRadius: radius, ...style }}
+    />
+  );
+}
+
+/** A text drawn in the sweep itself. */
+export function ShimmerText({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+}): ReactElement {
+  return (
+    <span className="shimmer-text" style={style}>
+      {children}
+    </span>
+  );
+}
+
+/** A picture shown greyed out, standing for one that is still loading. */
+export function ShimmerPicture({
+  src,
+  style,
+}: {
+  src: string;
+  style?: CSSProperties;
+}): ReactElement {
+  return <img src={src} alt="" className="shimmer-picture" style={style} />;
 }

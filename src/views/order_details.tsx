@@ -24,7 +24,7 @@ import { NetworkImage } from '../platform/network_image';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
 import { useScreenSize } from '../platform/screen';
-import { Shimmer } from '../platform/shimmer';
+import { Shimmer, ShimmerPicture } from '../platform/shimmer';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { useStartedController } from './use_started_controller';
@@ -42,7 +42,6 @@ import { Order_details_bottom_bar, rowStyle } from '../widgets/order_detils_bott
 import { PageAppBar } from '../widgets/page_app_bar';
 import { Order_detailsShimmer } from '../widgets/shimmer/oder_details_shimmer';
 import { NoOrderFoundOrderHistory } from './no_order_order_history';
-import '../widgets/shimmer/order_shimmer.css';
 
 const GREY = '#6b6b6b';
 const APP_ICON = '/assets/images/icon.png';
@@ -471,10 +470,8 @@ function Picture({
       style={box}
       placeholder={
         <Shimmer style={{ ...box, overflow: 'hidden' }}>
-          <img
+          <ShimmerPicture
             src={APP_ICON}
-            alt=""
-            className="order-shimmer-picture"
             style={{ width: '100%', height: '100%', display: 'block' }}
           />
         </Shimmer>

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { useScreenSize } from '../platform/screen';
+import { ShimmerText } from '../platform/shimmer';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { moneyText } from '../utils/money_text';
@@ -20,33 +21,35 @@ export function Order_details_bottom_bar({
   subTotal,
   deliveryFee,
   total,
+  isPlaceholder = false,
 }: {
   subTotal: string;
   deliveryFee: string;
   total: string;
   /** The order's status; carried, not shown. */
   status: number | null;
+  /** Drawn inside a loading placeholder: a faint grey ground and shimmering texts. */
+  isPlaceholder?: boolean;
 }): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
   const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
 
+  const Text = isPlaceholder ? ShimmerText : 'span';
+
   function row(label: TranslationKey, amount: string): ReactElement {
     return (
       <div style={rowStyle}>
-        <span className="details-bottom-bar__text" style={{ fontWeight: 700 }}>
-          {t(label)}
-        </span>
-        <span className="details-bottom-bar__text" style={{ fontWeight: 600 }}>
+        <Text style={{ fontWeight: 700 }}>{t(label)}</Text>
+        <Text style={{ fontWeight: 600 }}>
           <bdi>{moneyText(currencyCode, amount)}</bdi>
-        </span>
+        </Text>
       </div>
     );
   }
 
   return (
     <footer
-      className="details-bottom-bar"
       style={{
         height: height / 5.5,
         flex: 'none',
@@ -56,7 +59,7 @@ export function Order_details_bottom_bar({
         gap: 8,
         paddingInline: 24,
         paddingBottom: 'env(safe-area-inset-bottom)',
-        background: 'rgba(238, 29, 72, 0.1)',
+        background: isPlaceholder ? 'rgba(189, 189, 189, 0.25)' : 'rgba(238, 29, 72, 0.1)',
         borderRadius: '20px 20px 0 0',
         color: '#1a1a1a',
         fontSize: 15,

@@ -1,6 +1,6 @@
 // One of the two figure cards under the profile photo: a label with its icon and a large value.
 
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useScreenSize } from '../platform/screen';
 
 export function ProfileCard({
@@ -11,9 +11,9 @@ export function ProfileCard({
   color = '#616161',
   onTap,
 }: {
-  label: string;
+  label: ReactNode;
   icon?: ReactElement;
-  value: string;
+  value: ReactNode;
   /** The value's colour; the card's own colour when not given. */
   valueColor?: string;
   /** The label's colour, and the value's unless `valueColor` is given. */
@@ -40,7 +40,9 @@ export function ProfileCard({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {label}
+        </span>
         {icon}
       </div>
       <div

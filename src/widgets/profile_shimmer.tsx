@@ -1,4 +1,4 @@
-// The profile tab's placeholder while the profile loads: its own layout, drawn in pulsing grey.
+// The profile tab's placeholder while the profile loads: its own layout, shimmering.
 
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -7,13 +7,13 @@ import Phone from '@mui/icons-material/Phone';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { useScreenSize } from '../platform/screen';
+import { Shimmer, SHIMMER_ICON, ShimmerPicture, ShimmerText } from '../platform/shimmer';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { Profile_Controller } from '../controllers/profile_controller';
 import { HeaderCurvedContainer } from './header_curved_container';
 import { ProfileCard } from './profile_card';
 import { ProfilePhotoCircle } from './profile_photo_circle';
-import './profile_shimmer.css';
 
 export function ProfileShimmer(): ReactElement {
   const t = useT();
@@ -23,31 +23,34 @@ export function ProfileShimmer(): ReactElement {
   useEffect(() => void controller.onInit(), [controller]);
 
   return (
-    <div
-      className="profile-shimmer"
-      aria-busy="true"
-      aria-label="Loading"
-      style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}
-    >
+    <Shimmer style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}>
       {/* The placeholder's own, empty title bar. */}
       <div aria-hidden style={{ height: 56, background: BRAND_COLOR }} />
       <div style={{ position: 'relative' }}>
         <HeaderCurvedContainer variant="placeholder" />
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <ProfilePhotoCircle side={width / 3}>
-            <img src="/assets/images/icon.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <ShimmerPicture
+              src="/assets/images/icon.png"
+              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
           </ProfilePhotoCircle>
           <div style={{ marginTop: 25, display: 'flex', justifyContent: 'center', gap: 30 }}>
             <ProfileCard
-              label={t('ACTIVE_REWARD')}
-              value="155"
-              color="inherit"
+              label={<ShimmerText>{t('ACTIVE_REWARD')}</ShimmerText>}
+              value={<ShimmerText>155</ShimmerText>}
               onTap={() => log('Reward Taped')}
             />
             <ProfileCard
-              label={t('ACTIVE_ORDERS')}
-              value="155"
-              color="inherit"
+              label={<ShimmerText>{t('ACTIVE_ORDERS')}</ShimmerText>}
+              value={<ShimmerText>155</ShimmerText>}
               onTap={() => log('Order Taped')}
             />
           </div>
@@ -74,20 +77,29 @@ export function ProfileShimmer(): ReactElement {
               }}
             />
             <div style={{ position: 'relative', paddingInlineStart: 16, paddingTop: 8 }}>
-              <PlaceholderRow icon={<Person />} onTap={() => log('name taped')}>
+              <PlaceholderRow
+                icon={<Person className={SHIMMER_ICON} />}
+                onTap={() => log('name taped')}
+              >
                 CUSTOMER
               </PlaceholderRow>
-              <PlaceholderRow icon={<LocationOn />} onTap={() => log('location taped')}>
+              <PlaceholderRow
+                icon={<LocationOn className={SHIMMER_ICON} />}
+                onTap={() => log('location taped')}
+              >
                 {t('LOCATION')}
               </PlaceholderRow>
-              <PlaceholderRow icon={<Phone />} onTap={() => log('Phone taped')}>
+              <PlaceholderRow
+                icon={<Phone className={SHIMMER_ICON} />}
+                onTap={() => log('Phone taped')}
+              >
                 {t('PHONE_NO')}
               </PlaceholderRow>
             </div>
           </div>
         </div>
       </div>
-    </div>
+    </Shimmer>
   );
 }
 
@@ -101,9 +113,12 @@ function PlaceholderRow({
   children: ReactNode;
 }): ReactElement {
   return (
-    <div onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 14, height: 55, fontSize: 16 }}>
+    <div
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 14, height: 55, fontSize: 16 }}
+    >
       {icon}
-      <span>{children}</span>
+      <ShimmerText>{children}</ShimmerText>
     </div>
   );
 }

@@ -2,9 +2,8 @@
 
 import type { ReactElement } from 'react';
 import { useScreenSize } from '../../platform/screen';
-import { Shimmer } from '../../platform/shimmer';
+import { Shimmer, ShimmerBlock, ShimmerPicture, ShimmerText } from '../../platform/shimmer';
 import { Order_details_bottom_bar } from '../order_detils_bottom_bar';
-import './order_shimmer.css';
 
 const ROWS = Array.from({ length: 10 }, (_, index) => index);
 
@@ -21,21 +20,16 @@ export function Order_detailsShimmer(): ReactElement {
       }}
     >
       <div style={{ flex: 1, overflow: 'hidden', padding: '20px 16px 0' }} aria-hidden="true">
-        <h2
-          className="order-shimmer-text"
-          style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 600 }}
-        >
-          Ordered Foods
+        <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 600 }}>
+          <ShimmerText>Ordered Foods</ShimmerText>
         </h2>
         {ROWS.map((index) => (
           <div
             key={index}
             style={{ display: 'flex', alignItems: 'center', gap: 14, marginBottom: 14 }}
           >
-            <img
+            <ShimmerPicture
               src="/assets/images/icon.png"
-              alt=""
-              className="order-shimmer-picture"
               style={{
                 width: side,
                 height: side,
@@ -53,15 +47,21 @@ export function Order_detailsShimmer(): ReactElement {
                 gap: 8,
               }}
             >
-              <span className="order-shimmer-block">Burger</span>
-              <span className="order-shimmer-block">Farmhous Burger</span>
+              <ShimmerBlock text="Burger" />
+              <ShimmerBlock text="Farmhous Burger" />
             </div>
-            <span className="order-shimmer-block">$71</span>
+            <ShimmerBlock text="$71" />
           </div>
         ))}
       </div>
-      <div className="order-shimmer-mask" aria-hidden="true">
-        <Order_details_bottom_bar subTotal="145" deliveryFee="73" total="240" status={null} />
+      <div aria-hidden="true">
+        <Order_details_bottom_bar
+          subTotal="145"
+          deliveryFee="73"
+          total="240"
+          status={null}
+          isPlaceholder
+        />
       </div>
     </Shimmer>
   );

@@ -1,9 +1,8 @@
 // The reservations placeholder: ten collapsed reservation cards, shimmering while the list loads.
 
 import type { ReactElement } from 'react';
-import { Shimmer } from '../../platform/shimmer';
+import { Shimmer, ShimmerPicture, ShimmerText } from '../../platform/shimmer';
 import { CardList, CardSurface, ReservationHeader } from '../reservation_card';
-import './order_shimmer.css';
 
 const ROWS = Array.from({ length: 10 }, (_, index) => index);
 
@@ -16,28 +15,20 @@ export function TableReservationShimmer(): ReactElement {
             <CardSurface key={index}>
               <ReservationHeader
                 picture={
-                  <img
-                    className="order-shimmer-picture"
+                  <ShimmerPicture
                     src="assets/images/icon.png"
-                    alt=""
                     style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                   />
                 }
                 title={
-                  <span
-                    className="order-shimmer-text"
-                    style={{ fontSize: 16, fontWeight: 700, alignSelf: 'start' }}
-                  >
+                  <ShimmerText style={{ fontSize: 16, fontWeight: 700, alignSelf: 'start' }}>
                     Table1
-                  </span>
+                  </ShimmerText>
                 }
                 subtitle={
-                  <span
-                    className="order-shimmer-text"
-                    style={{ fontSize: 13, opacity: 0.6, alignSelf: 'start' }}
-                  >
+                  <ShimmerText style={{ fontSize: 13, opacity: 0.6, alignSelf: 'start' }}>
                     Process
-                  </span>
+                  </ShimmerText>
                 }
               />
             </CardSurface>
