@@ -52,13 +52,46 @@ export class PushStream {
   }
 }
 
+/**
+ * What the web adapters share: one device token per run, foreground messages from `foreground`, and no
+ * message for a notification tap (a web page is never opened with one), so that stream stays quiet.
+ */
+export abstract class WebPushClient implements PushClient {
+  protected readonly foreground = new PushStream();
+  private readonly opened = new PushStream();
+  private token: Promise<string | null> | undefined;
+
+  abstract initialize(): Promise<void>;
+
+  /** Asks for this installation's token; null when none can be had. */
+  protected abstract obtainToken(): Promise<string | null>;
+
+  getToken(): Promise<string | null> {
+    this.token ??= this.obtainToken();
+    return this.token;
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+
+  onMessage(handler: PushHandler): () => void {
+    return this.foreground.add(handler);
+  }
+
+  onMessageOpenedApp(handler: PushHandler): () => void {
+    return this.opened.add(handler);
+  }
+}
+
 /** Reads a message's data map, keeping only text entries. */
 export function toPushMessage(data: unknown): PushMessage {
   const entries: Record<string, string> = {};
   if (data && typeof data === 'object' && !Array.isArray(data)) {
     for (const [key, value] of Object.entries(data)) {
       if (typeof value === 'string') entries[key] = value;
-      else if (typeof value === 'number' || typeof value === 'boolean') entries[key] = String(value);
+      else if (typeof value === 'number' || typeof value === 'boolean')
+        entries[key] = String(value);
     }
   }
   return { data: entries };

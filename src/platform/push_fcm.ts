@@ -4,13 +4,7 @@
 // build settings (VITE_FCM_API_KEY reaches the SDK as `apiKey`, and so on). Nothing is hard-coded here.
 
 import { log } from './log';
-import {
-  PushStream,
-  toPushMessage,
-  type PushClient,
-  type PushHandler,
-  type PushMessage,
-} from './push';
+import { toPushMessage, WebPushClient, type PushClient } from './push';
 
 /** What the app needs of the SDK: this installation's token and the messages received in the foreground. */
 export interface PushSdk {
@@ -72,17 +66,15 @@ export async function createFcmPushClient(
   return new FcmPushClient(module, sdkConfig(settings));
 }
 
-class FcmPushClient implements PushClient {
-  private readonly foreground = new PushStream();
-  // The web SDK hands over no message for a notification that opened the page; this stream stays quiet.
-  private readonly opened = new PushStream();
+class FcmPushClient extends WebPushClient {
   private sdk: PushSdk | undefined;
-  private token: Promise<string | null> | undefined;
 
   constructor(
     private readonly module: PushSdkModule,
     private readonly config: Readonly<Record<string, string>>,
-  ) {}
+  ) {
+    super();
+  }
 
   async initialize(): Promise<void> {
     const sdk = await this.module.createPushSdk(this.config);
@@ -90,28 +82,18 @@ class FcmPushClient implements PushClient {
     this.sdk = sdk;
   }
 
+  /** Until the SDK is ready there is no token, and none is kept. */
   getToken(): Promise<string | null> {
-    const sdk = this.sdk;
-    if (!sdk) return Promise.resolve(null);
-    this.token ??= sdk.getToken().then(
+    return this.sdk ? super.getToken() : Promise.resolve(null);
+  }
+
+  protected obtainToken(): Promise<string | null> {
+    return (this.sdk?.getToken() ?? Promise.resolve(null)).then(
       (token) => (typeof token === 'string' && token !== '' ? token : null),
       (error: unknown) => {
         log('push device token unavailable', error);
         return null;
       },
     );
-    return this.token;
-  }
-
-  getInitialMessage(): Promise<PushMessage | null> {
-    return Promise.resolve(null);
-  }
-
-  onMessage(handler: PushHandler): () => void {
-    return this.foreground.add(handler);
-  }
-
-  onMessageOpenedApp(handler: PushHandler): () => void {
-    return this.opened.add(handler);
   }
 }

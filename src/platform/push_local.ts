@@ -1,46 +1,31 @@
 // Push adapter for the reference service's own channel: a device token and a server-sent event stream.
 
 import { log } from './log';
-import { PushStream, toPushMessage, type PushClient, type PushHandler, type PushMessage } from './push';
+import { toPushMessage, WebPushClient } from './push';
 
 const DEVICE_KEY = 'tavoniviredo.push-device';
 
 function channelUrl(): string {
-  return (import.meta.env.VITE_PUSH_URL as string | undefined) || `${window.location.origin}/push/v1/`;
+  return (
+    (import.meta.env.VITE_PUSH_URL as string | undefined) || `${window.location.origin}/push/v1/`
+  );
 }
 
-export class LocalPushClient implements PushClient {
-  private readonly foreground = new PushStream();
-  private readonly opened = new PushStream();
-  private token: Promise<string | null> | undefined;
+export class LocalPushClient extends WebPushClient {
   private events: EventSource | undefined;
 
   initialize(): Promise<void> {
     return Promise.resolve();
   }
 
-  getToken(): Promise<string | null> {
-    this.token ??= this.obtainToken().then((token) => {
-      if (token) this.listen(token);
-      return token;
-    });
-    return this.token;
+  /** The device's token (kept from an earlier run or asked for now); messages are listened for once known. */
+  protected async obtainToken(): Promise<string | null> {
+    const token = await this.deviceToken();
+    if (token) this.listen(token);
+    return token;
   }
 
-  getInitialMessage(): Promise<PushMessage | null> {
-    // A web page is never opened by a notification tap of this channel.
-    return Promise.resolve(null);
-  }
-
-  onMessage(handler: PushHandler): () => void {
-    return this.foreground.add(handler);
-  }
-
-  onMessageOpenedApp(handler: PushHandler): () => void {
-    return this.opened.add(handler);
-  }
-
-  private async obtainToken(): Promise<string | null> {
+  private async deviceToken(): Promise<string | null> {
     try {
       const stored = localStorage.getItem(DEVICE_KEY);
       if (stored) return stored;

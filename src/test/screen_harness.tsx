@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
-import { PushStream, setPushClient, type PushClient, type PushMessage } from '../platform/push';
+import { setPushClient, WebPushClient } from '../platform/push';
 
 /** Opens `page` as the only route, the way the app shows its first screen. */
 export function openScreen(page: ReactElement): void {
@@ -18,14 +18,14 @@ export function openScreen(page: ReactElement): void {
   );
 }
 
-export class FakePushClient implements PushClient {
-  readonly foreground = new PushStream();
-  initialize = (): Promise<void> => Promise.resolve();
-  getToken = (): Promise<string | null> => Promise.resolve('device-1');
-  getInitialMessage = (): Promise<PushMessage | null> => Promise.resolve(null);
-  onMessage = (handler: (message: PushMessage) => void): (() => void) =>
-    this.foreground.add(handler);
-  onMessageOpenedApp = (): (() => void) => () => undefined;
+export class FakePushClient extends WebPushClient {
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  protected obtainToken(): Promise<string | null> {
+    return Promise.resolve('device-1');
+  }
 
   /** Delivers a foreground message to every subscribed handler. */
   send(data: Record<string, string>): void {
