@@ -86,6 +86,7 @@ test('shows the owner as the service has them, with the menu of account pages', 
     'Edit profile',
     'Change Password',
     'Change Language',
+    'Notifications',
     '',
   ]);
   // The e-mail address is not shown on the profile tab.
