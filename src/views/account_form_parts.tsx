@@ -1,12 +1,14 @@
-// Looks the sign-in and sign-up screens share: page frame, headings, field text, the submit button and the switch line.
+// What the sign-in and sign-up screens share: page frame, form, headings, fields, the submit button and the
+// switch line.
 
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BRAND_COLOR } from '../platform/theme';
+import { LoaderLayer } from '../widgets/loader_layer';
 
 export const DARK_GREY = '#595959';
 const CURSOR_BLUE = '#2693F4';
 
-export const accountScreenStyle: CSSProperties = {
+const accountScreenStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   background: '#ffffff',
@@ -15,6 +17,66 @@ export const accountScreenStyle: CSSProperties = {
   paddingInline: 'env(safe-area-inset-left) env(safe-area-inset-right)',
   boxSizing: 'border-box',
 };
+
+/** The page under the loader, its content scrolling inside `padding`. */
+export function AccountScreen({
+  isLoading,
+  padding,
+  children,
+}: {
+  isLoading: boolean;
+  padding: CSSProperties['padding'];
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <LoaderLayer isLoading={isLoading}>
+      <main style={accountScreenStyle}>
+        <div style={{ height: '100%', boxSizing: 'border-box', padding, overflowY: 'auto' }}>
+          {children}
+        </div>
+      </main>
+    </LoaderLayer>
+  );
+}
+
+/** A form the browser leaves unchecked (the service judges the fields); the button or Enter calls `onSubmit`. */
+export function AccountForm({
+  gap,
+  onSubmit,
+  children,
+}: {
+  gap?: number;
+  onSubmit: () => void;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <form
+      style={{ marginTop: 70, display: 'flex', flexDirection: 'column', gap }}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+export type FieldKind = 'text' | 'email' | 'tel' | 'password';
+
+/**
+ * A field's input type and keyboard. An e-mail field is not type "email": the browser would rewrite the
+ * typed address; its keyboard comes from inputMode.
+ */
+export function fieldInput(kind: FieldKind): {
+  type: 'text' | 'tel' | 'password';
+  inputMode?: 'email' | 'tel';
+} {
+  if (kind === 'email') return { type: 'text', inputMode: 'email' };
+  if (kind === 'tel') return { type: 'tel', inputMode: 'tel' };
+  return { type: kind };
+}
 
 export const titleStyle: CSSProperties = {
   margin: 0,

@@ -19,11 +19,13 @@ import { useController, useRegistered } from '../platform/use_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { SizeConfig } from '../utils/size_config';
-import { LoaderLayer } from '../widgets/loader_layer';
 import {
+  AccountForm,
+  AccountScreen,
   accountFieldSx,
-  accountScreenStyle,
   DARK_GREY,
+  fieldInput,
+  type FieldKind,
   submitButtonSx,
   subtitleStyle,
   SwitchLine,
@@ -49,73 +51,60 @@ export function LoginPage(): ReactElement {
   useEffect(() => globalController.onInit(), [globalController]);
 
   return (
-    <LoaderLayer isLoading={controller.isLoading}>
-      <main style={accountScreenStyle}>
-        <div
-          style={{
-            height: '100%',
-            boxSizing: 'border-box',
-            padding: '60px 30px 30px',
-            overflowY: 'auto',
-          }}
+    <AccountScreen isLoading={controller.isLoading} padding="60px 30px 30px">
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
+      >
+        <VendorLogo address={global.vendorAppLogo} />
+        <h1 style={{ ...titleStyle, marginTop: 30 }}>{global.vendorAppName ?? t('WELCOME')}</h1>
+        <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
+        <AccountForm
+          gap={16}
+          onSubmit={() =>
+            void controller.loginOnTap(
+              state.emailInput.text.trim(),
+              state.passwordInput.text.trim(),
+            )
+          }
         >
-          <div
-            style={{
-              minHeight: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-            }}
+          <OutlinedField
+            input={state.emailInput}
+            label={t('EMAIL_ADDRESS')}
+            hint={t('ENTER_YOUR_EMAIL_HERE')}
+            icon={<Email />}
+            kind="email"
+            autoComplete="email"
+          />
+          <OutlinedField
+            input={state.passwordInput}
+            label={t('PASSWORD')}
+            hint={t('ENTER_YOUR_PASSWORD_HERE')}
+            icon={<Lock />}
+            kind="password"
+            autoComplete="current-password"
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            sx={{ ...submitButtonSx(10), marginTop: '54px' }}
           >
-            <VendorLogo address={global.vendorAppLogo} />
-            <h1 style={{ ...titleStyle, marginTop: 30 }}>{global.vendorAppName ?? t('WELCOME')}</h1>
-            <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
-            <form
-              style={{ marginTop: 70, display: 'flex', flexDirection: 'column', gap: 16 }}
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                void controller.loginOnTap(
-                  state.emailInput.text.trim(),
-                  state.passwordInput.text.trim(),
-                );
-              }}
-            >
-              <OutlinedField
-                input={state.emailInput}
-                label={t('EMAIL_ADDRESS')}
-                hint={t('ENTER_YOUR_EMAIL_HERE')}
-                icon={<Email />}
-                type="email"
-                autoComplete="email"
-              />
-              <OutlinedField
-                input={state.passwordInput}
-                label={t('PASSWORD')}
-                hint={t('ENTER_YOUR_PASSWORD_HERE')}
-                icon={<Lock />}
-                type="password"
-                autoComplete="current-password"
-              />
-              <Button
-                type="submit"
-                variant="contained"
-                disableElevation
-                sx={{ ...submitButtonSx(10), marginTop: '54px' }}
-              >
-                {t('SIGN_IN')}
-              </Button>
-            </form>
-            <SwitchLine
-              prompt={t('DONT_HAVE_AN_ACCOUNT')}
-              action={t('SIGN_UP')}
-              onAction={() => replace(createElement(SignUpPage))}
-              marginTop={36}
-            />
-          </div>
-        </div>
-      </main>
-    </LoaderLayer>
+            {t('SIGN_IN')}
+          </Button>
+        </AccountForm>
+        <SwitchLine
+          prompt={t('DONT_HAVE_AN_ACCOUNT')}
+          action={t('SIGN_UP')}
+          onAction={() => replace(createElement(SignUpPage))}
+          marginTop={36}
+        />
+      </div>
+    </AccountScreen>
   );
 }
 
@@ -153,29 +142,29 @@ function OutlinedField({
   label,
   hint,
   icon,
-  type,
+  kind,
   autoComplete,
 }: {
   input: TextInput;
   label: string;
   hint: string;
   icon: ReactElement;
-  type: 'email' | 'password';
+  kind: FieldKind;
   autoComplete: string;
 }): ReactElement {
   const [text, setText] = useTextInput(input);
+  const { type, inputMode } = fieldInput(kind);
   return (
     <TextField
       label={label}
       placeholder={hint}
-      // Not type "email": the browser would rewrite the typed address. The keyboard comes from inputMode.
-      type={type === 'email' ? 'text' : type}
+      type={type}
       autoComplete={autoComplete}
       value={text}
       onChange={(event) => setText(event.target.value)}
       sx={outlinedFieldSx}
       slotProps={{
-        htmlInput: { inputMode: type === 'email' ? 'email' : undefined },
+        htmlInput: { inputMode },
         inputLabel: { shrink: true },
         input: {
           startAdornment: (

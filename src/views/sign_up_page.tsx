@@ -10,11 +10,13 @@ import { useTextInput, type TextInput } from '../platform/text_input';
 import { useRegistered } from '../platform/use_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { SizeConfig } from '../utils/size_config';
-import { LoaderLayer } from '../widgets/loader_layer';
 import type { TranslationKey } from '../translation/english';
 import {
+  AccountForm,
+  AccountScreen,
   accountFieldSx,
-  accountScreenStyle,
+  fieldInput,
+  type FieldKind,
   submitButtonSx,
   subtitleStyle,
   SwitchLine,
@@ -38,74 +40,61 @@ export function SignUpPage(): ReactElement {
   }
 
   return (
-    <LoaderLayer isLoading={controller.isLoading}>
-      <main style={accountScreenStyle}>
-        <div style={{ height: '100%', boxSizing: 'border-box', padding: 30, overflowY: 'auto' }}>
-          <h1 style={titleStyle}>{t('NEW_HERE')}</h1>
-          <p style={subtitleStyle}>{t('PLEASE_FILL_THE_FORM_TO_CONTINUE')}</p>
-          <form
-            style={{ marginTop: 70, display: 'flex', flexDirection: 'column' }}
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              signUp();
-            }}
-          >
-            <FilledField
-              input={controller.nameController}
-              hint="FULL_NAME"
-              type="text"
-              autoComplete="name"
-            />
-            <FilledField
-              input={controller.emailController}
-              hint="EMAIL"
-              type="text"
-              inputMode="email"
-              autoComplete="email"
-              gap={16}
-            />
-            <FilledField
-              input={controller.phoneController}
-              hint="PHONE_NUMBER"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              gap={16}
-            />
-            <FilledField
-              input={controller.passwordController}
-              hint="PASSWORD"
-              type="password"
-              autoComplete="new-password"
-              gap={16}
-            />
-            <FilledField
-              input={controller.confirmPasswordController}
-              hint="CONFIRM_PASSWORD"
-              type="password"
-              autoComplete="new-password"
-              gap={30}
-            />
-            {/* A fixed English text in every language. */}
-            <Button
-              type="submit"
-              variant="contained"
-              disableElevation
-              sx={{ ...submitButtonSx(18), marginTop: '30px' }}
-            >
-              Sign Up
-            </Button>
-          </form>
-          <SwitchLine
-            prompt={t('ALREADY_A_USER')}
-            action={t('SIGN_IN')}
-            onAction={() => push(createElement(LoginPage))}
-            marginTop={20}
-          />
-        </div>
-      </main>
-    </LoaderLayer>
+    <AccountScreen isLoading={controller.isLoading} padding={30}>
+      <h1 style={titleStyle}>{t('NEW_HERE')}</h1>
+      <p style={subtitleStyle}>{t('PLEASE_FILL_THE_FORM_TO_CONTINUE')}</p>
+      <AccountForm onSubmit={signUp}>
+        <FilledField
+          input={controller.nameController}
+          hint="FULL_NAME"
+          kind="text"
+          autoComplete="name"
+        />
+        <FilledField
+          input={controller.emailController}
+          hint="EMAIL"
+          kind="email"
+          autoComplete="email"
+          gap={16}
+        />
+        <FilledField
+          input={controller.phoneController}
+          hint="PHONE_NUMBER"
+          kind="tel"
+          autoComplete="tel"
+          gap={16}
+        />
+        <FilledField
+          input={controller.passwordController}
+          hint="PASSWORD"
+          kind="password"
+          autoComplete="new-password"
+          gap={16}
+        />
+        <FilledField
+          input={controller.confirmPasswordController}
+          hint="CONFIRM_PASSWORD"
+          kind="password"
+          autoComplete="new-password"
+          gap={30}
+        />
+        {/* A fixed English text in every language. */}
+        <Button
+          type="submit"
+          variant="contained"
+          disableElevation
+          sx={{ ...submitButtonSx(18), marginTop: '30px' }}
+        >
+          Sign Up
+        </Button>
+      </AccountForm>
+      <SwitchLine
+        prompt={t('ALREADY_A_USER')}
+        action={t('SIGN_IN')}
+        onAction={() => push(createElement(LoginPage))}
+        marginTop={20}
+      />
+    </AccountScreen>
   );
 }
 
@@ -113,21 +102,19 @@ export function SignUpPage(): ReactElement {
 function FilledField({
   input,
   hint,
-  type,
-  inputMode,
+  kind,
   autoComplete,
   gap = 0,
 }: {
   input: TextInput;
   hint: TranslationKey;
-  /** Never "email": the browser would rewrite the typed address; the keyboard comes from `inputMode`. */
-  type: 'text' | 'tel' | 'password';
-  inputMode?: 'email' | 'tel';
+  kind: FieldKind;
   autoComplete: string;
   gap?: number;
 }): ReactElement {
   const t = useT();
   const [text, setText] = useTextInput(input);
+  const { type, inputMode } = fieldInput(kind);
   const label = t(hint);
   return (
     <TextField
