@@ -3,19 +3,15 @@
 import { useEffect, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
-import { push } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
 import { BRAND_COLOR } from '../platform/theme';
-import { useRegistered } from '../platform/use_controller';
 import { useStartedController } from './use_started_controller';
-import { GlobalController } from '../controllers/global_controller';
 import { OrderHistoryController } from '../controllers/order_history_controller';
-import { OrderCard, OrderCardList } from '../widgets/order_card';
+import { OrderCardList } from '../widgets/order_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { NoOrderFoundOrderHistory } from './no_order_order_history';
-import { Order_details } from './screens';
 
 /** Every status name shows in green, whatever the status. */
 const STATUS_GREEN = '#2E7D32';
@@ -26,7 +22,6 @@ export function Orderhistory(): ReactElement {
     OrderHistoryController,
     () => new OrderHistoryController(),
   );
-  const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
 
   useEffect(() => {
     // Foreground push messages reload it while the tab is shown.
@@ -55,23 +50,13 @@ export function Orderhistory(): ReactElement {
           ) : (
             <OrderCardList
               orders={controller.orderHistoryList}
-              renderCard={(order) => {
-                const id = order.id;
-                return (
-                  <OrderCard
-                    order={order}
-                    currencyCode={currencyCode}
-                    codeColor={BRAND_COLOR}
-                    isWholeCardTappable
-                    onOpen={() => id !== null && push(<Order_details orderId={id} />)}
-                    topEnd={
-                      <span className="order-card__status" style={{ color: STATUS_GREEN }}>
-                        <bdi>{order.statusName ?? 'null'}</bdi>
-                      </span>
-                    }
-                  />
-                );
-              }}
+              codeColor={BRAND_COLOR}
+              isWholeCardTappable
+              topEnd={(order) => (
+                <span className="order-card__status" style={{ color: STATUS_GREEN }}>
+                  <bdi>{order.statusName ?? 'null'}</bdi>
+                </span>
+              )}
             />
           )}
         </PullToRefresh>

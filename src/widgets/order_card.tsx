@@ -3,8 +3,12 @@
 
 import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { useT } from '../platform/language';
+import { push } from '../platform/navigator';
 import { BRAND_COLOR } from '../platform/theme';
+import { useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
 import { moneyText } from '../utils/money_text';
+import { Order_details } from '../views/screens';
 import { WindowedList } from './windowed_list';
 import './order_card.css';
 
@@ -55,7 +59,7 @@ function onActivate(open: () => void) {
   };
 }
 
-export function OrderCard({
+function OrderCard({
   order,
   currencyCode,
   codeColor,
@@ -130,20 +134,43 @@ export function OrderCard({
   );
 }
 
-/** Cards for a list of orders, in the given order; only those near the visible part are rendered. */
-export function OrderCardList<T extends { id: number | null }>({
+/**
+ * Cards for a list of orders, in the given order; only those near the visible part are rendered. Opening
+ * a card shows the order's details (an order without an id cannot be opened).
+ */
+export function OrderCardList<T extends CardOrder & { id: number | null }>({
   orders,
-  renderCard,
+  codeColor,
+  isWholeCardTappable,
+  topEnd,
 }: {
   orders: readonly T[];
-  renderCard: (order: T, index: number) => ReactNode;
+  /** Colour of the order numbers. */
+  codeColor: string;
+  /** Whether the top rows open the orders too (they do not where they hold buttons). */
+  isWholeCardTappable: boolean;
+  /** The end of a card's top row: its buttons, or the status. */
+  topEnd: (order: T) => ReactNode;
 }): ReactElement {
+  const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
   return (
     <div className="order-list">
       <WindowedList
         items={orders}
         itemKey={(order, index) => order.id ?? `at-${index}`}
-        renderItem={renderCard}
+        renderItem={(order) => {
+          const id = order.id;
+          return (
+            <OrderCard
+              order={order}
+              currencyCode={currencyCode}
+              codeColor={codeColor}
+              isWholeCardTappable={isWholeCardTappable}
+              onOpen={() => id !== null && push(<Order_details orderId={id} />)}
+              topEnd={topEnd(order)}
+            />
+          );
+        }}
         estimatedHeight={CARD_HEIGHT}
         gap={CARD_GAP}
       />

@@ -6,12 +6,11 @@ import { push } from '../platform/navigator';
 import { pushClient } from '../platform/push';
 import { find } from '../platform/registry';
 import { useRegistered } from '../platform/use_controller';
-import { GlobalController } from '../controllers/global_controller';
 import { OrderListController } from '../controllers/notification_order_controller';
 import type { Order } from '../models/restaurant_order';
 import { Order_details } from '../views/screens';
 import { ConfirmDialog } from './confirm_dialog';
-import { OrderCard, OrderCardList } from './order_card';
+import { OrderCardList } from './order_card';
 
 /** A card button: its label, whether it moves the order on (green) or stops it (red), and its question. */
 interface CardAction {
@@ -85,7 +84,6 @@ export function Orders(): ReactElement {
   // Looked up once: a language change reaches the questions when the list is created again.
   const [texts] = useState(() => lookUpDialogTexts(t));
   const controller = useRegistered(OrderListController, () => new OrderListController());
-  const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
 
   // Every foreground push message reloads the list, for as long as the list is shown.
   useEffect(() => pushClient().onMessage(() => controller.onInit()), [controller]);
@@ -93,33 +91,26 @@ export function Orders(): ReactElement {
   return (
     <OrderCardList
       orders={controller.orderList}
-      renderCard={(order) => {
+      codeColor="#000000"
+      isWholeCardTappable={false}
+      topEnd={(order) => {
         const id = order.id;
-        // An order without an id can be neither opened nor changed.
+        // An order without an id cannot be changed.
         return (
-          <OrderCard
-            order={order}
-            currencyCode={currencyCode}
-            codeColor="#000000"
-            isWholeCardTappable={false}
-            onOpen={() => id !== null && push(<Order_details orderId={id} />)}
-            topEnd={
-              <span className="order-card__actions">
-                {(id === null ? [] : cardActions(order, texts, t)).map((action) => (
-                  <button
-                    key={action.status}
-                    type="button"
-                    className={`order-card__action order-card__action--${action.isStop ? 'stop' : 'go'}`}
-                    onClick={() =>
-                      showAlertDialog(action.title, action.content, action.status, String(id))
-                    }
-                  >
-                    {action.label}
-                  </button>
-                ))}
-              </span>
-            }
-          />
+          <span className="order-card__actions">
+            {(id === null ? [] : cardActions(order, texts, t)).map((action) => (
+              <button
+                key={action.status}
+                type="button"
+                className={`order-card__action order-card__action--${action.isStop ? 'stop' : 'go'}`}
+                onClick={() =>
+                  showAlertDialog(action.title, action.content, action.status, String(id))
+                }
+              >
+                {action.label}
+              </button>
+            ))}
+          </span>
         );
       }}
     />
