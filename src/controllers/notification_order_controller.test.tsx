@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { orderAlertState } from '../platform/alert';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { initClass } from '../services/server';
 import currentOrders from '../models/fixtures/restaurant_order.json';
@@ -117,5 +118,25 @@ describe('changing an order status', () => {
     await act(() => controller.changeStatus('14', '7'));
     expect(screen.getByText('Order Accepted')).toBeInTheDocument();
     expect(network.lines()).toEqual(['PUT restaurant-order/7', 'GET restaurant-order']);
+  });
+});
+
+describe('the new-order alert', () => {
+  it('rings for the listed orders in status 5, lets go of one answered here at once, and of all when the list goes', async () => {
+    const controller = await loaded();
+    const waiting = currentOrders.data.filter((order) => order.status === 5);
+    expect(orderAlertState().pending).toBe(waiting.length);
+
+    // The reload after the answer has not come back yet: the answer alone ends that order's ringing.
+    network.answers.set(`PUT restaurant-order/${waiting[0]!.id}`, json({ status: 200 }));
+    network.answers.set('GET restaurant-order', () => new Promise<Response>(() => undefined));
+    await act(() => controller.changeStatus('14', String(waiting[0]!.id)));
+    expect(orderAlertState().pending).toBe(waiting.length - 1);
+
+    network.answers.set('GET restaurant-order', json(currentOrders));
+    controller.onInit();
+    await vi.waitFor(() => expect(orderAlertState().pending).toBe(waiting.length));
+    controller.onClose();
+    expect(orderAlertState().pending).toBe(0);
   });
 });

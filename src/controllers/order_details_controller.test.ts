@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { HttpResponse } from 'msw';
+import { orderAlertState, setPendingOrders } from '../platform/alert';
 import { initClass } from '../services/server';
 import orderAnswer from '../models/fixtures/order_details.json';
 import offerAnswer from '../models/fixtures/status_order_id.json';
@@ -116,13 +117,15 @@ describe('loading one order', () => {
 });
 
 describe('changing the status', () => {
-  it('sends the chosen code as a JSON number and reloads the order and the offer', async () => {
+  it('sends the chosen code as a JSON number, reloads the order and the offer, and the order rings no more', async () => {
     const controller = await loaded();
     network.answers.set(`PUT restaurant-order/${ID}`, json({ status: 200 }));
+    setPendingOrders([ID, ID + 1]);
 
     const sent = controller.orderStatus('17', ID);
     expect(controller.isLoading).toBe(true);
     await sent;
+    expect(orderAlertState().pending).toBe(1);
 
     expect(network.seen[0]).toMatchObject({
       method: 'PUT',
