@@ -2,21 +2,19 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_KEY_HEADER } from './demo/demo_routes';
-import { startService, type Service } from './test/service_harness';
+import { serviceForFile } from './test/service_harness';
 
-let service: Service;
 let token: string;
 const staticDir = mkdtempSync(join(tmpdir(), 'tavoniviredo-app-'));
 writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>TavoniViredo</title>');
 writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
+const service = serviceForFile({ staticDir, demoKey: 'a-demo-key-for-tests' });
 
 beforeAll(async () => {
-  service = await startService({ staticDir, demoKey: 'a-demo-key-for-tests' });
   token = await service.login();
 });
-afterAll(() => service.close());
 
 describe('bad input', () => {
   it.each([

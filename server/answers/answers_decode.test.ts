@@ -1,6 +1,6 @@
 // Every answer of the service decodes with the app's own wire models; where the service sends each member in
 // the model's own JSON type, encoding the decoded record gives back the answer exactly, key order included.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { WireRecord } from '../../src/models/json';
 import { LoginApi } from '../../src/models/login_api';
 import { OrderDetails } from '../../src/models/order_details';
@@ -15,17 +15,16 @@ import { StatusOrderId } from '../../src/models/status_order_id';
 import { TableReservation } from '../../src/models/table_reservation';
 import { TransactionsModel } from '../../src/models/transactions_model';
 import { WithdrawModel } from '../../src/models/withdraw_model';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { ACCOUNTS, serviceForFile } from '../test/service_harness';
+
+const service = serviceForFile();
 
 type Model = { fromJson(json: unknown): WireRecord };
 
-let service: Service;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  service = await startService();
   for (const [name, account] of Object.entries(ACCOUNTS)) tokens[name] = await service.login(account);
 });
-afterAll(() => service.close());
 
 const get = async (path: string, owner = 'owner') => {
   const answer = await service.call('GET', path, { token: tokens[owner] });

@@ -1,15 +1,13 @@
 // The local push channel: device tokens, registration by the owner, and delivery over server-sent events.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openEventStream } from '../test/event_stream';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
 
-let service: Service;
+const service = serviceForFile({ testMode: true });
 let owner: string;
 beforeAll(async () => {
-  service = await startService({ testMode: true });
   owner = await service.login();
 });
-afterAll(() => service.close());
 
 const newDevice = async (): Promise<string> => (await service.call('POST', '/push/v1/devices')).json.token;
 const register = (device: string, token = owner) => service.call('PUT', '/api/v1/device', { token, body: { device_token: device } });

@@ -1,12 +1,8 @@
 // Sign-in, registration, token expiry and renewal, and the bearer guard on every owner endpoint.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
-let service: Service;
-beforeAll(async () => {
-  service = await startService({ tokenTtlSeconds: 3600 });
-});
-afterAll(() => service.close());
+const service = serviceForFile({ tokenTtlSeconds: 3600 });
 
 const OWNER_ENDPOINTS: [string, string][] = [
   ['GET', '/api/v1/me'],

@@ -1,14 +1,12 @@
 // Money: withdrawals, withdraw requests with their balance figures and rules, and transactions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
-let service: Service;
+const service = serviceForFile();
 let owner: string;
 beforeAll(async () => {
-  service = await startService();
   owner = await service.login();
 });
-afterAll(() => service.close());
 
 type Request = { id: number; status: string; amount: string; date_db_style: string };
 const requests = async (token = owner) => (await service.call('GET', '/api/v1/request-withdraw', { token })).json.data;

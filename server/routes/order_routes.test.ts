@@ -1,16 +1,14 @@
 // Current orders and history, one order in full, the statuses on offer, and status changes with their rules.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
-let service: Service;
+const service = serviceForFile();
 let owner: string;
 let other: string;
 beforeAll(async () => {
-  service = await startService();
   owner = await service.login();
   other = await service.login(ACCOUNTS.requestsOnly);
 });
-afterAll(() => service.close());
 
 type Order = { id: number; status: number; order_type: number; order_code: unknown; status_name: string };
 

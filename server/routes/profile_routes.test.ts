@@ -1,12 +1,8 @@
 // The profile: its shape, changes through the multipart form with an optional photo, and the password change.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
-let service: Service;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.close());
+const service = serviceForFile();
 
 /** A one-pixel PNG. */
 const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from(

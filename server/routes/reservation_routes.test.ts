@@ -1,14 +1,12 @@
 // Reservations: the list, accept / reject of a waiting booking, and nothing else.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
-let service: Service;
+const service = serviceForFile();
 let owner: string;
 beforeAll(async () => {
-  service = await startService();
   owner = await service.login();
 });
-afterAll(() => service.close());
 
 type Reservation = { id: number; status: number; guest: number; status_name: string };
 const list = async (token = owner): Promise<Reservation[]> => (await service.call('GET', '/api/v1/restaurant-reservation', { token })).json.data.data;

@@ -1,5 +1,6 @@
 // Starts the service on a loopback port with an in-memory database, and speaks HTTP to it, for the service tests.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type AppOptions } from '../app';
 import { DEMO_ACCOUNTS } from '../db/demo_accounts';
 
@@ -67,4 +68,31 @@ export async function startService(options: AppOptions = {}): Promise<Service> {
   };
 
   return { app, base, clock, call, login, close: () => app.close() };
+}
+
+/** One service for the calling test file: started before its first test, closed after its last. */
+export function serviceForFile(options: AppOptions = {}): Service {
+  let started: Service | undefined;
+  beforeAll(async () => {
+    started = await startService(options);
+  });
+  afterAll(() => started?.close());
+  const running = (): Service => {
+    if (!started) throw new Error('the service starts before the first test');
+    return started;
+  };
+  return {
+    get app() {
+      return running().app;
+    },
+    get base() {
+      return running().base;
+    },
+    get clock() {
+      return running().clock;
+    },
+    call: (method, path, callOptions) => running().call(method, path, callOptions),
+    login: (account) => running().login(account),
+    close: () => running().close(),
+  };
 }

@@ -1,12 +1,8 @@
 // Test mode: the request journal, fault injection, the reset and the order / push controls — and their absence otherwise.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startService, type Service } from '../test/service_harness';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
 
-let service: Service;
-beforeAll(async () => {
-  service = await startService({ testMode: true });
-});
-afterAll(() => service.close());
+const service = serviceForFile({ testMode: true });
 
 const journal = async () => (await service.call('GET', '/__test/journal')).json as { method: string; path: string; query: string; headers: Record<string, string>; body: string }[];
 const fault = (body: unknown) => service.call('POST', '/__test/faults', { body });
