@@ -1,10 +1,11 @@
 // The connection banner and the installable app in the browser: offline shows the banner in the owner's
-// language and the way back reloads the list; the built app is installable, and with its service worker a
-// second start shows pictures from the device while every service answer still comes from the network.
+// language and the way back reloads the list; the built app is installable, a new version waits for the
+// next start, and with its service worker a second start shows pictures from the device while every
+// service answer still comes from the network.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, restart } from './support/app';
@@ -70,9 +71,11 @@ test('a request that gets no answer shows the banner; an answer with an error st
   await expect(page.getByRole('article').first()).toBeVisible();
 
   await fault(baseURL!, { path: '/api/v1/*', status: 500 });
+  const refused = page.waitForResponse((response) => response.url().endsWith('/api/v1/restaurant-order'));
   await reshowDashboard(page);
+  expect((await refused).status()).toBe(500);
+  // The cards come back once the refusal has been taken in, and no banner came with it.
   await expect(page.getByRole('article').first()).toBeVisible();
-  await expect.poll(async () => (await apiRequests(baseURL!)).at(-1)?.line).toBe('PUT device');
   await expect(banner(page)).toHaveCount(0);
 
   await clearFaults(baseURL!);
@@ -137,6 +140,45 @@ test.describe('with the service worker', () => {
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a new version waits for the next start and never takes over a running app', async ({ context, page }, testInfo) => {
+    // The worker script of the build the service serves (the folder the browser-test settings name).
+    const worker = resolve(dirname(testInfo.config.configFile!), process.env.BUILD_DIR ?? 'dist-e2e', 'sw.js');
+    const released = readFileSync(worker, 'utf8');
+    const registration = () =>
+      page.evaluate(async () => {
+        const found = await navigator.serviceWorker.getRegistration();
+        await found?.update();
+        return { isWaiting: !!found?.waiting, isControlled: !!navigator.serviceWorker.controller };
+      });
+    try {
+      await page.goto('/');
+      await workerReady(page);
+      await page.reload();
+      expect(await registration()).toEqual({ isWaiting: false, isControlled: true });
+
+      // The next version is published while the app runs: it installs and waits, even across reloads.
+      writeFileSync(worker, `${released}\n// next version\n`);
+      await expect.poll(async () => (await registration()).isWaiting).toBe(true);
+      await page.reload();
+      expect(await registration()).toEqual({ isWaiting: true, isControlled: true });
+
+      // Once the app has been closed, the next start runs the new version.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto('/');
+      await expect
+        .poll(() =>
+          next.evaluate(async () => {
+            const found = await navigator.serviceWorker.getRegistration();
+            return !found?.waiting && found?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+          }),
+        )
+        .toBe(true);
+    } finally {
+      writeFileSync(worker, released);
     }
   });
 
