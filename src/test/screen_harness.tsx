@@ -1,7 +1,7 @@
 // Screens in unit tests: a screen opened as the first route under the message host, and a push
 // client whose foreground messages the test sends itself.
 
-import type { ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
@@ -15,6 +15,17 @@ export function openScreen(page: ReactElement): void {
     <MessagesHost>
       <NavigatorHost />
     </MessagesHost>,
+  );
+}
+
+/** Stands in for the main screen's tabs: a "switch" button that hides `children` and shows them again. */
+export function TabSwitch({ children }: { children: ReactNode }): ReactElement {
+  const [isShown, setShown] = useState(true);
+  return (
+    <>
+      <button onClick={() => setShown(!isShown)}>switch</button>
+      {isShown ? children : <p>another tab</p>}
+    </>
   );
 }
 

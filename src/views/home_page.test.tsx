@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { GlobalController } from '../controllers/global_controller';
@@ -10,7 +9,7 @@ import { sessionStore } from '../platform/stores';
 import currentOrders from '../models/fixtures/restaurant_order.json';
 import { initClass } from '../services/server';
 import { json, recordNetwork, status } from '../test/recorded_network';
-import { fakePush, openScreen, type FakePushClient } from '../test/screen_harness';
+import { fakePush, openScreen, TabSwitch, type FakePushClient } from '../test/screen_harness';
 import { Home_Page } from './home_page';
 
 const network = recordNetwork();
@@ -279,16 +278,11 @@ describe('push messages on the dashboard', () => {
 
   it('are handled once however often the dashboard has started, and each start registers the device', async () => {
     sessionStore.set('deviceToken', 'device-1');
-    function Tabs() {
-      const [isHome, setHome] = useState(true);
-      return (
-        <>
-          <button onClick={() => setHome(!isHome)}>switch</button>
-          {isHome ? <Home_Page /> : <p>reservations</p>}
-        </>
-      );
-    }
-    openScreen(<Tabs />);
+    openScreen(
+      <TabSwitch>
+        <Home_Page />
+      </TabSwitch>,
+    );
     for (let i = 0; i < 6; i += 1)
       await userEvent.click(screen.getByRole('button', { name: 'switch' }));
     // Shown on the other tab, so only the dashboard's own handler is left to reload the orders.

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalController } from '../controllers/global_controller';
 import { stackDepth } from '../platform/navigator';
@@ -9,7 +8,7 @@ import { register, resetRegistry } from '../platform/registry';
 import historyAnswer from '../models/fixtures/restaurant_order_history.json';
 import { initClass } from '../services/server';
 import { dropped, json, recordNetwork, status } from '../test/recorded_network';
-import { fakePush, openScreen, type FakePushClient } from '../test/screen_harness';
+import { fakePush, openScreen, TabSwitch, type FakePushClient } from '../test/screen_harness';
 import { Orderhistory } from './order_history';
 
 const network = recordNetwork();
@@ -97,16 +96,11 @@ describe('order history', () => {
   });
 
   it('reloads on push messages only while the tab is shown', async () => {
-    function Tabs() {
-      const [isHistory, setHistory] = useState(true);
-      return (
-        <>
-          <button onClick={() => setHistory(!isHistory)}>switch</button>
-          {isHistory ? <Orderhistory /> : <p>profile</p>}
-        </>
-      );
-    }
-    openScreen(<Tabs />);
+    openScreen(
+      <TabSwitch>
+        <Orderhistory />
+      </TabSwitch>,
+    );
     for (let i = 0; i < 4; i += 1)
       await userEvent.click(screen.getByRole('button', { name: 'switch' }));
     await waitFor(() => expect(loads()).toBe(3));
