@@ -12,12 +12,12 @@ import {
   signIn,
   signInScreen,
 } from './support/app';
+import { requestsTo } from './support/answers';
 import {
   clearJournal,
   DEMO_ACCOUNTS,
   fault,
-  journal,
-  resetService,
+  resetServiceBeforeEachTest,
   type Fault,
 } from './support/service';
 
@@ -26,15 +26,7 @@ const owner = DEMO_ACCOUNTS.owner;
 const SIGN_IN_REFUSED = 'Please enter valid email address and password';
 const SIGN_UP_REFUSED = 'Please enter valid input';
 
-test.beforeEach(async ({ baseURL }) => {
-  await resetService(baseURL);
-});
-
-async function requests(baseURL: string | undefined, method: string, path: string) {
-  return (await journal(baseURL)).filter(
-    (entry) => entry.method === method && entry.path === `/api/v1/${path}`,
-  );
-}
+resetServiceBeforeEachTest();
 
 /** The session store as the app persisted it. */
 async function persistedSession(
@@ -112,7 +104,7 @@ test.describe('signing in', () => {
       await page.clock.fastForward(3500);
       await expect(page.getByText(SIGN_IN_REFUSED)).toHaveCount(0);
     }
-    expect(await requests(baseURL, 'POST', 'login')).toEqual([]);
+    expect(await requestsTo(baseURL, 'POST', 'login')).toEqual([]);
   });
 
   const loginFault = (url: string | undefined, answer: Omit<Fault, 'path'>) =>
@@ -150,10 +142,10 @@ test.describe('signing in', () => {
       await expect(page.getByTestId('loader-layer')).toHaveCount(0);
       await expect(signInScreen(page)).toHaveValue(`  ${owner.email} `);
       await expect(page.locator('main input[type="password"]')).toHaveValue(password);
-      expect((await requests(baseURL, 'POST', 'login')).map((entry) => entry.body)).toEqual(
+      expect((await requestsTo(baseURL, 'POST', 'login')).map((entry) => entry.body)).toEqual(
         reachesService ? [JSON.stringify({ email: owner.email, password })] : [],
       );
-      expect(await requests(baseURL, 'POST', 'fcm-subscribe')).toEqual([]);
+      expect(await requestsTo(baseURL, 'POST', 'fcm-subscribe')).toEqual([]);
       expect((await persistedSession(page)).values['is-user']).toBeUndefined();
     });
   }
@@ -179,12 +171,12 @@ test.describe('signing in', () => {
 
     const deviceToken = await page.evaluate(() => localStorage.getItem('tavoniviredo.push-device'));
     expect(deviceToken).toBeTruthy();
-    const [subscribe] = await requests(baseURL, 'POST', 'fcm-subscribe');
+    const [subscribe] = await requestsTo(baseURL, 'POST', 'fcm-subscribe');
     expect(subscribe?.body).toBe(JSON.stringify({ device_token: deviceToken, topic: owner.email }));
     await expect
-      .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+      .poll(async () => (await requestsTo(baseURL, 'GET', 'restaurant-order')).length)
       .toBeGreaterThan(0);
-    const [orders] = await requests(baseURL, 'GET', 'restaurant-order');
+    const [orders] = await requestsTo(baseURL, 'GET', 'restaurant-order');
     expect(orders?.headers.authorization).toBe(`Bearer ${token}`);
 
     const session = await persistedSession(page);
@@ -206,17 +198,17 @@ test('the main screen starts a tab afresh when chosen and opens the transactions
   await signIn(page, owner);
   const tab = (name: string) => mainScreen(page).getByRole('button', { name, exact: true });
   await expect
-    .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+    .poll(async () => (await requestsTo(baseURL, 'GET', 'restaurant-order')).length)
     .toBeGreaterThan(0);
 
   await tab('Profile').click();
   await expect(tab('Profile')).toHaveAttribute('aria-current', 'page');
   await expect(tab('Dashboard')).not.toHaveAttribute('aria-current');
-  await expect.poll(async () => (await requests(baseURL, 'GET', 'me')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await requestsTo(baseURL, 'GET', 'me')).length).toBeGreaterThan(0);
   await clearJournal(baseURL);
   await tab('Dashboard').click();
   await expect
-    .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+    .poll(async () => (await requestsTo(baseURL, 'GET', 'restaurant-order')).length)
     .toBeGreaterThan(0);
 
   await tab('Reservations').click();
@@ -239,12 +231,12 @@ test.describe('starting again with a stored session', () => {
     await restart(page, mainScreen(page));
     const renewed = ((await (await renewal).json()) as { token: string }).token;
 
-    const [refresh] = await requests(baseURL, 'GET', 'refresh');
+    const [refresh] = await requestsTo(baseURL, 'GET', 'refresh');
     expect(refresh?.headers.authorization).toBe(`Bearer ${token}`);
     await expect
-      .poll(async () => (await requests(baseURL, 'GET', 'restaurant-order')).length)
+      .poll(async () => (await requestsTo(baseURL, 'GET', 'restaurant-order')).length)
       .toBeGreaterThan(0);
-    const [orders] = await requests(baseURL, 'GET', 'restaurant-order');
+    const [orders] = await requestsTo(baseURL, 'GET', 'restaurant-order');
     expect(orders?.headers.authorization).toBe(`Bearer ${renewed}`);
   });
 
@@ -258,7 +250,7 @@ test.describe('starting again with a stored session', () => {
 
     await restart(page, signInScreen(page));
 
-    expect(await requests(baseURL, 'GET', 'refresh')).toHaveLength(1);
+    expect(await requestsTo(baseURL, 'GET', 'refresh')).toHaveLength(1);
     await expect(mainScreen(page)).toHaveCount(0);
     await expectBackLeavesTheApp(page);
   });
@@ -297,7 +289,7 @@ test.describe('signing up', () => {
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
 
     await expect(mainScreen(page)).toBeVisible();
-    const [registration] = await requests(baseURL, 'POST', 'reg');
+    const [registration] = await requestsTo(baseURL, 'POST', 'reg');
     expect(registration?.body).toBe(
       JSON.stringify({
         name: newOwner.name,
@@ -308,7 +300,7 @@ test.describe('signing up', () => {
         role: 3,
       }),
     );
-    const [subscribe] = await requests(baseURL, 'POST', 'fcm-subscribe');
+    const [subscribe] = await requestsTo(baseURL, 'POST', 'fcm-subscribe');
     expect(JSON.parse(subscribe?.body ?? '{}')).toMatchObject({ topic: newOwner.email });
     expect((await persistedSession(page)).values).toMatchObject({
       'is-user': true,
@@ -326,7 +318,7 @@ test.describe('signing up', () => {
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
 
     await expect(page.getByText(SIGN_UP_REFUSED)).toBeVisible();
-    expect(await requests(baseURL, 'POST', 'reg')).toHaveLength(1);
+    expect(await requestsTo(baseURL, 'POST', 'reg')).toHaveLength(1);
     await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(owner.email);
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(newOwner.name);
     await expect(mainScreen(page)).toHaveCount(0);

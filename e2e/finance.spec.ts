@@ -1,11 +1,11 @@
 // The money journeys in the browser: the balance card and its two lists, asking for and changing a payout,
 // and the transactions, against the reference service.
 
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, type Account, type StartOptions } from './support/app';
-import { clearJournal, journal, resetService } from './support/service';
+import { requestsTo } from './support/answers';
+import { clearJournal, journal, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-finance';
 const API = '/api/v1/';
@@ -24,10 +24,7 @@ interface RequestsAnswer {
   };
 }
 
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-test.beforeEach(async ({ baseURL }) => {
-  await resetService(baseURL);
-});
+resetServiceBeforeEachTest();
 
 function answerOf(page: Page, path: string, method = 'GET'): Promise<Response> {
   return page.waitForResponse((response) => new URL(response.url()).pathname === API + path && response.request().method() === method);
@@ -58,7 +55,7 @@ async function snackBar(page: Page): Promise<{ text: string; background: string;
 }
 
 const sentBodies = async (baseURL: string | undefined, method: string, path: string): Promise<string[]> =>
-  (await journal(baseURL)).filter((entry) => entry.method === method && entry.path === API + path).map((entry) => entry.body);
+  (await requestsTo(baseURL, method, path)).map((entry) => entry.body);
 
 const rowsOf = (page: Page): Locator => page.locator('.route:not([aria-hidden]) ul li');
 

@@ -2,13 +2,12 @@
 // opened; reject, process and complete by order type; a refused change; the details with their tracking
 // steps and status chooser; the history; an empty list; the dashboard right to left.
 
-import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, type Account, type StartOptions } from './support/app';
 import { apiRequests, recordAnswers } from './support/answers';
-import { clearJournal, fault, newOrder, resetService } from './support/service';
+import { clearJournal, fault, newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-orders';
 const LIST = '/api/v1/restaurant-order';
@@ -20,10 +19,7 @@ interface ListedOrder {
   order_type: number;
 }
 
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-test.beforeEach(async ({ baseURL }) => {
-  await resetService(baseURL!);
-});
+resetServiceBeforeEachTest();
 
 /** Signs in and gives back the current orders as the dashboard last received them. */
 async function openDashboard(

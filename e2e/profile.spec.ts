@@ -2,14 +2,14 @@
 // changing the password, the restaurant view, switching the language and signing out, against the
 // reference service.
 
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { arabic } from '../src/translation/arabic';
 import { english } from '../src/translation/english';
 import { german } from '../src/translation/german';
 import { mainScreen, openSignedIn, restart, signInScreen, type Account, type StartOptions } from './support/app';
-import { clearJournal, fault, journal, resetService } from './support/service';
+import { requestsTo } from './support/answers';
+import { clearJournal, fault, journal, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-profile';
 const ME = '/api/v1/me';
@@ -32,10 +32,7 @@ interface Owner {
   restaurant: Record<string, unknown> | [];
 }
 
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-test.beforeEach(async ({ baseURL }) => {
-  await resetService(baseURL!);
-});
+resetServiceBeforeEachTest();
 
 /** The next successful profile answer the app receives. */
 async function nextProfile(page: Page): Promise<{ data: { data: Owner } }> {
@@ -64,10 +61,6 @@ function partsOf(body: string): string[] {
   return [...body.matchAll(/Content-Disposition: form-data; name="([^"]+)"(?:; filename="([^"]*)")?/g)].map((m) =>
     m[2] === undefined ? m[1]! : `${m[1]} (${m[2]})`,
   );
-}
-
-async function profileUploads(baseURL: string) {
-  return (await journal(baseURL)).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/profile');
 }
 
 test('shows the owner as the service has them, with the menu of account pages', async ({ page }) => {
@@ -140,7 +133,7 @@ test('edit profile without a photo sends the four fields only, then closes and s
   await expect(panel(page)).toContainText('Imani V. Vervoort');
   await expect(panel(page)).toContainText('22 Lantern Lane, Port Alden');
 
-  const [upload] = await profileUploads(baseURL!);
+  const [upload] = await requestsTo(baseURL!, 'POST', 'profile');
   expect(upload?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(upload?.headers.authorization).toMatch(/^Bearer \S+$/);
   expect(partsOf(upload!.body)).toEqual(['name', 'address', 'email', 'phone']);
@@ -171,7 +164,7 @@ test('edit profile with a photo: only pictures are taken, a refused one is repor
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText('Profile Updated Successfully')).toBeVisible();
 
-  const [upload] = await profileUploads(baseURL!);
+  const [upload] = await requestsTo(baseURL!, 'POST', 'profile');
   expect(partsOf(upload!.body)).toEqual(['name', 'address', 'email', 'phone', 'image (portrait.png)']);
   expect(upload!.body).toContain('filename="portrait.png"\r\nContent-Type: application/octet-stream\r\n\r\n');
   const image = (await reloaded).data.data.image;

@@ -1,12 +1,11 @@
 // The reservations journeys in the browser: the list as cards, accept and reject behind a confirmation,
 // a refused change, calling the guest and an empty list, against the reference service.
 
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, type Account, type StartOptions } from './support/app';
 import { apiRequests, recordAnswers } from './support/answers';
-import { clearJournal, fault, resetService } from './support/service';
+import { clearJournal, fault, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-reservations';
 const LIST = '/api/v1/restaurant-reservation';
@@ -21,10 +20,7 @@ interface Reservation {
   status_name: string;
 }
 
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-test.beforeEach(async ({ baseURL }) => {
-  await resetService(baseURL!);
-});
+resetServiceBeforeEachTest();
 
 /** Signs in, opens the reservations tab and gives back the list the tab was last sent. */
 async function openReservations(

@@ -2,7 +2,7 @@
 // page received them, and the API requests of the journal as "METHOD path" lines with their bodies.
 
 import type { Page } from '@playwright/test';
-import { journal } from './service';
+import { journal, type JournalEntry } from './service';
 
 const API = '/api/v1/';
 
@@ -35,4 +35,15 @@ export async function apiRequests(baseURL: string) {
       body: entry.body,
       authorization: entry.headers.authorization ?? null,
     }));
+}
+
+/** The journal's requests of `method` to the API path `path` (given without "/api/v1/"). */
+export async function requestsTo(
+  baseURL: string | undefined,
+  method: string,
+  path: string,
+): Promise<JournalEntry[]> {
+  return (await journal(baseURL)).filter(
+    (entry) => entry.method === method && entry.path === API + path,
+  );
 }

@@ -1,5 +1,6 @@
 // Browser tests' handle on the reference service in test mode: reset, the request journal, faults,
 // new orders and raw push messages. Plain fetch against the same origin as the app.
+import { test } from '@playwright/test';
 import type { Fault } from '../../server/test_mode/faults';
 
 export { DEMO_ACCOUNTS, DEMO_OWNER, type DemoLogin } from '../../server/db/demo_accounts';
@@ -33,6 +34,13 @@ async function control<T>(baseURL: string | undefined, method: string, path: str
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
   return JSON.parse(text) as T;
+}
+
+/** Starts every test of the calling file on a freshly reset service. */
+export function resetServiceBeforeEachTest(): void {
+  test.beforeEach(async ({ baseURL }) => {
+    await resetService(baseURL);
+  });
 }
 
 /** Fresh demo data; clears the journal, the faults and the push channel. */
