@@ -2,6 +2,7 @@
 // switch line.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import { BRAND_COLOR } from '../platform/theme';
 import { LoaderLayer } from '../widgets/loader_layer';
 
@@ -102,14 +103,33 @@ export const accountFieldSx = {
   },
 };
 
-export function submitButtonSx(radius: number) {
-  return {
-    height: 50,
-    borderRadius: `${radius}px`,
-    color: '#ffffff',
-    fontWeight: 700,
-    fontSize: 16,
-  };
+/** The form's full-width submit button: white bold text on the brand colour. */
+export function SubmitButton({
+  radius,
+  marginTop,
+  children,
+}: {
+  radius: number;
+  marginTop: number;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      disableElevation
+      sx={{
+        height: 50,
+        borderRadius: `${radius}px`,
+        color: '#ffffff',
+        fontWeight: 700,
+        fontSize: 16,
+        marginTop: `${marginTop}px`,
+      }}
+    >
+      {children}
+    </Button>
+  );
 }
 
 /** "Have an account? Sign in" style line: a light prompt followed by a brand-colour action. */

@@ -1,7 +1,6 @@
 // The sign-in screen: vendor logo and name from the site settings, e-mail and password, and the way to sign up.
 
 import { createElement, useEffect, useState, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -26,7 +25,7 @@ import {
   DARK_GREY,
   fieldInput,
   type FieldKind,
-  submitButtonSx,
+  SubmitButton,
   subtitleStyle,
   SwitchLine,
   titleStyle,
@@ -88,14 +87,9 @@ export function LoginPage(): ReactElement {
             kind="password"
             autoComplete="current-password"
           />
-          <Button
-            type="submit"
-            variant="contained"
-            disableElevation
-            sx={{ ...submitButtonSx(10), marginTop: '54px' }}
-          >
+          <SubmitButton radius={10} marginTop={54}>
             {t('SIGN_IN')}
-          </Button>
+          </SubmitButton>
         </AccountForm>
         <SwitchLine
           prompt={t('DONT_HAVE_AN_ACCOUNT')}

@@ -1,7 +1,6 @@
 // The sign-up screen: name, e-mail, phone, password and its confirmation; the service judges what it gets.
 
 import { createElement, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useT } from '../platform/language';
 import { push } from '../platform/navigator';
@@ -17,7 +16,7 @@ import {
   accountFieldSx,
   fieldInput,
   type FieldKind,
-  submitButtonSx,
+  SubmitButton,
   subtitleStyle,
   SwitchLine,
   titleStyle,
@@ -79,14 +78,9 @@ export function SignUpPage(): ReactElement {
           gap={30}
         />
         {/* A fixed English text in every language. */}
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          sx={{ ...submitButtonSx(18), marginTop: '30px' }}
-        >
+        <SubmitButton radius={18} marginTop={30}>
           Sign Up
-        </Button>
+        </SubmitButton>
       </AccountForm>
       <SwitchLine
         prompt={t('ALREADY_A_USER')}
