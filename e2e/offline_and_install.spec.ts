@@ -3,21 +3,18 @@
 // next start, and with its service worker a second start shows pictures from the device while every
 // service answer still comes from the network.
 
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, restart } from './support/app';
 import { apiRequests } from './support/answers';
-import { clearFaults, clearJournal, fault, resetService } from './support/service';
+import { clearFaults, clearJournal, fault, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-beyond';
 
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-test.beforeEach(async ({ baseURL }) => {
-  await resetService(baseURL!);
-});
+resetServiceBeforeEachTest();
 
 const banner = (page: Page) => page.locator('.connection-banner');
 

@@ -1,11 +1,10 @@
 // The new-order alert in the browser: a pushed order rings until it is answered, two ring until both are,
 // the background silences it, a restart waits for the owner's first touch, and the profile's switch mutes it.
 
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, restart } from './support/app';
-import { newOrder, resetService } from './support/service';
+import { newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-beyond';
 const QUIET = DEMO_ACCOUNTS.quietRestaurant;
@@ -18,9 +17,8 @@ declare global {
   }
 }
 
-test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
-test.beforeEach(async ({ page, baseURL }) => {
-  await resetService(baseURL!);
+resetServiceBeforeEachTest();
+test.beforeEach(async ({ page }) => {
   // The page's own sound output, with each tone it starts written down.
   await page.addInitScript(() => {
     window.tones = [];
