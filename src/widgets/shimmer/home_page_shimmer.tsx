@@ -52,7 +52,7 @@ export function HomePageShimmer(): ReactElement {
               </div>
               <div className="order-card__row">
                 <span>
-                  <ShimmerBlock text="Payment mode: " /> <ShimmerBlock text="Stripe" />
+                  <ShimmerBlock text="Payment mode: " /> <ShimmerBlock text="Card" />
                 </span>
               </div>
             </div>
