@@ -219,6 +219,55 @@ test('the main screen starts a tab afresh when chosen and opens the transactions
   await expect(tab('Reservations')).toHaveAttribute('aria-current', 'page');
 });
 
+/** The contrast ratio of a CSS rgb() colour against white. */
+function contrastOnWhite(color: string): number {
+  const channels = color
+    .match(/\d+/g)!
+    .slice(0, 3)
+    .map((value) => {
+      const c = Number(value) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+  const luminance = 0.2126 * channels[0]! + 0.7152 * channels[1]! + 0.0722 * channels[2]!;
+  return 1.05 / (luminance + 0.05);
+}
+
+for (const language of ['en', 'de', 'fr', 'ar', 'bn', 'sw']) {
+  test(`the bottom bar in "${language}": every label whole, halves even around the centre button, readable greys`, async ({
+    page,
+  }) => {
+    await openFresh(page, { language });
+    await signIn(page, owner);
+    const items = mainScreen(page).locator('button:not([aria-label])');
+    await expect(items).toHaveCount(4);
+
+    const cut = await items
+      .locator('span')
+      .evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth).map((l) => l.textContent),
+      );
+    expect(cut).toEqual([]);
+
+    // The gap between the halves has the centre button in its middle, whatever the labels' lengths.
+    const button = (await mainScreen(page).locator('button[aria-label]').boundingBox())!;
+    const middle = button.x + button.width / 2;
+    const boxes = await Promise.all(
+      (await items.all()).map(async (item) => (await item.boundingBox())!),
+    );
+    const before = boxes.filter((box) => box.x < middle).map((box) => box.x + box.width);
+    const after = boxes.filter((box) => box.x > middle).map((box) => box.x);
+    expect([before.length, after.length]).toEqual([2, 2]);
+    expect(Math.abs((Math.max(...before) + Math.min(...after)) / 2 - middle)).toBeLessThan(1);
+
+    for (const item of await items.and(page.locator(':not([aria-current])')).all()) {
+      const color = await item.evaluate((element) => getComputedStyle(element).color);
+      expect(contrastOnWhite(color)).toBeGreaterThanOrEqual(4.5);
+    }
+    if (language === 'de' || language === 'ar')
+      await mainScreen(page).screenshot({ path: `${SHOTS}/bar-${language}.png` });
+  });
+}
+
 test.describe('starting again with a stored session', () => {
   test('renews the stored token and opens the main screen', async ({ page, baseURL }) => {
     await openFresh(page);

@@ -1,6 +1,6 @@
 // The signed-in owner's home: the selected tab's screen under a notched bottom bar with a raised centre button.
 
-import { createElement, Suspense, useState, type ReactElement } from 'react';
+import { createElement, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventNote from '@mui/icons-material/EventNote';
@@ -18,7 +18,13 @@ const BAR_HEIGHT = 70;
 const CENTRE_BUTTON_SIZE = 50;
 /** The notch leaves a ring of this width around the centre button. */
 const NOTCH_MARGIN = 6;
-const BLUE_GREY = '#607D8B';
+/**
+ * The space between the two halves of the bar. The labels sit below the centre button, so they may reach
+ * under its edges; the icons, centred in their items, stay clear of the notch.
+ */
+const CENTRE_GAP = 24;
+// Blue-grey 600: 5.4:1 on white (the lighter 500 stays below 4.5:1).
+const BLUE_GREY = '#546E7A';
 
 interface BarItem {
   id: string;
@@ -100,9 +106,9 @@ export function MainScreen(): ReactElement {
             }px)`,
           }}
         >
-          {startItems.map(item)}
-          <div style={{ flex: 'none', width: CENTRE_BUTTON_SIZE + 2 * NOTCH_MARGIN + 4 }} />
-          {endItems.map(item)}
+          <BarHalf>{startItems.map(item)}</BarHalf>
+          <div style={{ flex: 'none', width: CENTRE_GAP }} />
+          <BarHalf>{endItems.map(item)}</BarHalf>
         </div>
         <button
           type="button"
@@ -134,6 +140,11 @@ export function MainScreen(): ReactElement {
   );
 }
 
+/** One side of the centre button: as wide as the other, whatever the labels. */
+function BarHalf({ children }: { children: ReactNode }): ReactElement {
+  return <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{children}</div>;
+}
+
 function BarButton({
   entry,
   label,
@@ -151,12 +162,12 @@ function BarButton({
       aria-current={isSelected ? 'page' : undefined}
       onClick={onSelect}
       style={{
-        // Items share their side of the bar by the length of their labels, which differ a lot by language.
+        // Items share their half of the bar by the length of their labels, which differ a lot by language.
         flex: '1 1 auto',
         minWidth: 0,
         border: 'none',
         background: 'none',
-        padding: '8px 2px',
+        padding: '8px 0',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
