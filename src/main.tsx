@@ -21,7 +21,7 @@ import './main.css';
 const AppTheme = lazy(() => import('./platform/theme').then((module) => ({ default: module.AppTheme })));
 
 /** The language chosen at start-up; later switches go through the text lookup, not through this. */
-export let langValue = 'en';
+let langValue = 'en';
 
 export async function main(): Promise<void> {
   await initializePush();
@@ -33,7 +33,7 @@ export async function main(): Promise<void> {
   if (container) createRoot(container).render(<MerchantApp />);
 }
 
-export function MerchantApp(): ReactElement {
+function MerchantApp(): ReactElement {
   // The shell is set up once; later rebuilds of the root change nothing here.
   useState(() => {
     lockPortrait();

@@ -32,7 +32,7 @@ async function registerDevice(globalController: GlobalController): Promise<void>
   await globalController.updateFCMToken(typeof deviceToken === 'string' ? deviceToken : null);
 }
 
-export function handleForegroundMessage(message: PushMessage): void {
+function handleForegroundMessage(message: PushMessage): void {
   find(OrderListController)?.onInit();
   if (Object.keys(message.data).length === 0) return;
   const dismiss = showOverlay(

@@ -35,10 +35,10 @@ interface MessagesState {
   overlays: OverlayCard[];
 }
 
-export const SNACK_BAR_MS = 3000;
-export const TOAST_MS = 2000;
-export const OVERLAY_SLIDE_MS = 300;
-export const OVERLAY_SHOWN_MS = 2000;
+const SNACK_BAR_MS = 3000;
+const TOAST_MS = 2000;
+const OVERLAY_SLIDE_MS = 300;
+const OVERLAY_SHOWN_MS = 2000;
 
 let state: MessagesState = { snackBars: [], toast: null, overlays: [] };
 let nextId = 1;

@@ -5,7 +5,7 @@ import './pull_to_refresh.css';
 
 /** How far the list must be pulled, in logical pixels, to start a refresh. */
 const TRIGGER_DISTANCE = 64;
-export const PULL_HOLD_MS = 3000;
+const PULL_HOLD_MS = 3000;
 
 export function PullToRefresh({
   onRefresh,

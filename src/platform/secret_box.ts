@@ -41,7 +41,7 @@ function inStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => ID
   );
 }
 
-export const indexedDbKeeper: KeyKeeper = {
+const indexedDbKeeper: KeyKeeper = {
   load: () => inStore<CryptoKey | undefined>('readonly', (store) => store.get(KEY_NAME)),
   save: (key) => inStore('readwrite', (store) => store.put(key, KEY_NAME)).then(() => undefined),
 };

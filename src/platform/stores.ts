@@ -11,7 +11,7 @@ export interface PersistenceArea {
   write(name: string, text: string): void;
 }
 
-export const localStorageArea: PersistenceArea = {
+const localStorageArea: PersistenceArea = {
   read: (name) => localStorage.getItem(name),
   write: (name, text) => localStorage.setItem(name, text),
 };

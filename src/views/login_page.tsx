@@ -32,7 +32,7 @@ import {
 } from './account_form_parts';
 import { SignUpPage } from './screens';
 
-export class _LoginPageState {
+class _LoginPageState {
   readonly emailInput = new TextInput();
   readonly passwordInput = new TextInput();
 }

@@ -41,7 +41,7 @@ const endItems: BarItem[] = [
   { id: 'Profile', label: 'PROFILE', icon: <Person /> },
 ];
 
-export class _HomePageState extends Controller {
+class _HomePageState extends Controller {
   /** The id of the selected bar item. */
   selectedTab = 'Home';
 

@@ -26,7 +26,7 @@ interface Question {
 }
 
 /** The tab's own state: the open confirmation. Kept apart so opening or closing it leaves the list as drawn. */
-export class _ReservationsState extends Controller {
+class _ReservationsState extends Controller {
   question: Question | null = null;
 
   showAlertDialog(title: string, content: string, status: string, id: string): void {

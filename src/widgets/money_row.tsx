@@ -6,8 +6,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useT } from '../platform/language';
 
-export const MONEY_ICON_BLUE = '#1E88E5';
-export const TIME_GREY = '#6B6B6B';
+const MONEY_ICON_BLUE = '#1E88E5';
+const TIME_GREY = '#6B6B6B';
 
 interface MoneyRowProps {
   /** The first line, beside the picture; service texts in it come wrapped in <bdi>. */

@@ -10,7 +10,7 @@ import type { TransactionsData } from '../../models/transactions_model';
 import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
-export const PARTY_BLUE = '#1565C0';
+const PARTY_BLUE = '#1565C0';
 export const CREDIT_GREEN = '#2E7D32';
 export const DEBIT_RED = '#D32F2F';
 

@@ -22,7 +22,7 @@ import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { AddRequestWithdrawPage, UpdateRequestWithdrawPage } from '../screens';
 
-export const AMOUNT_GREEN = '#2E7D32';
+const AMOUNT_GREEN = '#2E7D32';
 
 export function WithdrawPage(): ReactElement {
   const t = useT();
