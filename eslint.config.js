@@ -4,10 +4,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const platformOnly = (name, why) => ({ name, message: `${name} ${why}` });
-const facilityRule = 'belongs to the platform layer (src/platform/) or the request layer (src/services/): screens and controllers use those, so every facility can be swapped.';
+const facilityRule =
+  'belongs to the platform layer (src/platform/) or the request layer (src/services/): screens and controllers use those, so every facility can be swapped.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'data', 'test-results', 'playwright-report', 'public', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'data',
+      'test-results',
+      'playwright-report',
+      'public',
+      'bench-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -22,7 +34,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       // Names follow the system's own vocabulary, underscores included (`Profile_Controller`).
       camelcase: 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -44,8 +59,16 @@ export default tseslint.config(
         { object: 'window', property: 'fetch', message: `fetch ${facilityRule}` },
         { object: 'window', property: 'localStorage', message: `localStorage ${facilityRule}` },
         { object: 'window', property: 'indexedDB', message: `indexedDB ${facilityRule}` },
-        { object: 'window', property: 'history', message: `history belongs to the navigator (src/platform/navigator.tsx).` },
-        { object: 'document', property: 'documentElement', message: '<html lang dir> is set in one place: src/platform/language.ts.' },
+        {
+          object: 'window',
+          property: 'history',
+          message: `history belongs to the navigator (src/platform/navigator.tsx).`,
+        },
+        {
+          object: 'document',
+          property: 'documentElement',
+          message: '<html lang dir> is set in one place: src/platform/language.ts.',
+        },
       ],
     },
   },

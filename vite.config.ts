@@ -22,10 +22,15 @@ function precompress(): Plugin {
     apply: 'build',
     configResolved: (config) => void (outDir = config.build.outDir),
     writeBundle() {
-      for (const file of walk(outDir).filter((path) => /\.(js|css|html|svg|webmanifest|json)$/.test(path))) {
+      for (const file of walk(outDir).filter((path) =>
+        /\.(js|css|html|svg|webmanifest|json)$/.test(path),
+      )) {
         const content = readFileSync(file);
         if (content.length < 1024) continue;
-        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
         writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
       }
     },
@@ -43,7 +48,10 @@ export default defineConfig({
       injectRegister: 'script-defer',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}', 'assets/poppins-latin-[4-7]00-normal-*.woff2'],
+        globPatterns: [
+          '**/*.{js,css,html,png,jpg,svg,webmanifest}',
+          'assets/poppins-latin-[4-7]00-normal-*.woff2',
+        ],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: liveOnly,
         skipWaiting: false,
@@ -57,7 +65,11 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: {
               cacheName: 'pictures',
-              expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              expiration: {
+                maxEntries: 200,
+                maxAgeSeconds: 30 * 24 * 60 * 60,
+                purgeOnQuotaError: true,
+              },
               cacheableResponse: { statuses: [0, 200] },
             },
           },

@@ -27,7 +27,10 @@ interface RequestsAnswer {
 resetServiceBeforeEachTest();
 
 function answerOf(page: Page, path: string, method = 'GET'): Promise<Response> {
-  return page.waitForResponse((response) => new URL(response.url()).pathname === API + path && response.request().method() === method);
+  return page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === API + path && response.request().method() === method,
+  );
 }
 
 /** Signs in and opens the withdraw page from the profile; gives the site's currency code and the requests answer. */
@@ -54,8 +57,11 @@ async function snackBar(page: Page): Promise<{ text: string; background: string;
   }));
 }
 
-const sentBodies = async (baseURL: string | undefined, method: string, path: string): Promise<string[]> =>
-  (await requestsTo(baseURL, method, path)).map((entry) => entry.body);
+const sentBodies = async (
+  baseURL: string | undefined,
+  method: string,
+  path: string,
+): Promise<string[]> => (await requestsTo(baseURL, method, path)).map((entry) => entry.body);
 
 const rowsOf = (page: Page): Locator => page.locator('.route:not([aria-hidden]) ul li');
 
@@ -70,7 +76,9 @@ test('the balance card shows each figure right after the currency code', async (
   await page.screenshot({ path: `${SHOTS}/withdraw-en.png` });
 });
 
-test('an owner with requests but no withdrawals sees only the card picture; the requests tab lists them', async ({ page }) => {
+test('an owner with requests but no withdrawals sees only the card picture; the requests tab lists them', async ({
+  page,
+}) => {
   const { requests } = await openWithdrawPage(page, DEMO_ACCOUNTS.requestsOnly);
 
   await expect(page.getByText('Credit Balance')).toHaveCount(0);
@@ -84,7 +92,10 @@ test('an owner with requests but no withdrawals sees only the card picture; the 
 test('every tab tap reloads both lists, the selected tab included', async ({ page, baseURL }) => {
   await openWithdrawPage(page);
   const moneyLoads = async () =>
-    (await journal(baseURL)).filter((entry) => [`${API}withdraw`, `${API}request-withdraw`].includes(entry.path)).map((entry) => `${entry.method} ${entry.path}`).sort();
+    (await journal(baseURL))
+      .filter((entry) => [`${API}withdraw`, `${API}request-withdraw`].includes(entry.path))
+      .map((entry) => `${entry.method} ${entry.path}`)
+      .sort();
   // Opening loads each list twice: when the controller starts and when the page is first built.
   await expect.poll(moneyLoads).toHaveLength(4);
   await clearJournal(baseURL);
@@ -94,7 +105,12 @@ test('every tab tap reloads both lists, the selected tab included', async ({ pag
 
   await expect
     .poll(moneyLoads)
-    .toEqual([`GET ${API}request-withdraw`, `GET ${API}request-withdraw`, `GET ${API}withdraw`, `GET ${API}withdraw`]);
+    .toEqual([
+      `GET ${API}request-withdraw`,
+      `GET ${API}request-withdraw`,
+      `GET ${API}withdraw`,
+      `GET ${API}withdraw`,
+    ]);
 });
 
 test.describe('asking for a payout', () => {
@@ -108,7 +124,10 @@ test.describe('asking for a payout', () => {
     expect(await sentBodies(baseURL, 'POST', 'request-withdraw')).toEqual([]);
   });
 
-  test('without a day the request goes out with an empty date and the refusal shows on black', async ({ page, baseURL }) => {
+  test('without a day the request goes out with an empty date and the refusal shows on black', async ({
+    page,
+    baseURL,
+  }) => {
     await openWithdrawPage(page);
     await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
     await page.getByLabel('Amount *').fill(' 10 ');
@@ -118,20 +137,34 @@ test.describe('asking for a payout', () => {
 
     const refusal = await (await answer).json();
     expect((await answer).status()).toBe(422);
-    expect(await sentBodies(baseURL, 'POST', 'request-withdraw')).toEqual(['{"amount":"10","date":""}']);
-    expect(await snackBar(page)).toEqual({ text: refusal.message.date[0], background: 'rgb(0, 0, 0)', isTop: true });
+    expect(await sentBodies(baseURL, 'POST', 'request-withdraw')).toEqual([
+      '{"amount":"10","date":""}',
+    ]);
+    expect(await snackBar(page)).toEqual({
+      text: refusal.message.date[0],
+      background: 'rgb(0, 0, 0)',
+      isTop: true,
+    });
     // The page stays with what the owner typed.
     await expect(page.getByLabel('Amount *')).toHaveValue(' 10 ');
   });
 
-  test('a valid request shows the green message, opens a new main screen and reloads the page beneath', async ({ page, baseURL }) => {
+  test('a valid request shows the green message, opens a new main screen and reloads the page beneath', async ({
+    page,
+    baseURL,
+  }) => {
     await openWithdrawPage(page);
     await page.getByRole('tab', { name: 'Request Balance' }).click();
     await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
     await page.getByLabel('Amount *').fill('25');
     await page.getByLabel('Date *').click();
     const today = new Date();
-    await page.getByRole('dialog').getByRole('button', { name: new Intl.DateTimeFormat('en', { dateStyle: 'full' }).format(today) }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', {
+        name: new Intl.DateTimeFormat('en', { dateStyle: 'full' }).format(today),
+      })
+      .click();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     await expect(page.getByLabel('Date *')).toHaveValue(day);
     await clearJournal(baseURL);
@@ -140,23 +173,40 @@ test.describe('asking for a payout', () => {
     await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
 
     const sent = await (await answer).json();
-    expect(await snackBar(page)).toEqual({ text: sent.message, background: 'rgb(46, 125, 50)', isTop: true });
+    expect(await snackBar(page)).toEqual({
+      text: sent.message,
+      background: 'rgb(46, 125, 50)',
+      isTop: true,
+    });
     await expect(mainScreen(page).filter({ visible: true })).toBeVisible();
     await expect
       .poll(async () => (await journal(baseURL)).map((entry) => `${entry.method} ${entry.path}`))
-      .toEqual(expect.arrayContaining([`POST ${API}request-withdraw`, `GET ${API}withdraw`, `GET ${API}request-withdraw`]));
-    expect(await sentBodies(baseURL, 'POST', 'request-withdraw')).toEqual([`{"amount":"25","date":"${day}"}`]);
+      .toEqual(
+        expect.arrayContaining([
+          `POST ${API}request-withdraw`,
+          `GET ${API}withdraw`,
+          `GET ${API}request-withdraw`,
+        ]),
+      );
+    expect(await sentBodies(baseURL, 'POST', 'request-withdraw')).toEqual([
+      `{"amount":"25","date":"${day}"}`,
+    ]);
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Withdraw' })).toBeVisible();
     await expect(rowsOf(page).first()).toContainText('25.00');
   });
 
-  test('a pending request opens prefilled and, with no day picked, sends its day as midnight', async ({ page, baseURL }) => {
+  test('a pending request opens prefilled and, with no day picked, sends its day as midnight', async ({
+    page,
+    baseURL,
+  }) => {
     const { currencyCode, requests } = await openWithdrawPage(page);
     const pending = requests.requestWithdraws.find((request) => request.status === '5')!;
     await page.getByRole('tab', { name: 'Request Balance' }).click();
-    const row = rowsOf(page).filter({ hasText: `${currencyCode}${pending.amount}` }).first();
+    const row = rowsOf(page)
+      .filter({ hasText: `${currencyCode}${pending.amount}` })
+      .first();
 
     await row.getByRole('button', { name: 'Edit' }).click();
 
@@ -180,21 +230,32 @@ test.describe('transactions', () => {
     await openSignedIn(page, { ...DEMO_ACCOUNTS.owner, language });
     const answer = answerOf(page, 'transactions');
     await page.getByRole('button', { name: 'Transactions' }).click();
-    return ((await (await answer).json()) as { data: { from_user: string; to_user: string; amount: string }[] }).data;
+    return (
+      (await (await answer).json()) as {
+        data: { from_user: string; to_user: string; amount: string }[];
+      }
+    ).data;
   }
 
   test('amounts are red only when they begin with "-"', async ({ page }) => {
     const transactions = await openTransactions(page);
     await expect(rowsOf(page)).toHaveCount(transactions.length);
-    expect(new Set(transactions.map((entry) => entry.amount.startsWith('-')))).toEqual(new Set([true, false]));
+    expect(new Set(transactions.map((entry) => entry.amount.startsWith('-')))).toEqual(
+      new Set([true, false]),
+    );
 
     // The amount is the row's last text taken from the service.
     const shown = await rowsOf(page).evaluateAll((rows) =>
-      rows.map((row) => Array.from(row.querySelectorAll('bdi')).at(-1)!).map((amount) => [amount.textContent, getComputedStyle(amount).color]),
+      rows
+        .map((row) => Array.from(row.querySelectorAll('bdi')).at(-1)!)
+        .map((amount) => [amount.textContent, getComputedStyle(amount).color]),
     );
 
     expect(shown).toEqual(
-      transactions.map((entry) => [entry.amount, entry.amount.startsWith('-') ? 'rgb(211, 47, 47)' : 'rgb(46, 125, 50)']),
+      transactions.map((entry) => [
+        entry.amount,
+        entry.amount.startsWith('-') ? 'rgb(211, 47, 47)' : 'rgb(46, 125, 50)',
+      ]),
     );
     await page.screenshot({ path: `${SHOTS}/transactions-en.png` });
   });

@@ -68,7 +68,9 @@ test('a request that gets no answer shows the banner; an answer with an error st
   await expect(page.getByRole('article').first()).toBeVisible();
 
   await fault(baseURL!, { path: '/api/v1/*', status: 500 });
-  const refused = page.waitForResponse((response) => response.url().endsWith('/api/v1/restaurant-order'));
+  const refused = page.waitForResponse((response) =>
+    response.url().endsWith('/api/v1/restaurant-order'),
+  );
   await reshowDashboard(page);
   expect((await refused).status()).toBe(500);
   // The cards come back once the refusal has been taken in, and no banner came with it.
@@ -96,7 +98,8 @@ test.describe('with the service worker', () => {
   }, testInfo) => {
     // Browsers never offer to install from a private window, which every test context is: this one keeps a profile.
     const profile = mkdtempSync(join(tmpdir(), 'tavoni-install-'));
-    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, launchOptions } = testInfo.project.use;
+    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, launchOptions } =
+      testInfo.project.use;
     const context = await playwright.chromium.launchPersistentContext(profile, {
       ...launchOptions,
       viewport,
@@ -122,7 +125,11 @@ test.describe('with the service worker', () => {
         display: string;
         icons: { src: string; sizes: string; purpose: string }[];
       };
-      expect(manifest).toMatchObject({ name: 'TavoniViredo', orientation: 'portrait', display: 'standalone' });
+      expect(manifest).toMatchObject({
+        name: 'TavoniViredo',
+        orientation: 'portrait',
+        display: 'standalone',
+      });
       expect(manifest.theme_color.toUpperCase()).toBe('#EE1D48');
       expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
         '192x192 any',
@@ -140,9 +147,16 @@ test.describe('with the service worker', () => {
     }
   });
 
-  test('a new version waits for the next start and never takes over a running app', async ({ context, page }, testInfo) => {
+  test('a new version waits for the next start and never takes over a running app', async ({
+    context,
+    page,
+  }, testInfo) => {
     // The worker script of the build the service serves (the folder the browser-test settings name).
-    const worker = resolve(dirname(testInfo.config.configFile!), process.env.BUILD_DIR ?? 'dist-e2e', 'sw.js');
+    const worker = resolve(
+      dirname(testInfo.config.configFile!),
+      process.env.BUILD_DIR ?? 'dist-e2e',
+      'sw.js',
+    );
     const released = readFileSync(worker, 'utf8');
     const registration = () =>
       page.evaluate(async () => {
@@ -170,7 +184,11 @@ test.describe('with the service worker', () => {
         .poll(() =>
           next.evaluate(async () => {
             const found = await navigator.serviceWorker.getRegistration();
-            return !found?.waiting && found?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+            return (
+              !found?.waiting &&
+              found?.active?.state === 'activated' &&
+              !!navigator.serviceWorker.controller
+            );
           }),
         )
         .toBe(true);
@@ -204,7 +222,8 @@ test.describe('with the service worker', () => {
       page.evaluate(async () => {
         const urls: string[] = [];
         for (const name of await caches.keys())
-          for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname);
         return urls;
       });
     const openProfile = async () => {
@@ -224,7 +243,8 @@ test.describe('with the service worker', () => {
 
     await startAgain();
     expect(pictures().map((picture) => picture.url)).toContain('/assets/images/icon.png');
-    for (const picture of pictures()) expect(picture, picture.url).toMatchObject({ source: 'cache-storage' });
+    for (const picture of pictures())
+      expect(picture, picture.url).toMatchObject({ source: 'cache-storage' });
     // A picture from the service, seen for the first time, is kept.
     await openProfile();
     await expect.poll(cachedUrls).toContain('/media/people/owner.svg');
@@ -234,7 +254,8 @@ test.describe('with the service worker', () => {
     expect(pictures().map((picture) => picture.url)).toEqual(
       expect.arrayContaining(['/assets/images/icon.png', '/media/people/owner.svg']),
     );
-    for (const picture of pictures()) expect(picture, picture.url).toMatchObject({ source: 'cache-storage' });
+    for (const picture of pictures())
+      expect(picture, picture.url).toMatchObject({ source: 'cache-storage' });
 
     const answers = seen.filter((response) => response.url.startsWith('/api/'));
     expect(answers.map((answer) => answer.url)).toEqual(

@@ -48,8 +48,16 @@ async function tonesInNextGap(page: Page): Promise<number> {
   return (await tones(page)) - before;
 }
 
-async function answerOnCard(page: Page, orderCode: string, button: 'Accept' | 'Reject'): Promise<number> {
-  await page.getByRole('article').filter({ hasText: `#${orderCode}` }).getByRole('button', { name: button }).click();
+async function answerOnCard(
+  page: Page,
+  orderCode: string,
+  button: 'Accept' | 'Reject',
+): Promise<number> {
+  await page
+    .getByRole('article')
+    .filter({ hasText: `#${orderCode}` })
+    .getByRole('button', { name: button })
+    .click();
   const started = Date.now();
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
   return started;
@@ -57,7 +65,10 @@ async function answerOnCard(page: Page, orderCode: string, button: 'Accept' | 'R
 
 async function setHidden(page: Page, isHidden: boolean): Promise<void> {
   await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+    Object.defineProperty(document, 'visibilityState', {
+      value: hidden ? 'hidden' : 'visible',
+      configurable: true,
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, isHidden);
 }
@@ -74,7 +85,9 @@ test('a pushed new order rings until it is accepted, and stops within a second o
   const placed = await newOrder(baseURL!, QUIET.email);
 
   await expect(ringing(page)).toHaveCount(1);
-  await expect.poll(() => page.evaluate(() => window.tones.map((tone) => tone.frequency))).toEqual([880, 1318.5]);
+  await expect
+    .poll(() => page.evaluate(() => window.tones.map((tone) => tone.frequency)))
+    .toEqual([880, 1318.5]);
   expect(await tonesInNextGap(page)).toBe(2);
 
   const started = await answerOnCard(page, placed.order_code, 'Accept');
@@ -95,7 +108,10 @@ test('two new orders keep it ringing until both are answered', async ({ page, ba
   await expect(page.getByText('Order Accepted')).toBeVisible();
   await page.goBack();
   await expect(
-    page.getByRole('article').filter({ hasText: `#${first.order_code}` }).getByRole('button', { name: 'Accept' }),
+    page
+      .getByRole('article')
+      .filter({ hasText: `#${first.order_code}` })
+      .getByRole('button', { name: 'Accept' }),
   ).toHaveCount(0);
   await expect(ringing(page)).toHaveCount(1);
   expect(await tonesInNextGap(page)).toBe(2);

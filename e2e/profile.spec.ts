@@ -7,7 +7,14 @@ import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { arabic } from '../src/translation/arabic';
 import { english } from '../src/translation/english';
 import { german } from '../src/translation/german';
-import { mainScreen, openSignedIn, restart, signInScreen, type Account, type StartOptions } from './support/app';
+import {
+  mainScreen,
+  openSignedIn,
+  restart,
+  signInScreen,
+  type Account,
+  type StartOptions,
+} from './support/app';
 import { requestsTo } from './support/answers';
 import { clearJournal, fault, journal, resetServiceBeforeEachTest } from './support/service';
 
@@ -36,7 +43,9 @@ resetServiceBeforeEachTest();
 
 /** The next successful profile answer the app receives. */
 async function nextProfile(page: Page): Promise<{ data: { data: Owner } }> {
-  const response = await page.waitForResponse((r) => new URL(r.url()).pathname === ME && r.status() === 200);
+  const response = await page.waitForResponse(
+    (r) => new URL(r.url()).pathname === ME && r.status() === 200,
+  );
   return (await response.json()) as { data: { data: Owner } };
 }
 
@@ -58,12 +67,14 @@ function panel(page: Page) {
 
 /** The part names of a multipart body, in order, with their file names where they have one. */
 function partsOf(body: string): string[] {
-  return [...body.matchAll(/Content-Disposition: form-data; name="([^"]+)"(?:; filename="([^"]*)")?/g)].map((m) =>
-    m[2] === undefined ? m[1]! : `${m[1]} (${m[2]})`,
-  );
+  return [
+    ...body.matchAll(/Content-Disposition: form-data; name="([^"]+)"(?:; filename="([^"]*)")?/g),
+  ].map((m) => (m[2] === undefined ? m[1]! : `${m[1]} (${m[2]})`));
 }
 
-test('shows the owner as the service has them, with the menu of account pages', async ({ page }) => {
+test('shows the owner as the service has them, with the menu of account pages', async ({
+  page,
+}) => {
   const profile = await openProfile(page);
 
   await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
@@ -95,21 +106,29 @@ test('an owner without a restaurant has no "My Shop" row', async ({ page }) => {
   await expect(panel(page).getByRole('button', { name: 'My Shop' })).toHaveCount(0);
 });
 
-test('the placeholder stays while the profile cannot be loaded, and signing out works from it', async ({ page, baseURL }) => {
+test('the placeholder stays while the profile cannot be loaded, and signing out works from it', async ({
+  page,
+  baseURL,
+}) => {
   await openSignedIn(page, owner);
   await fault(baseURL!, { method: 'GET', path: ME, status: 500 });
   await mainScreen(page).getByRole('button', { name: 'Profile' }).click();
 
   const placeholder = page.locator('[aria-busy="true"]').filter({ visible: true });
   await expect(placeholder).toContainText('CUSTOMER');
-  await expect.poll(async () => (await journal(baseURL!)).filter((entry) => entry.path === ME).length).toBe(3);
+  await expect
+    .poll(async () => (await journal(baseURL!)).filter((entry) => entry.path === ME).length)
+    .toBe(3);
   await page.screenshot({ path: `${SHOTS}/profile-placeholder.png` });
 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(signInScreen(page)).toBeVisible();
 });
 
-test('edit profile without a photo sends the four fields only, then closes and shows the saved values', async ({ page, baseURL }) => {
+test('edit profile without a photo sends the four fields only, then closes and shows the saved values', async ({
+  page,
+  baseURL,
+}) => {
   const profile = await openProfile(page);
   await panel(page).getByRole('button', { name: 'Edit profile' }).click();
   const name = page.getByLabel('Name*');
@@ -129,7 +148,10 @@ test('edit profile without a photo sends the four fields only, then closes and s
 
   await expect(page.getByText('Profile Updated Successfully')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
-  expect((await reloaded).data.data).toMatchObject({ name: 'Imani V. Vervoort', address: '22 Lantern Lane, Port Alden' });
+  expect((await reloaded).data.data).toMatchObject({
+    name: 'Imani V. Vervoort',
+    address: '22 Lantern Lane, Port Alden',
+  });
   await expect(panel(page)).toContainText('Imani V. Vervoort');
   await expect(panel(page)).toContainText('22 Lantern Lane, Port Alden');
 
@@ -140,7 +162,10 @@ test('edit profile without a photo sends the four fields only, then closes and s
   expect(upload!.body).toContain(`name="email"\r\n\r\n${profile.email}\r\n`);
 });
 
-test('edit profile with a photo: only pictures are taken, a refused one is reported, an accepted one replaces the photo', async ({ page, baseURL }) => {
+test('edit profile with a photo: only pictures are taken, a refused one is reported, an accepted one replaces the photo', async ({
+  page,
+  baseURL,
+}) => {
   const profile = await openProfile(page);
   await panel(page).getByRole('button', { name: 'Edit profile' }).click();
   async function pick(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -153,7 +178,11 @@ test('edit profile with a photo: only pictures are taken, a refused one is repor
   await expect(page.getByText('Please choose a picture')).toBeVisible();
 
   // Named as a picture but not one: the service refuses it and the form stays open.
-  await pick({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture either') });
+  await pick({
+    name: 'fake.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture either'),
+  });
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText('Please enter valid input')).toBeVisible();
   await expect(page.getByLabel('Name*')).toHaveValue(profile.name);
@@ -165,14 +194,25 @@ test('edit profile with a photo: only pictures are taken, a refused one is repor
   await expect(page.getByText('Profile Updated Successfully')).toBeVisible();
 
   const [upload] = await requestsTo(baseURL!, 'POST', 'profile');
-  expect(partsOf(upload!.body)).toEqual(['name', 'address', 'email', 'phone', 'image (portrait.png)']);
-  expect(upload!.body).toContain('filename="portrait.png"\r\nContent-Type: application/octet-stream\r\n\r\n');
+  expect(partsOf(upload!.body)).toEqual([
+    'name',
+    'address',
+    'email',
+    'phone',
+    'image (portrait.png)',
+  ]);
+  expect(upload!.body).toContain(
+    'filename="portrait.png"\r\nContent-Type: application/octet-stream\r\n\r\n',
+  );
   const image = (await reloaded).data.data.image;
   expect(image).not.toBe(profile.image);
   await expect(page.locator(`img[src="${image}"]`)).toBeVisible();
 });
 
-test('change password: a refusal shows the first offending field, success closes and confirms on the profile', async ({ page, baseURL }) => {
+test('change password: a refusal shows the first offending field, success closes and confirms on the profile', async ({
+  page,
+  baseURL,
+}) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await openProfile(page);
@@ -181,7 +221,9 @@ test('change password: a refusal shows the first offending field, success closes
   await panel(page).getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Password reset' })).toBeVisible();
   await page.goBack();
-  await expect.poll(async () => (await journal(baseURL!)).map((entry) => `${entry.method} ${entry.path}`)).toEqual([`GET ${ME}`]);
+  await expect
+    .poll(async () => (await journal(baseURL!)).map((entry) => `${entry.method} ${entry.path}`))
+    .toEqual([`GET ${ME}`]);
 
   await panel(page).getByRole('button', { name: 'Change Password' }).click();
   await page.screenshot({ path: `${SHOTS}/edit-password-en.png` });
@@ -191,7 +233,9 @@ test('change password: a refusal shows the first offending field, success closes
   await fields.nth(1).fill('fresh-secret-77');
   await fields.nth(2).fill('fresh-secret-78');
   await page.getByRole('button', { name: 'Update' }).click();
-  await expect(page.getByText('[The current password is incorrect.]', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('[The current password is incorrect.]', { exact: true }),
+  ).toBeVisible();
   await expect(fields.nth(1)).toHaveValue('fresh-secret-77');
 
   await fields.nth(0).fill(owner.password);
@@ -200,7 +244,9 @@ test('change password: a refusal shows the first offending field, success closes
   await expect(page.getByText('Password Updated Successfully')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
 
-  const changes = (await journal(baseURL!)).filter((entry) => entry.path === '/api/v1/change-password');
+  const changes = (await journal(baseURL!)).filter(
+    (entry) => entry.path === '/api/v1/change-password',
+  );
   expect(changes.map((entry) => entry.body)).toEqual([
     '{"password_current":"wrong-password","password":"fresh-secret-77","password_confirmation":"fresh-secret-78"}',
     `{"password_current":"${owner.password}","password":"fresh-secret-77","password_confirmation":"fresh-secret-77"}`,
@@ -214,9 +260,16 @@ test('change password: a refusal shows the first offending field, success closes
   expect(logged.join('\n')).not.toMatch(/wrong-password|fresh-secret/);
 });
 
-test('the restaurant view shows error icons where the pictures are missing or broken', async ({ page, baseURL }) => {
+test('the restaurant view shows error icons where the pictures are missing or broken', async ({
+  page,
+  baseURL,
+}) => {
   const profile = await openProfile(page);
-  const restaurant: Record<string, unknown> = { ...profile.restaurant, image: null, logo: '/media/none.png' };
+  const restaurant: Record<string, unknown> = {
+    ...profile.restaurant,
+    image: null,
+    logo: '/media/none.png',
+  };
   delete restaurant.opening_time;
   await fault(baseURL!, {
     method: 'GET',
@@ -234,12 +287,16 @@ test('the restaurant view shows error icons where the pictures are missing or br
   await expect(page.getByRole('heading', { level: 1, name: 'My Restaurant' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Cover picture unavailable' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Logo unavailable' })).toBeVisible();
-  await expect(page.getByRole('heading', { level: 2, name: String(restaurant.name) })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { level: 2, name: String(restaurant.name) }),
+  ).toBeVisible();
   await expect(page.getByText(`Open: null-${String(restaurant.closing_time)}`)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/restaurant-en.png` });
 });
 
-test('choosing Arabic turns the whole app right to left at once, and it starts in Arabic again', async ({ page }) => {
+test('choosing Arabic turns the whole app right to left at once, and it starts in Arabic again', async ({
+  page,
+}) => {
   await openProfile(page);
   await panel(page).getByRole('button', { name: 'My Shop' }).click();
   await page.screenshot({ path: `${SHOTS}/restaurant-en-loaded.png` });
@@ -247,13 +304,22 @@ test('choosing Arabic turns the whole app right to left at once, and it starts i
   await panel(page).getByRole('button', { name: 'Change Language' }).click();
   // Nothing was chosen before, so English is stored and marked.
   await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('English');
-  await expect(page.getByRole('radio')).toHaveText(['Arabic', 'Bangla', 'English', 'German', 'French', 'Swahili']);
+  await expect(page.getByRole('radio')).toHaveText([
+    'Arabic',
+    'Bangla',
+    'English',
+    'German',
+    'French',
+    'Swahili',
+  ]);
   await page.screenshot({ path: `${SHOTS}/language-en.png` });
 
   await page.getByRole('radio', { name: 'Arabic' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(arabic.CHANGE_LANGUAGE);
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(
+    arabic.CHANGE_LANGUAGE,
+  );
   await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Arabic');
   await page.screenshot({ path: `${SHOTS}/language-ar.png` });
 
@@ -278,7 +344,9 @@ test('choosing Arabic turns the whole app right to left at once, and it starts i
   await expect(mainScreen(page).getByRole('button', { name: arabic.PROFILE })).toBeVisible();
 });
 
-test('signing out from the profile tab empties the session and keeps the language', async ({ page }) => {
+test('signing out from the profile tab empties the session and keeps the language', async ({
+  page,
+}) => {
   await openProfile(page, { ...owner, language: 'de' });
   await expect(page.getByRole('heading', { level: 1, name: german.PROFILE })).toBeVisible();
 
@@ -287,7 +355,11 @@ test('signing out from the profile tab empties the session and keeps the languag
   await expect(signInScreen(page)).toBeVisible();
   await expect(page.getByRole('button', { name: german.SIGN_IN })).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tavoniviredo.session') ?? '{}') as unknown))
+    .poll(() =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('tavoniviredo.session') ?? '{}') as unknown,
+      ),
+    )
     .toEqual({ values: {}, secrets: {} });
   expect(await languageBox(page)).toMatchObject({ languageCode: 'de' });
 });
@@ -295,6 +367,11 @@ test('signing out from the profile tab empties the session and keeps the languag
 /** The language box as the app persisted it. */
 async function languageBox(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
-    () => (JSON.parse(localStorage.getItem('tavoniviredo.language') ?? '{}') as { values?: Record<string, unknown> }).values ?? {},
+    () =>
+      (
+        JSON.parse(localStorage.getItem('tavoniviredo.language') ?? '{}') as {
+          values?: Record<string, unknown>;
+        }
+      ).values ?? {},
   );
 }

@@ -13,7 +13,10 @@ function newest(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
+  return readdirSync(path).reduce(
+    (latest, name) => Math.max(latest, newest(join(path, name))),
+    stat.mtimeMs,
+  );
 }
 
 function buildIsCurrent() {
@@ -23,7 +26,10 @@ function buildIsCurrent() {
 
 if (!buildIsCurrent()) {
   console.log(`Building the app into ${staticDir}/ …`);
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, BUILD_DIR: staticDir } });
+  const build = spawnSync('npx', ['vite', 'build'], {
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_DIR: staticDir },
+  });
   if (build.status !== 0) {
     console.error(
       [
@@ -37,9 +43,13 @@ if (!buildIsCurrent()) {
 }
 
 // One node process with the TypeScript loader, so a stop signal reaches the service itself.
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, STATIC_DIR: staticDir },
-});
+const service = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, STATIC_DIR: staticDir },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -29,11 +29,16 @@ function readJson(path) {
 }
 
 check('typecheck', 'npx', ['tsc', '-b']);
+check('formatting', 'npx', ['prettier', '--check', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 const vitestReport = join(work, 'vitest.json');
 const unitOk = run('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
 ]);
 const vitest = readJson(vitestReport);
 if (vitest) {

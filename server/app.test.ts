@@ -18,19 +18,59 @@ beforeAll(async () => {
 
 describe('bad input', () => {
   it.each([
-    ['malformed JSON', { raw: '{"status": ', headers: { 'content-type': 'application/json' } }, 400],
-    ['JSON that is not an object', { raw: '[14]', headers: { 'content-type': 'application/json' } }, 400],
+    [
+      'malformed JSON',
+      { raw: '{"status": ', headers: { 'content-type': 'application/json' } },
+      400,
+    ],
+    [
+      'JSON that is not an object',
+      { raw: '[14]', headers: { 'content-type': 'application/json' } },
+      400,
+    ],
     ['an empty JSON body', { raw: '', headers: { 'content-type': 'application/json' } }, 400],
-    ['a body of another type', { raw: 'status=14', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415],
-    ['a huge body', { raw: JSON.stringify({ status: 14, padding: 'x'.repeat(100_000) }), headers: { 'content-type': 'application/json' } }, 413],
-    ['a prototype-polluting body', { raw: '{"status": 14, "__proto__": {"admin": true}}', headers: { 'content-type': 'application/json' } }, 400],
-  ])('answers %s with a clear JSON error, stores nothing and keeps running', async (_case, options, code) => {
-    const pending = ((await service.call('GET', '/api/v1/restaurant-order', { token })).json.data as { id: number; status: number }[]).find((o) => o.status === 5)!;
-    const answer = await service.call('PUT', `/api/v1/restaurant-order/${pending.id}`, { token, ...options });
-    expect(answer.status).toBe(code);
-    expect(answer.json).toEqual({ status: code, message: expect.any(String) });
-    expect((await service.call('GET', `/api/v1/restaurant-order/${pending.id}`, { token })).json.data.data.status).toBe(5);
-  });
+    [
+      'a body of another type',
+      { raw: 'status=14', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    [
+      'a huge body',
+      {
+        raw: JSON.stringify({ status: 14, padding: 'x'.repeat(100_000) }),
+        headers: { 'content-type': 'application/json' },
+      },
+      413,
+    ],
+    [
+      'a prototype-polluting body',
+      {
+        raw: '{"status": 14, "__proto__": {"admin": true}}',
+        headers: { 'content-type': 'application/json' },
+      },
+      400,
+    ],
+  ])(
+    'answers %s with a clear JSON error, stores nothing and keeps running',
+    async (_case, options, code) => {
+      const pending = (
+        (await service.call('GET', '/api/v1/restaurant-order', { token })).json.data as {
+          id: number;
+          status: number;
+        }[]
+      ).find((o) => o.status === 5)!;
+      const answer = await service.call('PUT', `/api/v1/restaurant-order/${pending.id}`, {
+        token,
+        ...options,
+      });
+      expect(answer.status).toBe(code);
+      expect(answer.json).toEqual({ status: code, message: expect.any(String) });
+      expect(
+        (await service.call('GET', `/api/v1/restaurant-order/${pending.id}`, { token })).json.data
+          .data.status,
+      ).toBe(5);
+    },
+  );
 
   it.each([
     ['GET', '/api/v1/nothing-here'],
@@ -73,8 +113,16 @@ describe('the built app', () => {
 describe('the demo door', () => {
   it('places an order only with the key of this run', async () => {
     expect((await service.call('POST', '/__demo/new-order')).status).toBe(403);
-    expect((await service.call('POST', '/__demo/new-order', { headers: { [DEMO_KEY_HEADER]: 'a-demo-key-for-test' } })).status).toBe(403);
-    const placed = await service.call('POST', '/__demo/new-order', { headers: { [DEMO_KEY_HEADER]: 'a-demo-key-for-tests' } });
+    expect(
+      (
+        await service.call('POST', '/__demo/new-order', {
+          headers: { [DEMO_KEY_HEADER]: 'a-demo-key-for-test' },
+        })
+      ).status,
+    ).toBe(403);
+    const placed = await service.call('POST', '/__demo/new-order', {
+      headers: { [DEMO_KEY_HEADER]: 'a-demo-key-for-tests' },
+    });
     expect(placed.json).toMatchObject({ status: 5, status_name: 'Pending' });
   });
 });

@@ -41,7 +41,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const { now: clock, logger, reset, demoKey, ...overrides } = options;
   const settings: Settings = { ...loadSettings({}), ...overrides };
   const now = clock ?? Date.now;
-  const seed = () => ({ demoEmail: settings.demoEmail, demoPassword: settings.demoPassword, now: now() });
+  const seed = () => ({
+    demoEmail: settings.demoEmail,
+    demoPassword: settings.demoPassword,
+    now: now(),
+  });
   const db = await openDatabase(settings.database, seed(), { reset });
   const ctx: Context = {
     db,
@@ -79,7 +83,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   ctx.tokens.purgeExpired();
   const purge = setInterval(() => ctx.tokens.purgeExpired(), TOKEN_PURGE_MS).unref();
-  const stopDemo = settings.demoOrderEvery ? startDemoSwitch(ctx, settings.demoOrderEvery, app.log) : () => {};
+  const stopDemo = settings.demoOrderEvery
+    ? startDemoSwitch(ctx, settings.demoOrderEvery, app.log)
+    : () => {};
   app.addHook('preClose', async () => {
     clearInterval(purge);
     stopDemo();

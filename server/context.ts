@@ -14,7 +14,11 @@ export interface Context {
 }
 
 /** The absolute address of a picture the service keeps ("/media/…"); addresses from elsewhere pass unchanged. */
-export function pictureUrl(ctx: Context, request: FastifyRequest, path: string | null): string | null {
+export function pictureUrl(
+  ctx: Context,
+  request: FastifyRequest,
+  path: string | null,
+): string | null {
   if (path === null || /^https?:\/\//.test(path)) return path;
   const origin = ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
   return `${origin}${path}`;

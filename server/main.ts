@@ -23,7 +23,9 @@ async function main(): Promise<void> {
     removeDemoKey(settings.demoKeyFile);
     if (error instanceof DatabaseVersionError) return fail(error.message);
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      return fail(`Port ${settings.port} on ${settings.host} is already in use. Stop the other program or set PORT.`);
+      return fail(
+        `Port ${settings.port} on ${settings.host} is already in use. Stop the other program or set PORT.`,
+      );
     }
     throw error;
   }
@@ -35,9 +37,12 @@ async function main(): Promise<void> {
     `  TavoniViredo is running at http://${host}:${port}/`,
     `  Demo owner: ${settings.demoEmail}`,
     `  Password:   ${settings.demoPassword}`,
-    settings.demoOrderEvery ? `  A new demo order arrives every ${settings.demoOrderEvery} s.` : '  A new demo order: npm run demo:order',
+    settings.demoOrderEvery
+      ? `  A new demo order arrives every ${settings.demoOrderEvery} s.`
+      : '  A new demo order: npm run demo:order',
   ];
-  if (settings.testMode) lines.push('  TEST MODE: fault injection and the /__test/ controls are on.');
+  if (settings.testMode)
+    lines.push('  TEST MODE: fault injection and the /__test/ controls are on.');
   console.log(`\n${lines.join('\n')}\n`);
 
   // Ctrl+C reaches both `npm start` and this process, so the signal may come twice: stop once.

@@ -17,7 +17,15 @@ describe('settings', () => {
   });
 
   it('read what is set', () => {
-    expect(loadSettings({ PORT: '9000', DEMO_ORDER_EVERY: '2.5', TEST_MODE: '1', DEMO_EMAIL: 'Boss@Demo.Test', PUBLIC_URL: 'https://demo.example/app' })).toMatchObject({
+    expect(
+      loadSettings({
+        PORT: '9000',
+        DEMO_ORDER_EVERY: '2.5',
+        TEST_MODE: '1',
+        DEMO_EMAIL: 'Boss@Demo.Test',
+        PUBLIC_URL: 'https://demo.example/app',
+      }),
+    ).toMatchObject({
       port: 9000,
       demoOrderEvery: 2.5,
       testMode: true,

@@ -58,7 +58,10 @@ export function loadSettings(env: Env = process.env): Settings {
 }
 
 /** The seeded demo owner's login; a seed made with these set uses them. */
-export function demoLoginFromEnv(env: Env = process.env): { demoEmail: string; demoPassword: string } {
+export function demoLoginFromEnv(env: Env = process.env): {
+  demoEmail: string;
+  demoPassword: string;
+} {
   return {
     demoEmail: text(env, 'DEMO_EMAIL', DEFAULT_DEMO_EMAIL).toLowerCase(),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
@@ -88,7 +91,9 @@ function optionalSeconds(env: Env, name: string): number | null {
   if (!raw || raw === 'off' || raw === '0') return null;
   const seconds = Number(raw);
   if (!Number.isFinite(seconds) || seconds < 1 || seconds > 86400) {
-    throw new SettingsError(`${name} must be "off" or a number of seconds from 1 to 86400 (got "${raw}").`);
+    throw new SettingsError(
+      `${name} must be "off" or a number of seconds from 1 to 86400 (got "${raw}").`,
+    );
   }
   return seconds;
 }

@@ -18,7 +18,9 @@ import { Splash } from './widgets/splash';
 import './main.css';
 
 // The toolkit's theme is most of the app's weight: it loads while the splash shows.
-const AppTheme = lazy(() => import('./platform/theme').then((module) => ({ default: module.AppTheme })));
+const AppTheme = lazy(() =>
+  import('./platform/theme').then((module) => ({ default: module.AppTheme })),
+);
 
 /** The language chosen at start-up; later switches go through the text lookup, not through this. */
 let langValue = 'en';

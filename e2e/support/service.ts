@@ -24,7 +24,12 @@ export interface PushMessage {
   body?: string;
 }
 
-async function control<T>(baseURL: string | undefined, method: string, path: string, body?: unknown): Promise<T> {
+async function control<T>(
+  baseURL: string | undefined,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   if (!baseURL) throw new Error('The browser tests need a baseURL to reach the service.');
   const response = await fetch(new URL(path, baseURL), {
     method,
@@ -66,11 +71,17 @@ export async function clearFaults(baseURL: string | undefined): Promise<void> {
 }
 
 /** Places a new pending order for the owner (the demo owner by default) and pushes it; gives the order as listed. */
-export function newOrder(baseURL: string | undefined, email?: string): Promise<Record<string, unknown> & { id: number; order_code: string }> {
+export function newOrder(
+  baseURL: string | undefined,
+  email?: string,
+): Promise<Record<string, unknown> & { id: number; order_code: string }> {
   return control(baseURL, 'POST', '/__test/new-order', email === undefined ? {} : { email });
 }
 
 /** Pushes a raw data message to the owner's devices; entries left out stay out. Gives how many devices it reached. */
-export async function push(baseURL: string | undefined, message: PushMessage = {}): Promise<number> {
+export async function push(
+  baseURL: string | undefined,
+  message: PushMessage = {},
+): Promise<number> {
   return (await control<{ devices: number }>(baseURL, 'POST', '/__test/push', message)).devices;
 }

@@ -32,8 +32,12 @@ const largest = allFiles
 
 console.log('\nJavaScript (gzip):');
 console.log(`  first frame: 0 KB (the splash is plain markup in index.html)`);
-console.log(`  start-up chunks: ${startKb.toFixed(1)} KB in ${startFiles.length} files (budget ${START_BUDGET_KB} KB)`);
-console.log(`  all chunks: ${totalKb.toFixed(1)} KB in ${allFiles.length} files (budget ${TOTAL_BUDGET_KB} KB)`);
+console.log(
+  `  start-up chunks: ${startKb.toFixed(1)} KB in ${startFiles.length} files (budget ${START_BUDGET_KB} KB)`,
+);
+console.log(
+  `  all chunks: ${totalKb.toFixed(1)} KB in ${allFiles.length} files (budget ${TOTAL_BUDGET_KB} KB)`,
+);
 for (const [file, kb] of largest) console.log(`    ${kb.toFixed(1).padStart(6)} KB  ${file}`);
 if (startKb > START_BUDGET_KB || totalKb > TOTAL_BUDGET_KB) {
   console.log('  OVER BUDGET');

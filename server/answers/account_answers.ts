@@ -50,9 +50,15 @@ export function registeredAccount(user: UserRow, pictures: Pictures): Record<str
 }
 
 /** The profile, with its restaurant; an owner without one gets an empty array there. */
-export function profileAccount(db: Database, user: UserRow, pictures: Pictures): Record<string, unknown> {
-  const restaurant = db.prepare('SELECT * FROM restaurants WHERE user_id = ?').get(user.id) as RestaurantRow | undefined;
-  const count = (sql: string): number => (restaurant ? (db.prepare(sql).get(restaurant.id) as { n: number }).n : 0);
+export function profileAccount(
+  db: Database,
+  user: UserRow,
+  pictures: Pictures,
+): Record<string, unknown> {
+  const restaurant = db.prepare('SELECT * FROM restaurants WHERE user_id = ?').get(user.id) as
+    RestaurantRow | undefined;
+  const count = (sql: string): number =>
+    restaurant ? (db.prepare(sql).get(restaurant.id) as { n: number }).n : 0;
   return {
     ...accountHead(user),
     status: user.status,

@@ -23,7 +23,8 @@ type Model = { fromJson(json: unknown): WireRecord };
 
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  for (const [name, account] of Object.entries(ACCOUNTS)) tokens[name] = await service.login(account);
+  for (const [name, account] of Object.entries(ACCOUNTS))
+    tokens[name] = await service.login(account);
 });
 
 const get = async (path: string, owner = 'owner') => {
@@ -32,7 +33,8 @@ const get = async (path: string, owner = 'owner') => {
   return answer.json as object;
 };
 
-const roundTrips = (Model: Model, answer: object) => expect(JSON.stringify(Model.fromJson(answer).toJson())).toBe(JSON.stringify(answer));
+const roundTrips = (Model: Model, answer: object) =>
+  expect(JSON.stringify(Model.fromJson(answer).toJson())).toBe(JSON.stringify(answer));
 
 describe('answers decode with the wire models', () => {
   it.each<[string, Model, string]>([
@@ -52,8 +54,18 @@ describe('answers decode with the wire models', () => {
   });
 
   it('sign-in and registration', async () => {
-    roundTrips(LoginApi, (await service.call('POST', '/api/v1/login', { body: ACCOUNTS.owner })).json);
-    const body = { name: 'Ada Mwakasege', email: 'ada.m@demo.test', phone: '+1 555 0111', password: 'pass-word', password_confirmation: 'pass-word', role: 3 };
+    roundTrips(
+      LoginApi,
+      (await service.call('POST', '/api/v1/login', { body: ACCOUNTS.owner })).json,
+    );
+    const body = {
+      name: 'Ada Mwakasege',
+      email: 'ada.m@demo.test',
+      phone: '+1 555 0111',
+      password: 'pass-word',
+      password_confirmation: 'pass-word',
+      role: 3,
+    };
     roundTrips(Reg_api, (await service.call('POST', '/api/v1/reg', { body })).json);
   });
 
@@ -68,14 +80,20 @@ describe('answers decode with the wire models', () => {
   });
 
   it('the history, whose order codes arrive as numbers and decode to their digits', async () => {
-    const answer = (await get('/api/v1/restaurant-order/history')) as { data: { order_code: number }[] };
+    const answer = (await get('/api/v1/restaurant-order/history')) as {
+      data: { order_code: number }[];
+    };
     const decoded = RestaurantOrderHistory.fromJson(answer);
     expect(decoded.data[0]!.orderCode).toBe(String(answer.data[0]!.order_code));
   });
 
-  it.each(['owner', 'withoutRestaurant'])('the profile of %s, its restaurant present or an empty array', async (owner) => {
-    const restaurant = Profile.fromJson(await get('/api/v1/me', owner)).data.data.restaurant;
-    if (owner === 'owner') expect(restaurant).toMatchObject({ id: expect.any(Number), deliveryCharge: '2.5' });
-    else expect(restaurant.id).toBeNull();
-  });
+  it.each(['owner', 'withoutRestaurant'])(
+    'the profile of %s, its restaurant present or an empty array',
+    async (owner) => {
+      const restaurant = Profile.fromJson(await get('/api/v1/me', owner)).data.data.restaurant;
+      if (owner === 'owner')
+        expect(restaurant).toMatchObject({ id: expect.any(Number), deliveryCharge: '2.5' });
+      else expect(restaurant.id).toBeNull();
+    },
+  );
 });

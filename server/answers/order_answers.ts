@@ -18,11 +18,21 @@ export function historyEntry(order: OrderRow, now: number): Record<string, unkno
 }
 
 /** One order in full, with its lines, customer, restaurant and delivery boy. */
-export function orderInFull(db: Database, order: OrderRow, now: number, pictures: Pictures): Record<string, unknown> {
+export function orderInFull(
+  db: Database,
+  order: OrderRow,
+  now: number,
+  pictures: Pictures,
+): Record<string, unknown> {
   const customer = db.prepare('SELECT * FROM users WHERE id = ?').get(order.customer_id) as UserRow;
-  const restaurant = db.prepare('SELECT * FROM restaurants WHERE id = ?').get(order.restaurant_id) as RestaurantRow;
+  const restaurant = db
+    .prepare('SELECT * FROM restaurants WHERE id = ?')
+    .get(order.restaurant_id) as RestaurantRow;
   const rider =
-    order.delivery_boy_id === null ? undefined : (db.prepare('SELECT * FROM users WHERE id = ?').get(order.delivery_boy_id) as UserRow | undefined);
+    order.delivery_boy_id === null
+      ? undefined
+      : (db.prepare('SELECT * FROM users WHERE id = ?').get(order.delivery_boy_id) as
+          UserRow | undefined);
   return {
     ...orderHead(order),
     misc: order.misc,
@@ -140,7 +150,15 @@ function customerRecord(db: Database, user: UserRow, pictures: Pictures): Record
   };
   return {
     ...personHead(user),
-    roles: [{ id: role.id, name: role.name, guard_name: role.guard_name, created_at: isoText(role.created_at), updated_at: isoText(role.updated_at) }],
+    roles: [
+      {
+        id: role.id,
+        name: role.name,
+        guard_name: role.guard_name,
+        created_at: isoText(role.created_at),
+        updated_at: isoText(role.updated_at),
+      },
+    ],
     ...personTail(user, pictures),
   };
 }

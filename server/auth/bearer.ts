@@ -32,7 +32,9 @@ export function requireOwner(scope: FastifyInstance, ctx: Context): void {
     const userId = token === null ? null : ctx.tokens.userOf(token);
     const isOwner =
       userId !== null &&
-      ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND role_id = ?').get(userId, Role.restaurantOwner) !== undefined;
+      ctx.db
+        .prepare('SELECT 1 FROM users WHERE id = ? AND role_id = ?')
+        .get(userId, Role.restaurantOwner) !== undefined;
     if (!isOwner) throw new HttpError(401, 'Unauthenticated.');
     request.ownerId = userId;
     request.bearer = token!;
@@ -41,6 +43,7 @@ export function requireOwner(scope: FastifyInstance, ctx: Context): void {
 
 /** The id of the owner's restaurant, or null for an owner without one. */
 export function restaurantOf(ctx: Context, ownerId: number): number | null {
-  const row = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as { id: number } | undefined;
+  const row = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as
+    { id: number } | undefined;
   return row?.id ?? null;
 }

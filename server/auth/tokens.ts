@@ -24,7 +24,9 @@ export class TokenStore {
     const token = newSecret();
     const at = this.now();
     this.db
-      .prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(userId, tokenHash(token), at, at + this.ttlMs);
     return token;
   }
@@ -49,7 +51,9 @@ export class TokenStore {
 
   /** Ends every token of the user except `keep` (after a password change). */
   revokeOthers(userId: number, keep: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keep));
+    this.db
+      .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
+      .run(userId, tokenHash(keep));
   }
 
   purgeExpired(): void {

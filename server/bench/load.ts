@@ -30,9 +30,13 @@ async function worker(): Promise<void> {
     next += 1;
     const started = performance.now();
     try {
-      const response = await fetch(`${base}/restaurant-order`, { headers, signal: AbortSignal.timeout(10_000) });
+      const response = await fetch(`${base}/restaurant-order`, {
+        headers,
+        signal: AbortSignal.timeout(10_000),
+      });
       const body = (await response.json()) as { data?: unknown[] };
-      if (response.status !== 200 || !Array.isArray(body.data) || body.data.length === 0) errors += 1;
+      if (response.status !== 200 || !Array.isArray(body.data) || body.data.length === 0)
+        errors += 1;
     } catch {
       errors += 1;
     }
@@ -46,7 +50,8 @@ const seconds = (performance.now() - started) / 1000;
 await app.close();
 
 latencies.sort((a, b) => a - b);
-const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]!.toFixed(2);
+const at = (q: number) =>
+  latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]!.toFixed(2);
 const unfinished = REQUESTS - latencies.length;
 console.log(
   `service load: ${latencies.length} GET /api/v1/restaurant-order (${CONCURRENCY} at a time) in ${seconds.toFixed(2)} s, ` +

@@ -7,7 +7,11 @@ import { hashDemoPasswords, writeSeed, type SeedOptions } from './seed';
 
 export class DatabaseVersionError extends Error {}
 
-export async function openDatabase(path: string, seed: SeedOptions, options: { reset?: boolean } = {}): Promise<Database> {
+export async function openDatabase(
+  path: string,
+  seed: SeedOptions,
+  options: { reset?: boolean } = {},
+): Promise<Database> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');

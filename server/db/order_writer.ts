@@ -39,19 +39,34 @@ export function insertOrder(db: Database, order: NewOrder): number {
   return db.transaction(() => {
     const restaurant = db
       .prepare('SELECT delivery_charge_cents, lat, long FROM restaurants WHERE id = ?')
-      .get(order.restaurantId) as { delivery_charge_cents: number; lat: string | null; long: string | null } | undefined;
+      .get(order.restaurantId) as
+      { delivery_charge_cents: number; lat: string | null; long: string | null } | undefined;
     if (!restaurant) throw new Error(`no restaurant ${order.restaurantId}`);
-    const customer = db.prepare('SELECT address, phone FROM users WHERE id = ?').get(order.customerId) as CustomerRow;
-    const menu = db.prepare('SELECT id, unit_price_cents, discount_price_cents FROM menu_items WHERE id = ? AND restaurant_id = ?');
+    const customer = db
+      .prepare('SELECT address, phone FROM users WHERE id = ?')
+      .get(order.customerId) as CustomerRow;
+    const menu = db.prepare(
+      'SELECT id, unit_price_cents, discount_price_cents FROM menu_items WHERE id = ? AND restaurant_id = ?',
+    );
 
     const lines = order.lines.map((line) => {
       const item = menu.get(line.menuItemId, order.restaurantId) as MenuRow | undefined;
-      if (!item) throw new Error(`menu item ${line.menuItemId} is not on the menu of restaurant ${order.restaurantId}`);
-      const unit = item.discount_price_cents > 0 ? item.discount_price_cents : item.unit_price_cents;
-      return { ...line, unit: item.unit_price_cents, discounted: item.discount_price_cents, total: unit * line.quantity };
+      if (!item)
+        throw new Error(
+          `menu item ${line.menuItemId} is not on the menu of restaurant ${order.restaurantId}`,
+        );
+      const unit =
+        item.discount_price_cents > 0 ? item.discount_price_cents : item.unit_price_cents;
+      return {
+        ...line,
+        unit: item.unit_price_cents,
+        discounted: item.discount_price_cents,
+        total: unit * line.quantity,
+      };
     });
     const subTotal = lines.reduce((sum, line) => sum + line.total, 0);
-    const deliveryCharge = order.orderType === OrderType.delivery ? restaurant.delivery_charge_cents : 0;
+    const deliveryCharge =
+      order.orderType === OrderType.delivery ? restaurant.delivery_charge_cents : 0;
     const total = subTotal + deliveryCharge;
     const isPaid = order.paymentMethod !== CASH;
     const code = nextOrderCode(db);
@@ -97,13 +112,25 @@ export function insertOrder(db: Database, order: NewOrder): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, '[]', 0, ?, ?)`,
     );
     for (const line of lines) {
-      insertLine.run(orderId, order.restaurantId, line.menuItemId, line.quantity, line.unit, line.discounted, line.total, order.createdAt, order.createdAt);
+      insertLine.run(
+        orderId,
+        order.restaurantId,
+        line.menuItemId,
+        line.quantity,
+        line.unit,
+        line.discounted,
+        line.total,
+        order.createdAt,
+        order.createdAt,
+      );
     }
     return orderId;
   })();
 }
 
 function nextOrderCode(db: Database): number {
-  const row = db.prepare('SELECT MAX(order_code) AS code FROM orders').get() as { code: number | null };
+  const row = db.prepare('SELECT MAX(order_code) AS code FROM orders').get() as {
+    code: number | null;
+  };
   return row.code === null ? FIRST_ORDER_CODE : row.code + 1;
 }

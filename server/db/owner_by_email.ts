@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 import { Role } from '../domain/roles';
 
 export function ownerIdByEmail(db: Database, email: string): number | null {
-  const row = db.prepare('SELECT id FROM users WHERE email = ? AND role_id = ?').get(email, Role.restaurantOwner) as { id: number } | undefined;
+  const row = db
+    .prepare('SELECT id FROM users WHERE email = ? AND role_id = ?')
+    .get(email, Role.restaurantOwner) as { id: number } | undefined;
   return row?.id ?? null;
 }

@@ -47,14 +47,24 @@ function randomSource(seed: number): () => number {
 /** The demo owners' password hashes; computed before the (synchronous) write, as scrypt is slow on purpose. */
 export async function hashDemoPasswords(options: SeedOptions): Promise<string[]> {
   const accounts = demoAccounts(options);
-  const logins = [accounts.owner, accounts.withoutRestaurant, accounts.quietRestaurant, accounts.requestsOnly];
+  const logins = [
+    accounts.owner,
+    accounts.withoutRestaurant,
+    accounts.quietRestaurant,
+    accounts.requestsOnly,
+  ];
   return Promise.all(logins.map((login) => hashPassword(login.password)));
 }
 
 /** Writes the demo world into empty tables; run it inside a transaction. */
 export function writeSeed(db: Database, options: SeedOptions, hashes: string[]): void {
   const accounts = demoAccounts(options);
-  const emails = [accounts.owner, accounts.withoutRestaurant, accounts.quietRestaurant, accounts.requestsOnly].map((a) => a.email);
+  const emails = [
+    accounts.owner,
+    accounts.withoutRestaurant,
+    accounts.quietRestaurant,
+    accounts.requestsOnly,
+  ].map((a) => a.email);
   new Seeder(db, options.now).run(emails, hashes);
 }
 
@@ -67,24 +77,44 @@ class Seeder {
   ) {}
 
   run(emails: string[], hashes: string[]): void {
-    const role = this.db.prepare('INSERT INTO roles (id, name, guard_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const role = this.db.prepare(
+      'INSERT INTO roles (id, name, guard_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const rolesSince = this.now - 400 * DAY;
     for (const { id, name } of ROLES) role.run(id, name, 'api', rolesSince, rolesSince);
     const settings = this.db.prepare('INSERT INTO site_settings (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(SITE_SETTINGS)) settings.run(key, value);
 
-    const owner = this.owner(emails[0]!, hashes[0]!, OWNER_PROFILES.owner, 128450, '/media/people/owner.svg');
+    const owner = this.owner(
+      emails[0]!,
+      hashes[0]!,
+      OWNER_PROFILES.owner,
+      128450,
+      '/media/people/owner.svg',
+    );
     this.owner(emails[1]!, hashes[1]!, OWNER_PROFILES.withoutRestaurant, 0, null);
     const quiet = this.owner(emails[2]!, hashes[2]!, OWNER_PROFILES.quietRestaurant, 0, null);
-    const requestsOnly = this.owner(emails[3]!, hashes[3]!, OWNER_PROFILES.requestsOnly, 41275, null);
+    const requestsOnly = this.owner(
+      emails[3]!,
+      hashes[3]!,
+      OWNER_PROFILES.requestsOnly,
+      41275,
+      null,
+    );
     const customers = CUSTOMERS.map((person) => this.person(Role.customer, person, null));
-    const riders = DELIVERY_BOYS.map((person) => this.person(Role.deliveryBoy, person, '/media/people/rider.svg'));
+    const riders = DELIVERY_BOYS.map((person) =>
+      this.person(Role.deliveryBoy, person, '/media/people/rider.svg'),
+    );
 
     const harbour = this.restaurant(owner, { ...DEMO_RESTAURANT, status: 'Open', tableStatus: 1 });
     const menu = DISHES.map((dish) => this.menuItem(harbour, dish));
     const tearoom = this.restaurant(quiet, { ...QUIET_RESTAURANT, status: 'Open', tableStatus: 0 });
     DISHES.slice(6, 8).forEach((dish) => this.menuItem(tearoom, dish));
-    const bakery = this.restaurant(requestsOnly, { ...REQUESTS_ONLY_RESTAURANT, status: 'Closed', tableStatus: 0 });
+    const bakery = this.restaurant(requestsOnly, {
+      ...REQUESTS_ONLY_RESTAURANT,
+      status: 'Closed',
+      tableStatus: 0,
+    });
     const bakeryMenu = DISHES.slice(5, 8).map((dish) => this.menuItem(bakery, dish));
 
     // Oldest first, so order codes grow with time.
@@ -99,8 +129,15 @@ class Seeder {
     return list[Math.floor(this.random() * list.length)]!;
   }
 
-  private insertUser(roleId: number, person: Person, extra: { hash?: string; image?: string | null; balance?: number }): number {
-    const username = person.email.split('@')[0]!.replace(/[^a-z0-9]/gi, '').toLowerCase();
+  private insertUser(
+    roleId: number,
+    person: Person,
+    extra: { hash?: string; image?: string | null; balance?: number },
+  ): number {
+    const username = person.email
+      .split('@')[0]!
+      .replace(/[^a-z0-9]/gi, '')
+      .toLowerCase();
     const since = this.now - 200 * DAY;
     const { lastInsertRowid } = this.db
       .prepare(
@@ -129,7 +166,13 @@ class Seeder {
     return Number(lastInsertRowid);
   }
 
-  private owner(email: string, hash: string, profile: Omit<Person, 'email'>, balance: number, image: string | null): number {
+  private owner(
+    email: string,
+    hash: string,
+    profile: Omit<Person, 'email'>,
+    balance: number,
+    image: string | null,
+  ): number {
     return this.insertUser(Role.restaurantOwner, { ...profile, email }, { hash, image, balance });
   }
 
@@ -139,7 +182,14 @@ class Seeder {
 
   private restaurant(
     userId: number,
-    r: { name: string; description: string; deliveryChargeCents: number; address: string; status: string; tableStatus: number } & Partial<typeof DEMO_RESTAURANT>,
+    r: {
+      name: string;
+      description: string;
+      deliveryChargeCents: number;
+      address: string;
+      status: string;
+      tableStatus: number;
+    } & Partial<typeof DEMO_RESTAURANT>,
   ): number {
     const since = this.now - 180 * DAY;
     const { lastInsertRowid } = this.db
@@ -178,7 +228,17 @@ class Seeder {
         `INSERT INTO menu_items (restaurant_id, name, slug, unit_price_cents, discount_price_cents, image, description,
            created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(restaurantId, dish.name, slug, dish.priceCents, dish.discountCents, `/media/foods/${dish.picture}.svg`, dish.description, since, since);
+      .run(
+        restaurantId,
+        dish.name,
+        slug,
+        dish.priceCents,
+        dish.discountCents,
+        `/media/foods/${dish.picture}.svg`,
+        dish.description,
+        since,
+        since,
+      );
     return Number(lastInsertRowid);
   }
 
@@ -186,12 +246,21 @@ class Seeder {
     const count = 1 + Math.floor(this.random() * 3);
     const chosen = new Set<number>();
     while (chosen.size < Math.min(count, menu.length)) chosen.add(this.pick(menu));
-    return [...chosen].map((menuItemId) => ({ menuItemId, quantity: 1 + Math.floor(this.random() * 3) }));
+    return [...chosen].map((menuItemId) => ({
+      menuItemId,
+      quantity: 1 + Math.floor(this.random() * 3),
+    }));
   }
 
-  private order(restaurantId: number, menu: number[], customers: number[], spec: { status: number; type: number; ago: number; rider?: number | null }): void {
+  private order(
+    restaurantId: number,
+    menu: number[],
+    customers: number[],
+    spec: { status: number; type: number; ago: number; rider?: number | null },
+  ): void {
     const createdAt = this.now - spec.ago;
-    const handledAfter = spec.status === OrderStatus.pending ? 0 : Math.round(Math.min(spec.ago / 2, 35 * MINUTE));
+    const handledAfter =
+      spec.status === OrderStatus.pending ? 0 : Math.round(Math.min(spec.ago / 2, 35 * MINUTE));
     insertOrder(this.db, {
       restaurantId,
       customerId: this.pick(customers),
@@ -208,7 +277,12 @@ class Seeder {
   }
 
   /** One order in each status the dashboard shows, both order types where they differ. */
-  private currentOrders(restaurantId: number, menu: number[], customers: number[], riders: number[]): void {
+  private currentOrders(
+    restaurantId: number,
+    menu: number[],
+    customers: number[],
+    riders: number[],
+  ): void {
     const { delivery, takeaway } = OrderType;
     const specs = [
       { status: OrderStatus.rejected, type: takeaway, ago: 230 * MINUTE },
@@ -225,13 +299,27 @@ class Seeder {
   }
 
   /** Finished orders spread over the past weeks, oldest first. */
-  private history(restaurantId: number, menu: number[], customers: number[], riders: number[], count: number): void {
-    const finished = [OrderStatus.completed, OrderStatus.completed, OrderStatus.completed, OrderStatus.completed, OrderStatus.cancelled, OrderStatus.rejected];
+  private history(
+    restaurantId: number,
+    menu: number[],
+    customers: number[],
+    riders: number[],
+    count: number,
+  ): void {
+    const finished = [
+      OrderStatus.completed,
+      OrderStatus.completed,
+      OrderStatus.completed,
+      OrderStatus.completed,
+      OrderStatus.cancelled,
+      OrderStatus.rejected,
+    ];
     for (let i = count; i >= 1; i--) {
       const status = this.pick(finished);
       const type = this.random() < 0.6 ? OrderType.delivery : OrderType.takeaway;
       const ago = i * 22 * HOUR + Math.floor(this.random() * 6 * HOUR) + DAY;
-      const rider = status === OrderStatus.completed && type === OrderType.delivery ? this.pick(riders) : null;
+      const rider =
+        status === OrderStatus.completed && type === OrderType.delivery ? this.pick(riders) : null;
       this.order(restaurantId, menu, customers, { status, type, ago, rider });
     }
   }
@@ -252,12 +340,26 @@ class Seeder {
     );
     bookings.forEach((b, i) => {
       const bookedAt = this.now - (i + 1) * 5 * HOUR;
-      insert.run(restaurantId, `${b.guest.first} ${b.guest.last}`, b.guest.email, b.guest.phone, dayKey(this.now + b.in * DAY), SLOTS[i % SLOTS.length], TABLES[i % TABLES.length], b.guests, b.status, bookedAt, bookedAt);
+      insert.run(
+        restaurantId,
+        `${b.guest.first} ${b.guest.last}`,
+        b.guest.email,
+        b.guest.phone,
+        dayKey(this.now + b.in * DAY),
+        SLOTS[i % SLOTS.length],
+        TABLES[i % TABLES.length],
+        b.guests,
+        b.status,
+        bookedAt,
+        bookedAt,
+      );
     });
   }
 
   private money(owner: number, requestsOnly: number): void {
-    const withdrawal = this.db.prepare('INSERT INTO withdrawals (user_id, payment_type, amount_cents, created_at) VALUES (?, ?, ?, ?)');
+    const withdrawal = this.db.prepare(
+      'INSERT INTO withdrawals (user_id, payment_type, amount_cents, created_at) VALUES (?, ?, ?, ?)',
+    );
     [
       { type: 'Bank transfer', cents: 45000, ago: 40 * DAY },
       { type: 'Mobile money', cents: 12000, ago: 26 * DAY },
@@ -265,7 +367,9 @@ class Seeder {
       { type: 'Bank transfer', cents: 25050, ago: 4 * DAY },
     ].forEach((w) => withdrawal.run(owner, w.type, w.cents, this.now - w.ago));
 
-    const request = this.db.prepare('INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const request = this.db.prepare(
+      'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const requests = [
       { user: owner, cents: 25050, status: WithdrawStatus.approved, ago: 5 * DAY },
       { user: owner, cents: 8000, status: WithdrawStatus.declined, ago: 3 * DAY },
@@ -280,7 +384,9 @@ class Seeder {
     }
 
     // Transaction types: 1 order payment, 2 payout, 3 platform commission, 4 refund.
-    const transaction = this.db.prepare('INSERT INTO transactions (user_id, type, from_user, to_user, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const transaction = this.db.prepare(
+      'INSERT INTO transactions (user_id, type, from_user, to_user, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     const platform = 'TavoniViredo';
     const kitchen = DEMO_RESTAURANT.name;
     [
@@ -294,12 +400,16 @@ class Seeder {
       { type: 1, from: 'Baraka Mwangi', to: kitchen, cents: 3125, ago: 8 * DAY },
       { type: 2, from: kitchen, to: 'Bank account ••4417', cents: -60000, ago: 12 * DAY },
       { type: 1, from: platform, to: kitchen, cents: 1500, ago: 15 * DAY },
-    ].forEach((t) => transaction.run(owner, t.type, t.from, t.to, t.cents, 'Completed', this.now - t.ago));
+    ].forEach((t) =>
+      transaction.run(owner, t.type, t.from, t.to, t.cents, 'Completed', this.now - t.ago),
+    );
     const bakery = REQUESTS_ONLY_RESTAURANT.name;
     [
       { type: 1, from: 'Farida Rahman', to: bakery, cents: 1250, ago: 2 * DAY },
       { type: 3, from: bakery, to: platform, cents: -125, ago: 2 * DAY },
       { type: 1, from: 'Tariq Haddad', to: bakery, cents: 900, ago: 7 * DAY },
-    ].forEach((t) => transaction.run(requestsOnly, t.type, t.from, t.to, t.cents, 'Completed', this.now - t.ago));
+    ].forEach((t) =>
+      transaction.run(requestsOnly, t.type, t.from, t.to, t.cents, 'Completed', this.now - t.ago),
+    );
   }
 }

@@ -9,19 +9,79 @@ export interface Person {
 }
 
 export const CUSTOMERS: Person[] = [
-  { first: 'Amara', last: 'Njeri', email: 'amara.njeri@example.com', phone: '+1 555 0161', address: '8 Willow Court, Port Alden' },
-  { first: 'Lukas', last: 'Brenner', email: 'lukas.brenner@example.com', phone: '+1 555 0162', address: '41 Mill Street, Port Alden' },
-  { first: 'Farida', last: 'Rahman', email: 'farida.rahman@example.com', phone: '+1 555 0163', address: '3 Orchard Rise, Port Alden' },
-  { first: 'Jonas', last: 'Okafor', email: 'jonas.okafor@example.com', phone: '+1 555 0164', address: '120 Beacon Road, Port Alden' },
-  { first: 'Sofia', last: 'Marchetti', email: 'sofia.marchetti@example.com', phone: '+1 555 0165', address: '17 Chapel Lane, Port Alden' },
-  { first: 'Tariq', last: 'Haddad', email: 'tariq.haddad@example.com', phone: '+1 555 0166', address: '9 Lantern Yard, Port Alden' },
-  { first: 'Élodie', last: 'Fontaine', email: 'elodie.fontaine@example.com', phone: '+1 555 0167', address: '56 Kestrel Avenue, Port Alden' },
-  { first: 'Baraka', last: 'Mwangi', email: 'baraka.mwangi@example.com', phone: '+1 555 0168', address: '2 Ferry Steps, Port Alden' },
+  {
+    first: 'Amara',
+    last: 'Njeri',
+    email: 'amara.njeri@example.com',
+    phone: '+1 555 0161',
+    address: '8 Willow Court, Port Alden',
+  },
+  {
+    first: 'Lukas',
+    last: 'Brenner',
+    email: 'lukas.brenner@example.com',
+    phone: '+1 555 0162',
+    address: '41 Mill Street, Port Alden',
+  },
+  {
+    first: 'Farida',
+    last: 'Rahman',
+    email: 'farida.rahman@example.com',
+    phone: '+1 555 0163',
+    address: '3 Orchard Rise, Port Alden',
+  },
+  {
+    first: 'Jonas',
+    last: 'Okafor',
+    email: 'jonas.okafor@example.com',
+    phone: '+1 555 0164',
+    address: '120 Beacon Road, Port Alden',
+  },
+  {
+    first: 'Sofia',
+    last: 'Marchetti',
+    email: 'sofia.marchetti@example.com',
+    phone: '+1 555 0165',
+    address: '17 Chapel Lane, Port Alden',
+  },
+  {
+    first: 'Tariq',
+    last: 'Haddad',
+    email: 'tariq.haddad@example.com',
+    phone: '+1 555 0166',
+    address: '9 Lantern Yard, Port Alden',
+  },
+  {
+    first: 'Élodie',
+    last: 'Fontaine',
+    email: 'elodie.fontaine@example.com',
+    phone: '+1 555 0167',
+    address: '56 Kestrel Avenue, Port Alden',
+  },
+  {
+    first: 'Baraka',
+    last: 'Mwangi',
+    email: 'baraka.mwangi@example.com',
+    phone: '+1 555 0168',
+    address: '2 Ferry Steps, Port Alden',
+  },
 ];
 
 export const DELIVERY_BOYS: Person[] = [
-  { first: 'Kofi', last: 'Mensah', email: 'kofi.mensah@example.com', phone: '+1 555 0181', address: 'Port Alden' },
-  { first: 'Rafael', last: 'Duarte', email: 'rafael.duarte@example.com', phone: '+1 555 0182', address: 'Port Alden' },
+  {
+    first: 'Kofi',
+    last: 'Mensah',
+    email: 'kofi.mensah@example.com',
+    phone: '+1 555 0181',
+    address: 'Port Alden',
+  },
+  {
+    first: 'Rafael',
+    last: 'Duarte',
+    email: 'rafael.duarte@example.com',
+    phone: '+1 555 0182',
+    address: 'Port Alden',
+  },
 ];
 
 interface Dish {
@@ -33,14 +93,63 @@ interface Dish {
 }
 
 export const DISHES: Dish[] = [
-  { name: 'Ember Chicken Burger', priceCents: 850, discountCents: 0, picture: 'burger', description: 'Flame-grilled chicken thigh, pickled onion and smoked chilli mayo in a brioche bun.' },
-  { name: 'Lamb Kofta Wrap', priceCents: 900, discountCents: 0, picture: 'wrap', description: 'Spiced lamb kofta, mint yoghurt and crunchy slaw in a warm flatbread.' },
-  { name: 'Coconut Rice Bowl', priceCents: 750, discountCents: 650, picture: 'rice_bowl', description: 'Coconut rice, charred greens, roasted squash and a soft-boiled egg.' },
-  { name: 'Harbour Fish Tacos', priceCents: 1050, discountCents: 0, picture: 'tacos', description: 'Three corn tortillas with grilled hake, lime crema and mango salsa.' },
-  { name: 'Peri Chilli Wings', priceCents: 675, discountCents: 0, picture: 'wings', description: 'Eight wings in a tangy bird’s-eye chilli glaze.' },
-  { name: 'Sweet Potato Fries', priceCents: 350, discountCents: 0, picture: 'fries', description: 'Hand-cut, twice-cooked, with smoked salt.' },
-  { name: 'Garden Crunch Salad', priceCents: 625, discountCents: 0, picture: 'salad', description: 'Little gem, radish, cucumber, toasted seeds and lemon dressing.' },
-  { name: 'Mango Lassi', priceCents: 300, discountCents: 0, picture: 'lassi', description: 'Alphonso mango blended with yoghurt and cardamom.' },
+  {
+    name: 'Ember Chicken Burger',
+    priceCents: 850,
+    discountCents: 0,
+    picture: 'burger',
+    description:
+      'Flame-grilled chicken thigh, pickled onion and smoked chilli mayo in a brioche bun.',
+  },
+  {
+    name: 'Lamb Kofta Wrap',
+    priceCents: 900,
+    discountCents: 0,
+    picture: 'wrap',
+    description: 'Spiced lamb kofta, mint yoghurt and crunchy slaw in a warm flatbread.',
+  },
+  {
+    name: 'Coconut Rice Bowl',
+    priceCents: 750,
+    discountCents: 650,
+    picture: 'rice_bowl',
+    description: 'Coconut rice, charred greens, roasted squash and a soft-boiled egg.',
+  },
+  {
+    name: 'Harbour Fish Tacos',
+    priceCents: 1050,
+    discountCents: 0,
+    picture: 'tacos',
+    description: 'Three corn tortillas with grilled hake, lime crema and mango salsa.',
+  },
+  {
+    name: 'Peri Chilli Wings',
+    priceCents: 675,
+    discountCents: 0,
+    picture: 'wings',
+    description: 'Eight wings in a tangy bird’s-eye chilli glaze.',
+  },
+  {
+    name: 'Sweet Potato Fries',
+    priceCents: 350,
+    discountCents: 0,
+    picture: 'fries',
+    description: 'Hand-cut, twice-cooked, with smoked salt.',
+  },
+  {
+    name: 'Garden Crunch Salad',
+    priceCents: 625,
+    discountCents: 0,
+    picture: 'salad',
+    description: 'Little gem, radish, cucumber, toasted seeds and lemon dressing.',
+  },
+  {
+    name: 'Mango Lassi',
+    priceCents: 300,
+    discountCents: 0,
+    picture: 'lassi',
+    description: 'Alphonso mango blended with yoghurt and cardamom.',
+  },
 ];
 
 export const DEMO_RESTAURANT = {
@@ -77,10 +186,30 @@ export const REQUESTS_ONLY_RESTAURANT = {
 };
 
 export const OWNER_PROFILES = {
-  owner: { first: 'Imani', last: 'Vervoort', phone: '+1 555 0142', address: '14 Quayside Row, Port Alden' },
-  withoutRestaurant: { first: 'Nora', last: 'Lindqvist', phone: '+1 555 0143', address: '77 Hill Terrace, Port Alden' },
-  quietRestaurant: { first: 'Tomás', last: 'Quintero', phone: '+1 555 0144', address: '5 Fern Walk, Port Alden' },
-  requestsOnly: { first: 'Ruth', last: 'Achterberg', phone: '+1 555 0145', address: '31 Saffron Lane, Port Alden' },
+  owner: {
+    first: 'Imani',
+    last: 'Vervoort',
+    phone: '+1 555 0142',
+    address: '14 Quayside Row, Port Alden',
+  },
+  withoutRestaurant: {
+    first: 'Nora',
+    last: 'Lindqvist',
+    phone: '+1 555 0143',
+    address: '77 Hill Terrace, Port Alden',
+  },
+  quietRestaurant: {
+    first: 'Tomás',
+    last: 'Quintero',
+    phone: '+1 555 0144',
+    address: '5 Fern Walk, Port Alden',
+  },
+  requestsOnly: {
+    first: 'Ruth',
+    last: 'Achterberg',
+    phone: '+1 555 0145',
+    address: '31 Saffron Lane, Port Alden',
+  },
 };
 
 export const SITE_SETTINGS: Record<string, string> = {
@@ -113,4 +242,10 @@ export const ORDER_NOTES = [
 ];
 
 export const TABLES = ['Table 1', 'Table 2', 'Table 4', 'Window 3', 'Terrace 6', 'Booth 5'];
-export const SLOTS = ['12:00 - 13:30', '13:30 - 15:00', '18:00 - 19:30', '19:30 - 21:00', '21:00 - 22:30'];
+export const SLOTS = [
+  '12:00 - 13:30',
+  '13:30 - 15:00',
+  '18:00 - 19:30',
+  '19:30 - 21:00',
+  '21:00 - 22:30',
+];

@@ -18,7 +18,8 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: Context, demoKey: 
       throw new HttpError(403, 'Forbidden.');
     }
     const ownerId = demoOwnerId(ctx);
-    if (ownerId === null) throw new HttpError(404, `The demo owner ${ctx.settings.demoEmail} does not exist.`);
+    if (ownerId === null)
+      throw new HttpError(404, `The demo owner ${ctx.settings.demoEmail} does not exist.`);
     return placeNewOrder(ctx, ownerId);
   });
 }

@@ -9,7 +9,11 @@ export function demoOwnerId(ctx: Context): number | null {
 }
 
 /** Starts the switch; gives its stop. */
-export function startDemoSwitch(ctx: Context, everySeconds: number, log: FastifyBaseLogger): () => void {
+export function startDemoSwitch(
+  ctx: Context,
+  everySeconds: number,
+  log: FastifyBaseLogger,
+): () => void {
   const timer = setInterval(() => {
     const ownerId = demoOwnerId(ctx);
     if (ownerId === null) return;

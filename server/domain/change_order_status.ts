@@ -8,17 +8,30 @@ import { nextStatuses, ORDER_STATUS_NAMES, OrderStatus, orderStatusName } from '
 /** Transaction type of an order's payment to the restaurant. */
 const ORDER_PAYMENT = 1;
 
-export function changeOrderStatus(db: Database, order: OrderRow, status: number, now: number): void {
+export function changeOrderStatus(
+  db: Database,
+  order: OrderRow,
+  status: number,
+  now: number,
+): void {
   if (status === order.status) return; // a repeated request changes nothing
-  if (!(status in ORDER_STATUS_NAMES)) throw new FieldErrors({ status: ['The selected status is invalid.'] });
+  if (!(status in ORDER_STATUS_NAMES))
+    throw new FieldErrors({ status: ['The selected status is invalid.'] });
   if (!nextStatuses(order.status, order.order_type).includes(status)) {
     throw new FieldErrors({
-      status: [`An order that is ${orderStatusName(order.status).toLowerCase()} cannot be set to ${orderStatusName(status).toLowerCase()}.`],
+      status: [
+        `An order that is ${orderStatusName(order.status).toLowerCase()} cannot be set to ${orderStatusName(status).toLowerCase()}.`,
+      ],
     });
   }
   db.transaction(() => {
-    db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, now, order.id);
-    if (status === OrderStatus.onTheWay && order.delivery_boy_id === null) assignRider(db, order.id);
+    db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
+      status,
+      now,
+      order.id,
+    );
+    if (status === OrderStatus.onTheWay && order.delivery_boy_id === null)
+      assignRider(db, order.id);
     if (status === OrderStatus.completed) settle(db, order, now);
   })();
 }
@@ -31,20 +44,35 @@ function assignRider(db: Database, orderId: number): void {
        ORDER BY (SELECT COUNT(*) FROM orders o WHERE o.delivery_boy_id = u.id AND o.status = ?), u.id LIMIT 1`,
     )
     .get(Role.deliveryBoy, OrderStatus.onTheWay) as { id: number } | undefined;
-  if (rider) db.prepare('UPDATE orders SET delivery_boy_id = ? WHERE id = ?').run(rider.id, orderId);
+  if (rider)
+    db.prepare('UPDATE orders SET delivery_boy_id = ? WHERE id = ?').run(rider.id, orderId);
 }
 
 /** A completed order is paid: the total is credited to the owner and recorded as a transaction. */
 function settle(db: Database, order: OrderRow, now: number): void {
-  db.prepare('UPDATE orders SET product_received = 1, payment_status = 1, paid_amount_cents = total_cents WHERE id = ?').run(order.id);
+  db.prepare(
+    'UPDATE orders SET product_received = 1, payment_status = 1, paid_amount_cents = total_cents WHERE id = ?',
+  ).run(order.id);
   const names = db
     .prepare(
       `SELECT c.name AS customer, r.name AS restaurant, r.user_id AS owner
        FROM orders o JOIN users c ON c.id = o.customer_id JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ?`,
     )
     .get(order.id) as { customer: string; restaurant: string; owner: number };
-  db.prepare('UPDATE users SET balance_cents = balance_cents + ?, updated_at = ? WHERE id = ?').run(order.total_cents, now, names.owner);
+  db.prepare('UPDATE users SET balance_cents = balance_cents + ?, updated_at = ? WHERE id = ?').run(
+    order.total_cents,
+    now,
+    names.owner,
+  );
   db.prepare(
     'INSERT INTO transactions (user_id, type, from_user, to_user, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(names.owner, ORDER_PAYMENT, names.customer, names.restaurant, order.total_cents, 'Completed', now);
+  ).run(
+    names.owner,
+    ORDER_PAYMENT,
+    names.customer,
+    names.restaurant,
+    order.total_cents,
+    'Completed',
+    now,
+  );
 }

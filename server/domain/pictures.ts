@@ -7,7 +7,10 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const UPLOADS_PREFIX = '/media/uploads/';
 
 const SIGNATURES: { type: string; matches: (b: Uint8Array) => boolean }[] = [
-  { type: 'image/png', matches: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  {
+    type: 'image/png',
+    matches: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  },
   { type: 'image/jpeg', matches: (b) => starts(b, [0xff, 0xd8, 0xff]) },
   { type: 'image/gif', matches: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a') },
   { type: 'image/webp', matches: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP') },
@@ -27,17 +30,32 @@ export function pictureType(bytes: Uint8Array): string | null {
 }
 
 /** Stores the picture; gives its path. */
-export function storePicture(db: Database, bytes: Uint8Array, contentType: string, now: number): string {
+export function storePicture(
+  db: Database,
+  bytes: Uint8Array,
+  contentType: string,
+  now: number,
+): string {
   const id = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO media (id, content_type, bytes, created_at) VALUES (?, ?, ?, ?)').run(id, contentType, Buffer.from(bytes), now);
+  db.prepare('INSERT INTO media (id, content_type, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+    id,
+    contentType,
+    Buffer.from(bytes),
+    now,
+  );
   return `${UPLOADS_PREFIX}${id}`;
 }
 
 /** Removes a picture stored by `storePicture`; other paths are left alone. */
 export function dropPicture(db: Database, path: string | null): void {
-  if (path?.startsWith(UPLOADS_PREFIX)) db.prepare('DELETE FROM media WHERE id = ?').run(path.slice(UPLOADS_PREFIX.length));
+  if (path?.startsWith(UPLOADS_PREFIX))
+    db.prepare('DELETE FROM media WHERE id = ?').run(path.slice(UPLOADS_PREFIX.length));
 }
 
-export function loadPicture(db: Database, id: string): { content_type: string; bytes: Buffer } | undefined {
-  return db.prepare('SELECT content_type, bytes FROM media WHERE id = ?').get(id) as { content_type: string; bytes: Buffer } | undefined;
+export function loadPicture(
+  db: Database,
+  id: string,
+): { content_type: string; bytes: Buffer } | undefined {
+  return db.prepare('SELECT content_type, bytes FROM media WHERE id = ?').get(id) as
+    { content_type: string; bytes: Buffer } | undefined;
 }

@@ -16,14 +16,17 @@ const ids = (db: Database, sql: string, ...args: unknown[]): number[] =>
   (db.prepare(sql).all(...args) as { id: number }[]).map((row) => row.id);
 
 export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unknown> {
-  const restaurant = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as { id: number } | undefined;
+  const restaurant = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as
+    { id: number } | undefined;
   if (!restaurant) throw new HttpError(404, 'This owner has no restaurant.');
   const menu = ids(ctx.db, 'SELECT id FROM menu_items WHERE restaurant_id = ?', restaurant.id);
   if (menu.length === 0) throw new HttpError(409, 'The restaurant has nothing on its menu yet.');
   const customers = ids(ctx.db, 'SELECT id FROM users WHERE role_id = ?', Role.customer);
   if (customers.length === 0) throw new HttpError(409, 'There are no customers to order.');
 
-  const lines = [...new Set(Array.from({ length: 1 + Math.floor(Math.random() * 3) }, () => pick(menu)))].map((menuItemId) => ({
+  const lines = [
+    ...new Set(Array.from({ length: 1 + Math.floor(Math.random() * 3) }, () => pick(menu))),
+  ].map((menuItemId) => ({
     menuItemId,
     quantity: 1 + Math.floor(Math.random() * 2),
   }));

@@ -2,12 +2,19 @@
 
 export const ReservationStatus = { pending: 1, accepted: 2, rejected: 4 } as const;
 
-const NAMES: Readonly<Record<number, string>> = { 1: 'Pending', 2: 'Accepted', 3: 'Cancelled', 4: 'Rejected' };
+const NAMES: Readonly<Record<number, string>> = {
+  1: 'Pending',
+  2: 'Accepted',
+  3: 'Cancelled',
+  4: 'Rejected',
+};
 
 export function reservationStatusName(status: number): string {
   return NAMES[status] ?? `Status ${status}`;
 }
 
 export function nextReservationStatuses(status: number): number[] {
-  return status === ReservationStatus.pending ? [ReservationStatus.accepted, ReservationStatus.rejected] : [];
+  return status === ReservationStatus.pending
+    ? [ReservationStatus.accepted, ReservationStatus.rejected]
+    : [];
 }

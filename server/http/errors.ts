@@ -22,7 +22,10 @@ export const notFound = (message = 'Not found.'): HttpError => new HttpError(404
 /** Fastify's own refusals (body parsing, limits) in our words. */
 const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'The request body must be JSON (or a multipart form where one is expected).'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'The request body must be JSON (or a multipart form where one is expected).',
+  ],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; JSON was expected.'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length.'],
@@ -35,7 +38,9 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(422).send({ status: 422, message: error.fields });
     }
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ status: error.statusCode, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .send({ status: error.statusCode, message: error.message });
     }
     const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ status: known[0], message: known[1] });
@@ -43,9 +48,13 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(400).send({ status: 400, message: 'The request body is not valid JSON.' });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ status: error.statusCode, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .send({ status: error.statusCode, message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ status: 500, message: 'Something went wrong on our side. Please try again.' });
+    return reply
+      .code(500)
+      .send({ status: 500, message: 'Something went wrong on our side. Please try again.' });
   });
 }

@@ -22,10 +22,17 @@ export class Fields {
   }
 
   /** A string field; blank counts as missing when required. Gives the trimmed text, or null. */
-  text(key: string, options: { required?: boolean; max?: number; label?: string } = {}): string | null {
+  text(
+    key: string,
+    options: { required?: boolean; max?: number; label?: string } = {},
+  ): string | null {
     const label = options.label ?? key.replaceAll('_', ' ');
     const value = this.body[key];
-    if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    if (
+      value === undefined ||
+      value === null ||
+      (typeof value === 'string' && value.trim() === '')
+    ) {
       if (options.required) this.fail(key, `The ${label} field is required.`);
       return null;
     }
@@ -99,6 +106,7 @@ export class Fields {
 
 /** A decimal id in a path ("12"); anything else names no record. */
 export function pathId(value: unknown, what: string): number {
-  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) throw new HttpError(404, `${what} not found.`);
+  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value))
+    throw new HttpError(404, `${what} not found.`);
   return Number(value);
 }

@@ -9,8 +9,10 @@ beforeAll(async () => {
   owner = await service.login();
 });
 
-const newDevice = async (): Promise<string> => (await service.call('POST', '/push/v1/devices')).json.token;
-const register = (device: string, token = owner) => service.call('PUT', '/api/v1/device', { token, body: { device_token: device } });
+const newDevice = async (): Promise<string> =>
+  (await service.call('POST', '/push/v1/devices')).json.token;
+const register = (device: string, token = owner) =>
+  service.call('PUT', '/api/v1/device', { token, body: { device_token: device } });
 const push = (body: Record<string, unknown>) => service.call('POST', '/__test/push', { body });
 
 describe('push channel', () => {
@@ -19,7 +21,10 @@ describe('push channel', () => {
     expect((await register(device)).status).toBe(200);
     const stream = await openEventStream(service.base, device);
     expect((await push({ title: 'Hello', body: 'World' })).json.devices).toBe(1);
-    expect(await stream.next()).toMatchObject({ event: 'message', data: { title: 'Hello', body: 'World' } });
+    expect(await stream.next()).toMatchObject({
+      event: 'message',
+      data: { title: 'Hello', body: 'World' },
+    });
     await push({ title: 'Only a title' });
     expect((await stream.next())!.data).toEqual({ title: 'Only a title' });
     stream.close();
@@ -30,17 +35,27 @@ describe('push channel', () => {
     await register(device);
     const stream = await openEventStream(service.base, device);
     const order = (await service.call('POST', '/__test/new-order', { body: {} })).json;
-    expect(order).toMatchObject({ status: 5, status_name: 'Pending', order_code: expect.any(String) });
+    expect(order).toMatchObject({
+      status: 5,
+      status_name: 'Pending',
+      order_code: expect.any(String),
+    });
     const message = await stream.next();
-    expect(message!.data).toEqual({ title: 'New order', body: expect.stringContaining(`#${order.order_code}`) });
-    const dashboard = (await service.call('GET', '/api/v1/restaurant-order', { token: owner })).json.data;
+    expect(message!.data).toEqual({
+      title: 'New order',
+      body: expect.stringContaining(`#${order.order_code}`),
+    });
+    const dashboard = (await service.call('GET', '/api/v1/restaurant-order', { token: owner })).json
+      .data;
     expect(dashboard[0]).toMatchObject({ id: order.id, status: 5 });
     stream.close();
   });
 
   it("never delivers an owner's messages to a device that only subscribed to the owner's topic anonymously", async () => {
     const stranger = await newDevice();
-    const subscribe = await service.call('POST', '/api/v1/fcm-subscribe', { body: { device_token: stranger, topic: ACCOUNTS.owner.email } });
+    const subscribe = await service.call('POST', '/api/v1/fcm-subscribe', {
+      body: { device_token: stranger, topic: ACCOUNTS.owner.email },
+    });
     expect(subscribe.status).toBe(200);
     const stream = await openEventStream(service.base, stranger);
     await push({ title: 'Private', body: 'Order details' });
@@ -52,7 +67,13 @@ describe('push channel', () => {
     const device = await newDevice();
     await register(device);
     const stream = await openEventStream(service.base, device);
-    expect((await service.call('POST', '/api/v1/fcm-unsubscribe', { body: { device_token: device, topic: null } })).status).toBe(200);
+    expect(
+      (
+        await service.call('POST', '/api/v1/fcm-unsubscribe', {
+          body: { device_token: device, topic: null },
+        })
+      ).status,
+    ).toBe(200);
     await push({ title: 'After sign-out' });
     expect(await stream.next(300)).toBeNull();
 
@@ -77,10 +98,25 @@ describe('push channel', () => {
   });
 
   it.each([
-    ['a malformed device token on the event stream', () => service.call('GET', '/push/v1/events?token=nope'), 404],
+    [
+      'a malformed device token on the event stream',
+      () => service.call('GET', '/push/v1/events?token=nope'),
+      404,
+    ],
     ['a malformed device token in the registration', () => register('nope'), 422],
-    ['a registration without a device token', () => service.call('PUT', '/api/v1/device', { token: owner, body: { device_token: null } }), 422],
-    ['a subscription with a topic that is no e-mail address', () => service.call('POST', '/api/v1/fcm-subscribe', { body: { device_token: 'x', topic: 'all' } }), 422],
+    [
+      'a registration without a device token',
+      () => service.call('PUT', '/api/v1/device', { token: owner, body: { device_token: null } }),
+      422,
+    ],
+    [
+      'a subscription with a topic that is no e-mail address',
+      () =>
+        service.call('POST', '/api/v1/fcm-subscribe', {
+          body: { device_token: 'x', topic: 'all' },
+        }),
+      422,
+    ],
   ])('refuses %s', async (_case, request, code) => {
     expect((await request()).status).toBe(code);
   });
@@ -102,7 +138,9 @@ describe('demo switch', () => {
     const demo = await startService({ demoOrderEvery: 1 });
     try {
       const token = await demo.login();
-      const count = async () => ((await demo.call('GET', '/api/v1/restaurant-order', { token })).json.data as unknown[]).length;
+      const count = async () =>
+        ((await demo.call('GET', '/api/v1/restaurant-order', { token })).json.data as unknown[])
+          .length;
       const before = await count();
       await new Promise((resolve) => setTimeout(resolve, 1300));
       expect(await count()).toBeGreaterThan(before);

@@ -32,7 +32,9 @@ export class PushHub {
 
   issueDevice(): string {
     const token = newSecret();
-    this.db.prepare('INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?)').run(tokenHash(token), this.now());
+    this.db
+      .prepare('INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?)')
+      .run(tokenHash(token), this.now());
     return token;
   }
 
@@ -42,13 +44,20 @@ export class PushHub {
    */
   admit(token: string): boolean {
     if (!DEVICE_TOKEN.test(token)) return false;
-    this.db.prepare('INSERT OR IGNORE INTO push_devices (token_hash, created_at) VALUES (?, ?)').run(tokenHash(token), this.now());
+    this.db
+      .prepare('INSERT OR IGNORE INTO push_devices (token_hash, created_at) VALUES (?, ?)')
+      .run(tokenHash(token), this.now());
     return true;
   }
 
   /** Binds the device to the signed-in owner (a device belongs to one owner at a time). */
   register(token: string, userId: number): boolean {
-    return this.admit(token) && this.db.prepare('UPDATE push_devices SET user_id = ? WHERE token_hash = ?').run(userId, tokenHash(token)).changes > 0;
+    return (
+      this.admit(token) &&
+      this.db
+        .prepare('UPDATE push_devices SET user_id = ? WHERE token_hash = ?')
+        .run(userId, tokenHash(token)).changes > 0
+    );
   }
 
   /**
@@ -56,17 +65,28 @@ export class PushHub {
    * owner's messages go only to devices that the owner registered with a bearer token.
    */
   subscribe(token: string, topic: string): boolean {
-    return this.admit(token) && this.db.prepare('UPDATE push_devices SET topic = ? WHERE token_hash = ?').run(topic.toLowerCase(), tokenHash(token)).changes > 0;
+    return (
+      this.admit(token) &&
+      this.db
+        .prepare('UPDATE push_devices SET topic = ? WHERE token_hash = ?')
+        .run(topic.toLowerCase(), tokenHash(token)).changes > 0
+    );
   }
 
   /** Sign-out: the device leaves its topic and its owner. */
   unsubscribe(token: string): boolean {
-    return this.db.prepare('UPDATE push_devices SET topic = NULL, user_id = NULL WHERE token_hash = ?').run(tokenHash(token)).changes > 0;
+    return (
+      this.db
+        .prepare('UPDATE push_devices SET topic = NULL, user_id = NULL WHERE token_hash = ?')
+        .run(tokenHash(token)).changes > 0
+    );
   }
 
   /** Sends the message to every device of the owner; gives how many devices that is. */
   sendToOwner(userId: number, message: PushMessage): number {
-    const rows = this.db.prepare('SELECT token_hash FROM push_devices WHERE user_id = ?').all(userId) as { token_hash: string }[];
+    const rows = this.db
+      .prepare('SELECT token_hash FROM push_devices WHERE user_id = ?')
+      .all(userId) as { token_hash: string }[];
     for (const { token_hash } of rows) this.deliver(token_hash, message);
     return rows.length;
   }
@@ -78,7 +98,8 @@ export class PushHub {
     this.streams.set(key, set);
     set.add(stream);
     if (lastEventId !== undefined) {
-      for (const item of this.recent.get(key) ?? []) if (item.id > lastEventId) stream.send(item.id, item.message);
+      for (const item of this.recent.get(key) ?? [])
+        if (item.id > lastEventId) stream.send(item.id, item.message);
     }
     return () => {
       set.delete(stream);

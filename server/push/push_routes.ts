@@ -10,9 +10,11 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/push/v1/events', async (request, reply) => {
     const { token } = request.query as { token?: unknown };
-    if (typeof token !== 'string' || !ctx.push.admit(token)) throw new HttpError(404, 'Unknown device token.');
+    if (typeof token !== 'string' || !ctx.push.admit(token))
+      throw new HttpError(404, 'Unknown device token.');
     const lastHeader = request.headers['last-event-id'];
-    const lastEventId = typeof lastHeader === 'string' && /^\d+$/.test(lastHeader) ? Number(lastHeader) : undefined;
+    const lastEventId =
+      typeof lastHeader === 'string' && /^\d+$/.test(lastHeader) ? Number(lastHeader) : undefined;
 
     reply.hijack();
     const raw = reply.raw;
@@ -27,7 +29,8 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
     const detach = ctx.push.connect(
       token,
       {
-        send: (id, message) => raw.write(`id: ${id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`),
+        send: (id, message) =>
+          raw.write(`id: ${id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`),
         close: () => raw.end(),
       },
       lastEventId,

@@ -28,21 +28,40 @@ describe('sign-in', () => {
   it('answers the account and a token that opens the owner endpoints', async () => {
     const answer = await service.call('POST', '/api/v1/login', { body: ACCOUNTS.owner });
     expect(answer.status).toBe(200);
-    expect(Object.keys(answer.json.data)).toEqual(['id', 'name', 'email', 'phone', 'username', 'image', 'address', 'status', 'applied', 'myrole', 'mystatus']);
+    expect(Object.keys(answer.json.data)).toEqual([
+      'id',
+      'name',
+      'email',
+      'phone',
+      'username',
+      'image',
+      'address',
+      'status',
+      'applied',
+      'myrole',
+      'mystatus',
+    ]);
     expect(answer.json.data.email).toBe(ACCOUNTS.owner.email);
     expect(typeof answer.json.token).toBe('string');
-    expect((await service.call('GET', '/api/v1/me', { token: answer.json.token })).status).toBe(200);
+    expect((await service.call('GET', '/api/v1/me', { token: answer.json.token })).status).toBe(
+      200,
+    );
   });
 
   it('accepts the e-mail address in any letter case', async () => {
-    const answer = await service.call('POST', '/api/v1/login', { body: { ...ACCOUNTS.owner, email: ACCOUNTS.owner.email.toUpperCase() } });
+    const answer = await service.call('POST', '/api/v1/login', {
+      body: { ...ACCOUNTS.owner, email: ACCOUNTS.owner.email.toUpperCase() },
+    });
     expect(answer.status).toBe(200);
   });
 
   it.each([
     ['a wrong password', { email: ACCOUNTS.owner.email, password: 'not-the-password' }],
     ['an unknown e-mail', { email: 'nobody@demo.test', password: ACCOUNTS.owner.password }],
-    ['a customer account (no password, not an owner)', { email: 'amara.njeri@example.com', password: ACCOUNTS.owner.password }],
+    [
+      'a customer account (no password, not an owner)',
+      { email: 'amara.njeri@example.com', password: ACCOUNTS.owner.password },
+    ],
   ])('refuses %s with 401', async (_case, body) => {
     const answer = await service.call('POST', '/api/v1/login', { body });
     expect(answer.status).toBe(401);
@@ -50,10 +69,19 @@ describe('sign-in', () => {
   });
 
   it.each([
-    [{}, { email: ['The email field is required.'], password: ['The password field is required.'] }],
-    [{ email: 5, password: ['x'] }, { email: ['The email must be a string.'], password: ['The password must be a string.'] }],
+    [
+      {},
+      { email: ['The email field is required.'], password: ['The password field is required.'] },
+    ],
+    [
+      { email: 5, password: ['x'] },
+      { email: ['The email must be a string.'], password: ['The password must be a string.'] },
+    ],
   ])('refuses missing or mistyped fields with 422 per field (%j)', async (body, message) => {
-    expect((await service.call('POST', '/api/v1/login', { body })).json).toEqual({ status: 422, message });
+    expect((await service.call('POST', '/api/v1/login', { body })).json).toEqual({
+      status: 422,
+      message,
+    });
   });
 });
 
@@ -70,35 +98,92 @@ describe('registration', () => {
   it('creates an owner without a restaurant who can sign in at once', async () => {
     const answer = await service.call('POST', '/api/v1/reg', { body: newOwner });
     expect(answer.status).toBe(200);
-    expect(Object.keys(answer.json.data)).toEqual(['id', 'email', 'username', 'phone', 'address', 'name', 'balance', 'status', 'applied', 'image', 'myrole']);
+    expect(Object.keys(answer.json.data)).toEqual([
+      'id',
+      'email',
+      'username',
+      'phone',
+      'address',
+      'name',
+      'balance',
+      'status',
+      'applied',
+      'image',
+      'myrole',
+    ]);
     const profile = await service.call('GET', '/api/v1/me', { token: answer.json.token });
     expect(profile.json.data.data.restaurant).toEqual([]);
-    expect((await service.call('GET', '/api/v1/restaurant-order', { token: answer.json.token })).json).toEqual({ status: 200, data: [] });
+    expect(
+      (await service.call('GET', '/api/v1/restaurant-order', { token: answer.json.token })).json,
+    ).toEqual({ status: 200, data: [] });
     await service.login({ email: newOwner.email, password: newOwner.password });
   });
 
   it.each([
-    ['a taken e-mail', { email: ACCOUNTS.owner.email }, 'email', 'The email has already been taken.'],
-    ['an e-mail without a domain', { email: 'zawadi@' }, 'email', 'The email must be a valid email address.'],
-    ['another role than owner', { email: 'admin-wannabe@demo.test', role: 1 }, 'role', 'The selected role is invalid.'],
-    ['a five-character password', { email: 'short@demo.test', password: '12345', password_confirmation: '12345' }, 'password', 'The password must be at least 6 characters.'],
-    ['a confirmation that differs', { email: 'differ@demo.test', password_confirmation: 'secret-98' }, 'password_confirmation', 'The password confirmation does not match.'],
-    ['a phone that is no number', { email: 'phone@demo.test', phone: 'call me' }, 'phone', 'The phone must be a telephone number.'],
+    [
+      'a taken e-mail',
+      { email: ACCOUNTS.owner.email },
+      'email',
+      'The email has already been taken.',
+    ],
+    [
+      'an e-mail without a domain',
+      { email: 'zawadi@' },
+      'email',
+      'The email must be a valid email address.',
+    ],
+    [
+      'another role than owner',
+      { email: 'admin-wannabe@demo.test', role: 1 },
+      'role',
+      'The selected role is invalid.',
+    ],
+    [
+      'a five-character password',
+      { email: 'short@demo.test', password: '12345', password_confirmation: '12345' },
+      'password',
+      'The password must be at least 6 characters.',
+    ],
+    [
+      'a confirmation that differs',
+      { email: 'differ@demo.test', password_confirmation: 'secret-98' },
+      'password_confirmation',
+      'The password confirmation does not match.',
+    ],
+    [
+      'a phone that is no number',
+      { email: 'phone@demo.test', phone: 'call me' },
+      'phone',
+      'The phone must be a telephone number.',
+    ],
   ])('refuses %s with 422 and stores nothing', async (_case, change, field, text) => {
     const answer = await service.call('POST', '/api/v1/reg', { body: { ...newOwner, ...change } });
     expect(answer.status).toBe(422);
     expect(answer.json.message[field]).toEqual([text]);
     const email = change.email ?? newOwner.email;
     if (email !== ACCOUNTS.owner.email) {
-      expect((await service.call('POST', '/api/v1/login', { body: { email, password: newOwner.password } })).status).toBe(401);
+      expect(
+        (
+          await service.call('POST', '/api/v1/login', {
+            body: { email, password: newOwner.password },
+          })
+        ).status,
+      ).toBe(401);
     }
   });
 });
 
 describe('bearer tokens', () => {
   it.each(OWNER_ENDPOINTS)('%s %s answers 401 without a valid token', async (method, path) => {
-    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: 'Basic b3duZXI6cHc=' }] as Record<string, string>[]) {
-      const answer = await service.call(method, path, { headers, body: method === 'GET' ? undefined : {} });
+    for (const headers of [
+      {},
+      { authorization: 'Bearer not-a-token' },
+      { authorization: 'Basic b3duZXI6cHc=' },
+    ] as Record<string, string>[]) {
+      const answer = await service.call(method, path, {
+        headers,
+        body: method === 'GET' ? undefined : {},
+      });
       expect(answer.status).toBe(401);
       expect(answer.json).toEqual({ status: 401, message: 'Unauthenticated.' });
     }
@@ -109,7 +194,12 @@ describe('bearer tokens', () => {
     service.clock.now += 3000_000;
     const refreshed = await service.call('GET', '/api/v1/refresh', { token });
     expect(refreshed.status).toBe(200);
-    expect(refreshed.json).toEqual({ success: true, token: expect.any(String), token_type: 'bearer', expires_in: 3600 });
+    expect(refreshed.json).toEqual({
+      success: true,
+      token: expect.any(String),
+      token_type: 'bearer',
+      expires_in: 3600,
+    });
     const renewed = refreshed.json.token as string;
     expect(renewed).not.toBe(token);
 

@@ -10,7 +10,8 @@ import { FieldErrors } from '../http/errors';
 import { Fields } from '../http/fields';
 
 /** Compared against when the e-mail is unknown, so a refusal takes as long either way. */
-const NO_SUCH_USER_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+const NO_SUCH_USER_HASH =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -19,13 +20,19 @@ export function userById(ctx: Context, id: number): UserRow {
 }
 
 export function emailTaken(ctx: Context, email: string, exceptUserId = 0): boolean {
-  return ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, exceptUserId) !== undefined;
+  return (
+    ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, exceptUserId) !==
+    undefined
+  );
 }
 
 /** Checks a new password and its confirmation; gives the password when both are fine. */
 export function newPassword(fields: Fields): string | null {
   const password = fields.raw('password', { required: true });
-  const confirmation = fields.raw('password_confirmation', { required: true, label: 'password confirmation' });
+  const confirmation = fields.raw('password_confirmation', {
+    required: true,
+    label: 'password confirmation',
+  });
   if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
     fields.fail('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
@@ -39,24 +46,28 @@ const PHONE = /^\+?[0-9 ()\-.]{3,30}$/;
 
 export function phoneNumber(fields: Fields): string | null {
   const phone = fields.text('phone', { required: true, max: 30 });
-  if (phone !== null && !PHONE.test(phone)) fields.fail('phone', 'The phone must be a telephone number.');
+  if (phone !== null && !PHONE.test(phone))
+    fields.fail('phone', 'The phone must be a telephone number.');
   return phone;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const pictures = (request: FastifyRequest) => (path: string | null) => pictureUrl(ctx, request, path);
+  const pictures = (request: FastifyRequest) => (path: string | null) =>
+    pictureUrl(ctx, request, path);
 
   app.post('/login', async (request, reply) => {
     const fields = Fields.of(request.body);
     const email = fields.text('email', { required: true, max: 254 });
     const password = fields.raw('password', { required: true });
     fields.check();
-    const user = ctx.db.prepare('SELECT * FROM users WHERE email = ? AND role_id = ?').get(email, Role.restaurantOwner) as
-      | UserRow
-      | undefined;
+    const user = ctx.db
+      .prepare('SELECT * FROM users WHERE email = ? AND role_id = ?')
+      .get(email, Role.restaurantOwner) as UserRow | undefined;
     const matches = await verifyPassword(password!, user?.password_hash ?? NO_SUCH_USER_HASH);
     if (!user || !matches) {
-      return reply.code(401).send({ status: 401, message: 'These credentials do not match our records.' });
+      return reply
+        .code(401)
+        .send({ status: 401, message: 'These credentials do not match our records.' });
     }
     return {
       status: 200,
@@ -73,13 +84,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const phone = phoneNumber(fields);
     const password = newPassword(fields);
     const role = fields.integer('role', { required: true });
-    if (role !== null && role !== Role.restaurantOwner) fields.fail('role', 'The selected role is invalid.');
-    if (email !== null && emailTaken(ctx, email)) fields.fail('email', 'The email has already been taken.');
+    if (role !== null && role !== Role.restaurantOwner)
+      fields.fail('role', 'The selected role is invalid.');
+    if (email !== null && emailTaken(ctx, email))
+      fields.fail('email', 'The email has already been taken.');
     fields.check();
 
     const hash = await hashPassword(password!);
     // Checked again: another registration may have taken the address while the hash was computed.
-    if (emailTaken(ctx, email!)) throw new FieldErrors({ email: ['The email has already been taken.'] });
+    if (emailTaken(ctx, email!))
+      throw new FieldErrors({ email: ['The email has already been taken.'] });
     const at = ctx.now();
     const [first, ...rest] = name!.split(/\s+/);
     const { lastInsertRowid } = ctx.db
@@ -87,7 +101,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
            applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?)`,
       )
-      .run(Role.restaurantOwner, name, first, rest.join(' ') || null, email, freeUsername(ctx, email!), phone, hash, at, at);
+      .run(
+        Role.restaurantOwner,
+        name,
+        first,
+        rest.join(' ') || null,
+        email,
+        freeUsername(ctx, email!),
+        phone,
+        hash,
+        at,
+        at,
+      );
     const user = userById(ctx, Number(lastInsertRowid));
     return {
       status: 200,
@@ -110,7 +135,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
 /** A username from the e-mail's local part, made unique with a number when needed. */
 function freeUsername(ctx: Context, email: string): string {
-  const base = email.split('@')[0]!.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 24) || 'owner';
+  const base =
+    email
+      .split('@')[0]!
+      .toLowerCase()
+      .replace(/[^a-z0-9]/g, '')
+      .slice(0, 24) || 'owner';
   const taken = ctx.db.prepare('SELECT 1 FROM users WHERE username = ?');
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? base : `${base}${n}`;

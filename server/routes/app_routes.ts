@@ -21,21 +21,32 @@ export async function registerAppRoutes(app: FastifyInstance, staticDir: string)
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Names with a content hash never change; everything else is checked again on each load.
-        const isHashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)(\.br|\.gz)?$/.test(path);
-        reply.setHeader('cache-control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const isHashed =
+          /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css|woff2?)(\.br|\.gz)?$/.test(path);
+        reply.setHeader(
+          'cache-control',
+          isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]!;
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PREFIXES.some((p) => path.startsWith(p));
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVICE_PREFIXES.some((p) => path.startsWith(p));
     if (isPage && built && !/\.[a-z0-9]+$/i.test(path)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
     }
     if (isPage && !built && path === '/') {
-      return reply.code(404).send({ status: 404, message: `The app is not built yet: no index.html in ${root}. Run "npm run build".` });
+      return reply.code(404).send({
+        status: 404,
+        message: `The app is not built yet: no index.html in ${root}. Run "npm run build".`,
+      });
     }
-    return reply.code(404).send({ status: 404, message: `No such address: ${request.method} ${path}` });
+    return reply
+      .code(404)
+      .send({ status: 404, message: `No such address: ${request.method} ${path}` });
   });
 }

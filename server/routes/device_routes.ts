@@ -9,7 +9,8 @@ export function registerDeviceRoute(scope: FastifyInstance, ctx: Context): void 
   scope.put('/device', async (request) => {
     const fields = Fields.of(request.body);
     const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
-    if (token !== null && !ctx.push.register(token, request.ownerId)) fields.fail('device_token', UNKNOWN_DEVICE);
+    if (token !== null && !ctx.push.register(token, request.ownerId))
+      fields.fail('device_token', UNKNOWN_DEVICE);
     fields.check();
     return { status: 200, message: 'Device registered.' };
   });
@@ -20,7 +21,8 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = Fields.of(request.body);
     const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
     const topic = fields.email('topic', { required: true });
-    if (token !== null && topic !== null && !ctx.push.subscribe(token, topic)) fields.fail('device_token', UNKNOWN_DEVICE);
+    if (token !== null && topic !== null && !ctx.push.subscribe(token, topic))
+      fields.fail('device_token', UNKNOWN_DEVICE);
     fields.check();
     return { status: 200, message: 'Subscribed.', topic };
   });

@@ -19,13 +19,22 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
   const ownerName = (ownerId: number): string =>
     (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(ownerId) as { name: string }).name;
 
-  const sum = (sql: string, ...args: unknown[]): number => (ctx.db.prepare(sql).get(...args) as { total: number }).total;
+  const sum = (sql: string, ...args: unknown[]): number =>
+    (ctx.db.prepare(sql).get(...args) as { total: number }).total;
 
   const pendingCents = (ownerId: number): number =>
-    sum('SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdraw_requests WHERE user_id = ? AND status = ?', ownerId, WithdrawStatus.pending);
+    sum(
+      'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdraw_requests WHERE user_id = ? AND status = ?',
+      ownerId,
+      WithdrawStatus.pending,
+    );
 
   const balanceCents = (ownerId: number): number =>
-    (ctx.db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(ownerId) as { balance_cents: number }).balance_cents;
+    (
+      ctx.db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(ownerId) as {
+        balance_cents: number;
+      }
+    ).balance_cents;
 
   const requestRecord = (r: RequestRow, user: string): Record<string, unknown> => ({
     id: r.id,
@@ -38,7 +47,10 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
   });
 
   /** Amount and date of a new or changed request; `ownShare` is what the request already holds. */
-  const readRequest = (request: FastifyRequest, ownShare: number): { cents: number; day: string } => {
+  const readRequest = (
+    request: FastifyRequest,
+    ownShare: number,
+  ): { cents: number; day: string } => {
     const fields = Fields.of(request.body);
     const amountText = fields.text('amount', { required: true, max: 20 });
     const dateText = fields.text('date', { required: true, max: 40 });
@@ -46,12 +58,18 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     if (amountText !== null) {
       cents = parseAmount(amountText);
       const available = balanceCents(request.ownerId) - pendingCents(request.ownerId) + ownShare;
-      if (cents === null) fields.fail('amount', 'The amount must be a number, with at most two decimals.');
+      if (cents === null)
+        fields.fail('amount', 'The amount must be a number, with at most two decimals.');
       else if (cents <= 0) fields.fail('amount', 'The amount must be greater than 0.');
-      else if (cents > available) fields.fail('amount', `The amount may not be greater than your available balance of ${moneyText(Math.max(0, available))}.`);
+      else if (cents > available)
+        fields.fail(
+          'amount',
+          `The amount may not be greater than your available balance of ${moneyText(Math.max(0, available))}.`,
+        );
     }
     const day = dateText === null ? null : parseDay(dateText);
-    if (dateText !== null && day === null) fields.fail('date', 'The date must be a day in the form yyyy-MM-dd.');
+    if (dateText !== null && day === null)
+      fields.fail('date', 'The date must be a day in the form yyyy-MM-dd.');
     fields.check();
     return { cents: cents!, day: day! };
   };
@@ -60,10 +78,21 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     const user = ownerName(request.ownerId);
     const rows = ctx.db
       .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(request.ownerId) as { id: number; payment_type: string; amount_cents: number; created_at: number }[];
+      .all(request.ownerId) as {
+      id: number;
+      payment_type: string;
+      amount_cents: number;
+      created_at: number;
+    }[];
     return {
       status: 200,
-      data: rows.map((w) => ({ id: w.id, user, payment_type: w.payment_type, amount: moneyText(w.amount_cents), date: dayTimeText(w.created_at) })),
+      data: rows.map((w) => ({
+        id: w.id,
+        user,
+        payment_type: w.payment_type,
+        amount: moneyText(w.amount_cents),
+        date: dayTimeText(w.created_at),
+      })),
     };
   });
 
@@ -71,9 +100,14 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     const owner = request.ownerId;
     const user = ownerName(owner);
     const rows = ctx.db
-      .prepare('SELECT * FROM withdraw_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .prepare(
+        'SELECT * FROM withdraw_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      )
       .all(owner) as RequestRow[];
-    const withdrawn = sum('SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdrawals WHERE user_id = ?', owner);
+    const withdrawn = sum(
+      'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdrawals WHERE user_id = ?',
+      owner,
+    );
     const orders = sum(
       'SELECT COALESCE(SUM(o.total_cents), 0) AS total FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE r.user_id = ? AND o.status = 20',
       owner,
@@ -96,30 +130,60 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     const { cents, day } = readRequest(request, 0);
     const at = ctx.now();
     const { lastInsertRowid } = ctx.db
-      .prepare('INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(request.ownerId, cents, WithdrawStatus.pending, day, at, at);
-    const row = ctx.db.prepare('SELECT * FROM withdraw_requests WHERE id = ?').get(lastInsertRowid) as RequestRow;
-    return { status: 200, message: 'Withdraw request sent successfully.', data: requestRecord(row, ownerName(request.ownerId)) };
+    const row = ctx.db
+      .prepare('SELECT * FROM withdraw_requests WHERE id = ?')
+      .get(lastInsertRowid) as RequestRow;
+    return {
+      status: 200,
+      message: 'Withdraw request sent successfully.',
+      data: requestRecord(row, ownerName(request.ownerId)),
+    };
   });
 
   scope.put('/request-withdraw/:id', async (request) => {
     const id = pathId((request.params as { id?: unknown }).id, 'Withdraw request');
     const find = () =>
-      ctx.db.prepare('SELECT * FROM withdraw_requests WHERE id = ? AND user_id = ?').get(id, request.ownerId) as RequestRow | undefined;
+      ctx.db
+        .prepare('SELECT * FROM withdraw_requests WHERE id = ? AND user_id = ?')
+        .get(id, request.ownerId) as RequestRow | undefined;
     const existing = find();
     if (!existing) throw notFound('Withdraw request not found.');
     if (existing.status !== WithdrawStatus.pending) {
-      throw new FieldErrors({ status: [`This request is ${withdrawStatusLabel(existing.status).toLowerCase()}; only pending requests can be changed.`] });
+      throw new FieldErrors({
+        status: [
+          `This request is ${withdrawStatusLabel(existing.status).toLowerCase()}; only pending requests can be changed.`,
+        ],
+      });
     }
     const { cents, day } = readRequest(request, existing.amount_cents);
-    ctx.db.prepare('UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ?').run(cents, day, ctx.now(), id);
-    return { status: 200, message: 'Withdraw request updated successfully.', data: requestRecord(find()!, ownerName(request.ownerId)) };
+    ctx.db
+      .prepare(
+        'UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(cents, day, ctx.now(), id);
+    return {
+      status: 200,
+      message: 'Withdraw request updated successfully.',
+      data: requestRecord(find()!, ownerName(request.ownerId)),
+    };
   });
 
   scope.get('/transactions', async (request) => {
     const rows = ctx.db
       .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(request.ownerId) as { id: number; type: number; from_user: string; to_user: string; amount_cents: number; status: string; created_at: number }[];
+      .all(request.ownerId) as {
+      id: number;
+      type: number;
+      from_user: string;
+      to_user: string;
+      amount_cents: number;
+      status: string;
+      created_at: number;
+    }[];
     return {
       status: 200,
       data: rows.map((t) => ({

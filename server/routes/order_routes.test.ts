@@ -10,12 +10,22 @@ beforeAll(async () => {
   other = await service.login(ACCOUNTS.requestsOnly);
 });
 
-type Order = { id: number; status: number; order_type: number; order_code: unknown; status_name: string };
+type Order = {
+  id: number;
+  status: number;
+  order_type: number;
+  order_code: unknown;
+  status_name: string;
+};
 
-const current = async (token = owner): Promise<Order[]> => (await service.call('GET', '/api/v1/restaurant-order', { token })).json.data;
-const history = async (token = owner): Promise<Order[]> => (await service.call('GET', '/api/v1/restaurant-order/history', { token })).json.data;
+const current = async (token = owner): Promise<Order[]> =>
+  (await service.call('GET', '/api/v1/restaurant-order', { token })).json.data;
+const history = async (token = owner): Promise<Order[]> =>
+  (await service.call('GET', '/api/v1/restaurant-order/history', { token })).json.data;
 const find = async (status: number, type?: number): Promise<Order> =>
-  (await current()).find((o) => o.status === status && (type === undefined || o.order_type === type))!;
+  (await current()).find(
+    (o) => o.status === status && (type === undefined || o.order_type === type),
+  )!;
 const setStatus = (id: number, status: unknown, token = owner) =>
   service.call('PUT', `/api/v1/restaurant-order/${id}`, { token, body: { status } });
 
@@ -28,12 +38,14 @@ describe('order lists', () => {
     expect(typeof orders[0]!.order_code).toBe('string');
     const past = await history();
     expect(past.length).toBeGreaterThanOrEqual(30);
-    expect(past.every((o) => [10, 12, 20].includes(o.status) && typeof o.order_code === 'number')).toBe(true);
+    expect(
+      past.every((o) => [10, 12, 20].includes(o.status) && typeof o.order_code === 'number'),
+    ).toBe(true);
     const ids = past.map((o) => o.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
-  it('gives an owner only their own restaurant\'s orders, and 404 for anyone else\'s', async () => {
+  it("gives an owner only their own restaurant's orders, and 404 for anyone else's", async () => {
     const mine = await current();
     expect((await current(other)).length).toBe(0);
     expect((await history(other)).length).toBe(3);
@@ -43,29 +55,44 @@ describe('order lists', () => {
       ['GET', `/api/v1/status-order/${foreign}`],
       ['PUT', `/api/v1/restaurant-order/${foreign}`],
     ] as const) {
-      const answer = await service.call(method, path, { token: other, body: method === 'PUT' ? { status: 14 } : undefined });
+      const answer = await service.call(method, path, {
+        token: other,
+        body: method === 'PUT' ? { status: 14 } : undefined,
+      });
       expect(answer.status).toBe(404);
     }
-    expect((await service.call('GET', `/api/v1/restaurant-order/${foreign}`, { token: owner })).json.data.data.status).toBe(mine[0]!.status);
+    expect(
+      (await service.call('GET', `/api/v1/restaurant-order/${foreign}`, { token: owner })).json.data
+        .data.status,
+    ).toBe(mine[0]!.status);
   });
 
-  it.each(['abc', '0', '-1', '1.5', '1e3', '99999'])('answers 404 as JSON for the order id %s', async (id) => {
-    const answer = await service.call('GET', `/api/v1/restaurant-order/${id}`, { token: owner });
-    expect(answer.status).toBe(404);
-    expect(answer.json.status).toBe(404);
-  });
+  it.each(['abc', '0', '-1', '1.5', '1e3', '99999'])(
+    'answers 404 as JSON for the order id %s',
+    async (id) => {
+      const answer = await service.call('GET', `/api/v1/restaurant-order/${id}`, { token: owner });
+      expect(answer.status).toBe(404);
+      expect(answer.json.status).toBe(404);
+    },
+  );
 });
 
 describe('one order in full', () => {
   it('carries items, customer with roles, restaurant with a numeric delivery charge, and the delivery boy when one is assigned', async () => {
     const onTheWay = await find(17);
-    const full = (await service.call('GET', `/api/v1/restaurant-order/${onTheWay.id}`, { token: owner })).json.data.data;
+    const full = (
+      await service.call('GET', `/api/v1/restaurant-order/${onTheWay.id}`, { token: owner })
+    ).json.data.data;
     expect(full.items.length).toBeGreaterThan(0);
-    expect(full.items[0].menu_item.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/foods\/\w+\.svg$/);
+    expect(full.items[0].menu_item.image).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/foods\/\w+\.svg$/,
+    );
     expect(full.customer.roles[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(typeof full.restaurant.delivery_charge).toBe('number');
     expect(full.deliveryBoy.id).toEqual(expect.any(Number));
-    const pending = (await service.call('GET', `/api/v1/restaurant-order/${(await find(5)).id}`, { token: owner })).json.data.data;
+    const pending = (
+      await service.call('GET', `/api/v1/restaurant-order/${(await find(5)).id}`, { token: owner })
+    ).json.data.data;
     expect(pending.deliveryBoy).toBeNull();
     const picture = await fetch(full.items[0].menu_item.image);
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
@@ -81,28 +108,42 @@ describe('status changes', () => {
     [17, 1, [20]],
     [20, 2, []],
     [10, 1, []],
-  ])('offers, for status %i and order type %i, the next statuses %j', async (status, type, offered) => {
-    const order = await find(status, type);
-    const answer = await service.call('GET', `/api/v1/status-order/${order.id}`, { token: owner });
-    expect(answer.json.data.orderStatusArray.map((s: { id: number }) => s.id)).toEqual(offered);
-    expect(answer.json.data.showStatus).toBe(offered.length > 0);
-  });
+  ])(
+    'offers, for status %i and order type %i, the next statuses %j',
+    async (status, type, offered) => {
+      const order = await find(status, type);
+      const answer = await service.call('GET', `/api/v1/status-order/${order.id}`, {
+        token: owner,
+      });
+      expect(answer.json.data.orderStatusArray.map((s: { id: number }) => s.id)).toEqual(offered);
+      expect(answer.json.data.showStatus).toBe(offered.length > 0);
+    },
+  );
 
   it('moves a delivery order all the way, persisting each step; completion pays the owner', async () => {
     const order = await find(5, 1);
-    const balanceBefore = (await service.call('GET', '/api/v1/request-withdraw', { token: owner })).json.data.balance.totalBalance;
+    const balanceBefore = (await service.call('GET', '/api/v1/request-withdraw', { token: owner }))
+      .json.data.balance.totalBalance;
     for (const status of [14, 15, 17, 20]) {
       const answer = await setStatus(order.id, status);
       expect(answer.status).toBe(200);
       expect(answer.json.data.status).toBe(status);
-      const stored = (await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })).json.data.data;
+      const stored = (
+        await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })
+      ).json.data.data;
       expect(stored.status).toBe(status);
       if (status === 17) expect(stored.deliveryBoy?.id).toEqual(expect.any(Number));
     }
-    const full = (await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })).json.data.data;
-    const balanceAfter = (await service.call('GET', '/api/v1/request-withdraw', { token: owner })).json.data.balance.totalBalance;
-    expect(Math.round((Number(balanceAfter) - Number(balanceBefore)) * 100)).toBe(Math.round(Number(full.total) * 100));
-    const transactions = (await service.call('GET', '/api/v1/transactions', { token: owner })).json.data;
+    const full = (
+      await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })
+    ).json.data.data;
+    const balanceAfter = (await service.call('GET', '/api/v1/request-withdraw', { token: owner }))
+      .json.data.balance.totalBalance;
+    expect(Math.round((Number(balanceAfter) - Number(balanceBefore)) * 100)).toBe(
+      Math.round(Number(full.total) * 100),
+    );
+    const transactions = (await service.call('GET', '/api/v1/transactions', { token: owner })).json
+      .data;
     expect(transactions[0].amount).toBe(`+${full.total}`);
     expect((await history()).some((o) => o.id === order.id)).toBe(true);
   });
@@ -121,14 +162,21 @@ describe('status changes', () => {
     const order = await find(5);
     const answer = await setStatus(order.id, status);
     expect(answer.json).toEqual({ status: 422, message: { status: [text] } });
-    expect((await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })).json.data.data.status).toBe(5);
+    expect(
+      (await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })).json
+        .data.data.status,
+    ).toBe(5);
   });
 
   it('treats setting the current status again as done, without changing anything', async () => {
     const order = await find(15);
-    const before = (await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })).json.data.data;
+    const before = (
+      await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })
+    ).json.data.data;
     expect((await setStatus(order.id, 15)).status).toBe(200);
-    const after = (await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })).json.data.data;
+    const after = (
+      await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })
+    ).json.data.data;
     expect(after.updated_at).toBe(before.updated_at);
   });
 });

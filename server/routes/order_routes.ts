@@ -16,7 +16,9 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
   const ownedOrder = (request: FastifyRequest): OrderRow => {
     const id = pathId((request.params as { id?: unknown }).id, 'Order');
     const order = ctx.db
-      .prepare('SELECT o.* FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ? AND r.user_id = ?')
+      .prepare(
+        'SELECT o.* FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ? AND r.user_id = ?',
+      )
       .get(id, request.ownerId) as OrderRow | undefined;
     if (!order) throw notFound('Order not found.');
     return order;
@@ -40,7 +42,9 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     const restaurantId = restaurantOf(ctx, request.ownerId);
     const now = ctx.now();
     const orders = ctx.db
-      .prepare('SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC')
+      .prepare(
+        'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
+      )
       .all(restaurantId) as OrderRow[];
     return { status: 200, data: orders.map((order) => historyEntry(order, now)) };
   });
@@ -58,12 +62,19 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     fields.check();
     changeOrderStatus(ctx.db, order, status!, ctx.now());
     const updated = ownedOrder(request);
-    return { status: 200, message: `Order ${orderStatusName(updated.status).toLowerCase()}.`, data: orderSummary(updated, ctx.now()) };
+    return {
+      status: 200,
+      message: `Order ${orderStatusName(updated.status).toLowerCase()}.`,
+      data: orderSummary(updated, ctx.now()),
+    };
   });
 
   scope.get('/status-order/:id', async (request) => {
     const order = ownedOrder(request);
-    const offer = nextStatuses(order.status, order.order_type).map((id) => ({ id, name: orderStatusName(id) }));
+    const offer = nextStatuses(order.status, order.order_type).map((id) => ({
+      id,
+      name: orderStatusName(id),
+    }));
     return {
       status: 200,
       data: {

@@ -13,7 +13,8 @@ const FORM_FIELDS = ['name', 'address', 'email', 'phone'] as const;
 const FORM_LIMIT = MAX_PICTURE_BYTES + 64 * 1024;
 
 export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): void {
-  const pictures = (request: FastifyRequest) => (path: string | null) => pictureUrl(ctx, request, path);
+  const pictures = (request: FastifyRequest) => (path: string | null) =>
+    pictureUrl(ctx, request, path);
   const profile = (request: FastifyRequest) => ({
     status: 200,
     data: profileAccount(ctx.db, userById(ctx, request.ownerId), pictures(request)),
@@ -22,29 +23,39 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
   scope.get('/me', async (request) => ({ data: profile(request) }));
 
   scope.register(async (form) => {
-    form.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: FORM_LIMIT }, async (request: FastifyRequest, body: Buffer) => {
-      try {
-        return await new Response(new Uint8Array(body), { headers: { 'content-type': request.headers['content-type']! } }).formData();
-      } catch {
-        throw new HttpError(400, 'The request body is not a valid multipart form.');
-      }
-    });
+    form.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: FORM_LIMIT },
+      async (request: FastifyRequest, body: Buffer) => {
+        try {
+          return await new Response(new Uint8Array(body), {
+            headers: { 'content-type': request.headers['content-type']! },
+          }).formData();
+        } catch {
+          throw new HttpError(400, 'The request body is not a valid multipart form.');
+        }
+      },
+    );
 
     form.post('/profile', { bodyLimit: FORM_LIMIT }, async (request) => {
-      if (!(request.body instanceof FormData)) throw new HttpError(415, 'The profile is sent as a multipart form.');
+      if (!(request.body instanceof FormData))
+        throw new HttpError(415, 'The profile is sent as a multipart form.');
       const form = request.body;
       const values: Record<string, unknown> = {};
       for (const key of FORM_FIELDS) {
         const entries = form.getAll(key);
         // A repeated field or a file where text belongs is refused as "must be a string".
-        if (entries.length > 0) values[key] = entries.length === 1 && typeof entries[0] === 'string' ? entries[0] : entries;
+        if (entries.length > 0)
+          values[key] =
+            entries.length === 1 && typeof entries[0] === 'string' ? entries[0] : entries;
       }
       const fields = new Fields(values);
       const name = fields.text('name', { required: true, max: 100 });
       const email = fields.email('email', { required: true });
       const phone = phoneNumber(fields);
       const address = fields.text('address', { max: 255 });
-      if (email !== null && emailTaken(ctx, email, request.ownerId)) fields.fail('email', 'The email has already been taken.');
+      if (email !== null && emailTaken(ctx, email, request.ownerId))
+        fields.fail('email', 'The email has already been taken.');
       const photo = await readPhoto(form, fields);
       fields.check();
 
@@ -53,7 +64,9 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
       ctx.db.transaction(() => {
         const image = photo ? storePicture(ctx.db, photo.bytes, photo.type, now) : before.image;
         ctx.db
-          .prepare('UPDATE users SET name = ?, email = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?')
+          .prepare(
+            'UPDATE users SET name = ?, email = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?',
+          )
           .run(name, email, phone, address, image, now, request.ownerId);
         if (photo) dropPicture(ctx.db, before.image);
       })();
@@ -71,14 +84,19 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
     }
     fields.check();
     const hash = await hashPassword(password!);
-    ctx.db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.now(), user.id);
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(hash, ctx.now(), user.id);
     // Other sessions signed in with the old password end; this one goes on.
     ctx.tokens.revokeOthers(user.id, request.bearer);
     return { status: 200, message: 'Password updated successfully.' };
   });
 }
 
-async function readPhoto(form: FormData, fields: Fields): Promise<{ bytes: Uint8Array; type: string } | null> {
+async function readPhoto(
+  form: FormData,
+  fields: Fields,
+): Promise<{ bytes: Uint8Array; type: string } | null> {
   const parts = form.getAll('image');
   if (parts.length === 0) return null;
   const part = parts[0];

@@ -36,7 +36,9 @@ function reservationRecord(r: ReservationRow): Record<string, unknown> {
 export function registerReservationRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.get('/restaurant-reservation', async (request) => {
     const rows = ctx.db
-      .prepare('SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id')
+      .prepare(
+        'SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id',
+      )
       .all(restaurantOf(ctx, request.ownerId)) as ReservationRow[];
     return { data: { status: 200, data: rows.map(reservationRecord) } };
   });
@@ -45,7 +47,9 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
     const id = pathId((request.params as { id?: unknown }).id, 'Reservation');
     const find = () =>
       ctx.db
-        .prepare('SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?')
+        .prepare(
+          'SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?',
+        )
         .get(id, request.ownerId) as ReservationRow | undefined;
     const reservation = find();
     if (!reservation) throw notFound('Reservation not found.');
@@ -55,12 +59,20 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
     if (status !== reservation.status) {
       if (!nextReservationStatuses(reservation.status).includes(status)) {
         throw new FieldErrors({
-          status: [`A reservation that is ${reservationStatusName(reservation.status).toLowerCase()} cannot be set to ${reservationStatusName(status).toLowerCase()}.`],
+          status: [
+            `A reservation that is ${reservationStatusName(reservation.status).toLowerCase()} cannot be set to ${reservationStatusName(status).toLowerCase()}.`,
+          ],
         });
       }
-      ctx.db.prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), id);
+      ctx.db
+        .prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ?')
+        .run(status, ctx.now(), id);
     }
     const updated = find()!;
-    return { status: 200, message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`, data: reservationRecord(updated) };
+    return {
+      status: 200,
+      message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`,
+      data: reservationRecord(updated),
+    };
   });
 }

@@ -30,7 +30,12 @@ const PICTURES = new Set<string>(KEYS.filter((key) => key.endsWith('_logo')));
 export function registerSettingsRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/settings', async (request) => {
     const stored = new Map(
-      (ctx.db.prepare('SELECT key, value FROM site_settings').all() as { key: string; value: string }[]).map((row) => [row.key, row.value]),
+      (
+        ctx.db.prepare('SELECT key, value FROM site_settings').all() as {
+          key: string;
+          value: string;
+        }[]
+      ).map((row) => [row.key, row.value]),
     );
     // Keys for the clients come from the service's settings. The payment secret belongs to the service
     // alone and is never handed to anyone, so the answer carries it empty.

@@ -12,11 +12,20 @@ export interface EventStream {
   close(): void;
 }
 
-export async function openEventStream(base: string, token: string, lastEventId?: number): Promise<EventStream> {
+export async function openEventStream(
+  base: string,
+  token: string,
+  lastEventId?: number,
+): Promise<EventStream> {
   const controller = new AbortController();
-  const headers: Record<string, string> = lastEventId === undefined ? {} : { 'last-event-id': String(lastEventId) };
-  const response = await fetch(`${base}/push/v1/events?token=${encodeURIComponent(token)}`, { headers, signal: controller.signal });
-  if (response.status !== 200 || !response.body) throw new Error(`event stream refused: ${response.status}`);
+  const headers: Record<string, string> =
+    lastEventId === undefined ? {} : { 'last-event-id': String(lastEventId) };
+  const response = await fetch(`${base}/push/v1/events?token=${encodeURIComponent(token)}`, {
+    headers,
+    signal: controller.signal,
+  });
+  if (response.status !== 200 || !response.body)
+    throw new Error(`event stream refused: ${response.status}`);
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
@@ -28,7 +37,8 @@ export async function openEventStream(base: string, token: string, lastEventId?:
       buffer = buffer.slice(end + 2);
       const lines = block.split('\n').filter((line) => !line.startsWith(':'));
       if (lines.length === 0) continue; // a comment: connected, keep-alive
-      const field = (name: string) => lines.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
+      const field = (name: string) =>
+        lines.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
       return { id: field('id'), event: field('event'), data: JSON.parse(field('data') ?? 'null') };
     }
     return null;
@@ -43,7 +53,10 @@ export async function openEventStream(base: string, token: string, lastEventId?:
         const left = deadline - Date.now();
         if (left <= 0) return null;
         pending ??= reader.read();
-        const result = await Promise.race([pending, new Promise<null>((resolve) => setTimeout(() => resolve(null), left))]);
+        const result = await Promise.race([
+          pending,
+          new Promise<null>((resolve) => setTimeout(() => resolve(null), left)),
+        ]);
         if (result === null) return null;
         pending = null;
         if (result.done) return null;

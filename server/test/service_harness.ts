@@ -36,7 +36,12 @@ export const ACCOUNTS = DEMO_ACCOUNTS;
 
 export async function startService(options: AppOptions = {}): Promise<Service> {
   const clock = { now: Date.now() };
-  const app = await buildApp({ database: ':memory:', staticDir: '/nonexistent', now: () => clock.now, ...options });
+  const app = await buildApp({
+    database: ':memory:',
+    staticDir: '/nonexistent',
+    now: () => clock.now,
+    ...options,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -63,7 +68,8 @@ export async function startService(options: AppOptions = {}): Promise<Service> {
 
   const login = async (account = ACCOUNTS.owner): Promise<string> => {
     const answer = await call('POST', '/api/v1/login', { body: account });
-    if (answer.status !== 200) throw new Error(`sign-in of ${account.email} failed: ${answer.status} ${answer.text}`);
+    if (answer.status !== 200)
+      throw new Error(`sign-in of ${account.email} failed: ${answer.status} ${answer.text}`);
     return answer.json.token as string;
   };
 

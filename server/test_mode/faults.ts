@@ -25,11 +25,14 @@ export function readFault(input: unknown): Fault {
   const delayMs = fields.integer('delayMs');
   const times = fields.integer('times');
   if (path !== null && !path.startsWith('/')) fields.fail('path', 'The path must start with "/".');
-  if (status !== null && (status < 100 || status > 599)) fields.fail('status', 'The status must be from 100 to 599.');
-  if (delayMs !== null && (delayMs < 0 || delayMs > 120_000)) fields.fail('delayMs', 'The delay must be from 0 to 120000 ms.');
+  if (status !== null && (status < 100 || status > 599))
+    fields.fail('status', 'The status must be from 100 to 599.');
+  if (delayMs !== null && (delayMs < 0 || delayMs > 120_000))
+    fields.fail('delayMs', 'The delay must be from 0 to 120000 ms.');
   if (times !== null && times < 1) fields.fail('times', 'The times must be at least 1.');
   for (const key of ['drop', 'malformed'] as const) {
-    if (source[key] !== undefined && typeof source[key] !== 'boolean') fields.fail(key, `The ${key} must be true or false.`);
+    if (source[key] !== undefined && typeof source[key] !== 'boolean')
+      fields.fail(key, `The ${key} must be true or false.`);
   }
   fields.check();
   const fault: Fault = { path: path! };
@@ -60,9 +63,12 @@ export class Faults {
   /** The first fault for this request, counted as used. */
   take(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
-      (f) => (!f.method || f.method === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path),
+      (f) =>
+        (!f.method || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path),
     );
-    if (fault?.times !== undefined && --fault.times === 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    if (fault?.times !== undefined && --fault.times === 0)
+      this.faults.splice(this.faults.indexOf(fault), 1);
     return fault;
   }
 }

@@ -23,7 +23,12 @@ export class Journal {
     const at = url.indexOf('?');
     const chunks: Buffer[] = [];
     this.entries.push({
-      entry: { method, path: at < 0 ? url : url.slice(0, at), query: at < 0 ? '' : url.slice(at + 1), headers: { ...headers } },
+      entry: {
+        method,
+        path: at < 0 ? url : url.slice(0, at),
+        query: at < 0 ? '' : url.slice(at + 1),
+        headers: { ...headers },
+      },
       chunks,
     });
     if (this.entries.length > MAX_ENTRIES) this.entries.shift();
@@ -36,7 +41,10 @@ export class Journal {
   }
 
   list(): JournalEntry[] {
-    return this.entries.map(({ entry, chunks }) => ({ ...entry, body: Buffer.concat(chunks).toString('utf8') }));
+    return this.entries.map(({ entry, chunks }) => ({
+      ...entry,
+      body: Buffer.concat(chunks).toString('utf8'),
+    }));
   }
 
   clear(): void {

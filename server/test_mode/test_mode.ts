@@ -15,7 +15,11 @@ const MALFORMED_BODY = '{"status": 200, "data": [{"id": ';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function installTestMode(app: FastifyInstance, ctx: Context, reset: () => Promise<void>): void {
+export function installTestMode(
+  app: FastifyInstance,
+  ctx: Context,
+  reset: () => Promise<void>,
+): void {
   const journal = new Journal();
   const faults = new Faults();
 
@@ -67,12 +71,17 @@ export function installTestMode(app: FastifyInstance, ctx: Context, reset: () =>
   app.post('/__test/push', async (request) => {
     const body = asObject(request.body ?? {});
     const message: { title?: string; body?: string } = {};
-    for (const key of ['title', 'body'] as const) if (typeof body[key] === 'string') message[key] = body[key] as string;
+    for (const key of ['title', 'body'] as const)
+      if (typeof body[key] === 'string') message[key] = body[key] as string;
     return { status: 200, devices: ctx.push.sendToOwner(ownerByEmail(body), message) };
   });
 }
 
-async function injectFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function injectFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
     reply.hijack();
@@ -80,10 +89,14 @@ async function injectFault(fault: Fault, request: FastifyRequest, reply: Fastify
     return reply;
   }
   if (fault.malformed) {
-    return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
+    return reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send(MALFORMED_BODY);
   }
   if (fault.status) {
-    const body = fault.body === undefined ? { status: fault.status, message: 'Injected fault.' } : fault.body;
+    const body =
+      fault.body === undefined ? { status: fault.status, message: 'Injected fault.' } : fault.body;
     // A text body goes out exactly as given; anything else as JSON.
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     return reply.code(fault.status).type('application/json; charset=utf-8').send(text);

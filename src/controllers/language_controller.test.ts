@@ -16,7 +16,10 @@ describe('LanguageController', () => {
   it('stores English on its first start when no choice was ever stored, without touching the running language', async () => {
     applyLanguage('de');
     await new LanguageController().onInit();
-    expect([languageBox.get('languageCode'), languageBox.get('selectedLanguageValue')]).toEqual(['en', 'English']);
+    expect([languageBox.get('languageCode'), languageBox.get('selectedLanguageValue')]).toEqual([
+      'en',
+      'English',
+    ]);
     expect(lookupLanguage()).toBe('de');
   });
 

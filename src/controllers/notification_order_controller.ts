@@ -38,7 +38,9 @@ export class OrderListController extends Controller {
     if (answer.ok && answer.model.data !== null) {
       this.orderList = answer.model.data;
       // New orders ring until they are answered.
-      setPendingOrders(this.orderList.filter((order) => order.status === 5).map((order) => order.id));
+      setPendingOrders(
+        this.orderList.filter((order) => order.status === 5).map((order) => order.id),
+      );
     } else if (answer.ok) log('current orders answer has no list');
     this.isLoading = false;
     this.notify();

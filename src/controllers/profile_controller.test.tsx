@@ -16,7 +16,8 @@ type Answer = () => Response | Promise<Response>;
 
 /** Every request of the profile, the photo upload and the password change gets this answer. */
 function answerAll(answer: Answer): void {
-  for (const key of ['GET me', 'POST profile', 'PUT change-password']) network.answers.set(key, answer);
+  for (const key of ['GET me', 'POST profile', 'PUT change-password'])
+    network.answers.set(key, answer);
 }
 
 /** The profile answer with the owner's record changed by `change`. */
@@ -30,7 +31,9 @@ function profileWith(change: (owner: Record<string, unknown>) => void): Response
 function onSecondPage(): Promise<void> {
   startNavigator(<p>profile</p>);
   act(() => push(<p>form</p>));
-  return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
 }
 
 beforeEach(() => {
@@ -46,7 +49,9 @@ describe('loading the profile', () => {
     const controller = new Profile_Controller();
     await controller.getUserProfile();
 
-    expect(seen).toEqual([expect.objectContaining({ method: 'GET', path: 'me', authorization: 'Bearer t0k' })]);
+    expect(seen).toEqual([
+      expect.objectContaining({ method: 'GET', path: 'me', authorization: 'Bearer t0k' }),
+    ]);
     expect(controller).toMatchObject({
       isLoading: false,
       name: 'Rafiq Hasan',
@@ -58,7 +63,11 @@ describe('loading the profile', () => {
       totalOrders: 118,
       depositAmount: '500.00',
     });
-    expect(controller.restaurant).toMatchObject({ id: 2, name: 'Spice Garden', deliveryCharge: '2.50' });
+    expect(controller.restaurant).toMatchObject({
+      id: 2,
+      name: 'Spice Garden',
+      deliveryCharge: '2.50',
+    });
   });
 
   it('re-reads the stored session on start, so the request carries the stored token', async () => {
@@ -70,7 +79,9 @@ describe('loading the profile', () => {
     const controller = new Profile_Controller();
     await controller.onInit();
 
-    expect(seen.find((request) => request.path === 'me')).toMatchObject({ authorization: 'Bearer st0red' });
+    expect(seen.find((request) => request.path === 'me')).toMatchObject({
+      authorization: 'Bearer st0red',
+    });
     expect(controller.isLoading).toBe(false);
     sessionStore.clear();
   });
@@ -88,7 +99,9 @@ describe('loading the profile', () => {
   });
 
   it('keeps a numeric delivery charge as its text', async () => {
-    answerAll(() => profileWith((owner) => ((owner.restaurant as Record<string, unknown>).delivery_charge = 50)));
+    answerAll(() =>
+      profileWith((owner) => ((owner.restaurant as Record<string, unknown>).delivery_charge = 50)),
+    );
     const controller = new Profile_Controller();
     await controller.getUserProfile();
     expect(controller.restaurant.deliveryCharge).toBe('50');
@@ -99,18 +112,21 @@ describe('loading the profile', () => {
     ['a body that is not JSON', text('<html>')],
     ['another shape', () => profileWith((owner) => (owner.totalOrders = '118'))],
     ['no answer', dropped],
-  ])('changes nothing on %s: the placeholder or the earlier values stay', async (_case, failure) => {
-    const controller = new Profile_Controller();
-    answerAll(failure);
-    await controller.getUserProfile();
-    expect(controller.isLoading).toBe(true);
+  ])(
+    'changes nothing on %s: the placeholder or the earlier values stay',
+    async (_case, failure) => {
+      const controller = new Profile_Controller();
+      answerAll(failure);
+      await controller.getUserProfile();
+      expect(controller.isLoading).toBe(true);
 
-    answerAll(json(profileAnswer));
-    await controller.getUserProfile();
-    answerAll(failure);
-    await controller.getUserProfile();
-    expect(controller).toMatchObject({ isLoading: false, name: 'Rafiq Hasan', totalOrders: 118 });
-  });
+      answerAll(json(profileAnswer));
+      await controller.getUserProfile();
+      answerAll(failure);
+      await controller.getUserProfile();
+      expect(controller).toMatchObject({ isLoading: false, name: 'Rafiq Hasan', totalOrders: 118 });
+    },
+  );
 });
 
 describe('updating the profile', () => {
@@ -165,7 +181,11 @@ describe('updating the profile', () => {
   });
 
   it.each<[string, Answer]>([
-    ['refuses it', () => HttpResponse.json({ message: { image: ['The image must be an image.'] } }, { status: 422 })],
+    [
+      'refuses it',
+      () =>
+        HttpResponse.json({ message: { image: ['The image must be an image.'] } }, { status: 422 }),
+    ],
     ['does not answer', dropped],
   ])('keeps the form as typed and tells the owner when the service %s', async (_case, failure) => {
     answerAll(failure);
@@ -219,13 +239,21 @@ describe('changing the password', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['the current password', { password_current: 'Current password is wrong.' }, 'Current password is wrong.'],
+    [
+      'the current password',
+      { password_current: 'Current password is wrong.' },
+      'Current password is wrong.',
+    ],
     [
       'the new password before its retype',
       { password_confirmation: ['No match.'], password: ['Too short.', 'Needs a digit.'] },
       '[Too short., Needs a digit.]',
     ],
-    ['only the retype', { password_confirmation: ['The password confirmation does not match.'] }, '[The password confirmation does not match.]'],
+    [
+      'only the retype',
+      { password_confirmation: ['The password confirmation does not match.'] },
+      '[The password confirmation does not match.]',
+    ],
   ])('shows the message for %s from a 422 refusal', async (_case, message, shown) => {
     answerAll(() => HttpResponse.json({ message }, { status: 422 }));
     startNavigator(<p>form</p>);
@@ -249,7 +277,10 @@ describe('changing the password', () => {
   });
 
   it.each<[string, Answer]>([
-    ['a 422 refusal without field messages', () => HttpResponse.json({ message: 'Invalid.' }, { status: 422 })],
+    [
+      'a 422 refusal without field messages',
+      () => HttpResponse.json({ message: 'Invalid.' }, { status: 422 }),
+    ],
     ['a 422 refusal that is not JSON', () => new HttpResponse('oops', { status: 422 })],
     ['a server error', () => HttpResponse.json({ message: { password: ['x'] } }, { status: 500 })],
     ['no answer', dropped],

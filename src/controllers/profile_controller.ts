@@ -90,7 +90,12 @@ export class Profile_Controller extends Controller {
       email: this.emailController.text,
       phone: this.phoneController.text,
     };
-    const response = await this.server.multipartRequest(fields, Endpoints.profileEndpoint, imagePath, isFile);
+    const response = await this.server.multipartRequest(
+      fields,
+      Endpoints.profileEndpoint,
+      imagePath,
+      isFile,
+    );
     log('profile update answered', response?.status ?? 'no answer');
     if (response?.status !== 200) {
       this.isUpdating = false;
@@ -99,7 +104,12 @@ export class Profile_Controller extends Controller {
       return;
     }
     back();
-    for (const input of [this.nameController, this.emailController, this.phoneController, this.addressController]) {
+    for (const input of [
+      this.nameController,
+      this.emailController,
+      this.phoneController,
+      this.addressController,
+    ]) {
       input.clear();
     }
     this.isUpdating = false;
@@ -121,7 +131,11 @@ export class Profile_Controller extends Controller {
     if (response?.status === 200) {
       back();
       showSnackBar('Password Updated Successfully');
-      for (const input of [this.currentPasswordController, this.newPasswordController, this.confirmPasswordController]) {
+      for (const input of [
+        this.currentPasswordController,
+        this.newPasswordController,
+        this.confirmPasswordController,
+      ]) {
         input.clear();
       }
       this.isUpdating = false;
@@ -135,7 +149,9 @@ export class Profile_Controller extends Controller {
       showSnackBar(PASSWORD_FAILED);
       return;
     }
-    const first = PASSWORD_FIELDS.find((field) => refusal[field] !== undefined && refusal[field] !== null);
+    const first = PASSWORD_FIELDS.find(
+      (field) => refusal[field] !== undefined && refusal[field] !== null,
+    );
     if (first !== undefined) showSnackBar(textForm(refusal[first]));
   }
 }

@@ -14,15 +14,19 @@ beforeEach(() => {
 });
 
 describe('loading the transactions', () => {
-  it('takes over the list in the service\'s order, asked for with the bearer value', async () => {
+  it("takes over the list in the service's order, asked for with the bearer value", async () => {
     const controller = new TransactionsController();
     await controller.getTransactions();
 
-    expect(controller.transactionList.map((entry) => [entry.fromUser, entry.toUser, entry.amount])).toEqual([
+    expect(
+      controller.transactionList.map((entry) => [entry.fromUser, entry.toUser, entry.amount]),
+    ).toEqual([
       ['Nadia Rahman', 'Spice Garden', '31.00'],
       ['Spice Garden', 'Platform', '-300.00'],
     ]);
-    expect(network.seen).toEqual([expect.objectContaining({ method: 'GET', path: 'transactions', authorization: 'Bearer t0k' })]);
+    expect(network.seen).toEqual([
+      expect.objectContaining({ method: 'GET', path: 'transactions', authorization: 'Bearer t0k' }),
+    ]);
   });
 
   it.each<[string, Answer]>([

@@ -19,7 +19,9 @@ export class TransactionsController extends Controller {
   async getTransactions(): Promise<void> {
     this.transactionList.length = 0;
     const response = await this.server.getRequest(Endpoints.transactionsEndpoint);
-    const answer = decodeAnswer(response, 'transactions', (json) => required(TransactionsModel.fromJson(json).data, '$.data'));
+    const answer = decodeAnswer(response, 'transactions', (json) =>
+      required(TransactionsModel.fromJson(json).data, '$.data'),
+    );
     // An answer that does not decode is dropped without a rebuild; a failed load rebuilds the empty list.
     if (answer.ok) this.transactionList = [...answer.model];
     if (answer.ok || !answer.isUndecodable) this.notify();

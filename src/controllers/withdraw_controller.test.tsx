@@ -19,7 +19,10 @@ import {
 type Answer = () => Response | Promise<Response>;
 
 const network = recordNetwork();
-const refusal = (message: unknown): Answer => () => HttpResponse.json({ message }, { status: 422 });
+const refusal =
+  (message: unknown): Answer =>
+  () =>
+    HttpResponse.json({ message }, { status: 422 });
 
 beforeEach(() => {
   network.answers.set('GET withdraw', json(withdrawAnswer));
@@ -51,7 +54,11 @@ async function loaded(controller: WithdrawController): Promise<void> {
 describe('loading withdrawals, requests and the balance', () => {
   it('starts at "0.00" and takes over both answers, asked for with the bearer value', async () => {
     const controller = new WithdrawController();
-    expect(figures(controller)).toEqual({ withdraws: [], requests: [], balance: ['0.00', '0.00', '0.00'] });
+    expect(figures(controller)).toEqual({
+      withdraws: [],
+      requests: [],
+      balance: ['0.00', '0.00', '0.00'],
+    });
 
     controller.onInit();
     await waitFor(() => expect(controller.requestWithdrawList).toHaveLength(2));
@@ -62,7 +69,9 @@ describe('loading withdrawals, requests and the balance', () => {
       requests: [8, 6],
       balance: ['1450.75', '450.00', '200.00'],
     });
-    expect(network.seen.map(({ method, path, authorization }) => [method, path, authorization])).toEqual([
+    expect(
+      network.seen.map(({ method, path, authorization }) => [method, path, authorization]),
+    ).toEqual([
       ['GET', 'withdraw', 'Bearer t0k'],
       ['GET', 'request-withdraw', 'Bearer t0k'],
     ]);
@@ -78,21 +87,32 @@ describe('loading withdrawals, requests and the balance', () => {
     ['status 500', status(500), status(500)],
     ['no answer', dropped, dropped],
     ['a body that is not JSON', text('<html>'), text('<html>')],
-    ['an id sent as a string', json({ data: [{ id: '12' }] }), json({ data: { requestWithdraws: [{ id: '12' }] } })],
+    [
+      'an id sent as a string',
+      json({ data: [{ id: '12' }] }),
+      json({ data: { requestWithdraws: [{ id: '12' }] } }),
+    ],
     ['"data": null', json({ status: 200, data: null }), json({ status: 200, data: null })],
     ['no balance record', json({ data: [] }), balanceWithout('balance')],
     ['no request list', json({ data: [] }), balanceWithout('requestWithdraws')],
-  ])('after %s the lists are empty and the balance keeps its last figures', async (_, withdraws, requests) => {
-    const controller = new WithdrawController();
-    await loaded(controller);
-    network.answers.set('GET withdraw', withdraws);
-    network.answers.set('GET request-withdraw', requests);
+  ])(
+    'after %s the lists are empty and the balance keeps its last figures',
+    async (_, withdraws, requests) => {
+      const controller = new WithdrawController();
+      await loaded(controller);
+      network.answers.set('GET withdraw', withdraws);
+      network.answers.set('GET request-withdraw', requests);
 
-    await loaded(controller);
+      await loaded(controller);
 
-    expect(figures(controller)).toEqual({ withdraws: [], requests: [], balance: ['1450.75', '450.00', '200.00'] });
-    expect(screen.queryByRole('status')).toBeNull();
-  });
+      expect(figures(controller)).toEqual({
+        withdraws: [],
+        requests: [],
+        balance: ['1450.75', '450.00', '200.00'],
+      });
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 
   it('empties a list as soon as a load starts, so no stale rows show while the answer is out', async () => {
     const controller = new WithdrawController();
@@ -107,27 +127,41 @@ describe('loading withdrawals, requests and the balance', () => {
 
 describe('sending a withdraw request', () => {
   it.each<[string, (controller: WithdrawController) => Promise<void>, string, string]>([
-    ['a new request', (c) => c.addRequest('150', null), 'POST request-withdraw', '{"amount":"150","date":""}'],
+    [
+      'a new request',
+      (c) => c.addRequest('150', null),
+      'POST request-withdraw',
+      '{"amount":"150","date":""}',
+    ],
     [
       'a changed request',
       (c) => c.updateRequest(12, '99.5', '2023-05-01 00:00:00.000'),
       'PUT request-withdraw/12',
       '{"amount":"99.5","date":"2023-05-01 00:00:00.000"}',
     ],
-  ])('sends %s with amount and date as strings, an absent one as the empty string', async (_, send, line, body) => {
-    network.answers.set(line, json({ message: 'Saved' }));
-    await act(() => send(new WithdrawController()));
+  ])(
+    'sends %s with amount and date as strings, an absent one as the empty string',
+    async (_, send, line, body) => {
+      network.answers.set(line, json({ message: 'Saved' }));
+      await act(() => send(new WithdrawController()));
 
-    const [method, path] = line.split(' ');
-    expect(network.seen).toEqual([
-      { method, path, authorization: 'Bearer t0k', contentType: 'application/json; charset=utf-8', body },
-      // A success reloads both lists.
-      expect.objectContaining({ method: 'GET', path: 'withdraw' }),
-      expect.objectContaining({ method: 'GET', path: 'request-withdraw' }),
-    ]);
-  });
+      const [method, path] = line.split(' ');
+      expect(network.seen).toEqual([
+        {
+          method,
+          path,
+          authorization: 'Bearer t0k',
+          contentType: 'application/json; charset=utf-8',
+          body,
+        },
+        // A success reloads both lists.
+        expect.objectContaining({ method: 'GET', path: 'withdraw' }),
+        expect.objectContaining({ method: 'GET', path: 'request-withdraw' }),
+      ]);
+    },
+  );
 
-  it('on 200 shows the answer\'s message on green at the top, opens a new main screen and reloads', async () => {
+  it("on 200 shows the answer's message on green at the top, opens a new main screen and reloads", async () => {
     network.answers.set('POST request-withdraw', json({ message: 'Withdraw request sent' }));
     const controller = new WithdrawController();
 
@@ -140,7 +174,11 @@ describe('sending a withdraw request', () => {
     await waitFor(() => expect(screen.queryByText('request form')).toBeNull());
     expect(stackDepth()).toBe(1);
     await waitFor(() => expect(controller.requestWithdrawList).toHaveLength(2));
-    expect(network.lines()).toEqual(['POST request-withdraw', 'GET withdraw', 'GET request-withdraw']);
+    expect(network.lines()).toEqual([
+      'POST request-withdraw',
+      'GET withdraw',
+      'GET request-withdraw',
+    ]);
   });
 
   it.each<[string, Answer, string, string]>([
@@ -150,7 +188,12 @@ describe('sending a withdraw request', () => {
       'The amount must be a number.',
       FIELD_MESSAGE_BLACK,
     ],
-    ['422 naming the date', refusal({ date: ['The date field is required.'] }), 'The date field is required.', FIELD_MESSAGE_BLACK],
+    [
+      '422 naming the date',
+      refusal({ date: ['The date field is required.'] }),
+      'The date field is required.',
+      FIELD_MESSAGE_BLACK,
+    ],
     ['422 naming neither', refusal({ note: ['Too long.'] }), INVALID_INPUT_MESSAGE, FAILURE_RED],
     ['422 with a text message', refusal('Invalid'), INVALID_INPUT_MESSAGE, FAILURE_RED],
     ['status 500', status(500), INVALID_INPUT_MESSAGE, FAILURE_RED],

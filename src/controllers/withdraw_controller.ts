@@ -40,7 +40,9 @@ export class WithdrawController extends Controller {
     // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows.
     this.withdrawList.length = 0;
     const response = await this.server.getRequest(Endpoints.withdrawEndpoint);
-    const answer = decodeAnswer(response, 'withdraw', (json) => required(WithdrawModel.fromJson(json).data, '$.data'));
+    const answer = decodeAnswer(response, 'withdraw', (json) =>
+      required(WithdrawModel.fromJson(json).data, '$.data'),
+    );
     // An answer that does not decode is dropped without a rebuild; a failed load rebuilds the empty list.
     if (answer.ok) this.withdrawList = [...answer.model];
     if (answer.ok || !answer.isUndecodable) this.notify();

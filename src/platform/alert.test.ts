@@ -63,7 +63,12 @@ class FakeAudioContext extends EventTarget {
       },
       gainRecord: { peak: 0 },
       start(at: number) {
-        oscillator.played = { frequency: oscillator.frequency.value, startAt: at, stopAt: Infinity, peak: 0 };
+        oscillator.played = {
+          frequency: oscillator.frequency.value,
+          startAt: at,
+          stopAt: Infinity,
+          peak: 0,
+        };
         tones.push(oscillator.played);
       },
       stop(at: number) {
@@ -126,7 +131,11 @@ describe('the new-order alert', () => {
     alert.setPendingOrders([7]);
     tap();
     // The browser did not count that touch (a scroll, say): still locked, nothing played.
-    expect(alert.orderAlertState()).toMatchObject({ pending: 1, isUnlocked: false, isRinging: false });
+    expect(alert.orderAlertState()).toMatchObject({
+      pending: 1,
+      isUnlocked: false,
+      isRinging: false,
+    });
     expect(played()).toEqual([]);
 
     FakeAudioContext.soundAllowed = true;
@@ -144,7 +153,11 @@ describe('the new-order alert', () => {
     expect(played()).toHaveLength(2);
     context.currentTime = 4;
     vi.advanceTimersByTime(1);
-    expect(played().slice(2).map((tone) => tone.startAt)).toEqual([4, 4.2]);
+    expect(
+      played()
+        .slice(2)
+        .map((tone) => tone.startAt),
+    ).toEqual([4, 4.2]);
 
     // Answered mid-chime: the sounding tone is cut, the one to come never sounds, the vibration stops.
     context.currentTime = 4.1;
@@ -174,8 +187,16 @@ describe('the new-order alert', () => {
   });
 
   it.each([
-    ['the app goes to the background', () => setVisibility('hidden'), () => setVisibility('visible')],
-    ['the owner mutes it', () => alert.setOrderAlertMuted(true), () => alert.setOrderAlertMuted(false)],
+    [
+      'the app goes to the background',
+      () => setVisibility('hidden'),
+      () => setVisibility('visible'),
+    ],
+    [
+      'the owner mutes it',
+      () => alert.setOrderAlertMuted(true),
+      () => alert.setOrderAlertMuted(false),
+    ],
   ])('stops at once when %s and rings again when that is undone', (_, stop, undo) => {
     FakeAudioContext.soundAllowed = true;
     tap();

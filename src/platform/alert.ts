@@ -81,7 +81,8 @@ function set(next: Partial<AlertState>): void {
 function audioContext(): AudioContext | undefined {
   if (audio) return audio;
   const Context = (window.AudioContext ??
-    (window as { webkitAudioContext?: AudioContextType }).webkitAudioContext) as AudioContextType | undefined;
+    (window as { webkitAudioContext?: AudioContextType }).webkitAudioContext) as
+    AudioContextType | undefined;
   if (!Context) return undefined;
   audio = new Context();
   audio.addEventListener('statechange', () => {
@@ -149,7 +150,9 @@ export function startOrderAlert(): void {
   started = true;
   void languageBox.load().then(() => set({ isMuted: languageBox.get(MUTE_KEY) === true }));
   for (const gesture of GESTURES) window.addEventListener(gesture, unlockOrderAlert, true);
-  document.addEventListener('visibilitychange', () => set({ isVisible: document.visibilityState === 'visible' }));
+  document.addEventListener('visibilitychange', () =>
+    set({ isVisible: document.visibilityState === 'visible' }),
+  );
 }
 
 /** The orders that now wait for an answer, by id, as the current-orders list holds them; none stops it. */

@@ -25,7 +25,11 @@ beforeAll(() => network.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => network.close());
 
 /** A fresh run of the app with one route under a route beneath it, each with a controller that counts its starts. */
-async function startApp(): Promise<{ top: { starts: number }; beneath: { starts: number }; permanent: { starts: number } }> {
+async function startApp(): Promise<{
+  top: { starts: number };
+  beneath: { starts: number };
+  permanent: { starts: number };
+}> {
   vi.resetModules();
   m = {
     connection: await import('./connection'),

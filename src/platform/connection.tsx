@@ -52,7 +52,9 @@ export function startConnectionWatch(): void {
   started = true;
   state = { ...state, isOffline: navigator.onLine === false };
   window.addEventListener('offline', () => set({ isOffline: true }, 'device'));
-  window.addEventListener('online', () => set({ isOffline: false, isUnreachable: false }, 'device'));
+  window.addEventListener('online', () =>
+    set({ isOffline: false, isUnreachable: false }, 'device'),
+  );
 }
 
 /** The request layer reports a request that got no answer at all. */

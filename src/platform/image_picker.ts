@@ -24,7 +24,13 @@ export function pickImageFromGallery(): Promise<PickedImage | null> {
         return;
       }
       void file.arrayBuffer().then(
-        (bytes) => resolve({ name: file.name, type: file.type, bytes, previewUrl: URL.createObjectURL(file) }),
+        (bytes) =>
+          resolve({
+            name: file.name,
+            type: file.type,
+            bytes,
+            previewUrl: URL.createObjectURL(file),
+          }),
         () => resolve(null),
       );
     });

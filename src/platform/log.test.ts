@@ -6,7 +6,11 @@ describe('redact', () => {
     ['a bearer value', 'Authorization: Bearer abc.def-123', 'Bearer ***'],
     ['a password in a body', '{"email":"a@b.cd","password":"hunter22"}', '"password":"***"'],
     ['a token in an answer', '{"token":"xyz","token_type":"bearer"}', '"token":"***"'],
-    ['site-settings secrets', '{"stripe_secret":"sk_1","google_map_api_key":"k"}', '"stripe_secret":"***"'],
+    [
+      'site-settings secrets',
+      '{"stripe_secret":"sk_1","google_map_api_key":"k"}',
+      '"stripe_secret":"***"',
+    ],
   ])('masks %s', (_case, text, masked) => {
     const result = redact(text);
     expect(result).toContain(masked);

@@ -1,6 +1,12 @@
 // One host for the app's transient messages: snack bars, toasts and overlay cards over every screen.
 
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import './messages.css';
 
 export interface SnackBarOptions {

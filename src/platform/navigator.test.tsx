@@ -18,7 +18,12 @@ function OwningPage({ label }: { label: string }) {
 }
 
 async function popped(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true })));
+  await act(
+    () =>
+      new Promise<void>((resolve) =>
+        window.addEventListener('popstate', () => resolve(), { once: true }),
+      ),
+  );
 }
 
 describe('navigation stack', () => {

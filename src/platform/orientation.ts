@@ -6,5 +6,7 @@ export function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & {
     lock?: (orientation: 'portrait') => Promise<void>;
   };
-  orientation.lock?.('portrait').catch((error: unknown) => log('portrait lock not available', error));
+  orientation
+    .lock?.('portrait')
+    .catch((error: unknown) => log('portrait lock not available', error));
 }

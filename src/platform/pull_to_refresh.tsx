@@ -59,7 +59,11 @@ export function PullToRefresh({
       onTouchCancel={end}
     >
       {(offset > 0 || isRefreshing) && (
-        <div className="pull-to-refresh__indicator" style={{ height: offset }} aria-hidden={!isRefreshing}>
+        <div
+          className="pull-to-refresh__indicator"
+          style={{ height: offset }}
+          aria-hidden={!isRefreshing}
+        >
           <span
             className={`pull-to-refresh__spinner${isRefreshing ? ' pull-to-refresh__spinner--on' : ''}`}
             role={isRefreshing ? 'progressbar' : undefined}

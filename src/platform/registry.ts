@@ -56,7 +56,9 @@ export function releaseOwnedBy(owner: number): void {
 
 /** The controllers that the given route registered. */
 export function controllersOwnedBy(owner: number): Controller[] {
-  return [...entries.values()].filter((entry) => entry.owner === owner).map((entry) => entry.instance);
+  return [...entries.values()]
+    .filter((entry) => entry.owner === owner)
+    .map((entry) => entry.instance);
 }
 
 /** Runs a start operation without letting a failure escape into the caller. */

@@ -30,14 +30,16 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-function inStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return openDatabase().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const request = act(db.transaction(OBJECT_STORE, mode).objectStore(OBJECT_STORE));
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-      }).finally(() => db.close()),
+function inStore<T>(
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return openDatabase().then((db) =>
+    new Promise<T>((resolve, reject) => {
+      const request = act(db.transaction(OBJECT_STORE, mode).objectStore(OBJECT_STORE));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+    }).finally(() => db.close()),
   );
 }
 

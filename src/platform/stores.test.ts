@@ -4,7 +4,11 @@ import { KeyValueStore, type PersistenceArea } from './stores';
 
 function memoryArea(): PersistenceArea & { saved: Map<string, string> } {
   const saved = new Map<string, string>();
-  return { saved, read: (name) => saved.get(name) ?? null, write: (name, text) => void saved.set(name, text) };
+  return {
+    saved,
+    read: (name) => saved.get(name) ?? null,
+    write: (name, text) => void saved.set(name, text),
+  };
 }
 
 function memoryKeeper(): KeyKeeper {
@@ -42,7 +46,10 @@ describe('KeyValueStore', () => {
 
   it('drops a secret it cannot protect rather than writing it plainly', async () => {
     const area = memoryArea();
-    const broken: KeyKeeper = { load: () => Promise.reject(new Error('no IndexedDB')), save: () => Promise.resolve() };
+    const broken: KeyKeeper = {
+      load: () => Promise.reject(new Error('no IndexedDB')),
+      save: () => Promise.resolve(),
+    };
     const store = new KeyValueStore('session', ['token'], area, new SecretBox(broken));
     await store.load();
     store.set('token', 'very-secret-token');
@@ -56,7 +63,10 @@ describe('KeyValueStore', () => {
   it.each([
     ['corrupt JSON', '{not json'],
     ['JSON null', 'null'],
-    ['a secret that no longer opens', '{"values":{"a":"1"},"secrets":{"token":{"iv":"AAAA","data":"AAAA"}}}'],
+    [
+      'a secret that no longer opens',
+      '{"values":{"a":"1"},"secrets":{"token":{"iv":"AAAA","data":"AAAA"}}}',
+    ],
   ])('reads %s as absent instead of failing', async (_case, text) => {
     const area = memoryArea();
     area.saved.set('session', text);

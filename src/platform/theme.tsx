@@ -15,7 +15,8 @@ import { directionOf, useLanguage } from './language';
 
 export const BRAND_COLOR = '#EE1D48';
 
-const FONT_FAMILY = '"Poppins", "Noto Sans Arabic", "Noto Sans Bengali", "Roboto", "Helvetica", "Arial", sans-serif';
+const FONT_FAMILY =
+  '"Poppins", "Noto Sans Arabic", "Noto Sans Bengali", "Roboto", "Helvetica", "Arial", sans-serif';
 
 const caches = {
   ltr: createCache({ key: 'mui' }),

@@ -15,8 +15,11 @@ export function useController<T extends Controller>(controller: T): T {
  * Registers (or finds) a controller on behalf of the screen's route, once per screen instance,
  * and subscribes the screen to it.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useRegistered<T extends Controller>(type: abstract new (...args: any[]) => T, create: () => T): T {
+export function useRegistered<T extends Controller>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: abstract new (...args: any[]) => T,
+  create: () => T,
+): T {
   const owner = useContext(RouteContext);
   const [controller] = useState(() => register(type, create, owner));
   return useController(controller);

@@ -20,7 +20,8 @@ const network = setupServer(
       headers: request.headers,
       body: request.method === 'GET' ? '' : await request.clone().text(),
     });
-    if (request.url.endsWith('/login')) return HttpResponse.json({ message: 'down' }, { status: 500 });
+    if (request.url.endsWith('/login'))
+      return HttpResponse.json({ message: 'down' }, { status: 500 });
     return HttpResponse.json({ ok: true });
   }),
 );
@@ -61,7 +62,10 @@ describe('Server', () => {
   });
 
   it('hands a 500 answer to the caller with its body', async () => {
-    const answer = await new Server().postRequest('{"email":"a@b.cd","password":"secret1"}', 'login');
+    const answer = await new Server().postRequest(
+      '{"email":"a@b.cd","password":"secret1"}',
+      'login',
+    );
     expect(answer).toEqual({ status: 500, body: '{"message":"down"}' });
     expect(seen[0]?.headers.get('authorization')).toBeNull();
   });
@@ -83,7 +87,11 @@ describe('Server', () => {
   it('posts withdraw requests to their own endpoint with the bearer value', async () => {
     initClass('Bearer t0k');
     await new Server().postRequestWithToken('{"amount":"10","date":""}');
-    expect(seen[0]).toMatchObject({ method: 'POST', url: `${api}request-withdraw`, body: '{"amount":"10","date":""}' });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      url: `${api}request-withdraw`,
+      body: '{"amount":"10","date":""}',
+    });
   });
 
   describe('multipart upload', () => {
@@ -93,27 +101,43 @@ describe('Server', () => {
       ['email', 'ada@example.com'],
       ['phone', '+100'],
     ]);
-    const photo = { name: 'me.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]).buffer, previewUrl: '' };
+    const photo = {
+      name: 'me.png',
+      type: 'image/png',
+      bytes: new Uint8Array([1, 2, 3]).buffer,
+      previewUrl: '',
+    };
 
     it('sends the fields in order and no "image" part without a file', async () => {
       initClass('Bearer t0k');
-      const answer = await new Server().multipartRequest(fields, Endpoints.profileEndpoint, photo, false);
+      const answer = await new Server().multipartRequest(
+        fields,
+        Endpoints.profileEndpoint,
+        photo,
+        false,
+      );
       expect(answer?.status).toBe(200);
       const body = seen[0]?.body ?? '';
       expect(seen[0]?.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
       expect(body).not.toContain('name="image"');
-      const order = ['name', 'address', 'email', 'phone'].map((name) => body.indexOf(`name="${name}"`));
+      const order = ['name', 'address', 'email', 'phone'].map((name) =>
+        body.indexOf(`name="${name}"`),
+      );
       expect(order).toEqual([...order].sort((a, b) => a - b));
     });
 
     it('adds the picture as an octet-stream "image" part named after the file', async () => {
       initClass('Bearer t0k');
       await new Server().multipartRequest(fields, Endpoints.profileEndpoint, photo, true);
-      expect(seen[0]?.body).toMatch(/name="image"; filename="me\.png"\r\nContent-Type: application\/octet-stream/);
+      expect(seen[0]?.body).toMatch(
+        /name="image"; filename="me\.png"\r\nContent-Type: application\/octet-stream/,
+      );
     });
 
     it('gives no answer, and sends nothing, without a bearer value', async () => {
-      expect(await new Server().multipartRequest(fields, Endpoints.profileEndpoint, null, false)).toBeNull();
+      expect(
+        await new Server().multipartRequest(fields, Endpoints.profileEndpoint, null, false),
+      ).toBeNull();
       expect(seen).toHaveLength(0);
     });
   });

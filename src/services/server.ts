@@ -26,7 +26,10 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 export function isSafeBaseUrl(url: string): boolean {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname));
+    return (
+      parsed.protocol === 'https:' ||
+      (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname))
+    );
   } catch {
     return false;
   }
@@ -160,7 +163,11 @@ export class Server {
       const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
       for (const [name, value] of entries) form.append(name, value);
       if (hasFile && file) {
-        form.append('image', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
+        form.append(
+          'image',
+          new Blob([file.bytes], { type: 'application/octet-stream' }),
+          file.name,
+        );
       }
       // The browser writes the multipart content type with its boundary itself.
       const response = await fetch(url(endpoint), {
@@ -199,7 +206,8 @@ export class Server {
 
   private logFailure(label: string, endpoint: string, error: unknown): void {
     // Only a request that went out and got nothing back says the connection is down.
-    if (!(error instanceof MissingBearerError || error instanceof UnsafeServiceError)) reportNoAnswer();
+    if (!(error instanceof MissingBearerError || error instanceof UnsafeServiceError))
+      reportNoAnswer();
     log(label);
     log(Endpoints.apiBaseUrl + endpoint);
     log(error);

@@ -32,7 +32,17 @@ describe('UserService', () => {
 
   it('signs out by clearing every session key and keeps the language', async () => {
     languageBox.set('languageCode', 'de');
-    for (const key of ['user-id', 'token', 'deviceToken', 'email', 'username', 'image', 'name', 'phone', 'status']) {
+    for (const key of [
+      'user-id',
+      'token',
+      'deviceToken',
+      'email',
+      'username',
+      'image',
+      'name',
+      'phone',
+      'status',
+    ]) {
       await service.saveString(key, 'x');
     }
     await service.saveBoolean();

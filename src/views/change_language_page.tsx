@@ -25,12 +25,21 @@ export function ChangeLanguagePage(): ReactElement {
   const current = controller.currentCode();
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fafafa' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fafafa' }}
+    >
       <PageAppBar title={t('CHANGE_LANGUAGE')} />
       <div
         role="radiogroup"
         aria-label={t('CHANGE_LANGUAGE')}
-        style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
       >
         {LANGUAGES.map((language) => {
           const isCurrent = language.code === current;

@@ -10,7 +10,11 @@ import { LoaderLayer } from '../widgets/loader_layer';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { LabelledField, UpdateButton } from '../widgets/profile_form_parts';
 
-export function EditPasswordPage({ onClosed }: { /** Runs when the screen leaves the stack. */ onClosed?: () => void }): ReactElement {
+export function EditPasswordPage({
+  onClosed,
+}: {
+  /** Runs when the screen leaves the stack. */ onClosed?: () => void;
+}): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
   const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
@@ -18,7 +22,9 @@ export function EditPasswordPage({ onClosed }: { /** Runs when the screen leaves
 
   return (
     <LoaderLayer isLoading={controller.isUpdating}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+      >
         <PageAppBar title={t('PASSWORD_RESET')} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div
@@ -38,7 +44,11 @@ export function EditPasswordPage({ onClosed }: { /** Runs when the screen leaves
               input={controller.currentPasswordController}
               autoComplete="current-password"
             />
-            <PasswordField label={t('NEW_PASSWORD')} input={controller.newPasswordController} autoComplete="new-password" />
+            <PasswordField
+              label={t('NEW_PASSWORD')}
+              input={controller.newPasswordController}
+              autoComplete="new-password"
+            />
             <PasswordField
               label={t('RETYPE_YOUR_PASSWORD')}
               input={controller.confirmPasswordController}
@@ -63,5 +73,13 @@ function PasswordField({
   autoComplete: string;
 }): ReactElement {
   const [text, setText] = useTextInput(input);
-  return <LabelledField label={label} type="password" value={text} onChange={setText} autoComplete={autoComplete} />;
+  return (
+    <LabelledField
+      label={label}
+      type="password"
+      value={text}
+      onChange={setText}
+      autoComplete={autoComplete}
+    />
+  );
 }

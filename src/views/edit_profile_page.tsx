@@ -23,9 +23,20 @@ const PHOTO_SIDE = 150;
 /** The form's fields in order, each with the controller value and text input it is bound to. */
 const FIELDS = [
   { name: 'name', label: 'NAME*', input: 'nameController', autoComplete: 'name' },
-  { name: 'email', label: 'EMAIL*', input: 'emailController', type: 'email', autoComplete: 'email' },
+  {
+    name: 'email',
+    label: 'EMAIL*',
+    input: 'emailController',
+    type: 'email',
+    autoComplete: 'email',
+  },
   { name: 'phone', label: 'PHONE_NO*', input: 'phoneController', type: 'tel', autoComplete: 'tel' },
-  { name: 'address', label: 'ADDRESS*', input: 'addressController', autoComplete: 'street-address' },
+  {
+    name: 'address',
+    label: 'ADDRESS*',
+    input: 'addressController',
+    autoComplete: 'street-address',
+  },
 ] as const satisfies readonly {
   name: keyof Profile_Controller;
   label: TranslationKey;
@@ -36,7 +47,11 @@ const FIELDS = [
 
 type ProfileField = (typeof FIELDS)[number];
 
-export function EditProfilePage({ onClosed }: { /** Runs when the screen leaves the stack. */ onClosed?: () => void }): ReactElement {
+export function EditProfilePage({
+  onClosed,
+}: {
+  /** Runs when the screen leaves the stack. */ onClosed?: () => void;
+}): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
   const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
@@ -59,10 +74,19 @@ export function EditProfilePage({ onClosed }: { /** Runs when the screen leaves 
 
   return (
     <LoaderLayer isLoading={controller.isUpdating}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+      >
         <PageAppBar title={t('EDIT_PROFILE')} />
         <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
-          <div style={{ position: 'relative', width: PHOTO_SIDE, height: PHOTO_SIDE, margin: '15px auto 0' }}>
+          <div
+            style={{
+              position: 'relative',
+              width: PHOTO_SIDE,
+              height: PHOTO_SIDE,
+              margin: '15px auto 0',
+            }}
+          >
             <div
               style={{
                 width: '100%',
@@ -107,7 +131,12 @@ export function EditProfilePage({ onClosed }: { /** Runs when the screen leaves 
             }}
           >
             {FIELDS.map((field) => (
-              <BoundField key={field.name} label={t(field.label)} controller={controller} field={field} />
+              <BoundField
+                key={field.name}
+                label={t(field.label)}
+                controller={controller}
+                field={field}
+              />
             ))}
             <div style={{ height: 20 }} />
             <UpdateButton
@@ -122,7 +151,13 @@ export function EditProfilePage({ onClosed }: { /** Runs when the screen leaves 
 }
 
 /** The photo picked here, else the current one; a photo that cannot be loaded leaves the disc bare. */
-function Photo({ picked, address }: { picked: PickedImage | null; address: string | null }): ReactElement {
+function Photo({
+  picked,
+  address,
+}: {
+  picked: PickedImage | null;
+  address: string | null;
+}): ReactElement {
   const fill = { width: '100%', height: '100%', objectFit: 'cover' } as const;
   if (picked) return <img src={picked.previewUrl} alt="" style={fill} />;
   if (address === null || address === '' || address === 'null') {

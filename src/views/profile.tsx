@@ -37,7 +37,13 @@ import { HeaderCurvedContainer } from '../widgets/header_curved_container';
 import { ProfileShimmer } from '../widgets/profile_shimmer';
 import { ProfileCard } from '../widgets/profile_card';
 import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
-import { ChangeLanguagePage, EditPasswordPage, EditProfilePage, MyRestaurant, WithdrawPage } from './screens';
+import {
+  ChangeLanguagePage,
+  EditPasswordPage,
+  EditProfilePage,
+  MyRestaurant,
+  WithdrawPage,
+} from './screens';
 
 const GREY = '#616161';
 
@@ -57,7 +63,14 @@ export function ProfilePage(): ReactElement {
       ) : (
         <div style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}>
           <HeaderCurvedContainer variant="profile" />
-          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            style={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
             <div style={{ height: 15 }} />
             <ProfilePhotoCircle side={width / 3}>
               <NetworkImage
@@ -68,7 +81,12 @@ export function ProfilePage(): ReactElement {
                     <ShimmerBlock width={100} height={100} radius="50%" />
                   </Shimmer>
                 }
-                error={<ErrorOutline titleAccess="Photo unavailable" sx={{ color: GREY, fontSize: 40 }} />}
+                error={
+                  <ErrorOutline
+                    titleAccess="Photo unavailable"
+                    sx={{ color: GREY, fontSize: 40 }}
+                  />
+                }
                 style={{ width: '100%', height: '100%', objectFit: 'cover' }}
               />
             </ProfilePhotoCircle>
@@ -104,7 +122,11 @@ export function ProfilePage(): ReactElement {
                   onTap={() => push(<MyRestaurant restaurant={controller.restaurant} />)}
                 />
               )}
-              <MenuRow icon={<Balance />} label={t('WITHDRAW')} onTap={() => push(<WithdrawPage />)} />
+              <MenuRow
+                icon={<Balance />}
+                label={t('WITHDRAW')}
+                onTap={() => push(<WithdrawPage />)}
+              />
               <MenuRow
                 icon={<Edit />}
                 label={t('EDIT_PROFILE')}
@@ -115,7 +137,11 @@ export function ProfilePage(): ReactElement {
                 label={t('CHANGE_PASSWORD')}
                 onTap={() => push(<EditPasswordPage onClosed={reload} />)}
               />
-              <MenuRow icon={<Language />} label={t('CHANGE_LANGUAGE')} onTap={() => push(<ChangeLanguagePage />)} />
+              <MenuRow
+                icon={<Language />}
+                label={t('CHANGE_LANGUAGE')}
+                onTap={() => push(<ChangeLanguagePage />)}
+              />
               <OrderSoundRow label={t('NOTIFICATIONS')} />
               <div style={{ height: 80, flex: 'none' }} />
             </MenuPanel>
@@ -134,10 +160,18 @@ function ProfileAppBar({ title }: { title: string }): ReactElement {
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
         {/* As wide as the sign-out button, so the title sits in the middle of the bar. */}
         <span aria-hidden style={{ width: 40, flexShrink: 0 }} />
-        <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}
+        >
           {title}
         </Typography>
-        <IconButton sx={{ color: '#ffffff' }} aria-label="Sign out" onClick={() => void global.userLogout()}>
+        <IconButton
+          sx={{ color: '#ffffff' }}
+          aria-label="Sign out"
+          onClick={() => void global.userLogout()}
+        >
           <Logout sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
       </Toolbar>
@@ -205,15 +239,31 @@ function InfoRow({ icon, children }: { icon: ReactElement; children: ReactNode }
 }
 
 /** A row that opens an account page, in the brand colour with a forward arrow. */
-function MenuRow({ icon, label, onTap }: { icon: ReactElement; label: string; onTap: () => void }): ReactElement {
+function MenuRow({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: ReactElement;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ ...rowStyle, font: 'inherit', color: BRAND_COLOR, justifyContent: 'flex-start', borderRadius: 2 }}
+      sx={{
+        ...rowStyle,
+        font: 'inherit',
+        color: BRAND_COLOR,
+        justifyContent: 'flex-start',
+        borderRadius: 2,
+      }}
     >
       {icon}
       <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
-      <ArrowForwardIos sx={{ fontSize: 16, marginInlineEnd: 1, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <ArrowForwardIos
+        sx={{ fontSize: 16, marginInlineEnd: 1, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+      />
     </ButtonBase>
   );
 }

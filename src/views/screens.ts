@@ -25,8 +25,20 @@ export const ProfilePage = screen(() => import('./profile'), 'ProfilePage');
 export const EditProfilePage = screen(() => import('./edit_profile_page'), 'EditProfilePage');
 export const EditPasswordPage = screen(() => import('./edit_password_page'), 'EditPasswordPage');
 export const MyRestaurant = screen(() => import('./view_restaurant_from_profile'), 'MyRestaurant');
-export const ChangeLanguagePage = screen(() => import('./change_language_page'), 'ChangeLanguagePage');
+export const ChangeLanguagePage = screen(
+  () => import('./change_language_page'),
+  'ChangeLanguagePage',
+);
 export const WithdrawPage = screen(() => import('./withdraw/withdraw_page'), 'WithdrawPage');
-export const AddRequestWithdrawPage = screen(() => import('./withdraw/request_withdraw_page'), 'AddRequestWithdrawPage');
-export const UpdateRequestWithdrawPage = screen(() => import('./withdraw/request_withdraw_update_page'), 'UpdateRequestWithdrawPage');
-export const TransactionsPage = screen(() => import('./transaction/transaction_page'), 'TransactionsPage');
+export const AddRequestWithdrawPage = screen(
+  () => import('./withdraw/request_withdraw_page'),
+  'AddRequestWithdrawPage',
+);
+export const UpdateRequestWithdrawPage = screen(
+  () => import('./withdraw/request_withdraw_update_page'),
+  'UpdateRequestWithdrawPage',
+);
+export const TransactionsPage = screen(
+  () => import('./transaction/transaction_page'),
+  'TransactionsPage',
+);

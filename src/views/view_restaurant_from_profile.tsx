@@ -22,7 +22,9 @@ export function MyRestaurant({ restaurant }: { restaurant: Restaurant }): ReactE
   const shown = (value: string | null): string => value ?? 'null';
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+    >
       {/* This page's title is larger and lighter than other titles. */}
       <Box sx={{ '& h1': { fontSize: 25, fontWeight: 500 } }}>
         <PageAppBar title={t('MY_RESTAURANT')} />
@@ -33,13 +35,41 @@ export function MyRestaurant({ restaurant }: { restaurant: Restaurant }): ReactE
           label="Cover picture unavailable"
           style={{ width: '100%', height: height / 3.5, borderRadius: '8px 8px 0 0' }}
         />
-        <div style={{ marginTop: 15, display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px' }}>
-          <Picture src={restaurant.logo} label="Logo unavailable" style={{ width: 60, height: 120, borderRadius: 8 }} />
-          <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#212121', overflowWrap: 'anywhere' }}>
+        <div
+          style={{
+            marginTop: 15,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+            padding: '0 16px',
+          }}
+        >
+          <Picture
+            src={restaurant.logo}
+            label="Logo unavailable"
+            style={{ width: 60, height: 120, borderRadius: 8 }}
+          />
+          <h2
+            style={{
+              margin: 0,
+              fontSize: 22,
+              fontWeight: 700,
+              color: '#212121',
+              overflowWrap: 'anywhere',
+            }}
+          >
             <bdi>{shown(restaurant.name)}</bdi>
           </h2>
         </div>
-        <p style={{ ...lineStyle, paddingInlineStart: 15, display: 'flex', alignItems: 'center', gap: 6 }}>
+        <p
+          style={{
+            ...lineStyle,
+            paddingInlineStart: 15,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+          }}
+        >
           <LocationOn aria-hidden sx={{ color: ORANGE }} />
           <bdi>{shown(restaurant.address)}</bdi>
         </p>
@@ -61,8 +91,21 @@ export function MyRestaurant({ restaurant }: { restaurant: Restaurant }): ReactE
 }
 
 /** A picture from the service, stretched to its box; the app icon shimmers while it loads, an error icon if it fails. */
-function Picture({ src, label, style }: { src: string | null; label: string; style: CSSProperties }): ReactElement {
-  const box: CSSProperties = { ...style, flex: 'none', overflow: 'hidden', boxSizing: 'border-box' };
+function Picture({
+  src,
+  label,
+  style,
+}: {
+  src: string | null;
+  label: string;
+  style: CSSProperties;
+}): ReactElement {
+  const box: CSSProperties = {
+    ...style,
+    flex: 'none',
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+  };
   return (
     <NetworkImage
       src={src}
@@ -74,7 +117,15 @@ function Picture({ src, label, style }: { src: string | null; label: string; sty
         </Shimmer>
       }
       error={
-        <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f2f2f2' }}>
+        <div
+          style={{
+            ...box,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#f2f2f2',
+          }}
+        >
           <ErrorOutline titleAccess={label} sx={{ color: GREY, fontSize: 36 }} />
         </div>
       }
@@ -83,7 +134,12 @@ function Picture({ src, label, style }: { src: string | null; label: string; sty
   );
 }
 
-const lineStyle: CSSProperties = { margin: '10px 0 0', color: GREY, fontSize: 15, textAlign: 'start' };
+const lineStyle: CSSProperties = {
+  margin: '10px 0 0',
+  color: GREY,
+  fontSize: 15,
+  textAlign: 'start',
+};
 
 const iconOverlayStyle: CSSProperties = {
   position: 'absolute',

@@ -26,7 +26,10 @@ export function MoneyRow({ title, date, end }: MoneyRowProps): ReactElement {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <MoneyIcon />
-            <Typography component="div" sx={{ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }}>
+            <Typography
+              component="div"
+              sx={{ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }}
+            >
               {title}
             </Typography>
           </Box>

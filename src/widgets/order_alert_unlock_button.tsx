@@ -10,7 +10,11 @@ export function OrderAlertUnlockButton(): ReactElement | null {
   // A muted alert stays silent whatever the browser allows, so there is nothing to free.
   if (alert.isUnlocked || alert.isMuted) return null;
   return (
-    <IconButton aria-label="Turn on the new-order sound" onClick={unlockOrderAlert} sx={{ color: '#ffffff' }}>
+    <IconButton
+      aria-label="Turn on the new-order sound"
+      onClick={unlockOrderAlert}
+      sx={{ color: '#ffffff' }}
+    >
       <NotificationsOff />
     </IconButton>
   );

@@ -17,7 +17,11 @@ export function PageAppBar({ title }: { title: string }): ReactElement {
           <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         {/* Bold at this size counts as large text, which white on the brand colour must be. */}
-        <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}
+        >
           {title}
         </Typography>
         {/* As wide as the back button, so the title sits in the middle of the bar. */}

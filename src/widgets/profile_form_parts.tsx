@@ -24,7 +24,10 @@ export function LabelledField({
   const id = useId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
-      <label htmlFor={id} style={{ fontSize: 14, fontWeight: 500, color: '#424242', textAlign: 'start' }}>
+      <label
+        htmlFor={id}
+        style={{ fontSize: 14, fontWeight: 500, color: '#424242', textAlign: 'start' }}
+      >
         {label}
       </label>
       <TextField

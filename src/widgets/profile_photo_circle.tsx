@@ -2,7 +2,13 @@
 
 import type { ReactElement, ReactNode } from 'react';
 
-export function ProfilePhotoCircle({ side, children }: { side: number; children: ReactNode }): ReactElement {
+export function ProfilePhotoCircle({
+  side,
+  children,
+}: {
+  side: number;
+  children: ReactNode;
+}): ReactElement {
   return (
     <div
       style={{

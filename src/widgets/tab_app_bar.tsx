@@ -20,12 +20,25 @@ export function TabAppBar({
 }): ReactElement {
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ justifyContent: 'center', position: 'relative', paddingInline: action ? `${ACTION_ROOM}px` : undefined }}>
+      <Toolbar
+        sx={{
+          justifyContent: 'center',
+          position: 'relative',
+          paddingInline: action ? `${ACTION_ROOM}px` : undefined,
+        }}
+      >
         <Typography component="h1" noWrap sx={{ color: '#ffffff', fontWeight: 700, fontSize }}>
           {title}
         </Typography>
         {action && (
-          <span style={{ position: 'absolute', insetInlineEnd: 4, top: '50%', transform: 'translateY(-50%)' }}>
+          <span
+            style={{
+              position: 'absolute',
+              insetInlineEnd: 4,
+              top: '50%',
+              transform: 'translateY(-50%)',
+            }}
+          >
             {action}
           </span>
         )}

@@ -24,7 +24,16 @@ beforeEach(() => {
   initClass('Bearer t0k');
   network.answers.set(
     'GET transactions',
-    json({ status: 200, data: [transaction(1, '-25.00'), transaction(2, '25.00'), transaction(3, '+25.00'), transaction(4, ''), transaction(5, undefined)] }),
+    json({
+      status: 200,
+      data: [
+        transaction(1, '-25.00'),
+        transaction(2, '25.00'),
+        transaction(3, '+25.00'),
+        transaction(4, ''),
+        transaction(5, undefined),
+      ],
+    }),
   );
 });
 afterEach(() => {
@@ -45,7 +54,9 @@ describe('transactions page', () => {
     expect(rows.map((row) => row.textContent)).toEqual(
       ['-25.00', '25.00', '+25.00', '', 'null'].map((amount) => `A To BTime: 12 May 2024${amount}`),
     );
-    const colours = ['-25.00', '25.00', '+25.00', 'null'].map((amount) => getComputedStyle(screen.getByText(amount)).color);
+    const colours = ['-25.00', '25.00', '+25.00', 'null'].map(
+      (amount) => getComputedStyle(screen.getByText(amount)).color,
+    );
     expect(colours).toEqual([DEBIT_RED, CREDIT_GREEN, CREDIT_GREEN, CREDIT_GREEN].map(rgb));
     expect(network.lines()).toEqual(['GET transactions']);
   });
@@ -55,7 +66,9 @@ describe('transactions page', () => {
     openTransactionsPage();
 
     const [first] = await screen.findAllByRole('listitem');
-    expect(first).toHaveTextContent(/^A à BHeure: 12 May 2024-25\.00$/, { normalizeWhitespace: false });
+    expect(first).toHaveTextContent(/^A à BHeure: 12 May 2024-25\.00$/, {
+      normalizeWhitespace: false,
+    });
   });
 
   it('shows only its title and a blank list when the service fails', async () => {

@@ -23,7 +23,12 @@ export function TransactionsPage(): ReactElement {
       <PageAppBar title={t('TRANSACTIONS')} />
       <Box component="main" sx={{ pt: '20px' }}>
         {/* Focusable, so the list also scrolls from the keyboard. */}
-        <Box component="ul" tabIndex={0} aria-label={t('TRANSACTIONS')} sx={{ height: height / 1.19, overflowY: 'auto', m: 0, px: 2.5 }}>
+        <Box
+          component="ul"
+          tabIndex={0}
+          aria-label={t('TRANSACTIONS')}
+          sx={{ height: height / 1.19, overflowY: 'auto', m: 0, px: 2.5 }}
+        >
           {controller.transactionList.map((entry, index) => (
             <TransactionRow key={`${entry.id ?? 'none'}-${index}`} entry={entry} />
           ))}
@@ -50,7 +55,10 @@ function TransactionRow({ entry }: { entry: TransactionsData }): ReactElement {
       }
       date={entry.date}
       end={
-        <Box component="bdi" sx={{ color: isDebit ? DEBIT_RED : CREDIT_GREEN, fontWeight: 600, fontSize: 15 }}>
+        <Box
+          component="bdi"
+          sx={{ color: isDebit ? DEBIT_RED : CREDIT_GREEN, fontWeight: 600, fontSize: 15 }}
+        >
           {entry.amount}
         </Box>
       }

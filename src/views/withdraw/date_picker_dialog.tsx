@@ -33,16 +33,34 @@ interface DatePickerDialogProps {
 }
 
 /** Opens on the month of today, with today marked. */
-export function DatePickerDialog({ isOpen, firstDay, lastDay, onConfirm, onCancel }: DatePickerDialogProps): ReactElement {
+export function DatePickerDialog({
+  isOpen,
+  firstDay,
+  lastDay,
+  onConfirm,
+  onCancel,
+}: DatePickerDialogProps): ReactElement {
   return (
-    <Dialog open={isOpen} onClose={onCancel} aria-labelledby="date-picker-month" slotProps={{ paper: { sx: { m: 2, borderRadius: '16px' } } }}>
+    <Dialog
+      open={isOpen}
+      onClose={onCancel}
+      aria-labelledby="date-picker-month"
+      slotProps={{ paper: { sx: { m: 2, borderRadius: '16px' } } }}
+    >
       {/* Mounted afresh on each opening, so it always starts on today's month. */}
-      {isOpen && <Calendar firstDay={firstDay} lastDay={lastDay} onConfirm={onConfirm} onCancel={onCancel} />}
+      {isOpen && (
+        <Calendar firstDay={firstDay} lastDay={lastDay} onConfirm={onConfirm} onCancel={onCancel} />
+      )}
     </Dialog>
   );
 }
 
-function Calendar({ firstDay, lastDay, onConfirm, onCancel }: Omit<DatePickerDialogProps, 'isOpen'>): ReactElement {
+function Calendar({
+  firstDay,
+  lastDay,
+  onConfirm,
+  onCancel,
+}: Omit<DatePickerDialogProps, 'isOpen'>): ReactElement {
   const t = useT();
   const language = useLanguage();
   const [today] = useState(() => startOfDay(new Date()));
@@ -58,24 +76,41 @@ function Calendar({ firstDay, lastDay, onConfirm, onCancel }: Omit<DatePickerDia
   return (
     <Box sx={{ width: 320, maxWidth: '100%', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <IconButton aria-label={texts.previousMonth} disabled={!canGoBack} onClick={() => showMonth(addMonths(month, -1))}>
+        <IconButton
+          aria-label={texts.previousMonth}
+          disabled={!canGoBack}
+          onClick={() => showMonth(addMonths(month, -1))}
+        >
           <ChevronLeft sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
-        <Box id="date-picker-month" sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1 }}>
+        <Box
+          id="date-picker-month"
+          sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1 }}
+        >
           <Chooser
             label={texts.month}
             value={month.getMonth()}
-            options={monthsOf(month.getFullYear(), firstDay, lastDay).map((index) => [index, texts.monthName(index)])}
+            options={monthsOf(month.getFullYear(), firstDay, lastDay).map((index) => [
+              index,
+              texts.monthName(index),
+            ])}
             onChange={(index) => showMonth(new Date(month.getFullYear(), index, 1))}
           />
           <Chooser
             label={texts.year}
             value={month.getFullYear()}
-            options={range(firstDay.getFullYear(), lastDay.getFullYear()).map((year) => [year, texts.number(year)])}
+            options={range(firstDay.getFullYear(), lastDay.getFullYear()).map((year) => [
+              year,
+              texts.number(year),
+            ])}
             onChange={(year) => showMonth(new Date(year, month.getMonth(), 1))}
           />
         </Box>
-        <IconButton aria-label={texts.nextMonth} disabled={!canGoOn} onClick={() => showMonth(addMonths(month, 1))}>
+        <IconButton
+          aria-label={texts.nextMonth}
+          disabled={!canGoOn}
+          onClick={() => showMonth(addMonths(month, 1))}
+        >
           <ChevronRight sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
       </Box>
@@ -107,18 +142,39 @@ interface GridProps {
   onPick: (day: Date) => void;
 }
 
-function MonthGrid({ month, today, firstDay, lastDay, weekStart, texts, onPick }: GridProps): ReactElement {
+function MonthGrid({
+  month,
+  today,
+  firstDay,
+  lastDay,
+  weekStart,
+  texts,
+  onPick,
+}: GridProps): ReactElement {
   const lead = (month.getDay() - weekStart + 7) % 7;
   const days = range(1, getDaysInMonth(month)).map((day) => setDate(month, day));
   const cells: (Date | null)[] = [...Array<null>(lead).fill(null), ...days];
-  const weeks = range(0, Math.ceil(cells.length / 7) - 1).map((week) => cells.slice(week * 7, week * 7 + 7));
+  const weeks = range(0, Math.ceil(cells.length / 7) - 1).map((week) =>
+    cells.slice(week * 7, week * 7 + 7),
+  );
   const weekdays = range(0, 6).map((offset) => (weekStart + offset) % 7);
   return (
-    <Box component="table" role="grid" aria-labelledby="date-picker-month" sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}>
+    <Box
+      component="table"
+      role="grid"
+      aria-labelledby="date-picker-month"
+      sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}
+    >
       <thead>
         <tr>
           {weekdays.map((weekday) => (
-            <Box component="th" key={weekday} abbr={texts.weekdayName(weekday)} scope="col" sx={{ fontSize: 12, fontWeight: 500, color: '#666666', pb: 0.5 }}>
+            <Box
+              component="th"
+              key={weekday}
+              abbr={texts.weekdayName(weekday)}
+              scope="col"
+              sx={{ fontSize: 12, fontWeight: 500, color: '#666666', pb: 0.5 }}
+            >
               {texts.weekdayShort(weekday)}
             </Box>
           ))}
@@ -159,7 +215,14 @@ interface DayButtonProps {
   onPick: (day: Date) => void;
 }
 
-function DayButton({ day, isToday, isSelectable, label, text, onPick }: DayButtonProps): ReactElement {
+function DayButton({
+  day,
+  isToday,
+  isSelectable,
+  label,
+  text,
+  onPick,
+}: DayButtonProps): ReactElement {
   return (
     <ButtonBase
       aria-label={label}

@@ -36,7 +36,13 @@ interface RequestWithdrawFormProps {
   onSubmit: (amount: string, date: string | null) => void;
 }
 
-export function RequestWithdrawForm({ texts, initialAmount, initialDateText, initialDate, onSubmit }: RequestWithdrawFormProps): ReactElement {
+export function RequestWithdrawForm({
+  texts,
+  initialAmount,
+  initialDateText,
+  initialDate,
+  onSubmit,
+}: RequestWithdrawFormProps): ReactElement {
   const [amountText, setAmountText] = useState(initialAmount);
   // Shown from the last press of the button until the next one.
   const [amountError, setAmountError] = useState<string | null>(null);
@@ -67,8 +73,18 @@ export function RequestWithdrawForm({ texts, initialAmount, initialDateText, ini
       }}
       sx={{ px: 2.5, pt: 3, pb: 4 }}
     >
-      <AmountWidget label={texts.amountLabel} text={amountText} error={amountError} onChange={setAmountText} />
-      <DateWidget label={texts.dateLabel} placeholder={texts.datePlaceholder} dateController={dateController} onPick={pick} />
+      <AmountWidget
+        label={texts.amountLabel}
+        text={amountText}
+        error={amountError}
+        onChange={setAmountText}
+      />
+      <DateWidget
+        label={texts.dateLabel}
+        placeholder={texts.datePlaceholder}
+        dateController={dateController}
+        onPick={pick}
+      />
       <Button
         type="submit"
         variant="contained"
@@ -83,7 +99,11 @@ export function RequestWithdrawForm({ texts, initialAmount, initialDateText, ini
 }
 
 const fieldSx = {
-  '& .MuiFilledInput-root': { bgcolor: '#F1F1F1', borderRadius: '10px', '&:hover, &.Mui-focused': { bgcolor: '#EAEAEA' } },
+  '& .MuiFilledInput-root': {
+    bgcolor: '#F1F1F1',
+    borderRadius: '10px',
+    '&:hover, &.Mui-focused': { bgcolor: '#EAEAEA' },
+  },
   '& .MuiFilledInput-input': { py: 1.75, px: 2 },
 } as const;
 
@@ -173,7 +193,11 @@ function DateWidget({ label, placeholder, dateController, onPick }: DateWidgetPr
 
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }): ReactElement {
   return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ display: 'block', fontWeight: 700, fontSize: 15, mb: 1 }}>
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={{ display: 'block', fontWeight: 700, fontSize: 15, mb: 1 }}
+    >
       {children}
     </Typography>
   );

@@ -16,7 +16,8 @@ import { AddRequestWithdrawPage } from './request_withdraw_page';
 import { startingDate, UpdateRequestWithdrawPage } from './request_withdraw_update_page';
 
 const network = recordNetwork();
-const refused = () => HttpResponse.json({ message: { date: ['The date field is required.'] } }, { status: 422 });
+const refused = () =>
+  HttpResponse.json({ message: { date: ['The date field is required.'] } }, { status: 422 });
 
 beforeEach(() => {
   resetRegistry();
@@ -44,9 +45,20 @@ function open(page: React.ReactElement): void {
 }
 
 const pendingRequest = (dateDbStyle: string) =>
-  RequestWithdraws.fromJson({ id: 12, user: 'Ruth', status: '5', status_label: 'Pending', amount: '200.00', date: '01 May 2023', date_db_style: dateDbStyle });
+  RequestWithdraws.fromJson({
+    id: 12,
+    user: 'Ruth',
+    status: '5',
+    status_label: 'Pending',
+    amount: '200.00',
+    date: '01 May 2023',
+    date_db_style: dateDbStyle,
+  });
 
-const sent = () => network.seen.filter((request) => request.method !== 'GET').map(({ method, path, body }) => `${method} ${path} ${body}`);
+const sent = () =>
+  network.seen
+    .filter((request) => request.method !== 'GET')
+    .map(({ method, path, body }) => `${method} ${path} ${body}`);
 
 async function press(name: string): Promise<void> {
   await userEvent.click(screen.getByRole('button', { name }));
@@ -58,25 +70,32 @@ async function pickDayOfThisMonth(field: HTMLElement, day: number): Promise<stri
   const date = new Date(now.getFullYear(), now.getMonth(), day);
   await userEvent.click(field);
   const calendar = await screen.findByRole('dialog');
-  await userEvent.click(within(calendar).getByRole('button', { name: new Intl.DateTimeFormat(['en'], { dateStyle: 'full' }).format(date) }));
+  await userEvent.click(
+    within(calendar).getByRole('button', {
+      name: new Intl.DateTimeFormat(['en'], { dateStyle: 'full' }).format(date),
+    }),
+  );
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   return format(date, 'yyyy-MM-dd');
 }
 
 describe('add request page', () => {
-  it.each(['en', 'de'])('refuses an empty or blank amount with its fixed English text in "%s" and sends nothing', async (language) => {
-    applyLanguage(language);
-    open(<AddRequestWithdrawPage />);
-    const submit = language === 'en' ? 'Add Request Withdraw' : german.ADD_REQUEST_WITHDRAW;
+  it.each(['en', 'de'])(
+    'refuses an empty or blank amount with its fixed English text in "%s" and sends nothing',
+    async (language) => {
+      applyLanguage(language);
+      open(<AddRequestWithdrawPage />);
+      const submit = language === 'en' ? 'Add Request Withdraw' : german.ADD_REQUEST_WITHDRAW;
 
-    await press(submit);
-    expect(screen.getByText('Amount is required.')).toBeVisible();
-    await userEvent.type(screen.getByLabelText('Amount *'), '   ');
-    await press(submit);
+      await press(submit);
+      expect(screen.getByText('Amount is required.')).toBeVisible();
+      await userEvent.type(screen.getByLabelText('Amount *'), '   ');
+      await press(submit);
 
-    expect(screen.getByText('Amount is required.')).toBeVisible();
-    expect(sent()).toEqual([]);
-  });
+      expect(screen.getByText('Amount is required.')).toBeVisible();
+      expect(sent()).toEqual([]);
+    },
+  );
 
   it('sends the trimmed amount with an empty date when no day was picked, and shows the refusal', async () => {
     open(<AddRequestWithdrawPage />);
@@ -85,7 +104,9 @@ describe('add request page', () => {
     await userEvent.type(screen.getByLabelText('Amount *'), '  150 ');
     await press('Add Request Withdraw');
 
-    await waitFor(() => expect(sent()).toEqual(['POST request-withdraw {"amount":"150","date":""}']));
+    await waitFor(() =>
+      expect(sent()).toEqual(['POST request-withdraw {"amount":"150","date":""}']),
+    );
     expect(await screen.findByText('The date field is required.')).toBeVisible();
     // The page stays with what the owner typed.
     expect(screen.getByLabelText('Amount *')).toHaveValue('  150 ');
@@ -104,7 +125,9 @@ describe('add request page', () => {
     await press('Add Request Withdraw');
 
     expect(field).toHaveValue(day);
-    await waitFor(() => expect(sent()).toEqual([`POST request-withdraw {"amount":"80","date":"${day}"}`]));
+    await waitFor(() =>
+      expect(sent()).toEqual([`POST request-withdraw {"amount":"80","date":"${day}"}`]),
+    );
   });
 
   it('offers the days from 1 January 2000 to 1 January 2101 and no others', async () => {
@@ -117,25 +140,35 @@ describe('add request page', () => {
     await userEvent.selectOptions(year, '2000');
     await userEvent.selectOptions(month, '0');
     expect(within(calendar).getByRole('button', { name: 'last month' })).toBeDisabled();
-    expect(within(calendar).getByRole('button', { name: 'Saturday, January 1, 2000' })).toBeEnabled();
+    expect(
+      within(calendar).getByRole('button', { name: 'Saturday, January 1, 2000' }),
+    ).toBeEnabled();
 
     await userEvent.selectOptions(year, '2101');
     expect(within(month).getAllByRole('option')).toHaveLength(1);
     expect(within(calendar).getByRole('button', { name: 'next month' })).toBeDisabled();
-    expect(within(calendar).getByRole('button', { name: 'Saturday, January 1, 2101' })).toBeEnabled();
-    expect(within(calendar).getByRole('button', { name: 'Sunday, January 2, 2101' })).toBeDisabled();
+    expect(
+      within(calendar).getByRole('button', { name: 'Saturday, January 1, 2101' }),
+    ).toBeEnabled();
+    expect(
+      within(calendar).getByRole('button', { name: 'Sunday, January 2, 2101' }),
+    ).toBeDisabled();
   });
 });
 
 describe('update request page', () => {
-  it('starts with the request\'s amount and day and sends the day as midnight in date-and-time form', async () => {
+  it("starts with the request's amount and day and sends the day as midnight in date-and-time form", async () => {
     open(<UpdateRequestWithdrawPage request={pendingRequest('2023-05-01')} />);
     expect(screen.getByLabelText('Amount *')).toHaveValue('200.00');
     expect(screen.getByLabelText('Date *')).toHaveValue('2023-05-01');
 
     await press('Update Request Withdraw');
 
-    await waitFor(() => expect(sent()).toEqual(['PUT request-withdraw/12 {"amount":"200.00","date":"2023-05-01 00:00:00.000"}']));
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        'PUT request-withdraw/12 {"amount":"200.00","date":"2023-05-01 00:00:00.000"}',
+      ]),
+    );
   });
 
   it('sends a picked day in day form', async () => {
@@ -144,7 +177,9 @@ describe('update request page', () => {
     const day = await pickDayOfThisMonth(screen.getByLabelText('Date *'), 3);
     await press('Update Request Withdraw');
 
-    await waitFor(() => expect(sent()).toEqual([`PUT request-withdraw/12 {"amount":"200.00","date":"${day}"}`]));
+    await waitFor(() =>
+      expect(sent()).toEqual([`PUT request-withdraw/12 {"amount":"200.00","date":"${day}"}`]),
+    );
   });
 
   it('looks its texts up: a cleared amount in German is refused in German', async () => {
@@ -159,13 +194,15 @@ describe('update request page', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('starts with an empty date field when the request\'s day is unreadable, and sends the service\'s date back', async () => {
+  it("starts with an empty date field when the request's day is unreadable, and sends the service's date back", async () => {
     open(<UpdateRequestWithdrawPage request={pendingRequest('May 2023')} />);
     expect(screen.getByLabelText('Date *')).toHaveValue('');
 
     await press('Update Request Withdraw');
 
-    await waitFor(() => expect(sent()).toEqual(['PUT request-withdraw/12 {"amount":"200.00","date":"May 2023"}']));
+    await waitFor(() =>
+      expect(sent()).toEqual(['PUT request-withdraw/12 {"amount":"200.00","date":"May 2023"}']),
+    );
   });
 
   it.each([

@@ -13,7 +13,11 @@ import { DAY_PATTERN, RequestWithdrawForm } from './request_withdraw_form';
 /** The standard text form of a date and time, e.g. 2023-05-01 00:00:00.000. */
 const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS';
 
-export function UpdateRequestWithdrawPage({ request }: { request: RequestWithdraws }): ReactElement {
+export function UpdateRequestWithdrawPage({
+  request,
+}: {
+  request: RequestWithdraws;
+}): ReactElement {
   const t = useT();
   const controller = useRegistered(WithdrawController, () => new WithdrawController());
   const [start] = useState(() => startingDate(request.dateDbStyle));

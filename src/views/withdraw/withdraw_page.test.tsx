@@ -35,7 +35,10 @@ function openWithdrawPage(): void {
   );
 }
 
-const rows = (): string[] => within(screen.getAllByRole('list').at(-1)!).queryAllByRole('listitem').map((row) => row.textContent ?? '');
+const rows = (): string[] =>
+  within(screen.getAllByRole('list').at(-1)!)
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
 
 describe('withdraw page', () => {
   it('shows the balance with the currency code directly before each figure, and the rows of both tabs', async () => {
@@ -45,14 +48,24 @@ describe('withdraw page', () => {
     expect(screen.getByText('USD450.00')).toBeVisible();
     expect(screen.getByText('USD200.00')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Add Request Withdraw' })).toBeVisible();
-    expect(rows()).toEqual(['Bank TransferTime: 02 May 2024USD300.00', 'Mobile BankingTime: 18 Apr 2024USD150.00']);
+    expect(rows()).toEqual([
+      'Bank TransferTime: 02 May 2024USD300.00',
+      'Mobile BankingTime: 18 Apr 2024USD150.00',
+    ]);
 
     await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
 
-    await waitFor(() => expect(rows()).toEqual(['PendingTime: 13 May 2024USD200.00', 'AcceptedTime: 01 May 2024USD300.00']));
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        'PendingTime: 13 May 2024USD200.00',
+        'AcceptedTime: 01 May 2024USD300.00',
+      ]),
+    );
     // Only the pending request ("5") may still be changed.
     expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(1);
-    expect(within(screen.getAllByRole('listitem')[0]!).getByRole('button', { name: 'Edit' })).toBeVisible();
+    expect(
+      within(screen.getAllByRole('listitem')[0]!).getByRole('button', { name: 'Edit' }),
+    ).toBeVisible();
   });
 
   it('shows only the card picture to an owner with requests but no paid-out withdrawals', async () => {
@@ -78,7 +91,10 @@ describe('withdraw page', () => {
 
     await waitFor(() => expect(loads()).toHaveLength(8));
     expect(new Set(loads())).toEqual(new Set(['GET withdraw', 'GET request-withdraw']));
-    expect(screen.getByRole('tab', { name: 'Request Balance' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Request Balance' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   it('opens the update page for a pending request, prefilled with it', async () => {
@@ -88,7 +104,9 @@ describe('withdraw page', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
 
     // The page is a lazily loaded chunk: its first load in a test run may take a while.
-    expect(await screen.findByRole('heading', { name: 'Update Request Withdraw' }, { timeout: 5000 })).toBeVisible();
+    expect(
+      await screen.findByRole('heading', { name: 'Update Request Withdraw' }, { timeout: 5000 }),
+    ).toBeVisible();
     expect(screen.getByLabelText('Amount *')).toHaveValue('200.00');
     expect(screen.getByLabelText('Date *')).toHaveValue('2024-05-13');
   });

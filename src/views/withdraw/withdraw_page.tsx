@@ -132,8 +132,16 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
             <Typography sx={{ fontSize: 13 }}>{t('CREDIT_BALANCE')}</Typography>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-            <Figure amount={money(controller.withdrawAmount)} label="WITHDRAW_BALANCE" align="start" />
-            <Figure amount={money(controller.requestedAmount)} label="REQUEST_BALANCE" align="end" />
+            <Figure
+              amount={money(controller.withdrawAmount)}
+              label="WITHDRAW_BALANCE"
+              align="start"
+            />
+            <Figure
+              amount={money(controller.requestedAmount)}
+              label="REQUEST_BALANCE"
+              align="end"
+            />
           </Box>
           <Button
             variant="contained"
@@ -150,7 +158,15 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
   );
 }
 
-function Figure({ amount, label, align }: { amount: string; label: TranslationKey; align: 'start' | 'end' }): ReactElement {
+function Figure({
+  amount,
+  label,
+  align,
+}: {
+  amount: string;
+  label: TranslationKey;
+  align: 'start' | 'end';
+}): ReactElement {
   const t = useT();
   return (
     <Box sx={{ textAlign: align }}>
@@ -166,7 +182,13 @@ const TAB_STRIP_BLUE = '#E3F2FD';
 const SELECTED_TAB_BLUE = '#1565C0';
 const TAB_GREY = '#5F5F5F';
 
-function TabSwitch({ showWithdraws, onSelect }: { showWithdraws: boolean; onSelect: (isWithdraws: boolean) => void }): ReactElement {
+function TabSwitch({
+  showWithdraws,
+  onSelect,
+}: {
+  showWithdraws: boolean;
+  onSelect: (isWithdraws: boolean) => void;
+}): ReactElement {
   const t = useT();
   const tabs: [TranslationKey, boolean][] = [
     ['WITHDRAW', true],
@@ -175,7 +197,16 @@ function TabSwitch({ showWithdraws, onSelect }: { showWithdraws: boolean; onSele
   return (
     <Box
       role="tablist"
-      sx={{ height: 40, mx: 2.5, mt: 2, p: '4px', display: 'flex', gap: '4px', bgcolor: TAB_STRIP_BLUE, borderRadius: '12px' }}
+      sx={{
+        height: 40,
+        mx: 2.5,
+        mt: 2,
+        p: '4px',
+        display: 'flex',
+        gap: '4px',
+        bgcolor: TAB_STRIP_BLUE,
+        borderRadius: '12px',
+      }}
     >
       {tabs.map(([label, isWithdraws]) => {
         const isSelected = showWithdraws === isWithdraws;
@@ -216,7 +247,11 @@ function EditButton({ request }: { request: RequestWithdraws }): ReactElement {
   const t = useT();
   return (
     <Tooltip title={t('EDIT')}>
-      <IconButton size="small" aria-label={t('EDIT')} onClick={() => push(<UpdateRequestWithdrawPage request={request} />)}>
+      <IconButton
+        size="small"
+        aria-label={t('EDIT')}
+        onClick={() => push(<UpdateRequestWithdrawPage request={request} />)}
+      >
         <EditOutlined fontSize="small" sx={{ color: SELECTED_TAB_BLUE }} />
       </IconButton>
     </Tooltip>
