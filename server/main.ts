@@ -1,6 +1,6 @@
 // Starts the service: `tsx server/main.ts [--reset]`. Settings come from the environment (see server/README.md).
 import { buildApp } from './app';
-import { DatabaseVersionError } from './db/open_database';
+import { DatabaseVersionError } from './db/migrate';
 import { removeDemoKey, writeDemoKey } from './demo/demo_key';
 import { loadSettings, SettingsError, type Settings } from './settings';
 

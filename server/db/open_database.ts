@@ -1,11 +1,10 @@
-// Opens the embedded database: created and seeded on first use, re-seeded on request.
+// Opens the embedded database: created and seeded on first use, upgraded in place by the migrations
+// it has not had yet, re-seeded on request.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { createSchema, dropSchema, schemaVersion, SCHEMA_VERSION } from './schema';
+import { dropAllTables, migrate, schemaVersion } from './migrate';
 import { hashDemoPasswords, writeSeed, type SeedOptions } from './seed';
-
-export class DatabaseVersionError extends Error {}
 
 export async function openDatabase(
   path: string,
@@ -14,18 +13,15 @@ export async function openDatabase(
 ): Promise<Database> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
-
-  const version = schemaVersion(db);
-  if (options.reset || version === 0) {
-    await reseed(db, seed);
-  } else if (version !== SCHEMA_VERSION) {
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 3000');
+    if (options.reset || schemaVersion(db) === 0) await reseed(db, seed);
+    else migrate(db);
+  } catch (error) {
     db.close();
-    throw new DatabaseVersionError(
-      `The database ${path} has layout version ${version}; this service needs ${SCHEMA_VERSION}. Start once with --reset to rebuild it (its data is replaced by the demo).`,
-    );
+    throw error;
   }
   return db;
 }
@@ -34,8 +30,8 @@ export async function openDatabase(
 export async function reseed(db: Database, seed: SeedOptions): Promise<void> {
   const hashes = await hashDemoPasswords(seed);
   db.transaction(() => {
-    dropSchema(db);
-    createSchema(db);
+    dropAllTables(db);
+    migrate(db);
     writeSeed(db, seed, hashes);
   })();
 }

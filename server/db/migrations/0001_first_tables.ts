@@ -1,10 +1,12 @@
-// The service's tables. Money is held in cents, moments as milliseconds since the epoch.
-import type { Database } from 'better-sqlite3';
+// The tables of the first released service. Money is held in cents, moments as milliseconds since the epoch.
+// Released migrations are never edited: a change to the layout is a new migration after the last one.
+import type { Migration } from '../migrate';
 
-/** Kept in step with the user_version that TABLES sets. */
-export const SCHEMA_VERSION = 1;
-
-const TABLES = `
+export const firstTables: Migration = {
+  version: 1,
+  name: 'first tables',
+  up(db) {
+    db.exec(`
 CREATE TABLE roles (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -170,36 +172,6 @@ CREATE TABLE push_devices (
   topic TEXT,
   created_at INTEGER NOT NULL
 );
-PRAGMA user_version = 1;
-`;
-
-// Children before parents, so foreign keys never block the drop.
-const DROP_ALL = `
-DROP TABLE IF EXISTS push_devices;
-DROP TABLE IF EXISTS media;
-DROP TABLE IF EXISTS site_settings;
-DROP TABLE IF EXISTS transactions;
-DROP TABLE IF EXISTS withdraw_requests;
-DROP TABLE IF EXISTS withdrawals;
-DROP TABLE IF EXISTS reservations;
-DROP TABLE IF EXISTS order_items;
-DROP TABLE IF EXISTS orders;
-DROP TABLE IF EXISTS menu_items;
-DROP TABLE IF EXISTS restaurants;
-DROP TABLE IF EXISTS tokens;
-DROP TABLE IF EXISTS users;
-DROP TABLE IF EXISTS roles;
-PRAGMA user_version = 0;
-`;
-
-export function createSchema(db: Database): void {
-  db.exec(TABLES);
-}
-
-export function dropSchema(db: Database): void {
-  db.exec(DROP_ALL);
-}
-
-export function schemaVersion(db: Database): number {
-  return db.pragma('user_version', { simple: true }) as number;
-}
+`);
+  },
+};

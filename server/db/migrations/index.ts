@@ -1,0 +1,5 @@
+// Every migration, in order. A new one takes the next version number and goes at the end of the list.
+import type { Migration } from '../migrate';
+import { firstTables } from './0001_first_tables';
+
+export const MIGRATIONS: readonly Migration[] = [firstTables];
