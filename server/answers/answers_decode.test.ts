@@ -2,11 +2,11 @@
 // the model's own JSON type, encoding the decoded record gives back the answer exactly, key order included.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { WireRecord } from '../../src/models/json';
-import { LoginApi } from '../../src/models/login_api';
+import { LoginAnswer } from '../../src/models/login_answer';
 import { OrderDetails } from '../../src/models/order_details';
 import { Profile } from '../../src/models/profile';
 import { RefreshToken } from '../../src/models/refresh_token';
-import { Reg_api } from '../../src/models/reg_api';
+import { SignUpAnswer } from '../../src/models/sign_up_answer';
 import { RequestWithdrawModel } from '../../src/models/request_withdraw_model';
 import { RestaurantOrder } from '../../src/models/restaurant_order';
 import { RestaurantOrderHistory } from '../../src/models/restaurant_order_history';
@@ -55,7 +55,7 @@ describe('answers decode with the wire models', () => {
 
   it('sign-in and registration', async () => {
     roundTrips(
-      LoginApi,
+      LoginAnswer,
       (await service.call('POST', '/api/v1/login', { body: ACCOUNTS.owner })).json,
     );
     const body = {
@@ -66,7 +66,7 @@ describe('answers decode with the wire models', () => {
       password_confirmation: 'pass-word',
       role: 3,
     };
-    roundTrips(Reg_api, (await service.call('POST', '/api/v1/reg', { body })).json);
+    roundTrips(SignUpAnswer, (await service.call('POST', '/api/v1/reg', { body })).json);
   });
 
   it('every order in full, and the statuses on offer for it', async () => {

@@ -10,8 +10,8 @@ import { TextInput } from '../platform/text_input';
 import { Endpoints, initClass, Server } from '../services/server';
 import { UserService } from '../services/user_service';
 import { Validators } from '../services/validators';
-import { LoginApi } from '../models/login_api';
-import { Reg_api } from '../models/reg_api';
+import { LoginAnswer } from '../models/login_answer';
+import { SignUpAnswer } from '../models/sign_up_answer';
 import { RefreshToken } from '../models/refresh_token';
 import { decodeAnswer } from './decode_answer';
 import { GlobalController } from './global_controller';
@@ -70,7 +70,7 @@ export class AuthController extends Controller {
     );
     void sent.then((response) => {
       const answer = decodeAnswer(response, 'login', (json) => {
-        const login = LoginApi.fromJson(json);
+        const login = LoginAnswer.fromJson(json);
         return { token: requireToken(login.token), account: login.data };
       });
       if (!answer.ok) {
@@ -116,7 +116,7 @@ export class AuthController extends Controller {
     const sent = this.server.postRequest(body, Endpoints.registerEndpoint);
     void sent.then((response) => {
       const answer = decodeAnswer(response, 'reg', (json) => {
-        const registration = Reg_api.fromJson(json);
+        const registration = SignUpAnswer.fromJson(json);
         if (registration.data === null) throw new Error('the answer carries no account');
         return { token: requireToken(registration.token), account: registration.data };
       });

@@ -7,7 +7,7 @@ import { find } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
 import { PushMessageCard } from '../widgets/push_message_card';
 import type { GlobalController } from './global_controller';
-import { OrderListController } from './notification_order_controller';
+import { OrderListController } from './order_list_controller';
 
 /** The client the handler is subscribed to: once per run, however often the dashboard starts. */
 let subscribedClient: PushClient | null = null;

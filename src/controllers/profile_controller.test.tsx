@@ -8,7 +8,7 @@ import { sessionStore } from '../platform/stores';
 import profileAnswer from '../models/fixtures/profile.json';
 import { initClass } from '../services/server';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
-import { Profile_Controller } from './profile_controller';
+import { ProfileController } from './profile_controller';
 
 const network = recordNetwork();
 const seen = network.seen;
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 describe('loading the profile', () => {
   it('asks for "me" with the bearer value and copies the owner and the restaurant', async () => {
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     await controller.getUserProfile();
 
     expect(seen).toEqual([
@@ -76,7 +76,7 @@ describe('loading the profile', () => {
     sessionStore.set('token', 'st0red');
     initClass(null);
 
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     await controller.onInit();
 
     expect(seen.find((request) => request.path === 'me')).toMatchObject({
@@ -92,7 +92,7 @@ describe('loading the profile', () => {
     ['an empty string', ''],
   ])('takes an owner whose restaurant is %s as having none', async (_case, restaurant) => {
     answerAll(() => profileWith((owner) => (owner.restaurant = restaurant)));
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     await controller.getUserProfile();
     expect(controller.isLoading).toBe(false);
     expect(controller.restaurant.id).toBeNull();
@@ -102,7 +102,7 @@ describe('loading the profile', () => {
     answerAll(() =>
       profileWith((owner) => ((owner.restaurant as Record<string, unknown>).delivery_charge = 50)),
     );
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     await controller.getUserProfile();
     expect(controller.restaurant.deliveryCharge).toBe('50');
   });
@@ -115,7 +115,7 @@ describe('loading the profile', () => {
   ])(
     'changes nothing on %s: the placeholder or the earlier values stay',
     async (_case, failure) => {
-      const controller = new Profile_Controller();
+      const controller = new ProfileController();
       answerAll(failure);
       await controller.getUserProfile();
       expect(controller.isLoading).toBe(true);
@@ -130,7 +130,7 @@ describe('loading the profile', () => {
 });
 
 describe('updating the profile', () => {
-  function typed(controller: Profile_Controller): void {
+  function typed(controller: ProfileController): void {
     controller.nameController.text = 'Rafiq H.';
     controller.addressController.text = '';
     controller.emailController.text = 'rafiq@example.test';
@@ -138,7 +138,7 @@ describe('updating the profile', () => {
   }
 
   it('sends the four fields in order and no file part when no photo was picked; success closes and clears', async () => {
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     typed(controller);
     const closed = onSecondPage();
 
@@ -161,7 +161,7 @@ describe('updating the profile', () => {
   });
 
   it('adds the picked photo as the "image" part, by its name, as plain bytes', async () => {
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     typed(controller);
     const closed = onSecondPage();
     const photo = {
@@ -191,7 +191,7 @@ describe('updating the profile', () => {
     answerAll(failure);
     startNavigator(<p>profile</p>);
     act(() => push(<p>form</p>));
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     typed(controller);
 
     const sent = controller.updateUserProfile(null, false);
@@ -206,7 +206,7 @@ describe('updating the profile', () => {
 });
 
 describe('changing the password', () => {
-  function typed(controller: Profile_Controller): void {
+  function typed(controller: ProfileController): void {
     controller.currentPasswordController.text = 'old-secret';
     controller.newPasswordController.text = 'new-secret';
     controller.confirmPasswordController.text = 'new-secreT';
@@ -216,7 +216,7 @@ describe('changing the password', () => {
     vi.stubEnv('VITE_LOG_IN_TESTS', '1');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answerAll(json({ message: 'Password updated' }));
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     typed(controller);
     const closed = onSecondPage();
 
@@ -257,7 +257,7 @@ describe('changing the password', () => {
   ])('shows the message for %s from a 422 refusal', async (_case, message, shown) => {
     answerAll(() => HttpResponse.json({ message }, { status: 422 }));
     startNavigator(<p>form</p>);
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     typed(controller);
 
     await act(() => controller.updateUserPassword());
@@ -270,7 +270,7 @@ describe('changing the password', () => {
 
   it('shows nothing for a 422 refusal that names none of the three fields', async () => {
     answerAll(() => HttpResponse.json({ message: { email: ['Taken.'] } }, { status: 422 }));
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     await act(() => controller.updateUserPassword());
     expect(screen.queryByRole('status')).toBeNull();
     expect(controller.isUpdating).toBe(false);
@@ -286,7 +286,7 @@ describe('changing the password', () => {
     ['no answer', dropped],
   ])('shows the general message on %s', async (_case, failure) => {
     answerAll(failure);
-    const controller = new Profile_Controller();
+    const controller = new ProfileController();
     typed(controller);
     await act(() => controller.updateUserPassword());
     expect(screen.getByRole('status')).toHaveTextContent(/^Pl ease enter valid input$/);

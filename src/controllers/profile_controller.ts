@@ -18,7 +18,7 @@ const PASSWORD_FAILED = 'Pl ease enter valid input';
 /** The password fields a refusal may name, in the order the owner fills them. */
 const PASSWORD_FIELDS = ['password_current', 'password', 'password_confirmation'] as const;
 
-export class Profile_Controller extends Controller {
+export class ProfileController extends Controller {
   /** Set until the first profile arrives; the profile screen shows its placeholder meanwhile. */
   isLoading = true;
   /** Set while a profile update or a password change is in flight; the edit screens are covered. */

@@ -1,15 +1,15 @@
-import login from './fixtures/login_api.json';
-import register from './fixtures/reg_api.json';
+import login from './fixtures/login_answer.json';
+import register from './fixtures/sign_up_answer.json';
 import { DecodeError } from './json';
-import { LoginApi } from './login_api';
-import { Reg_api } from './reg_api';
+import { LoginAnswer } from './login_answer';
+import { SignUpAnswer } from './sign_up_answer';
 import { RefreshToken } from './refresh_token';
 import { Setting } from './setting';
 
 describe('sign-in answer', () => {
   it('decodes an account without "image" with an empty image', () => {
     const { image: _image, ...account } = login.data;
-    const decoded = LoginApi.fromJson({ ...login, data: account });
+    const decoded = LoginAnswer.fromJson({ ...login, data: account });
     expect(decoded.data.image).toBeNull();
     expect(decoded.data.name).toBe('Rafiq Hasan');
   });
@@ -20,25 +20,25 @@ describe('sign-in answer', () => {
     ['an "id" given as text', { ...login, data: { ...login.data, id: '4' } }, '$.data.id'],
     ['a token that is not text', { ...login, token: 12 }, '$.token'],
   ])('fails with %s', (_case, answer, path) => {
-    expect(() => LoginApi.fromJson(answer)).toThrow(expect.objectContaining({ path }));
+    expect(() => LoginAnswer.fromJson(answer)).toThrow(expect.objectContaining({ path }));
   });
 });
 
 describe('registration answer', () => {
   it.each([[undefined], [null]])('with "data" %s has no account and writes none', (data) => {
-    const decoded = Reg_api.fromJson({ ...register, data });
+    const decoded = SignUpAnswer.fromJson({ ...register, data });
     expect(decoded.data).toBeNull();
     expect(Object.keys(decoded.toJson())).toStrictEqual(['status', 'message', 'token']);
   });
 
   it('holds an object "address" as it came', () => {
     const address = { street: 'Road 4', city: 'Dhaka', geo: [23.8, 90.4] };
-    const decoded = Reg_api.fromJson({ ...register, data: { ...register.data, address } });
+    const decoded = SignUpAnswer.fromJson({ ...register, data: { ...register.data, address } });
     expect(decoded.data?.address).toStrictEqual(address);
   });
 
   it('refuses an account that is not an object', () => {
-    expect(() => Reg_api.fromJson({ ...register, data: [] })).toThrow(DecodeError);
+    expect(() => SignUpAnswer.fromJson({ ...register, data: [] })).toThrow(DecodeError);
   });
 });
 

@@ -1,9 +1,9 @@
 // Every sample answer decodes, and encoding it again gives back the same keys, in the same order,
 // with the same values (the samples send every text-form value as a string).
-import { LoginApi } from './login_api';
+import { LoginAnswer } from './login_answer';
 import { OrderDetails } from './order_details';
 import { Profile } from './profile';
-import { Reg_api } from './reg_api';
+import { SignUpAnswer } from './sign_up_answer';
 import { RefreshToken } from './refresh_token';
 import { RequestWithdrawModel } from './request_withdraw_model';
 import { RestaurantOrder } from './restaurant_order';
@@ -14,10 +14,10 @@ import { TableReservation } from './table_reservation';
 import { TransactionsModel } from './transactions_model';
 import { WithdrawModel } from './withdraw_model';
 import type { WireRecord } from './json';
-import loginApi from './fixtures/login_api.json';
+import loginApi from './fixtures/login_answer.json';
 import orderDetails from './fixtures/order_details.json';
 import profile from './fixtures/profile.json';
-import regApi from './fixtures/reg_api.json';
+import regApi from './fixtures/sign_up_answer.json';
 import refreshToken from './fixtures/refresh_token.json';
 import requestWithdrawModel from './fixtures/request_withdraw_model.json';
 import restaurantOrder from './fixtures/restaurant_order.json';
@@ -30,8 +30,8 @@ import withdrawModel from './fixtures/withdraw_model.json';
 
 describe('sample answers', () => {
   it.each<[string, object, { fromJson(json: unknown): WireRecord }]>([
-    ['login_api', loginApi, LoginApi],
-    ['reg_api', regApi, Reg_api],
+    ['login_answer', loginApi, LoginAnswer],
+    ['sign_up_answer', regApi, SignUpAnswer],
     ['refresh_token', refreshToken, RefreshToken],
     ['setting', setting, Setting],
     ['restaurant_order', restaurantOrder, RestaurantOrder],

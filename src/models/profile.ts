@@ -25,7 +25,7 @@ export class Restaurant extends wireRecord({
 const isEmpty = (value: unknown): boolean =>
   value === '' || (typeof value === 'object' && value !== null && Object.keys(value).length === 0);
 
-export class DataData extends wireRecord({
+export class ProfileOwner extends wireRecord({
   id: ['id', integer],
   email: ['email', text],
   username: ['username', text],
@@ -47,7 +47,7 @@ export class DataData extends wireRecord({
 
 export class ProfileData extends wireRecord({
   status: ['status', integer],
-  data: ['data', record(DataData)],
+  data: ['data', record(ProfileOwner)],
 }) {}
 
 export class Profile extends wireRecord({

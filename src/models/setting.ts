@@ -1,7 +1,7 @@
 // The site settings: currency, names, logos and contact details of the platform.
 import { integer, record, text, wireRecord } from './json';
 
-export class Data extends wireRecord({
+export class SettingData extends wireRecord({
   siteEmail: ['site_email', text],
   siteName: ['site_name', text],
   sitePhoneNumber: ['site_phone_number', text],
@@ -26,5 +26,5 @@ export class Data extends wireRecord({
 
 export class Setting extends wireRecord({
   status: ['status', integer],
-  data: ['data', record(Data)],
+  data: ['data', record(SettingData)],
 }) {}

@@ -6,7 +6,7 @@ export class OrderStatusArray extends wireRecord({
   name: ['name', text],
 }) {}
 
-export class Data extends wireRecord({
+export class StatusChoicesData extends wireRecord({
   showStatus: ['showStatus', boolean],
   showReceive: ['showReceive', boolean],
   orderStatusArray: ['orderStatusArray', list(OrderStatusArray)],
@@ -14,5 +14,5 @@ export class Data extends wireRecord({
 
 export class StatusOrderId extends wireRecord({
   status: ['status', integer],
-  data: ['data', record(Data)],
+  data: ['data', record(StatusChoicesData)],
 }) {}

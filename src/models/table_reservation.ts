@@ -14,11 +14,11 @@ export class ReservationDatum extends wireRecord({
   statusName: ['status_name', text],
 }) {}
 
-export class Data extends wireRecord({
+export class ReservationListData extends wireRecord({
   status: ['status', integer],
   data: ['data', list(ReservationDatum)],
 }) {}
 
 export class TableReservation extends wireRecord({
-  data: ['data', record(Data)],
+  data: ['data', record(ReservationListData)],
 }) {}

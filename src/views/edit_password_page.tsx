@@ -5,7 +5,7 @@ import { useT } from '../platform/language';
 import { useScreenSize } from '../platform/screen';
 import { useTextInput, type TextInput } from '../platform/text_input';
 import { useRegistered } from '../platform/use_controller';
-import { Profile_Controller } from '../controllers/profile_controller';
+import { ProfileController } from '../controllers/profile_controller';
 import { LoaderLayer } from '../widgets/loader_layer';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { LabelledField, UpdateButton } from '../widgets/profile_form_parts';
@@ -17,7 +17,7 @@ export function EditPasswordPage({
 }): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
-  const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
+  const controller = useRegistered(ProfileController, () => new ProfileController());
   useEffect(() => () => onClosed?.(), [onClosed]);
 
   return (

@@ -12,7 +12,7 @@ import { useScreenSize } from '../platform/screen';
 import { useTextInput } from '../platform/text_input';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
-import { Profile_Controller } from '../controllers/profile_controller';
+import { ProfileController } from '../controllers/profile_controller';
 import type { TranslationKey } from '../translation/english';
 import { LoaderLayer } from '../widgets/loader_layer';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -38,9 +38,9 @@ const FIELDS = [
     autoComplete: 'street-address',
   },
 ] as const satisfies readonly {
-  name: keyof Profile_Controller;
+  name: keyof ProfileController;
   label: TranslationKey;
-  input: keyof Profile_Controller;
+  input: keyof ProfileController;
   type?: 'email' | 'tel';
   autoComplete: string;
 }[];
@@ -54,7 +54,7 @@ export function EditProfilePage({
 }): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
-  const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
+  const controller = useRegistered(ProfileController, () => new ProfileController());
   const [picked, setPicked] = useState<PickedImage | null>(null);
   useEffect(() => () => onClosed?.(), [onClosed]);
   // The picked photo's preview address is freed once another one replaces it or the screen closes.
@@ -176,7 +176,7 @@ function BoundField({
   field,
 }: {
   label: string;
-  controller: Profile_Controller;
+  controller: ProfileController;
   field: ProfileField;
 }): ReactElement {
   const input = controller[field.input];

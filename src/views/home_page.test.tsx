@@ -10,7 +10,7 @@ import currentOrders from '../models/fixtures/restaurant_order.json';
 import { initClass } from '../services/server';
 import { json, recordNetwork, status } from '../test/recorded_network';
 import { fakePush, openScreen, TabSwitch, type FakePushClient } from '../test/screen_harness';
-import { Home_Page } from './home_page';
+import { HomePage } from './home_page';
 
 const network = recordNetwork();
 const sample = currentOrders.data[0]!;
@@ -49,7 +49,7 @@ describe('current orders dashboard', () => {
   it('shows the placeholder in place of the whole tab while loading, then one card per order in the service order', async () => {
     let answer: (response: Response) => void = () => undefined;
     network.answers.set('GET restaurant-order', () => new Promise((resolve) => (answer = resolve)));
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
 
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
@@ -84,7 +84,7 @@ describe('current orders dashboard', () => {
         ...cases.map(([code, type], i) => order({ id: i + 1, status: code, order_type: type })),
       ),
     );
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
 
     await screen.findByRole('heading');
     expect(cards().map(buttonsOf)).toEqual(cases.map(([, , buttons]) => buttons));
@@ -103,7 +103,7 @@ describe('current orders dashboard', () => {
         }),
       ),
     );
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
 
     const card = (await screen.findAllByRole('article'))[0]!;
     expect(within(card).getByText('$12.50')).toBeInTheDocument();
@@ -118,7 +118,7 @@ describe('current orders dashboard', () => {
       'GET restaurant-order',
       answerWith(order({ id: 1, total: '12.50', order_type: 1 })),
     );
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
 
     expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
     expect(within(cards()[0]!).getByText('12.50')).toBeInTheDocument();
@@ -127,7 +127,7 @@ describe('current orders dashboard', () => {
 
   it('shows the empty notice under the app bar for an empty list', async () => {
     network.answers.set('GET restaurant-order', answerWith());
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
 
     expect(await screen.findByText('No order found')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Tasty Corner' })).toBeInTheDocument();
@@ -135,7 +135,7 @@ describe('current orders dashboard', () => {
   });
 
   it('opens the details of an order from below the top row of its card', async () => {
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     const card = (await screen.findAllByRole('article'))[0]!;
 
     await userEvent.click(within(card).getByText(sample.order_code));
@@ -161,7 +161,7 @@ describe('confirming a status change from a card', () => {
       `PUT restaurant-order/${sample.id}`,
       () => new Promise((resolve) => (answer = resolve)),
     );
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     const card = (await screen.findAllByRole('article'))[0]!;
     await userEvent.click(within(card).getByRole('button', { name: 'Accept' }));
 
@@ -188,7 +188,7 @@ describe('confirming a status change from a card', () => {
 
   it('on Reject sends 10 and toasts "Order Rejected"', async () => {
     network.answers.set(`PUT restaurant-order/${sample.id}`, json({ status: 200 }));
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     await confirm('Reject', 'Continue');
 
     expect(await screen.findByText('Order Rejected')).toBeInTheDocument();
@@ -196,7 +196,7 @@ describe('confirming a status change from a card', () => {
   });
 
   it('sends nothing when the owner cancels', async () => {
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     await confirm('Accept', 'Cancel');
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -206,7 +206,7 @@ describe('confirming a status change from a card', () => {
 
   it('keeps the open question when a push message reloads the cards beneath it', async () => {
     network.answers.set(`PUT restaurant-order/${sample.id}`, json({ status: 200 }));
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     const card = (await screen.findAllByRole('article'))[0]!;
     await userEvent.click(within(card).getByRole('button', { name: 'Accept' }));
     await screen.findByRole('dialog');
@@ -225,7 +225,7 @@ describe('confirming a status change from a card', () => {
 
   it('after a refusal shows "Please", leaves the list unreloaded and the details on top', async () => {
     network.answers.set(`PUT restaurant-order/${sample.id}`, status(500));
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     await screen.findAllByRole('article');
     const loadsBefore = orderLoads();
     await confirm('Accept', 'Continue');
@@ -238,7 +238,7 @@ describe('confirming a status change from a card', () => {
 
 describe('push messages on the dashboard', () => {
   it('reload the orders and show a card with the title and body until it is closed', async () => {
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     await screen.findAllByRole('article');
     const loadsBefore = orderLoads();
 
@@ -266,7 +266,7 @@ describe('push messages on the dashboard', () => {
     ['an empty data map shows no card', {}, null],
     ['a missing body shows "null" in its place', { title: 'New order' }, 'New ordernull'],
   ])('%s', async (_case, data, cardText) => {
-    openScreen(<Home_Page />);
+    openScreen(<HomePage />);
     await screen.findAllByRole('article');
     const loadsBefore = orderLoads();
 
@@ -280,7 +280,7 @@ describe('push messages on the dashboard', () => {
     sessionStore.set('deviceToken', 'device-1');
     openScreen(
       <TabSwitch>
-        <Home_Page />
+        <HomePage />
       </TabSwitch>,
     );
     for (let i = 0; i < 6; i += 1)

@@ -9,15 +9,15 @@ import { useRegistered } from '../platform/use_controller';
 import { useStartedController } from './use_started_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { startDashboardPush } from '../controllers/handle_foreground_message';
-import { OrderListController } from '../controllers/notification_order_controller';
+import { OrderListController } from '../controllers/order_list_controller';
 import { SizeConfig } from '../utils/size_config';
-import { OrderStatusDialog, Orders } from '../widgets/order_list_pending';
+import { OrderStatusDialog, CurrentOrdersList } from '../widgets/current_orders_list';
 import { OrderAlertUnlockButton } from '../widgets/order_alert_unlock_button';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
-import { NoOrderFoundOrderHistory } from './no_order_order_history';
+import { EmptyListNotice } from './empty_list_notice';
 
-export function Home_Page(): ReactElement {
+export function HomePage(): ReactElement {
   const t = useT();
   SizeConfig.init(useScreenSize());
   const controller = useStartedController(OrderListController, () => new OrderListController());
@@ -27,7 +27,7 @@ export function Home_Page(): ReactElement {
     startDashboardPush(global);
   }, [global]);
 
-  function _refresh(): void {
+  function refresh(): void {
     log('refreshing stocks...');
     controller.onInit();
   }
@@ -44,14 +44,11 @@ export function Home_Page(): ReactElement {
           ) : (
             <TabAppBar title={t('WELCOME')} action={<OrderAlertUnlockButton />} />
           )}
-          <PullToRefresh onRefresh={_refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+          <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
             {controller.orderList.length === 0 ? (
-              <NoOrderFoundOrderHistory
-                message={t('NO_ORDER')}
-                imageAsset="assets/images/noOrder.png"
-              />
+              <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
             ) : (
-              <Orders />
+              <CurrentOrdersList />
             )}
           </PullToRefresh>
         </>

@@ -32,7 +32,7 @@ import {
 } from './account_form_parts';
 import { SignUpPage } from './screens';
 
-class _LoginPageState {
+class LoginFormState {
   readonly emailInput = new TextInput();
   readonly passwordInput = new TextInput();
 }
@@ -40,7 +40,7 @@ class _LoginPageState {
 export function LoginPage(): ReactElement {
   const t = useT();
   SizeConfig.init(useScreenSize());
-  const [state] = useState(() => new _LoginPageState());
+  const [state] = useState(() => new LoginFormState());
   const controller = useRegistered(AuthController, () => new AuthController());
   const [globalController] = useState(() =>
     register(GlobalController, () => new GlobalController()),

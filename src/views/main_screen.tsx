@@ -12,7 +12,7 @@ import { push } from '../platform/navigator';
 import { BRAND_COLOR } from '../platform/theme';
 import { useController } from '../platform/use_controller';
 import type { TranslationKey } from '../translation/english';
-import { Home_Page, Orderhistory, ProfilePage, Reservations, TransactionsPage } from './screens';
+import { HomePage, OrderHistoryPage, ProfilePage, Reservations, TransactionsPage } from './screens';
 
 const BAR_HEIGHT = 70;
 const CENTRE_BUTTON_SIZE = 50;
@@ -41,7 +41,7 @@ const endItems: BarItem[] = [
   { id: 'Profile', label: 'PROFILE', icon: <Person /> },
 ];
 
-class _HomePageState extends Controller {
+class MainTabsState extends Controller {
   /** The id of the selected bar item. */
   selectedTab = 'Home';
 
@@ -57,17 +57,17 @@ function bodyFor(selectedTab: string): ReactElement {
     case 'Reservations':
       return <Reservations />;
     case 'Orders_History':
-      return <Orderhistory />;
+      return <OrderHistoryPage />;
     case 'Profile':
       return <ProfilePage />;
     default:
-      return <Home_Page />;
+      return <HomePage />;
   }
 }
 
 export function MainScreen(): ReactElement {
   const t = useT();
-  const [created] = useState(() => new _HomePageState());
+  const [created] = useState(() => new MainTabsState());
   const state = useController(created);
   const item = (entry: BarItem): ReactElement => (
     <BarButton

@@ -17,14 +17,14 @@ function screen<M extends Record<K, AnyScreen>, K extends keyof M>(
 export const LoginPage = screen(() => import('./login_page'), 'LoginPage');
 export const SignUpPage = screen(() => import('./sign_up_page'), 'SignUpPage');
 export const MainScreen = screen(() => import('./main_screen'), 'MainScreen');
-export const Home_Page = screen(() => import('./home_page'), 'Home_Page');
-export const Order_details = screen(() => import('./order_details'), 'Order_details');
-export const Orderhistory = screen(() => import('./order_history'), 'Orderhistory');
-export const Reservations = screen(() => import('./reservations'), 'Reservations');
-export const ProfilePage = screen(() => import('./profile'), 'ProfilePage');
+export const HomePage = screen(() => import('./home_page'), 'HomePage');
+export const OrderDetailsPage = screen(() => import('./order_details_page'), 'OrderDetailsPage');
+export const OrderHistoryPage = screen(() => import('./order_history_page'), 'OrderHistoryPage');
+export const Reservations = screen(() => import('./reservations_page'), 'Reservations');
+export const ProfilePage = screen(() => import('./profile_page'), 'ProfilePage');
 export const EditProfilePage = screen(() => import('./edit_profile_page'), 'EditProfilePage');
 export const EditPasswordPage = screen(() => import('./edit_password_page'), 'EditPasswordPage');
-export const MyRestaurant = screen(() => import('./view_restaurant_from_profile'), 'MyRestaurant');
+export const RestaurantPage = screen(() => import('./restaurant_page'), 'RestaurantPage');
 export const ChangeLanguagePage = screen(
   () => import('./change_language_page'),
   'ChangeLanguagePage',

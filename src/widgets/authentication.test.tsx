@@ -8,7 +8,7 @@ import { GlobalController } from '../controllers/global_controller';
 import renewal from '../models/fixtures/refresh_token.json';
 import { freshRun } from '../test/fresh_run';
 import { json, recordNetwork } from '../test/recorded_network';
-import { _AuthenticationState, Authentication, GATE_DELAY_MS } from './authentication';
+import { AuthenticationState, Authentication, GATE_DELAY_MS } from './authentication';
 
 const network = recordNetwork();
 
@@ -49,7 +49,7 @@ describe('the start gate', () => {
     let deliver: (token: string) => void = () => undefined;
     const client = pushClientGiving(new Promise((resolve) => (deliver = resolve)));
     setPushClient(client);
-    const gate = new _AuthenticationState();
+    const gate = new AuthenticationState();
     vi.useFakeTimers({ shouldAdvanceTime: true });
 
     gate.start();
@@ -73,7 +73,7 @@ describe('the start gate', () => {
     network.answers.set('GET refresh', json(renewal));
     register(GlobalController, () => new GlobalController());
 
-    await new _AuthenticationState().logInCheck();
+    await new AuthenticationState().logInCheck();
 
     await vi.waitFor(() => expect(network.lines()).toContain('GET refresh'));
     expect(network.seen.find((request) => request.path === 'refresh')?.authorization).toBe(

@@ -15,7 +15,7 @@ import { Splash } from './splash';
 /** How long the splash shows before the gate decides where the owner goes. */
 export const GATE_DELAY_MS = 5000;
 
-export class _AuthenticationState {
+export class AuthenticationState {
   readonly userService = new UserService();
   /** Only for the token renewal; not entered in the registry. */
   readonly authController = new AuthController();
@@ -59,7 +59,7 @@ export class _AuthenticationState {
 }
 
 export function Authentication(): ReactElement {
-  const [state] = useState(() => new _AuthenticationState());
+  const [state] = useState(() => new AuthenticationState());
   useEffect(() => state.start(), [state]);
   return <Splash />;
 }

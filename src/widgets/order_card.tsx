@@ -8,7 +8,7 @@ import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { moneyText } from '../utils/money_text';
-import { Order_details } from '../views/screens';
+import { OrderDetailsPage } from '../views/screens';
 import { WindowedList } from './windowed_list';
 import './order_card.css';
 
@@ -166,7 +166,7 @@ export function OrderCardList<T extends CardOrder & { id: number | null }>({
               currencyCode={currencyCode}
               codeColor={codeColor}
               isWholeCardTappable={isWholeCardTappable}
-              onOpen={() => id !== null && push(<Order_details orderId={id} />)}
+              onOpen={() => id !== null && push(<OrderDetailsPage orderId={id} />)}
               topEnd={topEnd(order)}
             />
           );

@@ -14,7 +14,7 @@ import { useT } from '../platform/language';
 import { launchTel } from '../platform/launcher';
 import { useScreenSize } from '../platform/screen';
 import { BRAND_COLOR } from '../platform/theme';
-import { ReservationStatus } from '../controllers/table_ReservationController';
+import { ReservationStatus } from '../controllers/reservation_controller';
 import type { ReservationDatum } from '../models/table_reservation';
 
 /** The space on each side of a card, in logical pixels. */
@@ -217,7 +217,7 @@ export function ReservationCard({
                 size="small"
                 aria-label={t('PHONE_NUMBER')}
                 disabled={phone === null}
-                onClick={() => phone !== null && _makePhoneCall(phone)}
+                onClick={() => phone !== null && makePhoneCall(phone)}
                 sx={{ color: BRAND_COLOR, margin: '-5px' }}
               >
                 <Phone />
@@ -256,7 +256,7 @@ export function ReservationCard({
 }
 
 /** Opens the dialer with the guest's number; whether the device could open it is not reported. */
-function _makePhoneCall(phone: string): void {
+function makePhoneCall(phone: string): void {
   launchTel(phone);
 }
 

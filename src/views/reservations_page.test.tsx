@@ -14,7 +14,7 @@ import { BRAND_COLOR } from '../platform/theme';
 import { initClass } from '../services/server';
 import reservations from '../models/fixtures/table_reservation.json';
 import { json, recordNetwork, status } from '../test/recorded_network';
-import { Reservations } from './reservations';
+import { Reservations } from './reservations_page';
 
 const network = recordNetwork();
 const [pending, accepted, rejected] = reservations.data.data as [

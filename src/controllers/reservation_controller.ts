@@ -11,7 +11,7 @@ import { logAnswer } from './log_answer';
 /** Reservation status codes the app sends and reads; the service names every status itself. */
 export const ReservationStatus = { pending: 1, accepted: 2, rejected: 4 } as const;
 
-export class TableReservationsController extends Controller {
+export class ReservationController extends Controller {
   /** True while the list is being (re)loaded or a decision is on its way; the tab shows its placeholder. */
   isLoading = true;
   /** The reservations, in the service's order; replaced as a whole by each successful load. */

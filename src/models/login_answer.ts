@@ -1,7 +1,7 @@
 // The sign-in answer: the signed-in account and its bearer token.
 import { integer, record, text, wireRecord } from './json';
 
-export class Data extends wireRecord({
+export class LoginData extends wireRecord({
   id: ['id', integer],
   name: ['name', text],
   email: ['email', text],
@@ -15,9 +15,9 @@ export class Data extends wireRecord({
   mystatus: ['mystatus', text],
 }) {}
 
-export class LoginApi extends wireRecord({
+export class LoginAnswer extends wireRecord({
   status: ['status', integer],
   message: ['message', text],
-  data: ['data', record(Data)],
+  data: ['data', record(LoginData)],
   token: ['token', text],
 }) {}

@@ -5,7 +5,7 @@ import { clearMessages, MessagesHost } from '../platform/messages';
 import { initClass } from '../services/server';
 import currentOrders from '../models/fixtures/restaurant_order.json';
 import { dropped, json, status, text, recordNetwork } from '../test/recorded_network';
-import { OrderListController } from './notification_order_controller';
+import { OrderListController } from './order_list_controller';
 
 const network = recordNetwork();
 

@@ -4,21 +4,21 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
-import { useT } from '../platform/language';
-import { log } from '../platform/log';
-import { useScreenSize } from '../platform/screen';
-import { Shimmer, SHIMMER_ICON, ShimmerPicture, ShimmerText } from '../platform/shimmer';
-import { BRAND_COLOR } from '../platform/theme';
-import { useRegistered } from '../platform/use_controller';
-import { Profile_Controller } from '../controllers/profile_controller';
-import { HeaderCurvedContainer } from './header_curved_container';
-import { ProfileCard } from './profile_card';
-import { ProfilePhotoCircle } from './profile_photo_circle';
+import { useT } from '../../platform/language';
+import { log } from '../../platform/log';
+import { useScreenSize } from '../../platform/screen';
+import { Shimmer, SHIMMER_ICON, ShimmerPicture, ShimmerText } from '../../platform/shimmer';
+import { BRAND_COLOR } from '../../platform/theme';
+import { useRegistered } from '../../platform/use_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { HeaderCurvedContainer } from '../header_curved_container';
+import { ProfileCard } from '../profile_card';
+import { ProfilePhotoCircle } from '../profile_photo_circle';
 
 export function ProfileShimmer(): ReactElement {
   const t = useT();
   const { width, height } = useScreenSize();
-  const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
+  const controller = useRegistered(ProfileController, () => new ProfileController());
   // The placeholder asks for the profile too, so the tab changes as soon as any answer arrives.
   useEffect(() => void controller.onInit(), [controller]);
 

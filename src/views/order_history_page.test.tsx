@@ -9,7 +9,7 @@ import historyAnswer from '../models/fixtures/restaurant_order_history.json';
 import { initClass } from '../services/server';
 import { dropped, json, recordNetwork, status } from '../test/recorded_network';
 import { fakePush, openScreen, TabSwitch, type FakePushClient } from '../test/screen_harness';
-import { Orderhistory } from './order_history';
+import { OrderHistoryPage } from './order_history_page';
 
 const network = recordNetwork();
 const sample = historyAnswer.data[0]!;
@@ -35,7 +35,7 @@ describe('order history', () => {
       'GET restaurant-order/history',
       () => new Promise((resolve) => (answer = resolve)),
     );
-    openScreen(<Orderhistory />);
+    openScreen(<OrderHistoryPage />);
 
     expect(screen.getByRole('heading', { name: 'Orders History' })).toBeInTheDocument();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
@@ -55,13 +55,13 @@ describe('order history', () => {
       'GET restaurant-order/history',
       json({ status: 200, data: [{ ...sample, order_code: 1234 }] }),
     );
-    openScreen(<Orderhistory />);
+    openScreen(<OrderHistoryPage />);
     const card = (await screen.findAllByRole('button', { name: /Order No/ }))[0]!;
     expect(within(card).getByText('1234')).toBeInTheDocument();
   });
 
   it('opens the details of the order tapped anywhere on its card', async () => {
-    openScreen(<Orderhistory />);
+    openScreen(<OrderHistoryPage />);
     const card = (await screen.findAllByRole('button', { name: /Order No/ }))[0]!;
     await userEvent.click(within(card).getByText(sample.status_name));
     expect(stackDepth()).toBe(2);
@@ -72,7 +72,7 @@ describe('order history', () => {
 
   it('shows the empty notice under the app bar for an empty history', async () => {
     network.answers.set('GET restaurant-order/history', json({ status: 200, data: [] }));
-    openScreen(<Orderhistory />);
+    openScreen(<OrderHistoryPage />);
     expect(await screen.findByText('No order found')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Orders History' })).toBeInTheDocument();
   });
@@ -82,7 +82,7 @@ describe('order history', () => {
     ['no answer', dropped],
     ['an answer without its list', json({ status: 200 })],
   ])('after %s keeps the history as last loaded', async (_case, answer) => {
-    openScreen(<Orderhistory />);
+    openScreen(<OrderHistoryPage />);
     await screen.findAllByRole('button', { name: /Order No/ });
     network.answers.set('GET restaurant-order/history', answer);
 
@@ -98,7 +98,7 @@ describe('order history', () => {
   it('reloads on push messages only while the tab is shown', async () => {
     openScreen(
       <TabSwitch>
-        <Orderhistory />
+        <OrderHistoryPage />
       </TabSwitch>,
     );
     for (let i = 0; i < 4; i += 1)

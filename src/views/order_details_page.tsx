@@ -38,10 +38,10 @@ import { moneyText } from '../utils/money_text';
 import { SizeConfig } from '../utils/size_config';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { orderCodeText, orderTypeColor } from '../widgets/order_card';
-import { Order_details_bottom_bar, rowStyle } from '../widgets/order_detils_bottom_bar';
+import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
-import { Order_detailsShimmer } from '../widgets/shimmer/oder_details_shimmer';
-import { NoOrderFoundOrderHistory } from './no_order_order_history';
+import { OrderDetailsShimmer } from '../widgets/shimmer/order_details_shimmer';
+import { EmptyListNotice } from './empty_list_notice';
 
 const GREY = '#6b6b6b';
 const APP_ICON = '/assets/images/icon.png';
@@ -68,7 +68,7 @@ export function getTrackingSteps(status: string): TrackingStep[] {
   ];
 }
 
-export function Order_details({ orderId }: { orderId: number }): ReactElement {
+export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement {
   const t = useT();
   SizeConfig.init(useScreenSize());
   const controller = useStartedController(
@@ -89,7 +89,7 @@ export function Order_details({ orderId }: { orderId: number }): ReactElement {
     [isListening, controller],
   );
 
-  function _onRefresh(): void {
+  function refresh(): void {
     controller.onInit();
     setListening(true);
   }
@@ -97,27 +97,24 @@ export function Order_details({ orderId }: { orderId: number }): ReactElement {
   function onChoose(entry: OrderStatusArray): void {
     log(entry.name);
     if (entry.id === 0) return;
-    showAlertCompletDialog(entry);
+    showCompleteDialog(entry);
   }
 
-  function showAlertCompletDialog(entry: OrderStatusArray): void {
+  function showCompleteDialog(entry: OrderStatusArray): void {
     setChosen(entry);
   }
 
   const order = controller.orderDetails;
   let page: ReactNode;
   if (controller.isLoading) {
-    page = <Order_detailsShimmer />;
+    page = <OrderDetailsShimmer />;
   } else if (order === null) {
     // The very first load was refused: say so, and let a pull try again.
     page = (
       <>
         <PageAppBar title={t('ORDER_DETAILS')} />
-        <PullToRefresh onRefresh={_onRefresh} style={{ flex: 1 }}>
-          <NoOrderFoundOrderHistory
-            message={t('NO_ORDER')}
-            imageAsset="assets/images/noOrder.png"
-          />
+        <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
+          <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
         </PullToRefresh>
       </>
     );
@@ -125,7 +122,7 @@ export function Order_details({ orderId }: { orderId: number }): ReactElement {
     page = (
       <>
         <PageAppBar title={t('ORDER_DETAILS')} />
-        <PullToRefresh onRefresh={_onRefresh} style={{ flex: 1 }}>
+        <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
           <div style={{ padding: '20px 16px 24px' }}>
             <TabSelector activeTab={activeTab} onSelect={setActiveTab} />
             {activeTab === 1 ? (
@@ -140,7 +137,7 @@ export function Order_details({ orderId }: { orderId: number }): ReactElement {
             )}
           </div>
         </PullToRefresh>
-        <Order_details_bottom_bar
+        <OrderDetailsBottomBar
           subTotal={order.subTotal ?? 'null'}
           deliveryFee={order.deliveryCharge ?? 'null'}
           total={controller.total ?? 'null'}

@@ -4,7 +4,7 @@ import { clearMessages, MessagesHost } from '../platform/messages';
 import { initClass } from '../services/server';
 import reservations from '../models/fixtures/table_reservation.json';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
-import { TableReservationsController } from './table_ReservationController';
+import { ReservationController } from './reservation_controller';
 
 const network = recordNetwork();
 const first = reservations.data.data[0]!;
@@ -16,9 +16,9 @@ beforeEach(() => {
 });
 
 /** A controller whose first load has completed with the sample list. */
-async function loaded(): Promise<TableReservationsController> {
+async function loaded(): Promise<ReservationController> {
   network.answers.set('GET restaurant-reservation', json(reservations));
-  const controller = new TableReservationsController();
+  const controller = new ReservationController();
   controller.onInit();
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   network.seen.length = 0;
@@ -28,7 +28,7 @@ async function loaded(): Promise<TableReservationsController> {
 describe('loading the reservations', () => {
   it('asks with the bearer value, keeps every reservation in the service order and rebuilds its readers', async () => {
     network.answers.set('GET restaurant-reservation', json(reservations));
-    const controller = new TableReservationsController();
+    const controller = new ReservationController();
     const reader = vi.fn();
     controller.subscribe(reader);
 

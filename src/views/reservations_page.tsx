@@ -7,15 +7,12 @@ import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { useController, useRegistered } from '../platform/use_controller';
-import {
-  ReservationStatus,
-  TableReservationsController,
-} from '../controllers/table_ReservationController';
+import { ReservationStatus, ReservationController } from '../controllers/reservation_controller';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { CardList, ReservationCard, type Decision } from '../widgets/reservation_card';
 import { TableReservationShimmer } from '../widgets/shimmer/table_reservation_shimmer';
 import { TabAppBar } from '../widgets/tab_app_bar';
-import { NoOrderFoundOrderHistory } from './no_order_order_history';
+import { EmptyListNotice } from './empty_list_notice';
 
 /** An open confirmation: its texts and what CONTINUE sends (both decimal texts). */
 interface Question {
@@ -26,7 +23,7 @@ interface Question {
 }
 
 /** The tab's own state: the open confirmation. Kept apart so opening or closing it leaves the list as drawn. */
-class _ReservationsState extends Controller {
+class ReservationQuestionState extends Controller {
   question: Question | null = null;
 
   showAlertDialog(title: string, content: string, status: string, id: string): void {
@@ -49,18 +46,15 @@ export function Reservations(): ReactElement {
     rejectTitle: t('RESERVATION_CANCEL'),
     rejectContent: t('ARE_YOU_SURE_YOU_WANT_TO_CANCLE_THE_RESERVATION'),
   }));
-  const [state] = useState(() => new _ReservationsState());
-  const controller = useRegistered(
-    TableReservationsController,
-    () => new TableReservationsController(),
-  );
+  const [state] = useState(() => new ReservationQuestionState());
+  const controller = useRegistered(ReservationController, () => new ReservationController());
 
   // Every showing of the tab reloads the list (on the first showing, besides the start of a new controller).
   useEffect(() => {
     controller.onInit();
   }, [controller]);
 
-  function _refresh(): void {
+  function refresh(): void {
     log('refreshing stocks...');
     controller.onInit();
   }
@@ -96,13 +90,13 @@ export function Reservations(): ReactElement {
           {list.length === 0 ? (
             // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
             <div style={{ flex: 1, overflow: 'hidden' }}>
-              <NoOrderFoundOrderHistory
+              <EmptyListNotice
                 message={t('NO_RESERVATION')}
                 imageAsset="assets/images/table1.png"
               />
             </div>
           ) : (
-            <PullToRefresh onRefresh={_refresh} style={{ flex: 1 }}>
+            <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
               <CardList>
                 {list.map((reservation, index) => (
                   // Keyed by position: an expanded card stays expanded where it is across reloads.
@@ -130,8 +124,8 @@ function ReservationQuestion({
   state,
   controller,
 }: {
-  state: _ReservationsState;
-  controller: TableReservationsController;
+  state: ReservationQuestionState;
+  controller: ReservationController;
 }): ReactElement {
   const t = useT();
   const { question } = useController(state);

@@ -6,9 +6,9 @@ import { push } from '../platform/navigator';
 import { pushClient } from '../platform/push';
 import { find } from '../platform/registry';
 import { useRegistered } from '../platform/use_controller';
-import { OrderListController } from '../controllers/notification_order_controller';
+import { OrderListController } from '../controllers/order_list_controller';
 import type { Order } from '../models/restaurant_order';
-import { Order_details } from '../views/screens';
+import { OrderDetailsPage } from '../views/screens';
 import { ConfirmDialog } from './confirm_dialog';
 import { OrderCardList } from './order_card';
 
@@ -79,7 +79,7 @@ function cardActions(order: Order, texts: DialogTexts, t: ReturnType<typeof useT
   ];
 }
 
-export function Orders(): ReactElement {
+export function CurrentOrdersList(): ReactElement {
   const t = useT();
   // Looked up once: a language change reaches the questions when the list is created again.
   const [texts] = useState(() => lookUpDialogTexts(t));
@@ -155,7 +155,7 @@ export function OrderStatusDialog(): ReactElement {
     void find(OrderListController)?.changeStatus(open.status, open.id);
     setConfirmation(null);
     // The details open at once, without waiting for the answer to the change.
-    push(<Order_details orderId={Number.parseInt(open.id, 10)} />);
+    push(<OrderDetailsPage orderId={Number.parseInt(open.id, 10)} />);
   }
 
   return (

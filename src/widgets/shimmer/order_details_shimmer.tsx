@@ -3,11 +3,11 @@
 import type { ReactElement } from 'react';
 import { useScreenSize } from '../../platform/screen';
 import { Shimmer, ShimmerBlock, ShimmerPicture, ShimmerText } from '../../platform/shimmer';
-import { Order_details_bottom_bar } from '../order_detils_bottom_bar';
+import { OrderDetailsBottomBar } from '../order_details_bottom_bar';
 
 const ROWS = Array.from({ length: 10 }, (_, index) => index);
 
-export function Order_detailsShimmer(): ReactElement {
+export function OrderDetailsShimmer(): ReactElement {
   const side = useScreenSize().width / 5;
   return (
     <Shimmer
@@ -55,7 +55,7 @@ export function Order_detailsShimmer(): ReactElement {
         ))}
       </div>
       <div aria-hidden="true">
-        <Order_details_bottom_bar
+        <OrderDetailsBottomBar
           subTotal="145"
           deliveryFee="73"
           total="240"

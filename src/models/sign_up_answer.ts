@@ -1,7 +1,7 @@
 // The registration answer: the new account (when the service sends one) and its bearer token.
 import { any, integer, optionalRecord, text, wireRecord } from './json';
 
-export class Data extends wireRecord({
+export class SignUpData extends wireRecord({
   id: ['id', integer],
   email: ['email', text],
   username: ['username', text],
@@ -15,9 +15,9 @@ export class Data extends wireRecord({
   myrole: ['myrole', text],
 }) {}
 
-export class Reg_api extends wireRecord({
+export class SignUpAnswer extends wireRecord({
   status: ['status', integer],
   message: ['message', text],
-  data: ['data', optionalRecord(Data)],
+  data: ['data', optionalRecord(SignUpData)],
   token: ['token', text],
 }) {}

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useT } from '../platform/language';
 import { useScreenSize } from '../platform/screen';
 
-export function NoOrderFoundOrderHistory({
+export function EmptyListNotice({
   message,
   imageAsset,
 }: {

@@ -16,7 +16,7 @@ const GREY = '#616161';
 const ORANGE = '#C25700';
 
 // Service texts sit in <bdi>, so they keep their own direction inside a right-to-left layout.
-export function MyRestaurant({ restaurant }: { restaurant: Restaurant }): ReactElement {
+export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
   const shown = (value: string | null): string => value ?? 'null';

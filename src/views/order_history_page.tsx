@@ -11,12 +11,12 @@ import { OrderHistoryController } from '../controllers/order_history_controller'
 import { OrderCardList } from '../widgets/order_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
-import { NoOrderFoundOrderHistory } from './no_order_order_history';
+import { EmptyListNotice } from './empty_list_notice';
 
 /** Every status name shows in green, whatever the status. */
 const STATUS_GREEN = '#2E7D32';
 
-export function Orderhistory(): ReactElement {
+export function OrderHistoryPage(): ReactElement {
   const t = useT();
   const controller = useStartedController(
     OrderHistoryController,
@@ -28,7 +28,7 @@ export function Orderhistory(): ReactElement {
     return pushClient().onMessage(() => controller.onInit());
   }, [controller]);
 
-  function _refresh(): void {
+  function refresh(): void {
     log('refreshing stocks...');
     controller.onInit();
   }
@@ -41,12 +41,9 @@ export function Orderhistory(): ReactElement {
           <HomePageShimmer />
         </div>
       ) : (
-        <PullToRefresh onRefresh={_refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+        <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
           {controller.orderHistoryList.length === 0 ? (
-            <NoOrderFoundOrderHistory
-              message={t('NO_ORDER')}
-              imageAsset="assets/images/noOrder.png"
-            />
+            <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
           ) : (
             <OrderCardList
               orders={controller.orderHistoryList}

@@ -17,7 +17,7 @@ export const rowStyle = {
   gap: 12,
 } as const;
 
-export function Order_details_bottom_bar({
+export function OrderDetailsBottomBar({
   subTotal,
   deliveryFee,
   total,

@@ -32,16 +32,16 @@ import { Shimmer, ShimmerBlock } from '../platform/shimmer';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
-import { Profile_Controller } from '../controllers/profile_controller';
+import { ProfileController } from '../controllers/profile_controller';
 import { HeaderCurvedContainer } from '../widgets/header_curved_container';
-import { ProfileShimmer } from '../widgets/profile_shimmer';
+import { ProfileShimmer } from '../widgets/shimmer/profile_shimmer';
 import { ProfileCard } from '../widgets/profile_card';
 import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
 import {
   ChangeLanguagePage,
   EditPasswordPage,
   EditProfilePage,
-  MyRestaurant,
+  RestaurantPage,
   WithdrawPage,
 } from './screens';
 
@@ -50,7 +50,7 @@ const GREY = '#616161';
 export function ProfilePage(): ReactElement {
   const t = useT();
   const { width, height } = useScreenSize();
-  const controller = useRegistered(Profile_Controller, () => new Profile_Controller());
+  const controller = useRegistered(ProfileController, () => new ProfileController());
   // Every showing of the tab reloads the profile.
   useEffect(() => void controller.onInit(), [controller]);
   const reload = (): void => void controller.getUserProfile();
@@ -119,7 +119,7 @@ export function ProfilePage(): ReactElement {
                 <MenuRow
                   icon={<RestaurantIcon />}
                   label={t('MY_SHOP')}
-                  onTap={() => push(<MyRestaurant restaurant={controller.restaurant} />)}
+                  onTap={() => push(<RestaurantPage restaurant={controller.restaurant} />)}
                 />
               )}
               <MenuRow

@@ -8,7 +8,7 @@ import offerAnswer from '../models/fixtures/status_order_id.json';
 import { initClass } from '../services/server';
 import { json, recordNetwork, status } from '../test/recorded_network';
 import { fakePush, openScreen, type FakePushClient } from '../test/screen_harness';
-import { getTrackingSteps, Order_details } from './order_details';
+import { getTrackingSteps, OrderDetailsPage } from './order_details_page';
 
 const network = recordNetwork();
 const sample = orderAnswer.data.data;
@@ -36,7 +36,7 @@ const orderLoads = () =>
   network.lines().filter((line) => line === `GET restaurant-order/${ID}`).length;
 
 async function openDetails(): Promise<void> {
-  openScreen(<Order_details orderId={ID} />);
+  openScreen(<OrderDetailsPage orderId={ID} />);
   await screen.findByRole('heading', { name: 'Order Details' });
 }
 
@@ -66,7 +66,7 @@ describe('tracking steps', () => {
 
 describe('order details', () => {
   it('shows the placeholder until the order arrives, then the details tab with the amounts bar', async () => {
-    openScreen(<Order_details orderId={ID} />);
+    openScreen(<OrderDetailsPage orderId={ID} />);
     expect(screen.getByText('Ordered Foods')).toBeInTheDocument();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await screen.findByRole('heading', { name: 'Order Details' });
