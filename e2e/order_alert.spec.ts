@@ -1,9 +1,11 @@
 // The new-order alert in the browser: a pushed order rings until it is answered, two ring until both are,
-// the background silences it, a restart waits for the owner's first touch, and the profile's switch mutes it.
+// the background silences it, a restart waits for the owner's first touch, the profile's switch mutes it,
+// and signing in again without a restart still brings pushed orders.
 
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
-import { mainScreen, openSignedIn, restart } from './support/app';
+import { mainScreen, openSignedIn, restart, signIn, signInScreen } from './support/app';
+import { requestsTo } from './support/answers';
 import { newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-beyond';
@@ -172,4 +174,30 @@ test('after a restart the bell-off button shows until the first touch; the profi
   await expect(bellOff(page)).toHaveCount(0);
   await expect(ringing(page)).toHaveCount(0);
   expect(await tonesInNextGap(page)).toBe(0);
+});
+
+test('after signing out and in again without a restart, a pushed order still shows its card and rings', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, QUIET);
+  await mainScreen(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(signInScreen(page)).toBeVisible();
+  await signIn(page, QUIET);
+  await expect(page.getByText('No order found')).toBeVisible();
+
+  const placed = await newOrder(baseURL!, QUIET.email);
+
+  await expect(page.getByRole('alert').filter({ hasText: `#${placed.order_code}` })).toBeVisible();
+  await expect(
+    page.getByRole('article').filter({ hasText: `#${placed.order_code}` }),
+  ).toBeVisible();
+  await expect(ringing(page)).toHaveCount(1);
+  const registrations = (await requestsTo(baseURL, 'PUT', 'device')).map(
+    (entry) => JSON.parse(entry.body) as { device_token: unknown },
+  );
+  expect(registrations.length).toBeGreaterThanOrEqual(2);
+  for (const { device_token } of registrations) expect(device_token).toEqual(expect.any(String));
+  expect(new Set(registrations.map(({ device_token }) => device_token)).size).toBe(1);
 });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
+import { noPushClient, setPushClient } from '../platform/push';
 import { register } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
 import { authToken, initClass } from '../services/server';
@@ -68,6 +69,7 @@ beforeEach(async () => {
     </MessagesHost>,
   );
 });
+afterEach(() => setPushClient(noPushClient));
 
 describe('signing in', () => {
   it.each([
@@ -147,6 +149,20 @@ describe('signing in', () => {
     expect(sent('fcm-subscribe')?.body).toBe(
       '{"device_token":null,"topic":"owner@spicegarden.example"}',
     );
+  });
+
+  it("after a sign-out took the device token from the session, subscribes with the push client's token and keeps it again", async () => {
+    setPushClient({ ...noPushClient, getToken: () => Promise.resolve('device-9') });
+    network.answers.set('POST login', json(loginAnswer));
+    const controller = new AuthController();
+
+    await controller.loginOnTap('owner@spicegarden.example', 'secret1');
+    await vi.waitFor(() => expect(network.lines()).toContain('POST fcm-subscribe'));
+
+    expect(sent('fcm-subscribe')?.body).toBe(
+      '{"device_token":"device-9","topic":"owner@spicegarden.example"}',
+    );
+    expect(sessionStore.get('deviceToken')).toBe('device-9');
   });
 
   it.each([

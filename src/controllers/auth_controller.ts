@@ -5,7 +5,6 @@ import { Controller } from '../platform/controller';
 import { showSnackBar } from '../platform/messages';
 import { replace } from '../platform/navigator';
 import { find, register } from '../platform/registry';
-import { sessionStore } from '../platform/stores';
 import { TextInput } from '../platform/text_input';
 import { Endpoints, initClass, Server } from '../services/server';
 import { UserService } from '../services/user_service';
@@ -14,6 +13,7 @@ import { LoginAnswer } from '../models/login_answer';
 import { SignUpAnswer } from '../models/sign_up_answer';
 import { RefreshToken } from '../models/refresh_token';
 import { decodeAnswer } from './decode_answer';
+import { currentDeviceToken } from './device_token';
 import { GlobalController } from './global_controller';
 import { LoginPage, MainScreen } from '../views/screens';
 
@@ -165,10 +165,9 @@ export class AuthController extends Controller {
 
   /** Tells the service that push messages for `topic` go to this device; completes once the request is sent. */
   async updateFcmSubscribe(topic: string): Promise<void> {
-    await sessionStore.load();
-    const deviceToken = sessionStore.get('deviceToken');
+    const deviceToken = await currentDeviceToken();
     const sent = this.server.postRequest(
-      JSON.stringify({ device_token: typeof deviceToken === 'string' ? deviceToken : null, topic }),
+      JSON.stringify({ device_token: deviceToken, topic }),
       Endpoints.fcmSubscribeEndpoint,
     );
     void sent.then((response) =>

@@ -4,8 +4,8 @@ import { createElement } from 'react';
 import { showOverlay } from '../platform/messages';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { find } from '../platform/registry';
-import { sessionStore } from '../platform/stores';
 import { PushMessageCard } from '../widgets/push_message_card';
+import { currentDeviceToken } from './device_token';
 import type { GlobalController } from './global_controller';
 import { OrderListController } from './order_list_controller';
 
@@ -27,9 +27,7 @@ export function startDashboardPush(globalController: GlobalController): void {
 
 /** Tells the service which device belongs to the signed-in owner. */
 async function registerDevice(globalController: GlobalController): Promise<void> {
-  await sessionStore.load();
-  const deviceToken = sessionStore.get('deviceToken');
-  await globalController.updateFCMToken(typeof deviceToken === 'string' ? deviceToken : null);
+  await globalController.updateFCMToken(await currentDeviceToken());
 }
 
 function handleForegroundMessage(message: PushMessage): void {
