@@ -1,23 +1,38 @@
-// Measures the performance budgets: bundle weight, dashboard paint and scrolling, service load.
+// Measures the performance budgets with the real clock: script weight, Lighthouse, the dashboard, and the
+// service under load. Every figure is printed with its budget and its ratio to a reference measured in
+// the same run; the run exits non-zero when any budget is missed. Not part of `npm test`.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const steps = [
-  ['bundle weight', 'node', ['scripts/bench/bundle.mjs']],
-  ['dashboard paint and scroll', 'npx', ['tsx', 'scripts/bench/dashboard.ts']],
-  ['service load', 'npx', ['tsx', 'server/bench/load.ts']],
+  ['scripts', 'scripts/bench/bundle.ts'],
+  ['Lighthouse', 'scripts/bench/lighthouse.ts'],
+  ['dashboard', 'scripts/bench/dashboard.ts'],
+  ['service load', 'scripts/bench/service_load.ts'],
 ];
 
-let failed = 0;
-for (const [label, command, args] of steps) {
-  const script = args.at(-1);
-  if (!existsSync(script)) {
-    console.log(`\n=== ${label}: ${script} not present, skipped`);
-    continue;
-  }
+// One production build for every step.
+const buildDir = process.env.BENCH_BUILD_DIR ?? mkdtempSync(join(tmpdir(), 'tavoniviredo-bench-'));
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, BUILD_DIR: buildDir },
+});
+
+const missed = [];
+for (const [label, script] of steps) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) failed += 1;
+  const result = spawnSync(process.execPath, ['--import', 'tsx', script], {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_BUILD_DIR: buildDir },
+  });
+  if (result.status !== 0) missed.push(label);
 }
-process.exit(failed === 0 ? 0 : 1);
+console.log(
+  missed.length === 0
+    ? '\nEvery budget met.'
+    : `\nBudgets missed or benchmark failed in: ${missed.join(', ')}`,
+);
+process.exit(missed.length === 0 ? 0 : 1);

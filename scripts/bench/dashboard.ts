@@ -1,49 +1,46 @@
-// Dashboard benchmark: 500 current orders in Chromium at a phone viewport, against an in-process
-// reference service in test mode. Reports the time from the list's answer arriving to the painted
-// list (median of several loads) and the frame times while the list scrolls.
+// Dashboard benchmark, with the real clock, in Chromium at a phone viewport against a service in test mode.
+// For the 8-order demo owner and a 500-order owner: the first dashboard after signing in (answer →
+// painted, and the scripts still fetched at that navigation), the reload when coming back to the tab,
+// the reload a pushed order starts (and how many list requests it sends), and scrolling. The same cards
+// as static HTML, answered by the same service in the same run, are the reference.
 //
 // Run: npx tsx scripts/bench/dashboard.ts   (BENCH_BUILD_DIR=<dir> reuses a build; CHROMIUM_PATH picks the browser)
 
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import playwrightConfig from '../../playwright.config';
-import { buildApp } from '../../server/app';
-import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, type DemoLogin } from '../../server/db/demo_accounts';
+import { detail, figure, finish, median, percentile } from './figures';
+import {
+  bearer,
+  buildDir,
+  launchBrowser,
+  LIST_PATH,
+  openSignIn,
+  phoneContext,
+  startService,
+  submitSignIn,
+  topUpOrders,
+} from './setup';
 
-const ORDERS = Number(process.env.BENCH_ORDERS ?? 500);
-const LOADS = 7;
+const BIG_LIST = 500;
+const RELOADS = 5;
 const SCROLL_FRAMES = 240;
 const PAINT_BUDGET_MS = 150;
+const STATIC_RATIO_BUDGET = 1.3;
 /** A frame this long is visibly janky (three missed vsyncs at 60 Hz). */
 const LONG_FRAME_MS = 50;
-const LIST_PATH = '/api/v1/restaurant-order';
+/** How long a pushed order's reloads are counted for. */
+const PUSH_SETTLE_MS = 2000;
 
-/** The Chromium the browser tests use (found on PATH, or CHROMIUM_PATH). */
-function chromiumPath(): string {
-  const path = playwrightConfig.use?.launchOptions?.executablePath;
-  if (!path) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  return path;
+interface Bench {
+  answers: number[];
+  painted: number[];
 }
 
-function buildDir(): string {
-  const given = process.env.BENCH_BUILD_DIR;
-  if (given && existsSync(join(given, 'index.html'))) return given;
-  const dir = given ?? mkdtempSync(join(tmpdir(), 'tavoniviredo-bench-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, BUILD_DIR: dir },
-  });
-  return dir;
-}
-
-// In the page: when the list's answer body has arrived, and when the dashboard's cards have been painted
-// (the list renders only the cards near the screen; the rest of its height is reserved).
+// In the page: when each list answer's body has arrived, and when each frame after a change to the
+// shown cards has been painted (the list renders only the cards near the screen).
 function instrument({ listPath }: { listPath: string }): void {
-  const bench = { answers: [] as number[], painted: [] as number[] };
-  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const bench: Bench = { answers: [], painted: [] };
+  (window as unknown as { __bench: Bench }).__bench = bench;
   const text = Response.prototype.text;
   Response.prototype.text = function (this: Response) {
     const body = text.call(this);
@@ -51,53 +48,38 @@ function instrument({ listPath }: { listPath: string }): void {
       void body.then(() => bench.answers.push(performance.now()));
     return body;
   };
-  let wasShown = false;
+  let isPending = false;
   new MutationObserver(() => {
-    const isShown = document.querySelector('article .order-card__actions') !== null;
-    if (isShown && !wasShown) {
-      // The frame after the one that committed the list has painted it.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => bench.painted.push(performance.now());
-        channel.port2.postMessage(null);
-      });
-    }
-    wasShown = isShown;
-  }).observe(document, { childList: true, subtree: true });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  const email = page.locator('main input[autocomplete="email"]').filter({ visible: true });
-  for (let i = 0; i < 60 && !(await email.isVisible()); i += 1) {
-    await page.clock.fastForward(5000);
-    await page.waitForTimeout(250);
-  }
-  await email.fill(DEMO_ACCOUNTS.owner.email);
-  await page
-    .locator('main input[type="password"]')
-    .filter({ visible: true })
-    .fill(DEMO_ACCOUNTS.owner.password);
-  await page.locator('main form button[type="submit"]').filter({ visible: true }).click();
+    if (isPending || document.querySelector('article') === null) return;
+    isPending = true;
+    // The frame after the one that committed the change has painted it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        isPending = false;
+        bench.painted.push(performance.now());
+      };
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 const answerCount = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __bench: { answers: number[] } }).__bench.answers.length,
-  );
+  page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.answers.length);
 
-/** Waits for the list answered after the first `answersBefore` answers to paint; gives answer → paint. */
+/** Waits until the answer after the first `answersBefore` has painted; gives answer → painted in ms. */
 async function nextPaint(page: Page, answersBefore: number): Promise<number> {
-  const measure = (n: number) => {
-    const { answers, painted } = (
-      window as unknown as { __bench: { answers: number[]; painted: number[] } }
-    ).__bench;
-    const answeredAt = answers[n];
-    const paintedAt = answeredAt === undefined ? undefined : painted.find((at) => at > answeredAt);
-    return paintedAt === undefined ? null : paintedAt - answeredAt!;
-  };
-  const handle = await page.waitForFunction(measure, answersBefore, { timeout: 60_000 });
+  const handle = await page.waitForFunction(
+    (n) => {
+      const { answers, painted } = (window as unknown as { __bench: Bench }).__bench;
+      const answeredAt = answers[n];
+      const paintedAt =
+        answeredAt === undefined ? undefined : painted.find((at) => at > answeredAt);
+      return paintedAt === undefined ? null : paintedAt - answeredAt!;
+    },
+    answersBefore,
+    { timeout: 60_000 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -128,91 +110,193 @@ function scrollFrames(page: Page, frames: number): Promise<number[]> {
   }, frames);
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+interface OwnerFigures {
+  firstPaint: number;
+  /** Scripts fetched after the sign-in was sent: screens not loaded behind the splash. */
+  lateScripts: number;
+  reloads: number[];
+  pushPaint: number;
+  pushRequests: number;
+  frames: number[];
+  /** The painted dashboard as static markup and its style rules, for the reference page. */
+  markup: string;
+  css: string;
+}
+
+async function measureOwner(browser: Browser, base: string, login: DemoLogin) {
+  const context = await phoneContext(browser, base);
+  const page = await context.newPage();
+  // The script runner names inner functions through a helper that the page does not have.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await page.addInitScript(instrument, { listPath: LIST_PATH });
+  await openSignIn(page);
+
+  let isSent = false;
+  let lateScripts = 0;
+  let listRequests = 0;
+  page.on('request', (request) => {
+    if (isSent && request.resourceType() === 'script') lateScripts += 1;
+    if (new URL(request.url()).pathname === LIST_PATH) listRequests += 1;
+  });
+  await submitSignIn(page, login);
+  isSent = true;
+  const firstPaint = await nextPaint(page, 0);
+
+  const nav = page.locator('nav');
+  const reloads: number[] = [];
+  for (let i = 0; i < RELOADS; i += 1) {
+    const before = await answerCount(page);
+    await nav.getByRole('button', { name: 'Orders' }).click();
+    await page.getByRole('heading', { name: 'Orders History' }).waitFor();
+    await nav.getByRole('button', { name: 'Dashboard' }).click();
+    reloads.push(await nextPaint(page, before));
+  }
+
+  await page.waitForTimeout(500);
+  const answersBefore = await answerCount(page);
+  const requestsBefore = listRequests;
+  const placed = await fetch(`${base}/__test/new-order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: login.email }),
+  });
+  if (!placed.ok) throw new Error(`placing an order failed: ${placed.status}`);
+  const pushPaint = await nextPaint(page, answersBefore);
+  await page.waitForTimeout(PUSH_SETTLE_MS);
+  const pushRequests = listRequests - requestsBefore;
+
+  const frames = await scrollFrames(page, SCROLL_FRAMES);
+  const { markup, css } = await page.evaluate(() => {
+    const scroller = Array.from(document.querySelectorAll<HTMLElement>('.pull-to-refresh')).find(
+      (el) => el.querySelector('article'),
+    )!;
+    scroller.scrollTop = 0;
+    const rules = Array.from(document.styleSheets).flatMap((sheet) =>
+      Array.from(sheet.cssRules, (rule) => rule.cssText),
+    );
+    return { markup: document.getElementById('root')!.innerHTML, css: rules.join('\n') };
+  });
+  await context.close();
+  return {
+    firstPaint,
+    lateScripts,
+    reloads,
+    pushPaint,
+    pushRequests,
+    frames,
+    markup,
+    css,
+  } satisfies OwnerFigures;
+}
+
+/**
+ * The same cards as static HTML: a page that fetches the same list from the same service and, on the
+ * answer, parses it and puts the captured markup in place. Gives answer → painted for each load.
+ */
+async function measureStaticCards(
+  browser: Browser,
+  base: string,
+  login: DemoLogin,
+  cards: { markup: string; css: string },
+): Promise<number[]> {
+  const context = await phoneContext(browser, base);
+  const token = await bearer(base, login);
+  const page = await context.newPage();
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await page.addInitScript(instrument, { listPath: LIST_PATH });
+  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>${cards.css.replace(/<\/style/gi, '<\\/style')}</style></head><body><div id="root"></div>
+<script type="module">
+const markup = ${JSON.stringify(cards.markup).replace(/</g, '\\u003c')};
+const answer = await fetch(${JSON.stringify(LIST_PATH)}, { headers: { authorization: ${JSON.stringify(`Bearer ${token}`)} } });
+const list = JSON.parse(await answer.text());
+if (list.data.length === 0) throw new Error('empty list');
+document.getElementById('root').innerHTML = markup;
+</script></body></html>`;
+  await page.route(`${base}/__bench/static-cards`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  const loads: number[] = [];
+  for (let i = 0; i < RELOADS + 1; i += 1) {
+    await page.goto('/__bench/static-cards');
+    loads.push(await nextPaint(page, 0));
+  }
+  await context.close();
+  return loads.slice(1);
+}
 
 async function main(): Promise<void> {
-  const staticDir = buildDir();
-  const app = await buildApp({ database: ':memory:', staticDir, testMode: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const service = await startService(buildDir());
+  const browser = await launchBrowser();
   try {
-    // The demo restaurant's own current orders, topped up with new ones to the full count.
-    const listed = await fetch(`${base}${LIST_PATH}`, {
-      headers: { authorization: `Bearer ${await bearer(base)}` },
-    }).then((r) => r.json() as Promise<{ data: unknown[] }>);
-    for (let i = listed.data.length; i < ORDERS; i += 1) {
-      const placed = await fetch(`${base}/__test/new-order`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
+    const small = DEMO_ACCOUNTS.owner;
+    const big = DEMO_ACCOUNTS.quietRestaurant;
+    await topUpOrders(service.base, big, BIG_LIST);
+    const smallFigures = await measureOwner(browser, service.base, small);
+    const bigFigures = await measureOwner(browser, service.base, big);
+
+    console.log(`\nDashboard (Chromium, 390×844 at 3×, real clock):`);
+    for (const [label, login, owner] of [
+      ['8 orders', small, smallFigures],
+      [`${BIG_LIST} orders`, big, bigFigures],
+    ] as const) {
+      const staticLoads = await measureStaticCards(browser, service.base, login, owner);
+      const staticMs = median(staticLoads);
+      const reference = { name: 'static HTML of the same cards', value: staticMs };
+      const cardsBudget = Math.min(PAINT_BUDGET_MS, STATIC_RATIO_BUDGET * staticMs);
+      figure({
+        name: `first dashboard after signing in, ${label}: answer → painted`,
+        value: owner.firstPaint,
+        unit: ' ms',
+        budget: PAINT_BUDGET_MS,
+        reference,
       });
-      if (!placed.ok) throw new Error(`placing an order failed: ${placed.status}`);
-    }
-
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    // The script runner names inner functions through a helper that the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(instrument, { listPath: LIST_PATH });
-    await signIn(page);
-
-    const paints = [await nextPaint(page, 0)];
-    const nav = page.locator('nav');
-    for (let i = 1; i < LOADS; i += 1) {
-      const before = await answerCount(page);
-      await nav.getByRole('button', { name: 'Orders' }).click();
-      await page.getByRole('heading', { name: 'Orders History' }).waitFor();
-      await nav.getByRole('button', { name: 'Dashboard' }).click();
-      paints.push(await nextPaint(page, before));
-    }
-    const frames = await scrollFrames(page, SCROLL_FRAMES);
-    const longFrames = frames.filter((ms) => ms > LONG_FRAME_MS).length;
-
-    const warm = paints.slice(1);
-    console.log(`\nDashboard with ${ORDERS} orders (Chromium, 390×844 at 3×):`);
-    console.log(
-      `  answer → painted list: median ${median(warm).toFixed(0)} ms over ${warm.length} loads (first load ${paints[0]!.toFixed(0)} ms; budget ${PAINT_BUDGET_MS} ms)`,
-    );
-    console.log(`    every load: ${paints.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(
-      `  scrolling: ${frames.length} frames, mean ${(frames.reduce((a, b) => a + b, 0) / frames.length).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${longFrames} frames over ${LONG_FRAME_MS} ms`,
-    );
-    if (median(warm) > PAINT_BUDGET_MS || longFrames > 0) {
-      console.log('  OVER BUDGET');
-      process.exitCode = 1;
+      figure({
+        name: `  scripts fetched at that navigation (a Suspense fallback), ${label}`,
+        value: owner.lateScripts,
+        unit: '',
+        budget: 0,
+      });
+      figure({
+        name: `reload on coming back to the tab, ${label}: answer → painted, median of ${RELOADS}`,
+        value: median(owner.reloads),
+        unit: ' ms',
+        budget: cardsBudget,
+        reference,
+      });
+      detail(`every reload: ${owner.reloads.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+      figure({
+        name: `reload after a pushed order, ${label}: answer → painted`,
+        value: owner.pushPaint,
+        unit: ' ms',
+        budget: cardsBudget,
+        reference,
+      });
+      figure({
+        name: `  list requests per pushed order, ${label}`,
+        value: owner.pushRequests,
+        unit: '',
+        budget: 1,
+      });
+      const frames = owner.frames;
+      figure({
+        name: `scrolling, ${label}: frames over ${LONG_FRAME_MS} ms of ${frames.length}`,
+        value: frames.filter((ms) => ms > LONG_FRAME_MS).length,
+        unit: '',
+        budget: 0,
+      });
+      detail(
+        `frame p95 ${percentile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`,
+      );
+      detail(
+        `static HTML of the same dashboard: ${staticLoads.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      );
     }
   } finally {
     await browser.close();
-    await app.close();
+    await service.close();
   }
-}
-
-async function bearer(base: string): Promise<string> {
-  const login = await fetch(`${base}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_ACCOUNTS.owner),
-  });
-  return ((await login.json()) as { token: string }).token;
+  finish();
 }
 
 await main();

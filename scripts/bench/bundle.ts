@@ -1,0 +1,116 @@
+// Script weight (gzip) of the built app. First frame: the entry and the chunks index.html preloads, all
+// of which run before the start gate shows. Start-up: every script the page fetches before the sign-in
+// form is usable, with the real clock through the five-second splash. Total: every script the built app
+// can fetch, the service worker and its helpers included. The reference is a bare React + MUI page with
+// a themed sign-in form, built in the same run.
+//
+// Run: npx tsx scripts/bench/bundle.ts   (BENCH_BUILD_DIR=<dir> reuses a build)
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { detail, figure, finish } from './figures';
+import { buildDir, gzipKb, launchBrowser, openSignIn, phoneContext, startService } from './setup';
+
+const FIRST_FRAME_BUDGET_KB = 110;
+/** The sign-in screen carries the app's theme, texts and start gate: at most half again a bare page. */
+const START_RATIO_BUDGET = 1.5;
+const TOTAL_BUDGET_KB = 260;
+const REFERENCE_ORIGIN = 'http://reference.test';
+
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+
+function buildReference(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tavoniviredo-reference-'));
+  execFileSync(
+    'npx',
+    ['vite', 'build', 'scripts/bench/reference', '--outDir', dir, '--logLevel', 'error'],
+    { stdio: 'inherit' },
+  );
+  return dir;
+}
+
+async function main(): Promise<void> {
+  const appDir = buildDir();
+  const referenceDir = buildReference();
+  const service = await startService(appDir);
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser, service.base);
+    const fetched = new Set<string>();
+    context.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.add(new URL(request.url()).pathname);
+    });
+    // The bare page, served from its build folder.
+    await context.route(`${REFERENCE_ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = join(referenceDir, path === '/' ? 'index.html' : path);
+      return route.fulfill({
+        body: readFileSync(file),
+        contentType: file.endsWith('.js') ? 'text/javascript' : 'text/html',
+      });
+    });
+    const page = await context.newPage();
+    await openSignIn(page);
+    const startFiles = [...fetched];
+    fetched.clear();
+    await page.goto(REFERENCE_ORIGIN);
+    await page.locator('form button').waitFor();
+    const referenceKb = [...fetched].reduce(
+      (sum, path) => sum + gzipKb(join(referenceDir, path)),
+      0,
+    );
+    await context.close();
+
+    const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+    const firstFiles = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)]
+      .map((match) => match[1]!)
+      .filter((file) => file.startsWith('assets/'));
+    const firstKb = firstFiles.reduce((sum, file) => sum + gzipKb(join(appDir, file)), 0);
+    const startKb = startFiles.reduce((sum, path) => sum + gzipKb(join(appDir, path)), 0);
+    const allFiles = filesUnder(appDir)
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => [relative(appDir, path), gzipKb(path)] as const);
+    const totalKb = allFiles.reduce((sum, [, kb]) => sum + kb, 0);
+    const reference = { name: 'a bare React + MUI page', value: referenceKb };
+
+    console.log('\nScripts (gzip):');
+    figure({
+      name: `first frame, the entry and what index.html preloads (${firstFiles.length} files)`,
+      value: firstKb,
+      unit: ' KB',
+      budget: FIRST_FRAME_BUDGET_KB,
+      reference,
+      digits: 1,
+    });
+    figure({
+      name: `start-up, until the sign-in form is usable (${startFiles.length} files)`,
+      value: startKb,
+      unit: ' KB',
+      budget: START_RATIO_BUDGET * referenceKb,
+      reference,
+      digits: 1,
+    });
+    figure({
+      name: `everything the app can fetch, service worker included (${allFiles.length} files)`,
+      value: totalKb,
+      unit: ' KB',
+      budget: TOTAL_BUDGET_KB,
+      reference,
+      digits: 1,
+    });
+    for (const [file, kb] of [...allFiles].sort((a, b) => b[1] - a[1]).slice(0, 6))
+      detail(`${kb.toFixed(1).padStart(6)} KB  ${file}`);
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  finish();
+}
+
+await main();

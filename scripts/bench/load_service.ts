@@ -1,0 +1,52 @@
+// The service as it runs for real (no test mode, no request log) in a process of its own, for the load
+// benchmark: the demo data, with the quiet restaurant's current orders topped up to BENCH_ORDERS.
+// Prints "listening <port>" once it answers. With BENCH_STATIC_ANSWER=<file> it is instead a bare HTTP
+// server that answers every request with that file's bytes: the reference for the same answer.
+
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../../server/app';
+import type { Context } from '../../server/context';
+import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
+import { openDatabase } from '../../server/db/open_database';
+import { ownerIdByEmail } from '../../server/db/owner_by_email';
+import { placeNewOrder } from '../../server/domain/place_new_order';
+import { loadSettings } from '../../server/settings';
+
+async function serveService(orders: number): Promise<number> {
+  const database = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-load-')), 'service.db');
+  const settings = loadSettings({});
+  const db = await openDatabase(database, { ...settings, now: Date.now() });
+  const ownerId = ownerIdByEmail(db, DEMO_ACCOUNTS.quietRestaurant.email)!;
+  // Placing an order announces it on the owner's devices; nobody listens here.
+  const ctx = { db, now: Date.now, push: { sendToOwner: () => 0 } } as unknown as Context;
+  for (let i = 0; i < orders; i += 1) placeNewOrder(ctx, ownerId);
+  db.close();
+  const app = await buildApp({ database, staticDir: '/nonexistent' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+function serveStatic(file: string): Promise<number> {
+  const body = readFileSync(file);
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      done(typeof address === 'object' && address ? address.port : 0);
+    }),
+  );
+}
+
+const staticAnswer = process.env.BENCH_STATIC_ANSWER;
+const port = staticAnswer
+  ? await serveStatic(staticAnswer)
+  : await serveService(Number(process.env.BENCH_ORDERS ?? 0));
+console.log(`listening ${port}`);

@@ -1,0 +1,156 @@
+// Service load from a process of its own: autocannon at 50 connections against the service (running
+// for real in another process) for the 8-order demo owner and a 500-order owner, and — as the
+// reference — a bare HTTP server answering the same 500-order bytes. Requests are sent as the app's
+// browser sends them (bearer, gzip/br accepted); a conditional request with the list's ETag is measured
+// when the service gives one. Bounded: a few seconds per case.
+//
+// Run: npx tsx scripts/bench/service_load.ts
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
+import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
+import { detail, figure, finish } from './figures';
+import { bearer, LIST_PATH } from './setup';
+
+const BIG_LIST = 500;
+const CONNECTIONS = 50;
+const SECONDS = 8;
+const WARM_UP_SECONDS = 2;
+const BIG_RATE_BUDGET = 1000;
+const BIG_P99_BUDGET_MS = 100;
+const SMALL_P99_BUDGET_MS = 50;
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+
+const children: ChildProcess[] = [];
+
+/** Starts load_service.ts with `env` and gives its base address once it listens. */
+function startChild(env: Record<string, string>): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/load_service.ts'], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((done, fail) => {
+    child.once('exit', (code) => fail(new Error(`the service stopped (${code})`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const port = /^listening (\d+)$/.exec(line)?.[1];
+      if (port) done(`http://127.0.0.1:${port}`);
+    });
+  });
+}
+
+interface Load {
+  rate: number;
+  p50: number;
+  p99: number;
+  requests: number;
+  bad: number;
+  kbPerAnswer: number;
+}
+
+async function load(url: string, headers: Record<string, string>, seconds = SECONDS) {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
+  return {
+    rate: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    requests: result.requests.total,
+    bad: result.errors + result.timeouts + result.non2xx,
+    kbPerAnswer: result.throughput.total / Math.max(1, result.requests.total) / 1024,
+  } satisfies Load;
+}
+
+/** Warms the target up, then measures. */
+async function measure(url: string, headers: Record<string, string>): Promise<Load> {
+  await load(url, headers, WARM_UP_SECONDS);
+  return load(url, headers);
+}
+
+const describe = (item: Load) =>
+  `${item.requests} requests, ${item.rate.toFixed(0)} req/s, p50 ${item.p50} ms, p99 ${item.p99} ms, ${item.kbPerAnswer.toFixed(1)} KB an answer, ${item.bad} failed`;
+
+async function main(): Promise<void> {
+  const base = await startChild({ BENCH_ORDERS: String(BIG_LIST) });
+  const url = `${base}${LIST_PATH}`;
+  const owners = [
+    ['8 orders', DEMO_ACCOUNTS.owner],
+    [`${BIG_LIST} orders`, DEMO_ACCOUNTS.quietRestaurant],
+  ] as const;
+  const cases: { label: string; headers: Record<string, string>; count: number; etag?: string }[] =
+    [];
+  let bigAnswer = '';
+  for (const [label, login] of owners) {
+    const headers = {
+      authorization: `Bearer ${await bearer(base, login)}`,
+      'accept-encoding': ACCEPT_ENCODING,
+    };
+    const answer = await fetch(url, { headers: { authorization: headers.authorization } });
+    const text = await answer.text();
+    const count = (JSON.parse(text) as { data: unknown[] }).data.length;
+    if (label !== '8 orders') bigAnswer = text;
+    cases.push({ label, headers, count, etag: answer.headers.get('etag') ?? undefined });
+  }
+  const answerFile = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-answer-')), 'answer.json');
+  writeFileSync(answerFile, bigAnswer);
+  const referenceBase = await startChild({ BENCH_STATIC_ANSWER: answerFile });
+
+  const results = [];
+  for (const item of cases) results.push(await measure(url, item.headers));
+  const reference = await measure(`${referenceBase}${LIST_PATH}`, {
+    'accept-encoding': ACCEPT_ENCODING,
+  });
+  const big = cases[1]!;
+  const revalidated = big.etag
+    ? await measure(url, { ...big.headers, 'if-none-match': big.etag })
+    : null;
+
+  console.log(
+    `\nService, GET ${LIST_PATH}, ${CONNECTIONS} connections from another process, ${SECONDS} s each:`,
+  );
+  const referenceRate = { name: 'the same bytes from a bare HTTP server', value: reference.rate };
+  const referenceP99 = { name: 'the bare HTTP server', value: reference.p99 };
+  const [small, large] = results as [Load, Load];
+  figure({
+    name: `${cases[0]!.count} orders: p99`,
+    value: small.p99,
+    unit: ' ms',
+    budget: SMALL_P99_BUDGET_MS,
+    reference: referenceP99,
+  });
+  detail(describe(small));
+  figure({
+    name: `${big.count} orders: requests a second`,
+    value: large.rate,
+    unit: '',
+    budget: BIG_RATE_BUDGET,
+    atLeast: true,
+    reference: referenceRate,
+  });
+  figure({
+    name: `${big.count} orders: p99`,
+    value: large.p99,
+    unit: ' ms',
+    budget: BIG_P99_BUDGET_MS,
+    reference: referenceP99,
+  });
+  detail(describe(large));
+  for (const [label, item] of [
+    ['failed requests, every case', small.bad + large.bad + (revalidated?.bad ?? 0)],
+  ] as const)
+    figure({ name: label, value: item, unit: '', budget: 0 });
+  if (revalidated)
+    detail(`${big.count} orders, unchanged (If-None-Match): ${describe(revalidated)}`);
+  else detail('the list answer has no ETag: no conditional requests measured');
+  detail(`reference: ${describe(reference)}`);
+}
+
+try {
+  await main();
+} finally {
+  for (const child of children) child.kill();
+}
+finish();
