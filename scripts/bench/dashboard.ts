@@ -1,5 +1,5 @@
 // Dashboard benchmark, with the real clock, in Chromium at a phone viewport against a service in test mode.
-// For the 8-order demo owner and a 500-order owner: the first dashboard after signing in (answer →
+// For the demo owner (9 current orders) and a 500-order owner: the first dashboard after signing in (answer →
 // painted, and the scripts still fetched at that navigation), the reload when coming back to the tab,
 // the reload a pushed order starts (and how many list requests it sends), and scrolling. The same cards
 // as static HTML, answered by the same service in the same run, are the reference.
@@ -237,7 +237,7 @@ async function main(): Promise<void> {
 
     console.log(`\nDashboard (Chromium, 390×844 at 3×, real clock):`);
     for (const [label, login, owner] of [
-      ['8 orders', small, smallFigures],
+      ['the demo owner', small, smallFigures],
       [`${BIG_LIST} orders`, big, bigFigures],
     ] as const) {
       const staticLoads = await measureStaticCards(browser, service.base, login, owner);

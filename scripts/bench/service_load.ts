@@ -1,5 +1,5 @@
 // Service load from a process of its own: autocannon at 50 connections against the service (running
-// for real in another process) for the 8-order demo owner and a 500-order owner, and — as the
+// for real in another process) for the demo owner (9 current orders) and a 500-order owner, and — as the
 // reference — a bare HTTP server answering the same 500-order bytes. Requests are sent as the app's
 // browser sends them (bearer, gzip/br accepted); a conditional request with the list's ETag is measured
 // when the service gives one. Bounded: a few seconds per case.
@@ -77,12 +77,10 @@ async function main(): Promise<void> {
   const base = await startChild({ BENCH_ORDERS: String(BIG_LIST) });
   const url = `${base}${LIST_PATH}`;
   const owners = [
-    ['8 orders', DEMO_ACCOUNTS.owner],
+    ['demo owner', DEMO_ACCOUNTS.owner],
     [`${BIG_LIST} orders`, DEMO_ACCOUNTS.quietRestaurant],
   ] as const;
-  const cases: { label: string; headers: Record<string, string>; count: number; etag?: string }[] =
-    [];
-  let bigAnswer = '';
+  const results = [];
   for (const [label, login] of owners) {
     const headers = {
       authorization: `Bearer ${await bearer(base, login)}`,
@@ -91,61 +89,51 @@ async function main(): Promise<void> {
     const answer = await fetch(url, { headers: { authorization: headers.authorization } });
     const text = await answer.text();
     const count = (JSON.parse(text) as { data: unknown[] }).data.length;
-    if (label !== '8 orders') bigAnswer = text;
-    cases.push({ label, headers, count, etag: answer.headers.get('etag') ?? undefined });
+    const etag = answer.headers.get('etag');
+    // The reference: the same answer's bytes from a bare HTTP server in a process of its own.
+    const answerFile = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-answer-')), 'answer.json');
+    writeFileSync(answerFile, text);
+    const referenceBase = await startChild({ BENCH_STATIC_ANSWER: answerFile });
+    results.push({
+      label,
+      count,
+      measured: await measure(url, headers),
+      reference: await measure(`${referenceBase}${LIST_PATH}`, {
+        'accept-encoding': ACCEPT_ENCODING,
+      }),
+      revalidated: etag ? await measure(url, { ...headers, 'if-none-match': etag }) : null,
+    });
   }
-  const answerFile = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-answer-')), 'answer.json');
-  writeFileSync(answerFile, bigAnswer);
-  const referenceBase = await startChild({ BENCH_STATIC_ANSWER: answerFile });
-
-  const results = [];
-  for (const item of cases) results.push(await measure(url, item.headers));
-  const reference = await measure(`${referenceBase}${LIST_PATH}`, {
-    'accept-encoding': ACCEPT_ENCODING,
-  });
-  const big = cases[1]!;
-  const revalidated = big.etag
-    ? await measure(url, { ...big.headers, 'if-none-match': big.etag })
-    : null;
 
   console.log(
     `\nService, GET ${LIST_PATH}, ${CONNECTIONS} connections from another process, ${SECONDS} s each:`,
   );
-  const referenceRate = { name: 'the same bytes from a bare HTTP server', value: reference.rate };
-  const referenceP99 = { name: 'the bare HTTP server', value: reference.p99 };
-  const [small, large] = results as [Load, Load];
-  figure({
-    name: `${cases[0]!.count} orders: p99`,
-    value: small.p99,
-    unit: ' ms',
-    budget: SMALL_P99_BUDGET_MS,
-    reference: referenceP99,
-  });
-  detail(describe(small));
-  figure({
-    name: `${big.count} orders: requests a second`,
-    value: large.rate,
-    unit: '',
-    budget: BIG_RATE_BUDGET,
-    atLeast: true,
-    reference: referenceRate,
-  });
-  figure({
-    name: `${big.count} orders: p99`,
-    value: large.p99,
-    unit: ' ms',
-    budget: BIG_P99_BUDGET_MS,
-    reference: referenceP99,
-  });
-  detail(describe(large));
-  for (const [label, item] of [
-    ['failed requests, every case', small.bad + large.bad + (revalidated?.bad ?? 0)],
-  ] as const)
-    figure({ name: label, value: item, unit: '', budget: 0 });
-  if (revalidated)
-    detail(`${big.count} orders, unchanged (If-None-Match): ${describe(revalidated)}`);
-  else detail('the list answer has no ETag: no conditional requests measured');
-  detail(`reference: ${describe(reference)}`);
+  let failed = 0;
+  for (const { label, count, measured, reference, revalidated } of results) {
+    const isBig = label !== 'demo owner';
+    if (isBig)
+      figure({
+        name: `${count} orders: requests a second`,
+        value: measured.rate,
+        unit: '',
+        budget: BIG_RATE_BUDGET,
+        atLeast: true,
+        reference: { name: 'the same bytes from a bare HTTP server', value: reference.rate },
+      });
+    figure({
+      name: `${count} orders: p99`,
+      value: measured.p99,
+      unit: ' ms',
+      budget: isBig ? BIG_P99_BUDGET_MS : SMALL_P99_BUDGET_MS,
+      reference: { name: 'the same bytes from a bare HTTP server', value: reference.p99 },
+    });
+    detail(describe(measured));
+    detail(`the same bytes from a bare HTTP server: ${describe(reference)}`);
+    if (revalidated) detail(`unchanged, with If-None-Match: ${describe(revalidated)}`);
+    else detail('the list answer has no ETag: no conditional requests measured');
+    failed += measured.bad + (revalidated?.bad ?? 0);
+  }
+  figure({ name: 'failed requests, every case', value: failed, unit: '', budget: 0 });
 }
 
 try {
