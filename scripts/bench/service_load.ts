@@ -1,6 +1,6 @@
 // Service load from a process of its own: autocannon at 50 connections against the service (running
 // for real in another process) for the demo owner (9 current orders) and a 500-order owner, and — as the
-// reference — a bare HTTP server answering the same 500-order bytes. Requests are sent as the app's
+// reference — a bare HTTP server answering the same answer's bytes. Requests are sent as the app's
 // browser sends them (bearer, gzip/br accepted); a conditional request with the list's ETag is measured
 // when the service gives one. Bounded: a few seconds per case.
 //
