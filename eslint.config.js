@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const platformOnly = (name, why) => ({ name, message: `${name} ${why}` });
+
+// Imports run one way: views → widgets → controllers → services/models → platform. Navigation is
+// by route name (src/route_names.ts); only the shell (src/main.tsx) holds the route table.
+const layerRule = 'Imports run one way: views → widgets → controllers → services/models → platform.';
+const forbidLayers = (...layers) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: layers.map((layer) => ({
+        group: [`**/${layer}`, `**/${layer}/*`, `**/${layer}/**`],
+        message: `${layerRule} This module may not import ${layer}.`,
+      })),
+    },
+  ],
+});
+const layered = (files, ...layers) => ({
+  files,
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+  rules: forbidLayers(...layers),
+});
 const facilityRule =
   'belongs to the platform layer (src/platform/) or the request layer (src/services/): screens and controllers use those, so every facility can be swapped.';
 
@@ -28,18 +48,44 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // Names follow the system's own vocabulary, underscores included (`Profile_Controller`).
-      camelcase: 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // A promise nobody awaits loses its failure; say `void` where that is meant.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  layered(['src/views/**'], 'routes'),
+  layered(['src/widgets/**'], 'views', 'routes'),
+  layered(['src/controllers/**'], 'views', 'widgets', 'routes'),
+  layered(
+    ['src/services/**', 'src/models/**', 'src/utils/**', 'src/translation/**'],
+    'views',
+    'widgets',
+    'controllers',
+    'routes',
+    'route_names',
+  ),
+  layered(
+    ['src/platform/**'],
+    'views',
+    'widgets',
+    'controllers',
+    'services',
+    'models',
+    'utils',
+    'routes',
+    'route_names',
+  ),
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/services/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

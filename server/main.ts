@@ -54,8 +54,8 @@ async function main(): Promise<void> {
     removeDemoKey(settings.demoKeyFile);
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 }
 
 function fail(message: string): void {

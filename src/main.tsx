@@ -13,9 +13,10 @@ import { register } from './platform/registry';
 import { languageBox } from './platform/stores';
 import { GlobalController } from './controllers/global_controller';
 import { SettingsController } from './controllers/settings_controller';
-import { Authentication } from './widgets/authentication';
 import { Splash } from './widgets/splash';
 import './main.css';
+import { routes } from './route_names';
+import { screenFor } from './routes';
 
 // The toolkit's theme is most of the app's weight: it loads while the splash shows.
 const AppTheme = lazy(() =>
@@ -42,7 +43,7 @@ function MerchantApp(): ReactElement {
     register(GlobalController, () => new GlobalController());
     applyLanguage(langValue);
     document.title = 'TavoniViredo';
-    startNavigator(<Authentication />);
+    startNavigator(routes.startGate(), screenFor);
     startConnectionWatch();
     startOrderAlert();
     return true;

@@ -27,6 +27,8 @@ export async function registerMediaRoutes(app: FastifyInstance, ctx: Context): P
     index: false,
     list: false,
     maxAge: '1d',
-    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
   });
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
-import { NavigatorHost, startNavigator } from '../platform/navigator';
+import { NavigatorHost } from '../platform/navigator';
 import { noPushClient, setPushClient } from '../platform/push';
 import { register } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
@@ -14,6 +14,7 @@ import { freshRun } from '../test/fresh_run';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { AuthController } from './auth_controller';
 import { GlobalController } from './global_controller';
+import { startTestNavigator } from '../test/screen_harness';
 
 const network = recordNetwork();
 
@@ -62,7 +63,7 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(network.lines()).toContain('GET settings'));
   network.seen.length = 0;
   network.answers.set('GET settings', json(settings));
-  act(() => startNavigator(<p>gate</p>));
+  act(() => startTestNavigator(<p>gate</p>));
   render(
     <MessagesHost>
       <NavigatorHost />

@@ -1,6 +1,5 @@
 // Signs the owner in, registers a new account, renews the stored token at start and subscribes the push topic.
 
-import { createElement } from 'react';
 import { Controller } from '../platform/controller';
 import { showSnackBar } from '../platform/messages';
 import { replace } from '../platform/navigator';
@@ -15,7 +14,7 @@ import { RefreshToken } from '../models/refresh_token';
 import { decodeAnswer } from './decode_answer';
 import { currentDeviceToken } from './device_token';
 import { GlobalController } from './global_controller';
-import { LoginPage, MainScreen } from '../views/screens';
+import { routes } from '../route_names';
 
 const SIGN_IN_REFUSED = 'Please enter valid email address and password';
 const SIGN_UP_REFUSED = 'Please enter valid input';
@@ -88,7 +87,7 @@ export class AuthController extends Controller {
       this.emailController.clear();
       this.passwordController.clear();
       this.setLoading(false);
-      replace(createElement(MainScreen));
+      replace(routes.main());
     });
   }
 
@@ -139,7 +138,7 @@ export class AuthController extends Controller {
       this.nameController.clear();
       this.phoneController.clear();
       this.setLoading(false);
-      replace(createElement(MainScreen));
+      replace(routes.main());
     });
   }
 
@@ -151,7 +150,7 @@ export class AuthController extends Controller {
         requireToken(RefreshToken.fromJson(json).token),
       );
       if (!answer.ok) {
-        replace(createElement(LoginPage));
+        replace(routes.login());
         return;
       }
       const token = answer.model;
@@ -159,7 +158,7 @@ export class AuthController extends Controller {
       void this.userService.saveString('token', token);
       initClass(`Bearer ${token}`);
       void register(GlobalController, () => new GlobalController()).initController();
-      replace(createElement(MainScreen));
+      replace(routes.main());
     });
   }
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, startNavigator } from '../platform/navigator';
+import { NavigatorHost } from '../platform/navigator';
 import { languageBox, sessionStore } from '../platform/stores';
 import { authToken, initClass, Server } from '../services/server';
 import settings from '../models/fixtures/setting.json';
@@ -8,6 +8,7 @@ import { freshRun } from '../test/fresh_run';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { GlobalController } from './global_controller';
 import { SettingsController } from './settings_controller';
+import { startTestNavigator } from '../test/screen_harness';
 
 const network = recordNetwork();
 
@@ -137,7 +138,7 @@ describe('signing out', () => {
     signedIn();
     languageBox.set('languageCode', 'de');
     network.answers.set('POST fcm-unsubscribe', json({ status: 200 }));
-    startNavigator(<p>main screen</p>);
+    startTestNavigator(<p>main screen</p>);
     render(<NavigatorHost />);
     const controller = new GlobalController();
     await controller.initController();
@@ -167,7 +168,7 @@ describe('signing out', () => {
   it('still signs out when the unsubscribe request fails', async () => {
     signedIn();
     network.answers.set('POST fcm-unsubscribe', dropped);
-    startNavigator(<p>main screen</p>);
+    startTestNavigator(<p>main screen</p>);
     render(<NavigatorHost />);
 
     await new GlobalController().userLogout();

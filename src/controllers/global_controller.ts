@@ -1,6 +1,5 @@
 // The app-wide controller: the session mirrored in memory, the site settings screens show, sign-out and device registration.
 
-import { createElement } from 'react';
 import { setPendingOrders } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
@@ -9,7 +8,7 @@ import { sessionStore } from '../platform/stores';
 import { Endpoints, initClass, Server } from '../services/server';
 import { UserService } from '../services/user_service';
 import { Setting } from '../models/setting';
-import { LoginPage } from '../views/screens';
+import { routes } from '../route_names';
 
 export class GlobalController extends Controller {
   readonly server = new Server();
@@ -80,7 +79,7 @@ export class GlobalController extends Controller {
     this.token = null;
     this.userId = null;
     await this.userService.removeSharedPreferenceData();
-    replace(createElement(LoginPage));
+    replace(routes.login());
   }
 
   /** Completes once the request is sent; the answer is only logged. */

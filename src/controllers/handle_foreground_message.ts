@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { showOverlay } from '../platform/messages';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { find } from '../platform/registry';
-import { PushMessageCard } from '../widgets/push_message_card';
+import { PushMessageCard } from '../platform/push_message_card';
 import { currentDeviceToken } from './device_token';
 import type { GlobalController } from './global_controller';
 import { OrderListController } from './order_list_controller';

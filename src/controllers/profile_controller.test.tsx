@@ -2,13 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
-import { push, stackDepth, startNavigator } from '../platform/navigator';
+import { push, stackDepth } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
 import profileAnswer from '../models/fixtures/profile.json';
 import { initClass } from '../services/server';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { ProfileController } from './profile_controller';
+import { pageRoute } from '../test/page_route';
+import { startTestNavigator } from '../test/screen_harness';
 
 const network = recordNetwork();
 const seen = network.seen;
@@ -29,8 +31,8 @@ function profileWith(change: (owner: Record<string, unknown>) => void): Response
 
 /** Pushes a page over a first one, so that the controller's "go back" has somewhere to go. */
 function onSecondPage(): Promise<void> {
-  startNavigator(<p>profile</p>);
-  act(() => push(<p>form</p>));
+  startTestNavigator(<p>profile</p>);
+  act(() => push(pageRoute(<p>form</p>)));
   return new Promise((resolve) =>
     window.addEventListener('popstate', () => resolve(), { once: true }),
   );
@@ -189,8 +191,8 @@ describe('updating the profile', () => {
     ['does not answer', dropped],
   ])('keeps the form as typed and tells the owner when the service %s', async (_case, failure) => {
     answerAll(failure);
-    startNavigator(<p>profile</p>);
-    act(() => push(<p>form</p>));
+    startTestNavigator(<p>profile</p>);
+    act(() => push(pageRoute(<p>form</p>)));
     const controller = new ProfileController();
     typed(controller);
 
@@ -256,7 +258,7 @@ describe('changing the password', () => {
     ],
   ])('shows the message for %s from a 422 refusal', async (_case, message, shown) => {
     answerAll(() => HttpResponse.json({ message }, { status: 422 }));
-    startNavigator(<p>form</p>);
+    startTestNavigator(<p>form</p>);
     const controller = new ProfileController();
     typed(controller);
 

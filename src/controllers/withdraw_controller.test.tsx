@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
-import { NavigatorHost, stackDepth, startNavigator } from '../platform/navigator';
+import { NavigatorHost, stackDepth } from '../platform/navigator';
 import { resetRegistry } from '../platform/registry';
 import requestWithdrawAnswer from '../models/fixtures/request_withdraw_model.json';
 import withdrawAnswer from '../models/fixtures/withdraw_model.json';
@@ -15,6 +15,7 @@ import {
   SUCCESS_GREEN,
   WithdrawController,
 } from './withdraw_controller';
+import { startTestNavigator } from '../test/screen_harness';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -30,7 +31,7 @@ beforeEach(() => {
   resetRegistry();
   clearMessages();
   initClass('Bearer t0k');
-  startNavigator(<p>request form</p>);
+  startTestNavigator(<p>request form</p>);
   render(
     <MessagesHost>
       <NavigatorHost />

@@ -1,6 +1,5 @@
 // The owner's money: withdrawals paid out, withdraw requests with the balance figures, and sending requests.
 
-import { createElement } from 'react';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar } from '../platform/messages';
@@ -8,8 +7,8 @@ import { replace } from '../platform/navigator';
 import { Endpoints, Server, type ServerResponse } from '../services/server';
 import { RequestWithdrawModel, type RequestWithdraws } from '../models/request_withdraw_model';
 import { WithdrawModel, type WithdrawData } from '../models/withdraw_model';
-import { MainScreen } from '../views/screens';
 import { decodeAnswer, required } from './decode_answer';
+import { routes } from '../route_names';
 
 export const INVALID_INPUT_MESSAGE = 'Please enter valid input';
 export const SUCCESS_GREEN = '#2E7D32';
@@ -97,7 +96,7 @@ export class WithdrawController extends Controller {
     const message = messageOf(response);
     if (response?.status === 200 && message !== undefined) {
       showFloating(textOf(message), SUCCESS_GREEN);
-      replace(createElement(MainScreen));
+      replace(routes.main());
       void this.getWithdraw();
       void this.getRequestWithdraw();
     } else if (response?.status === 422 && message !== undefined) {

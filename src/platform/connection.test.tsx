@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute, pageOf } from '../test/page_route';
 
 type Modules = {
   connection: typeof import('./connection');
@@ -48,9 +49,9 @@ async function startApp(): Promise<{
     };
   const [Permanent, Beneath, Top] = [counting(), counting(), counting()];
   const permanent = m.registry.register(Permanent, () => new Permanent());
-  m.navigator.startNavigator(<div />);
+  m.navigator.startNavigator(pageRoute(<div />), pageOf);
   const beneath = m.registry.register(Beneath, () => new Beneath(), m.navigator.topRouteId());
-  m.navigator.push(<div />);
+  m.navigator.push(pageRoute(<div />));
   const top = m.registry.register(Top, () => new Top(), m.navigator.topRouteId());
   for (const started of [permanent, beneath, top]) started.starts = 0;
   m.server.initClass('Bearer t0k');

@@ -4,6 +4,7 @@ import { Controller } from './controller';
 import { back, NavigatorHost, push, replace, stackDepth, startNavigator } from './navigator';
 import { find, resetRegistry } from './registry';
 import { useRegistered } from './use_controller';
+import { pageRoute, pageOf } from '../test/page_route';
 
 class PageController extends Controller {
   closed = vi.fn();
@@ -29,20 +30,20 @@ async function popped(): Promise<void> {
 describe('navigation stack', () => {
   beforeEach(() => {
     resetRegistry();
-    startNavigator(<p>first</p>);
+    startNavigator(pageRoute(<p>first</p>), pageOf);
     render(<NavigatorHost />);
   });
   afterEach(() => resetRegistry());
 
   it('shows only the top route and keeps the ones beneath mounted', () => {
-    act(() => push(<p>second</p>));
+    act(() => push(pageRoute(<p>second</p>)));
     expect(screen.getByText('second')).toBeVisible();
     expect(screen.getByText('first')).not.toBeVisible();
     expect(stackDepth()).toBe(2);
   });
 
   it('pops the top route on back, as the phone back button does', async () => {
-    act(() => push(<p>second</p>));
+    act(() => push(pageRoute(<p>second</p>)));
     back();
     await popped();
     expect(screen.queryByText('second')).toBeNull();
@@ -50,7 +51,7 @@ describe('navigation stack', () => {
   });
 
   it('releases the controllers a route registered when the route leaves', async () => {
-    act(() => push(<OwningPage label="owner" />));
+    act(() => push(pageRoute(<OwningPage label="owner" />)));
     const controller = find(PageController);
     expect(controller).toBeDefined();
 
@@ -61,9 +62,9 @@ describe('navigation stack', () => {
   });
 
   it('replace swaps the top route and releases what it owned', () => {
-    act(() => push(<OwningPage label="owner" />));
+    act(() => push(pageRoute(<OwningPage label="owner" />)));
     const controller = find(PageController);
-    act(() => replace(<p>replacement</p>));
+    act(() => replace(pageRoute(<p>replacement</p>)));
     expect(screen.getByText('replacement')).toBeVisible();
     expect(stackDepth()).toBe(2);
     expect(controller?.closed).toHaveBeenCalledTimes(1);

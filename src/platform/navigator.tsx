@@ -1,8 +1,15 @@
 // The navigation stack, bound to the browser history so the phone's back button pops the top route.
+// Callers name the screen they want (a route); the shell's table turns the route into its page, so
+// nothing below the screens has to import one.
 
 import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
 import { releaseOwnedBy } from './registry';
 import { RouteContext } from './route_context';
+
+/** A screen by name, with what that screen needs to open. */
+export interface NamedRoute {
+  readonly name: string;
+}
 
 interface Route {
   id: number;
@@ -15,6 +22,9 @@ interface HistoryState {
 
 let routes: Route[] = [];
 let nextId = 1;
+let pageFor: (route: NamedRoute) => ReactElement = () => {
+  throw new Error('The navigator has not been started.');
+};
 const listeners = new Set<() => void>();
 
 function changed(next: Route[]): void {
@@ -25,8 +35,8 @@ function changed(next: Route[]): void {
   for (const route of left) releaseOwnedBy(route.id);
 }
 
-function newRoute(page: ReactElement): Route {
-  return { id: nextId++, page };
+function newRoute(named: NamedRoute): Route {
+  return { id: nextId++, page: pageFor(named) };
 }
 
 function depthOf(state: unknown): number {
@@ -44,24 +54,28 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-/** Starts the stack with its first route; called once by the root. */
-export function startNavigator(first: ReactElement): void {
+/** Starts the stack with its first route and the table that gives each route its page; called once by the root. */
+export function startNavigator<R extends NamedRoute>(
+  first: R,
+  screenFor: (route: R) => ReactElement,
+): void {
+  pageFor = screenFor as (route: NamedRoute) => ReactElement;
   window.removeEventListener('popstate', onPopState);
   window.addEventListener('popstate', onPopState);
   window.history.replaceState({ tavoniDepth: 0 } satisfies HistoryState, '');
   changed([newRoute(first)]);
 }
 
-/** Pushes a page on top; the back button or `back()` returns to the one beneath. */
-export function push(page: ReactElement): void {
-  const next = [...routes, newRoute(page)];
+/** Pushes a screen on top; the back button or `back()` returns to the one beneath. */
+export function push(route: NamedRoute): void {
+  const next = [...routes, newRoute(route)];
   window.history.pushState({ tavoniDepth: next.length - 1 } satisfies HistoryState, '');
   changed(next);
 }
 
-/** Replaces the top page; the replaced page cannot be reached again. */
-export function replace(page: ReactElement): void {
-  changed([...routes.slice(0, -1), newRoute(page)]);
+/** Replaces the top screen; the replaced one cannot be reached again. */
+export function replace(route: NamedRoute): void {
+  changed([...routes.slice(0, -1), newRoute(route)]);
 }
 
 /** Pops the top page, like the back button; on the last page it leaves the app. */

@@ -5,12 +5,22 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
+import { screenFor } from '../routes';
+import type { AppRoute } from '../route_names';
+import { isPageRoute, pageRoute } from './page_route';
 import { setPushClient, WebPushClient } from '../platform/push';
+
+/** Starts the navigation stack with `page`; other routes open the app's own screens. */
+export function startTestNavigator(page: ReactElement): void {
+  startNavigator(pageRoute(page), (route) =>
+    isPageRoute(route) ? route.page : screenFor(route as AppRoute),
+  );
+}
 
 /** Opens `page` as the only route, the way the app shows its first screen. */
 export function openScreen(page: ReactElement): void {
   act(() => clearMessages());
-  startNavigator(page);
+  startTestNavigator(page);
   render(
     <MessagesHost>
       <NavigatorHost />

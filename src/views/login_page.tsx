@@ -1,6 +1,6 @@
 // The sign-in screen: vendor logo and name from the site settings, e-mail and password, and the way to sign up.
 
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -30,7 +30,7 @@ import {
   SwitchLine,
   titleStyle,
 } from './account_form_parts';
-import { SignUpPage } from './screens';
+import { routes } from '../route_names';
 
 class LoginFormState {
   readonly emailInput = new TextInput();
@@ -94,7 +94,7 @@ export function LoginPage(): ReactElement {
         <SwitchLine
           prompt={t('DONT_HAVE_AN_ACCOUNT')}
           action={t('SIGN_UP')}
-          onAction={() => replace(createElement(SignUpPage))}
+          onAction={() => replace(routes.signUp())}
           marginTop={36}
         />
       </div>

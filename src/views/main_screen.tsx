@@ -1,6 +1,6 @@
 // The signed-in owner's home: the selected tab's screen under a notched bottom bar with a raised centre button.
 
-import { createElement, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventNote from '@mui/icons-material/EventNote';
@@ -12,7 +12,8 @@ import { push } from '../platform/navigator';
 import { BRAND_COLOR } from '../platform/theme';
 import { useController } from '../platform/use_controller';
 import type { TranslationKey } from '../translation/english';
-import { HomePage, OrderHistoryPage, ProfilePage, Reservations, TransactionsPage } from './screens';
+import { HomePage, OrderHistoryPage, ProfilePage, ReservationsPage } from './screens';
+import { routes } from '../route_names';
 
 const BAR_HEIGHT = 70;
 const CENTRE_BUTTON_SIZE = 50;
@@ -55,7 +56,7 @@ class MainTabsState extends Controller {
 function bodyFor(selectedTab: string): ReactElement {
   switch (selectedTab) {
     case 'Reservations':
-      return <Reservations />;
+      return <ReservationsPage />;
     case 'Orders_History':
       return <OrderHistoryPage />;
     case 'Profile':
@@ -113,7 +114,7 @@ export function MainScreen(): ReactElement {
         <button
           type="button"
           aria-label={t('TRANSACTIONS')}
-          onClick={() => push(createElement(TransactionsPage))}
+          onClick={() => push(routes.transactions())}
           style={{
             position: 'absolute',
             top: -CENTRE_BUTTON_SIZE / 2,

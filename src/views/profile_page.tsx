@@ -37,13 +37,7 @@ import { HeaderCurvedContainer } from '../widgets/header_curved_container';
 import { ProfileShimmer } from '../widgets/shimmer/profile_shimmer';
 import { ProfileCard } from '../widgets/profile_card';
 import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
-import {
-  ChangeLanguagePage,
-  EditPasswordPage,
-  EditProfilePage,
-  RestaurantPage,
-  WithdrawPage,
-} from './screens';
+import { routes } from '../route_names';
 
 const GREY = '#616161';
 
@@ -119,28 +113,28 @@ export function ProfilePage(): ReactElement {
                 <MenuRow
                   icon={<RestaurantIcon />}
                   label={t('MY_SHOP')}
-                  onTap={() => push(<RestaurantPage restaurant={controller.restaurant} />)}
+                  onTap={() => push(routes.restaurant(controller.restaurant))}
                 />
               )}
               <MenuRow
                 icon={<Balance />}
                 label={t('WITHDRAW')}
-                onTap={() => push(<WithdrawPage />)}
+                onTap={() => push(routes.withdraw())}
               />
               <MenuRow
                 icon={<Edit />}
                 label={t('EDIT_PROFILE')}
-                onTap={() => push(<EditProfilePage onClosed={reload} />)}
+                onTap={() => push(routes.editProfile(reload))}
               />
               <MenuRow
                 icon={<Lock />}
                 label={t('CHANGE_PASSWORD')}
-                onTap={() => push(<EditPasswordPage onClosed={reload} />)}
+                onTap={() => push(routes.editPassword(reload))}
               />
               <MenuRow
                 icon={<Language />}
                 label={t('CHANGE_LANGUAGE')}
-                onTap={() => push(<ChangeLanguagePage />)}
+                onTap={() => push(routes.changeLanguage())}
               />
               <OrderSoundRow label={t('NOTIFICATIONS')} />
               <div style={{ height: 80, flex: 'none' }} />

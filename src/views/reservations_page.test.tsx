@@ -14,7 +14,7 @@ import { BRAND_COLOR } from '../platform/theme';
 import { initClass } from '../services/server';
 import reservations from '../models/fixtures/table_reservation.json';
 import { json, recordNetwork, status } from '../test/recorded_network';
-import { Reservations } from './reservations_page';
+import { ReservationsPage } from './reservations_page';
 
 const network = recordNetwork();
 const [pending, accepted, rejected] = reservations.data.data as [
@@ -35,7 +35,7 @@ async function openTab(list: unknown[] = reservations.data.data): Promise<void> 
   network.answers.set('GET restaurant-reservation', answer(list));
   render(
     <MessagesHost>
-      <Reservations />
+      <ReservationsPage />
     </MessagesHost>,
   );
   await screen.findByRole('heading', { name: 'Table Reservations' });
@@ -49,7 +49,7 @@ const card = (table: string): HTMLElement =>
 describe('reservations tab', () => {
   it('shows its placeholder, then one card per reservation in order with only the first expanded', async () => {
     network.answers.set('GET restaurant-reservation', answer(reservations.data.data));
-    render(<Reservations />);
+    render(<ReservationsPage />);
     expect(screen.getAllByText('Table1')).toHaveLength(10);
 
     const expanded = await screen.findAllByRole('button', { expanded: true });

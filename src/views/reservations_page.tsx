@@ -37,7 +37,7 @@ class ReservationQuestionState extends Controller {
   }
 }
 
-export function Reservations(): ReactElement {
+export function ReservationsPage(): ReactElement {
   const t = useT();
   // Looked up once: the dialog keeps the language the tab was opened in.
   const [texts] = useState(() => ({

@@ -20,7 +20,7 @@ export const MainScreen = screen(() => import('./main_screen'), 'MainScreen');
 export const HomePage = screen(() => import('./home_page'), 'HomePage');
 export const OrderDetailsPage = screen(() => import('./order_details_page'), 'OrderDetailsPage');
 export const OrderHistoryPage = screen(() => import('./order_history_page'), 'OrderHistoryPage');
-export const Reservations = screen(() => import('./reservations_page'), 'Reservations');
+export const ReservationsPage = screen(() => import('./reservations_page'), 'ReservationsPage');
 export const ProfilePage = screen(() => import('./profile_page'), 'ProfilePage');
 export const EditProfilePage = screen(() => import('./edit_profile_page'), 'EditProfilePage');
 export const EditPasswordPage = screen(() => import('./edit_password_page'), 'EditPasswordPage');

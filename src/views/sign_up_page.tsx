@@ -1,6 +1,6 @@
 // The sign-up screen: name, e-mail, phone, password and its confirmation; the service judges what it gets.
 
-import { createElement, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import TextField from '@mui/material/TextField';
 import { useT } from '../platform/language';
 import { push } from '../platform/navigator';
@@ -21,7 +21,7 @@ import {
   SwitchLine,
   titleStyle,
 } from './account_form_parts';
-import { LoginPage } from './screens';
+import { routes } from '../route_names';
 
 export function SignUpPage(): ReactElement {
   const t = useT();
@@ -85,7 +85,7 @@ export function SignUpPage(): ReactElement {
       <SwitchLine
         prompt={t('ALREADY_A_USER')}
         action={t('SIGN_IN')}
-        onAction={() => push(createElement(LoginPage))}
+        onAction={() => push(routes.login())}
         marginTop={20}
       />
     </AccountScreen>

@@ -24,7 +24,7 @@ export function useStartedController<T extends Controller>(
       },
       owner,
     );
-    if (!isNew) registered.onInit();
+    if (!isNew) void registered.onInit();
     return registered;
   });
   return useController(controller);

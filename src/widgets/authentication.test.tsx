@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../route_names';
+import { screenFor } from '../routes';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
 import { noPushClient, setPushClient, type PushClient } from '../platform/push';
 import { register } from '../platform/registry';
@@ -8,7 +10,7 @@ import { GlobalController } from '../controllers/global_controller';
 import renewal from '../models/fixtures/refresh_token.json';
 import { freshRun } from '../test/fresh_run';
 import { json, recordNetwork } from '../test/recorded_network';
-import { AuthenticationState, Authentication, GATE_DELAY_MS } from './authentication';
+import { AuthenticationState, GATE_DELAY_MS } from './authentication';
 
 const network = recordNetwork();
 
@@ -34,7 +36,7 @@ describe('the start gate', () => {
   it('shows the splash for five seconds, then the sign-in screen on a first start', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     setPushClient(pushClientGiving(Promise.resolve(null)));
-    startNavigator(<Authentication />);
+    startNavigator(routes.startGate(), screenFor);
     render(<NavigatorHost />);
 
     await vi.advanceTimersByTimeAsync(GATE_DELAY_MS - 1);

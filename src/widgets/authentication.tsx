@@ -1,7 +1,7 @@
 // The start gate: the splash for five seconds while the device token and the stored session load, then
 // the main screen (token renewed) or the sign-in screen.
 
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { log } from '../platform/log';
 import { replace } from '../platform/navigator';
 import { pushClient } from '../platform/push';
@@ -9,8 +9,8 @@ import { find } from '../platform/registry';
 import { UserService } from '../services/user_service';
 import { AuthController } from '../controllers/auth_controller';
 import { GlobalController } from '../controllers/global_controller';
-import { LoginPage } from '../views/screens';
 import { Splash } from './splash';
+import { routes } from '../route_names';
 
 /** How long the splash shows before the gate decides where the owner goes. */
 export const GATE_DELAY_MS = 5000;
@@ -34,7 +34,7 @@ export class AuthenticationState {
     await find(GlobalController)?.sessionRead;
     const isUser = await this.userService.getBool();
     if (isUser === true) await this.authController.refreshToken();
-    else replace(createElement(LoginPage));
+    else replace(routes.login());
   }
 
   /** Keeps the push client's device token for the requests that name this device. */

@@ -8,9 +8,9 @@ import { find } from '../platform/registry';
 import { useRegistered } from '../platform/use_controller';
 import { OrderListController } from '../controllers/order_list_controller';
 import type { Order } from '../models/restaurant_order';
-import { OrderDetailsPage } from '../views/screens';
 import { ConfirmDialog } from './confirm_dialog';
 import { OrderCardList } from './order_card';
+import { routes } from '../route_names';
 
 /** A card button: its label, whether it moves the order on (green) or stops it (red), and its question. */
 interface CardAction {
@@ -155,7 +155,7 @@ export function OrderStatusDialog(): ReactElement {
     void find(OrderListController)?.changeStatus(open.status, open.id);
     setConfirmation(null);
     // The details open at once, without waiting for the answer to the change.
-    push(<OrderDetailsPage orderId={Number.parseInt(open.id, 10)} />);
+    push(routes.orderDetails(Number.parseInt(open.id, 10)));
   }
 
   return (

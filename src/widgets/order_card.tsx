@@ -8,9 +8,9 @@ import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { moneyText } from '../utils/money_text';
-import { OrderDetailsPage } from '../views/screens';
 import { WindowedList } from './windowed_list';
 import './order_card.css';
+import { routes } from '../route_names';
 
 /** Space between cards. */
 export const CARD_GAP = 10;
@@ -166,7 +166,7 @@ export function OrderCardList<T extends CardOrder & { id: number | null }>({
               currencyCode={currencyCode}
               codeColor={codeColor}
               isWholeCardTappable={isWholeCardTappable}
-              onOpen={() => id !== null && push(<OrderDetailsPage orderId={id} />)}
+              onOpen={() => id !== null && push(routes.orderDetails(id))}
               topEnd={topEnd(order)}
             />
           );

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyLanguage } from '../../platform/language';
-import { NavigatorHost, startNavigator } from '../../platform/navigator';
+import { startTestNavigator } from '../../test/screen_harness';
+import { NavigatorHost } from '../../platform/navigator';
 import { resetRegistry } from '../../platform/registry';
 import { initClass } from '../../services/server';
 import { json, recordNetwork, status } from '../../test/recorded_network';
@@ -42,7 +43,7 @@ afterEach(() => {
 });
 
 function openTransactionsPage(): void {
-  startNavigator(<TransactionsPage />);
+  startTestNavigator(<TransactionsPage />);
   render(<NavigatorHost />);
 }
 

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WithdrawController } from '../../controllers/withdraw_controller';
 import { applyLanguage } from '../../platform/language';
 import { clearMessages, MessagesHost } from '../../platform/messages';
-import { NavigatorHost, startNavigator } from '../../platform/navigator';
+import { startTestNavigator } from '../../test/screen_harness';
+import { NavigatorHost } from '../../platform/navigator';
 import { register, resetRegistry } from '../../platform/registry';
 import { RequestWithdraws } from '../../models/request_withdraw_model';
 import { initClass } from '../../services/server';
@@ -36,7 +37,7 @@ afterEach(() => {
 });
 
 function open(page: React.ReactElement): void {
-  startNavigator(page);
+  startTestNavigator(page);
   render(
     <MessagesHost>
       <NavigatorHost />

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalController } from '../../controllers/global_controller';
 import { clearMessages, MessagesHost } from '../../platform/messages';
-import { NavigatorHost, startNavigator } from '../../platform/navigator';
+import { startTestNavigator } from '../../test/screen_harness';
+import { NavigatorHost } from '../../platform/navigator';
 import { register, resetRegistry } from '../../platform/registry';
 import requestWithdrawAnswer from '../../models/fixtures/request_withdraw_model.json';
 import settingAnswer from '../../models/fixtures/setting.json';
@@ -27,7 +28,7 @@ beforeEach(async () => {
 afterEach(() => resetRegistry());
 
 function openWithdrawPage(): void {
-  startNavigator(<WithdrawPage />);
+  startTestNavigator(<WithdrawPage />);
   render(
     <MessagesHost>
       <NavigatorHost />

@@ -20,7 +20,7 @@ import type { TranslationKey } from '../../translation/english';
 import { moneyText } from '../../utils/money_text';
 import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { AddRequestWithdrawPage, UpdateRequestWithdrawPage } from '../screens';
+import { routes } from '../../route_names';
 
 const AMOUNT_GREEN = '#2E7D32';
 
@@ -147,7 +147,7 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
             variant="contained"
             disableElevation
             fullWidth
-            onClick={() => push(<AddRequestWithdrawPage />)}
+            onClick={() => push(routes.addRequestWithdraw())}
             sx={{ height: 42, borderRadius: '10px', fontSize: 19, fontWeight: 700 }}
           >
             {t('ADD_REQUEST_WITHDRAW')}
@@ -250,7 +250,7 @@ function EditButton({ request }: { request: RequestWithdraws }): ReactElement {
       <IconButton
         size="small"
         aria-label={t('EDIT')}
-        onClick={() => push(<UpdateRequestWithdrawPage request={request} />)}
+        onClick={() => push(routes.updateRequestWithdraw(request))}
       >
         <EditOutlined fontSize="small" sx={{ color: SELECTED_TAB_BLUE }} />
       </IconButton>

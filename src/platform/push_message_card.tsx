@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Close from '@mui/icons-material/Close';
-import { useT } from '../platform/language';
+import { useT } from './language';
 
 export function PushMessageCard({
   title,
