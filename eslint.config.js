@@ -7,7 +7,8 @@ const platformOnly = (name, why) => ({ name, message: `${name} ${why}` });
 
 // Imports run one way: views → widgets → controllers → services/models → platform. Navigation is
 // by route name (src/route_names.ts); only the shell (src/main.tsx) holds the route table.
-const layerRule = 'Imports run one way: views → widgets → controllers → services/models → platform.';
+const layerRule =
+  'Imports run one way: views → widgets → controllers → services/models → platform.';
 const forbidLayers = (...layers) => ({
   'no-restricted-imports': [
     'error',
