@@ -18,6 +18,7 @@ import { registerMediaRoutes } from './routes/media_routes';
 import { registerOrderRoutes } from './routes/order_routes';
 import { registerProfileRoutes } from './routes/profile_routes';
 import { registerReservationRoutes } from './routes/reservation_routes';
+import { replayRepeatedRequests } from './replay/repeated_requests';
 import { registerSettingsRoutes } from './routes/settings_routes';
 import { loadSettings, type Settings } from './settings';
 import { installTestMode } from './test_mode/test_mode';
@@ -69,6 +70,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerTopicRoutes(api, ctx);
       await api.register(async (owner) => {
         requireOwner(owner, ctx);
+        replayRepeatedRequests(owner, ctx);
         registerProfileRoutes(owner, ctx);
         registerDeviceRoute(owner, ctx);
         registerOrderRoutes(owner, ctx);

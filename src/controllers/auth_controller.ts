@@ -58,6 +58,7 @@ export class AuthController extends Controller {
 
   /** Completes once the request is sent or refused; the answer is handled when it arrives. */
   async loginOnTap(email: string, password: string): Promise<void> {
+    if (this.isLoading) return;
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
       this.fail(SIGN_IN_REFUSED);
@@ -99,6 +100,7 @@ export class AuthController extends Controller {
     password: string,
     phone: string,
   ): Promise<void> {
+    if (this.isLoading) return;
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
       this.fail(SIGN_IN_REFUSED);

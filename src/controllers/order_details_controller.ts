@@ -27,6 +27,8 @@ export class OrderDetailsController extends Controller {
   updatedAt: string | null = null;
   orderCode: string | null = null;
   total: string | null = null;
+  /** True while a status change is on its way; the chooser sends nothing more meanwhile. */
+  isSending = false;
   readonly server = new Server();
 
   constructor(readonly orderId: number) {
@@ -73,6 +75,8 @@ export class OrderDetailsController extends Controller {
 
   /** `status` is the decimal text of the chosen status code. */
   async orderStatus(status: string, id: number): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
     this.isLoading = true;
     this.notify();
     log(id);
@@ -80,6 +84,7 @@ export class OrderDetailsController extends Controller {
       JSON.stringify({ status: Number.parseInt(status, 10) }),
       Endpoints.orderStatusUpdateEndpoint + String(id),
     );
+    this.isSending = false;
     logAnswer(response);
     if (response?.status === 200) {
       // An order moved on here waits no more, though the current-orders list has not been loaded again.

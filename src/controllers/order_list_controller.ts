@@ -21,6 +21,8 @@ export class OrderListController extends Controller {
   isLoading = true;
   /** The current orders, in the service's order; replaced as a whole by each successful load. */
   orderList: readonly Order[] = [];
+  /** True while a status change is on its way; the cards offer no other change meanwhile. */
+  isSending = false;
   readonly server = new Server();
 
   override onInit(): void {
@@ -48,13 +50,17 @@ export class OrderListController extends Controller {
 
   /** `status` and `id` are decimal texts: the new status code and the order's id. */
   async changeStatus(status: string, id: string): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
     this.isLoading = true;
+    this.notify();
     log(id);
     log('>>>>>>>>>>>>>>>>Status tapped');
     const response = await this.server.putRequest(
       JSON.stringify({ status: Number.parseInt(status, 10) }),
       Endpoints.orderUpdateEndpoint + id,
     );
+    this.isSending = false;
     logAnswer(response);
     if (response?.status === 200) {
       orderAnswered(Number.parseInt(id, 10));

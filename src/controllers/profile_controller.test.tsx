@@ -110,7 +110,7 @@ describe('loading the profile', () => {
   });
 
   it.each<[string, Answer]>([
-    ['a refusal', status(401)],
+    ['a refusal', status(500)],
     ['a body that is not JSON', text('<html>')],
     ['another shape', () => profileWith((owner) => (owner.totalOrders = '118'))],
     ['no answer', dropped],

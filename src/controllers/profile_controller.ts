@@ -81,6 +81,7 @@ export class ProfileController extends Controller {
    * screen (`imagePath`, the picture itself on this platform) as the "image" part.
    */
   async updateUserProfile(imagePath: PickedImage | null, isFile: boolean): Promise<void> {
+    if (this.isUpdating) return;
     log('ok');
     this.isUpdating = true;
     this.notify();
@@ -119,6 +120,7 @@ export class ProfileController extends Controller {
 
   /** Sends the three password fields as typed; the body is never logged. */
   async updateUserPassword(): Promise<void> {
+    if (this.isUpdating) return;
     log('ok');
     this.isUpdating = true;
     this.notify();

@@ -16,6 +16,8 @@ export class ReservationController extends Controller {
   isLoading = true;
   /** The reservations, in the service's order; replaced as a whole by each successful load. */
   reservationList: readonly ReservationDatum[] = [];
+  /** True while a decision is on its way; the cards send no other meanwhile. */
+  isSending = false;
   readonly server = new Server();
 
   override onInit(): void {
@@ -40,12 +42,16 @@ export class ReservationController extends Controller {
 
   /** `status` and `id` are decimal texts: the new status code ("2" accept, "4" reject) and the reservation's id. */
   async changeReservationStatus(status: string, id: string): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
     this.isLoading = true;
+    this.notify();
     log('>>>>>>>>>>>>>>>>Status tapped');
     const response = await this.server.putRequest(
       JSON.stringify({ status: Number.parseInt(status, 10) }),
       Endpoints.reservationStatusEndpoint + id,
     );
+    this.isSending = false;
     logAnswer(response);
     if (response?.status === 200) {
       this.onInit();

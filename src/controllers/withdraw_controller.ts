@@ -28,6 +28,8 @@ export class WithdrawController extends Controller {
   requestedAmount = '0.00';
   /** Amount already withdrawn. */
   withdrawAmount = '0.00';
+  /** True while a request is being added or changed; its page sends nothing more meanwhile. */
+  isSending = false;
 
   override onInit(): void {
     this.notify();
@@ -85,11 +87,15 @@ export class WithdrawController extends Controller {
     date: string | null,
     deliver: (body: string) => Promise<ServerResponse | null>,
   ): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
     this.notify();
     // Both as strings, never numbers: the service checks what the owner typed.
     const body = JSON.stringify({ amount: amount ?? '', date: date ?? '' });
     log('request-withdraw body', body);
-    this.showOutcome(await deliver(body));
+    const response = await deliver(body);
+    this.isSending = false;
+    this.showOutcome(response);
   }
 
   private showOutcome(response: ServerResponse | null): void {

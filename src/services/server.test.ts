@@ -1,7 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Endpoints, initClass, isSafeBaseUrl, Server } from './server';
+import {
+  authToken,
+  Endpoints,
+  initClass,
+  isSafeBaseUrl,
+  Server,
+  whenBearerRefused,
+} from './server';
 
 interface Seen {
   method: string;
@@ -22,6 +29,8 @@ const network = setupServer(
     });
     if (request.url.endsWith('/login'))
       return HttpResponse.json({ message: 'down' }, { status: 500 });
+    if (request.url.endsWith('/me') || request.url.endsWith('/reg'))
+      return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
     return HttpResponse.json({ ok: true });
   }),
 );
@@ -92,6 +101,40 @@ describe('Server', () => {
       url: `${api}request-withdraw`,
       body: '{"amount":"10","date":""}',
     });
+  });
+
+  it('gives every POST and PUT an Idempotency-Key of its own, and no GET', async () => {
+    initClass('Bearer t0k');
+    const server = new Server();
+    await server.postRequest('{}', Endpoints.fcmSubscribeEndpoint);
+    await server.postRequestWithToken('{}');
+    await server.putRequest('{}', Endpoints.deviceEndpoint);
+    await server.multipartRequest({ name: 'Ada' }, Endpoints.profileEndpoint, null, false);
+    await server.getRequest(Endpoints.withdrawEndpoint);
+    const keys = seen.map((request) => request.headers.get('idempotency-key'));
+    expect(keys.slice(0, 4)).toEqual(
+      keys.slice(0, 4).map(() => expect.stringMatching(/^[0-9a-f-]{36}$/)),
+    );
+    expect(new Set(keys.slice(0, 4)).size).toBe(4);
+    expect(keys[4]).toBeNull();
+  });
+
+  it('ends the session once when the service refuses the bearer value, and never for an anonymous 401', async () => {
+    const refused = vi.fn();
+    whenBearerRefused(refused);
+    const server = new Server();
+    await server.postRequest('{}', Endpoints.registerEndpoint);
+    expect(refused).not.toHaveBeenCalled();
+    initClass('Bearer t0k');
+    const answers = await Promise.all([
+      server.getRequest(Endpoints.meEndpoint),
+      server.getRequest(Endpoints.meEndpoint),
+    ]);
+    // The callers still get their answer; the bearer value is gone and the ending ran once.
+    expect(answers.map((answer) => answer?.status)).toEqual([401, 401]);
+    expect(authToken).toBeNull();
+    expect(refused).toHaveBeenCalledTimes(1);
+    whenBearerRefused(() => undefined);
   });
 
   describe('multipart upload', () => {

@@ -68,10 +68,38 @@ export function initClass(value: string | null): void {
   authToken = value;
 }
 
+let onBearerRefused: () => void = () => undefined;
+
+/** What to do when the service refuses the bearer value in use (the session has ended elsewhere). */
+export function whenBearerRefused(handler: () => void): void {
+  onBearerRefused = handler;
+}
+
+/**
+ * A 401 to a request that carried the bearer value still in use ends the session, once: the value is
+ * dropped at once, so the other requests refused with it change nothing more.
+ */
+function noteRefusal(status: number, sentBearer: string | undefined): void {
+  if (status !== 401 || sentBearer === undefined || sentBearer !== authToken) return;
+  authToken = null;
+  onBearerRefused();
+}
+
+/** One id per sending action: a service that keeps it answers a repeat with the first answer. */
+function idempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
 const GET_ERROR = 'GET::::::::::::::::ERROR';
 const POST_ERROR = 'POST::::::::::::::::ERROR';
 const JSON_TYPE = 'application/json';
 const JSON_BODY_TYPE = 'application/json; charset=utf-8';
+
+interface OutgoingRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  headers: { Authorization?: string } & Record<string, string>;
+  body?: string;
+}
 
 class MissingBearerError extends Error {
   constructor() {
@@ -123,7 +151,7 @@ export class Server {
     this.logUrl(endpoint);
     return this.send(POST_ERROR, endpoint, () => ({
       method: 'POST',
-      headers: { 'content-type': JSON_BODY_TYPE },
+      headers: { 'content-type': JSON_BODY_TYPE, 'Idempotency-Key': idempotencyKey() },
       body,
     }));
   }
@@ -133,7 +161,11 @@ export class Server {
     this.logUrl(endpoint);
     return this.send(POST_ERROR, endpoint, () => ({
       method: 'POST',
-      headers: { Authorization: bearer(), 'content-type': JSON_BODY_TYPE },
+      headers: {
+        Authorization: bearer(),
+        'content-type': JSON_BODY_TYPE,
+        'Idempotency-Key': idempotencyKey(),
+      },
       body,
     }));
   }
@@ -142,7 +174,11 @@ export class Server {
     this.logUrl(endpoint);
     return this.send(POST_ERROR, endpoint, () => ({
       method: 'PUT',
-      headers: { Authorization: bearer(), 'content-type': JSON_BODY_TYPE },
+      headers: {
+        Authorization: bearer(),
+        'content-type': JSON_BODY_TYPE,
+        'Idempotency-Key': idempotencyKey(),
+      },
       body,
     }));
   }
@@ -170,12 +206,14 @@ export class Server {
         );
       }
       // The browser writes the multipart content type with its boundary itself.
+      const sentBearer = bearer();
       const response = await fetch(url(endpoint), {
         method: 'POST',
-        headers: { Authorization: bearer() },
+        headers: { Authorization: sentBearer, 'Idempotency-Key': idempotencyKey() },
         body: form,
       });
       reportAnswer();
+      noteRefusal(response.status, sentBearer);
       return { status: response.status, text: () => response.text() };
     } catch (error) {
       this.logFailure(POST_ERROR, endpoint, error);
@@ -186,13 +224,14 @@ export class Server {
   private async send(
     label: string,
     endpoint: string,
-    request: () => RequestInit,
+    request: () => OutgoingRequest,
   ): Promise<ServerResponse | null> {
     try {
       const init = request();
       const response = await fetch(url(endpoint), { ...init, cache: 'no-store' });
       const body = await response.text();
       reportAnswer();
+      noteRefusal(response.status, init.headers.Authorization);
       return { status: response.status, body };
     } catch (error) {
       this.logFailure(label, endpoint, error);

@@ -131,8 +131,10 @@ function ReservationQuestion({
   const { question } = useController(state);
 
   function onContinue(): void {
-    if (question) void controller.changeReservationStatus(question.status, question.id);
+    // Read from the state, not from this rendering: a second tap before the dialog closes sends nothing.
+    const open = state.question;
     state.close();
+    if (open) void controller.changeReservationStatus(open.status, open.id);
   }
 
   return (

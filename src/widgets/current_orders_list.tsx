@@ -151,11 +151,13 @@ export function OrderStatusDialog(): ReactElement {
   const open = useSyncExternalStore(subscribe, () => confirmation);
 
   function onContinue(): void {
-    if (!open) return;
-    void find(OrderListController)?.changeStatus(open.status, open.id);
+    // Read from the store, not from this rendering: a second tap before the dialog closes sends nothing.
+    const asked = confirmation;
+    if (!asked) return;
     setConfirmation(null);
+    void find(OrderListController)?.changeStatus(asked.status, asked.id);
     // The details open at once, without waiting for the answer to the change.
-    push(routes.orderDetails(Number.parseInt(open.id, 10)));
+    push(routes.orderDetails(Number.parseInt(asked.id, 10)));
   }
 
   return (

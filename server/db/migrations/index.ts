@@ -1,5 +1,6 @@
 // Every migration, in order. A new one takes the next version number and goes at the end of the list.
 import type { Migration } from '../migrate';
 import { firstTables } from './0001_first_tables';
+import { repeatedRequestAnswers } from './0002_repeated_request_answers';
 
-export const MIGRATIONS: readonly Migration[] = [firstTables];
+export const MIGRATIONS: readonly Migration[] = [firstTables, repeatedRequestAnswers];

@@ -34,6 +34,8 @@ interface RequestWithdrawFormProps {
   initialDate: string | null;
   /** Called with the trimmed amount once the form is valid. */
   onSubmit: (amount: string, date: string | null) => void;
+  /** While the request is on its way the button shows progress and sends nothing more. */
+  isSending: boolean;
 }
 
 export function RequestWithdrawForm({
@@ -42,6 +44,7 @@ export function RequestWithdrawForm({
   initialDateText,
   initialDate,
   onSubmit,
+  isSending,
 }: RequestWithdrawFormProps): ReactElement {
   const [amountText, setAmountText] = useState(initialAmount);
   // Shown from the last press of the button until the next one.
@@ -90,6 +93,7 @@ export function RequestWithdrawForm({
         variant="contained"
         disableElevation
         fullWidth
+        loading={isSending}
         sx={{ mt: 5, height: 42, borderRadius: '10px', fontSize: 19, fontWeight: 700 }}
       >
         {texts.submit}

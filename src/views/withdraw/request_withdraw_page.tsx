@@ -30,6 +30,7 @@ export function AddRequestWithdrawPage(): ReactElement {
           initialDateText=""
           initialDate={null}
           onSubmit={(amount, date) => void controller.addRequest(amount, date)}
+          isSending={controller.isSending}
         />
       </Box>
     </Box>

@@ -37,6 +37,7 @@ export function UpdateRequestWithdrawPage({
           initialDateText={start.dayText}
           initialDate={start.date}
           onSubmit={(amount, date) => void controller.updateRequest(request.id, amount, date)}
+          isSending={controller.isSending}
         />
       </Box>
     </Box>

@@ -1,0 +1,95 @@
+// Repeated sends: a POST or PUT that carries an Idempotency-Key the same owner used within the last day gets
+// the first answer again, and nothing is done twice. Browsers re-send a request whose connection dropped
+// before the answer, and an app may try a send again; both reach here with the same key.
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { HttpError } from '../http/errors';
+
+/** How long a key is remembered. */
+export const KEPT_FOR_MS = 24 * 3600_000;
+/** The keys a client may send: letters, digits and a few marks, as random ids are written. */
+const KEY = /^[A-Za-z0-9_.:-]{8,128}$/;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The key whose answer is to be kept; set only for the first request with that key. */
+    keptAnswerKey?: string;
+  }
+}
+
+interface KeptAnswer {
+  method: string;
+  path: string;
+  status: number | null;
+  content_type: string | null;
+  body: string | null;
+}
+
+/** Adds the replay to every route of `scope`; add it after the owner guard, since keys are the owner's. */
+export function replayRepeatedRequests(scope: FastifyInstance, ctx: Context): void {
+  const find = ctx.db.prepare<[number, string, number], KeptAnswer>(
+    `SELECT method, path, status, content_type, body FROM idempotent_answers
+     WHERE owner_id = ? AND idempotency_key = ? AND created_at > ?`,
+  );
+  const forgetOld = ctx.db.prepare<[number]>(
+    'DELETE FROM idempotent_answers WHERE created_at <= ?',
+  );
+  const start = ctx.db.prepare<[number, string, string, string, number]>(
+    `INSERT INTO idempotent_answers (owner_id, idempotency_key, method, path, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const finish = ctx.db.prepare<[number, string | null, string, number, string]>(
+    `UPDATE idempotent_answers SET status = ?, content_type = ?, body = ?
+     WHERE owner_id = ? AND idempotency_key = ?`,
+  );
+  const drop = ctx.db.prepare<[number, string]>(
+    'DELETE FROM idempotent_answers WHERE owner_id = ? AND idempotency_key = ?',
+  );
+
+  scope.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST' && request.method !== 'PUT') return;
+    const key = request.headers['idempotency-key'];
+    if (typeof key !== 'string' || !KEY.test(key)) return;
+    const path = request.url.split('?')[0]!;
+    const now = ctx.now();
+    const kept = find.get(request.ownerId, key, now - KEPT_FOR_MS);
+    if (kept) {
+      if (kept.method !== request.method || kept.path !== path)
+        throw new HttpError(422, 'This Idempotency-Key was already used for another request.');
+      if (kept.status === null)
+        throw new HttpError(
+          409,
+          'The first request with this Idempotency-Key is still being handled.',
+        );
+      return reply
+        .code(kept.status)
+        .header('idempotent-replayed', 'true')
+        .type(kept.content_type ?? 'application/json; charset=utf-8')
+        .send(kept.body ?? '');
+    }
+    forgetOld.run(now - KEPT_FOR_MS);
+    start.run(request.ownerId, key, request.method, path, now);
+    request.keptAnswerKey = key;
+  });
+
+  scope.addHook('onSend', async (request, reply, payload) => {
+    const key = request.keptAnswerKey;
+    if (key === undefined) return payload;
+    request.keptAnswerKey = undefined;
+    const body =
+      typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
+    // A failure on the service's side did nothing that counts, so the same key may try again.
+    if (body === null || reply.statusCode >= 500) drop.run(request.ownerId, key);
+    else {
+      const type = reply.getHeader('content-type');
+      finish.run(
+        reply.statusCode,
+        typeof type === 'string' ? type : null,
+        body,
+        request.ownerId,
+        key,
+      );
+    }
+    return payload;
+  });
+}
