@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startConnectionWatch } from '../platform/connection';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost } from '../platform/navigator';
 import { noPushClient, setPushClient } from '../platform/push';
@@ -316,24 +317,60 @@ describe('renewing the token at start', () => {
 
   it.each([
     ['a 401 refusal', status(401)],
-    ['no answer', dropped],
-    ['a 200 answer without a token', json({ ...renewal, token: null })],
+    ['a 403 refusal', status(403)],
   ])(
-    'after %s opens the sign-in screen and leaves the session as it was',
+    'after %s ends the session: sign-in screen with the reason, store empty',
     async (_case, answer) => {
       initClass('Bearer old-token');
       network.answers.set('GET refresh', answer);
+      network.answers.set('POST fcm-unsubscribe', json({ status: 200 }));
 
       await new AuthController().refreshToken();
 
       expect(await shownScreen()).toBe('sign-in');
-      expect(stored()).toEqual({
-        'is-user': true,
-        token: 'old-token',
-        email: 'owner@spicegarden.example',
-      });
+      expect(
+        await screen.findByText('Your session has ended. Please sign in again.'),
+      ).toBeVisible();
+      expect(stored()).toEqual({});
+      expect(authToken).toBeNull();
+      expect(network.lines().filter((line) => line === 'GET refresh')).toEqual(['GET refresh']);
     },
   );
+
+  it.each([
+    ['no answer', dropped],
+    ['a 500 answer', status(500)],
+    ['a 200 answer without a token', json({ ...renewal, token: null })],
+  ])('after %s keeps the session and opens the main screen', async (_case, answer) => {
+    initClass('Bearer old-token');
+    network.answers.set('GET refresh', answer);
+
+    await new AuthController().refreshToken();
+
+    expect(await shownScreen()).toBe('main');
+    expect(stored()).toEqual({
+      'is-user': true,
+      token: 'old-token',
+      email: 'owner@spicegarden.example',
+    });
+    expect(authToken).toBe('Bearer old-token');
+  });
+
+  it('renews when the connection returns after a start without an answer', async () => {
+    startConnectionWatch();
+    initClass('Bearer old-token');
+    network.answers.set('GET refresh', dropped);
+    await new AuthController().refreshToken();
+    expect(await shownScreen()).toBe('main');
+
+    network.answers.set('GET refresh', json(renewal));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+
+    await vi.waitFor(() => expect(authToken).toBe(`Bearer ${renewal.token}`));
+    expect(stored()).toMatchObject({ 'is-user': true, token: renewal.token });
+  });
 
   it('without a bearer value sends nothing and opens the sign-in screen', async () => {
     await new AuthController().refreshToken();

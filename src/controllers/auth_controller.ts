@@ -1,11 +1,12 @@
 // Signs the owner in, registers a new account, renews the stored token at start and subscribes the push topic.
 
+import { whenConnectionReturns } from '../platform/connection';
 import { Controller } from '../platform/controller';
 import { showSnackBar } from '../platform/messages';
 import { replace } from '../platform/navigator';
 import { find, register } from '../platform/registry';
 import { TextInput } from '../platform/text_input';
-import { Endpoints, initClass, Server } from '../services/server';
+import { authToken, Endpoints, initClass, Server } from '../services/server';
 import { UserService } from '../services/user_service';
 import { Validators } from '../services/validators';
 import { LoginAnswer } from '../models/login_answer';
@@ -144,24 +145,52 @@ export class AuthController extends Controller {
     });
   }
 
-  /** Renews the stored token; the current screen gives way to the main screen, or to sign-in when refused. */
+  /**
+   * Renews the stored token at start. Only a refusal ends the session (sign-in screen, with the reason);
+   * without an answer the owner keeps the session and the main screen, and the renewal runs again when the
+   * connection returns; a failure on the service's side keeps the session as it is.
+   */
   async refreshToken(): Promise<void> {
-    const sent = this.server.getRequest(Endpoints.refreshEndpoint);
-    void sent.then((response) => {
-      const answer = decodeAnswer(response, 'refresh', (json) =>
-        requireToken(RefreshToken.fromJson(json).token),
-      );
-      if (!answer.ok) {
-        replace(routes.login());
-        return;
-      }
-      const token = answer.model;
-      void this.userService.saveBoolean();
-      void this.userService.saveString('token', token);
-      initClass(`Bearer ${token}`);
-      void register(GlobalController, () => new GlobalController()).initController();
+    if (authToken === null) {
+      // A flag without a readable token is no session.
+      replace(routes.login());
+      return;
+    }
+    void this.renewToken().then((outcome) => {
+      // A refusal has ended the session; the app-wide controller shows the sign-in screen.
+      if (outcome === 'refused') return;
+      if (outcome === 'unanswered') this.renewWhenConnected();
       replace(routes.main());
     });
+  }
+
+  private renewWhenConnected(): void {
+    whenConnectionReturns(() => {
+      void this.renewToken().then((outcome) => {
+        if (outcome === 'unanswered') this.renewWhenConnected();
+      });
+    });
+  }
+
+  /** Asks for a renewed token and keeps it; says what became of the request. */
+  private async renewToken(): Promise<'renewed' | 'refused' | 'unanswered' | 'failed'> {
+    const response = await this.server.getRequest(Endpoints.refreshEndpoint);
+    if (response === null) return 'unanswered';
+    if (response.status >= 400 && response.status < 500) {
+      // A 401 has ended the session in the request layer already; any other refusal ends it here.
+      if (response.status !== 401) void find(GlobalController)?.endSession();
+      return 'refused';
+    }
+    const answer = decodeAnswer(response, 'refresh', (json) =>
+      requireToken(RefreshToken.fromJson(json).token),
+    );
+    if (!answer.ok) return 'failed';
+    const token = answer.model;
+    void this.userService.saveBoolean();
+    void this.userService.saveString('token', token);
+    initClass(`Bearer ${token}`);
+    void register(GlobalController, () => new GlobalController()).initController();
+    return 'renewed';
   }
 
   /** Tells the service that push messages for `topic` go to this device; completes once the request is sent. */

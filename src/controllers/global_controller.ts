@@ -3,9 +3,10 @@
 import { setPendingOrders } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
+import { clearMessages } from '../platform/messages';
 import { replace } from '../platform/navigator';
 import { sessionStore } from '../platform/stores';
-import { Endpoints, initClass, Server } from '../services/server';
+import { Endpoints, initClass, Server, whenBearerRefused } from '../services/server';
 import { UserService } from '../services/user_service';
 import { Setting } from '../models/setting';
 import { routes } from '../route_names';
@@ -26,6 +27,14 @@ export class GlobalController extends Controller {
   vendorAppLogo: string | null = null;
   supportPhone: string | null = null;
 
+  /** Set when the service ended the session; the sign-in screen says so until the next sign-in. */
+  hasSessionEnded = false;
+
+  constructor() {
+    super();
+    whenBearerRefused(() => void this.endSession());
+  }
+
   override onInit(): void {
     void this.initController();
     void this.siteSettings();
@@ -43,6 +52,7 @@ export class GlobalController extends Controller {
   private async readSession(): Promise<void> {
     this.isUser = await this.userService.loginCheck();
     log(`global isUser: ${this.isUser}`);
+    if (this.isUser) this.hasSessionEnded = false;
     this.notify();
     if (!this.isUser) return;
     this.token = await this.userService.getToken();
@@ -70,11 +80,24 @@ export class GlobalController extends Controller {
     this.notify();
   }
 
+  /**
+   * The service refused the session (its password was changed elsewhere, or it expired): everything goes as
+   * at sign-out, and the sign-in screen says why.
+   */
+  async endSession(): Promise<void> {
+    this.hasSessionEnded = true;
+    this.notify();
+    await this.userLogout();
+    // What the refused requests would have said ("Please try", …) is not true: the session is the reason.
+    clearMessages();
+  }
+
   /** Withdraws the device, clears the session and returns to the sign-in screen. */
   async userLogout(): Promise<void> {
-    await this.updateFcmUnSubscribe();
-    // The signed-out owner's bearer value must not go out with any later request.
+    // The signed-out owner's bearer value must not go out with any later request, and a refusal of a
+    // request still under way changes nothing more.
     initClass(null);
+    await this.updateFcmUnSubscribe();
     setPendingOrders([]);
     this.token = null;
     this.userId = null;

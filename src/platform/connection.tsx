@@ -22,6 +22,7 @@ let state: ConnectionState = { isOffline: false, isUnreachable: false };
 let lastAnswerReload = Number.NEGATIVE_INFINITY;
 let started = false;
 const listeners = new Set<() => void>();
+let onReturn: (() => void)[] = [];
 
 function isDown(current: ConnectionState): boolean {
   return current.isOffline || current.isUnreachable;
@@ -32,6 +33,9 @@ function set(next: Partial<ConnectionState>, reportedBy: 'device' | 'request'): 
   state = { ...state, ...next };
   for (const listener of [...listeners]) listener();
   if (!wasDown || isDown(state)) return;
+  const waiting = onReturn;
+  onReturn = [];
+  for (const callback of waiting) callback();
   if (reportedBy === 'request') {
     if (Date.now() - lastAnswerReload < ANSWER_RELOAD_GAP_MS) return;
     lastAnswerReload = Date.now();
@@ -55,6 +59,11 @@ export function startConnectionWatch(): void {
   window.addEventListener('online', () =>
     set({ isOffline: false, isUnreachable: false }, 'device'),
   );
+}
+
+/** Runs `callback` once, the next time the connection comes back after it was down. */
+export function whenConnectionReturns(callback: () => void): void {
+  onReturn.push(callback);
 }
 
 /** The request layer reports a request that got no answer at all. */

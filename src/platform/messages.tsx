@@ -104,7 +104,7 @@ export function showOverlay(content: ReactNode): () => void {
   return dismiss;
 }
 
-/** Removes every message at once; for tests that start from a clean screen. */
+/** Removes every message at once: a session that ended leaves none of its messages behind; tests start clean. */
 export function clearMessages(): void {
   set({ snackBars: [], toast: null, overlays: [] });
 }

@@ -134,4 +134,6 @@ export const arabic = {
   PLEASE_WRITE_SMONE_NOTES: 'يرجى كتابة بعض الملاحظات',
   NETWORK_ERROR: 'خطأ في الشبكة',
   FAILED_TO_GET_NETWORK_STATUS: 'تعذّر الحصول على حالة الشبكة',
+  SESSION_ENDED: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  SERVICE_UNAVAILABLE: 'الخدمة غير متاحة. يرجى المحاولة مرة أخرى.',
 } as const satisfies Record<TranslationKey, string>;

@@ -134,4 +134,6 @@ export const bangla = {
   PLEASE_WRITE_SMONE_NOTES: 'অনুগ্রহ করে কিছু নোট লিখুন',
   NETWORK_ERROR: 'নেটওয়ার্ক ত্রুটি',
   FAILED_TO_GET_NETWORK_STATUS: 'নেটওয়ার্কের অবস্থা জানা যায়নি',
+  SESSION_ENDED: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
+  SERVICE_UNAVAILABLE: 'পরিষেবাটি এখন পাওয়া যাচ্ছে না। অনুগ্রহ করে আবার চেষ্টা করুন।',
 } as const satisfies Record<TranslationKey, string>;

@@ -135,6 +135,8 @@ export const english = {
   PLEASE_WRITE_SMONE_NOTES: 'Please write some notes',
   NETWORK_ERROR: 'Network Error',
   FAILED_TO_GET_NETWORK_STATUS: 'Failed to get Network Status',
+  SESSION_ENDED: 'Your session has ended. Please sign in again.',
+  SERVICE_UNAVAILABLE: 'The service is not available. Please try again.',
 } as const;
 
 export type TranslationKey = keyof typeof english;

@@ -134,4 +134,6 @@ export const french = {
   PLEASE_WRITE_SMONE_NOTES: 'Veuillez saisir quelques notes',
   NETWORK_ERROR: 'Erreur réseau',
   FAILED_TO_GET_NETWORK_STATUS: "Impossible d'obtenir l'état du réseau",
+  SESSION_ENDED: 'Votre session a pris fin. Veuillez vous reconnecter.',
+  SERVICE_UNAVAILABLE: "Le service n'est pas disponible. Veuillez réessayer.",
 } as const satisfies Record<TranslationKey, string>;

@@ -137,4 +137,6 @@ export const german = {
   PLEASE_WRITE_SMONE_NOTES: 'Bitte geben Sie eine Notiz ein',
   NETWORK_ERROR: 'Netzwerkfehler',
   FAILED_TO_GET_NETWORK_STATUS: 'Netzwerkstatus konnte nicht abgerufen werden',
+  SESSION_ENDED: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
+  SERVICE_UNAVAILABLE: 'Der Dienst ist nicht verfügbar. Bitte versuchen Sie es erneut.',
 } as const satisfies Record<TranslationKey, string>;

@@ -134,4 +134,6 @@ export const swahili = {
   PLEASE_WRITE_SMONE_NOTES: 'Tafadhali andika maelezo fulani',
   NETWORK_ERROR: 'Hitilafu ya Mtandao',
   FAILED_TO_GET_NETWORK_STATUS: 'Imeshindwa kupata hali ya mtandao',
+  SESSION_ENDED: 'Kipindi chako kimeisha. Tafadhali ingia tena.',
+  SERVICE_UNAVAILABLE: 'Huduma haipatikani. Tafadhali jaribu tena.',
 } as const satisfies Record<TranslationKey, string>;

@@ -1,6 +1,7 @@
 // The sign-in screen: vendor logo and name from the site settings, e-mail and password, and the way to sign up.
 
 import { useEffect, useState, type ReactElement } from 'react';
+import Alert from '@mui/material/Alert';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -62,6 +63,11 @@ export function LoginPage(): ReactElement {
         <VendorLogo address={global.vendorAppLogo} />
         <h1 style={{ ...titleStyle, marginTop: 30 }}>{global.vendorAppName ?? t('WELCOME')}</h1>
         <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
+        {global.hasSessionEnded && (
+          <Alert severity="info" role="alert" sx={{ marginTop: '24px', borderRadius: '10px' }}>
+            {t('SESSION_ENDED')}
+          </Alert>
+        )}
         <AccountForm
           gap={16}
           onSubmit={() =>
