@@ -143,7 +143,8 @@ test.describe('signing in', () => {
       await expect(signInScreen(page)).toHaveValue(`  ${owner.email} `);
       await expect(page.locator('main input[type="password"]')).toHaveValue(password);
       expect((await requestsTo(baseURL, 'POST', 'login')).map((entry) => entry.body)).toEqual(
-        reachesService ? [JSON.stringify({ email: owner.email, password })] : [],
+        // The journal hides passwords; the refusal on screen shows which one was sent.
+        reachesService ? [JSON.stringify({ email: owner.email, password: '[hidden]' })] : [],
       );
       expect(await requestsTo(baseURL, 'POST', 'fcm-subscribe')).toEqual([]);
       expect((await persistedSession(page)).values['is-user']).toBeUndefined();
@@ -344,8 +345,8 @@ test.describe('signing up', () => {
         name: newOwner.name,
         email: newOwner.email,
         phone: newOwner.phone,
-        password: newOwner.password,
-        password_confirmation: newOwner.password,
+        password: '[hidden]',
+        password_confirmation: '[hidden]',
         role: 3,
       }),
     );

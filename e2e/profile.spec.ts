@@ -247,10 +247,10 @@ test('change password: a refusal shows the first offending field, success closes
   const changes = (await journal(baseURL!)).filter(
     (entry) => entry.path === '/api/v1/change-password',
   );
-  expect(changes.map((entry) => entry.body)).toEqual([
-    '{"password_current":"wrong-password","password":"fresh-secret-77","password_confirmation":"fresh-secret-78"}',
-    `{"password_current":"${owner.password}","password":"fresh-secret-77","password_confirmation":"fresh-secret-77"}`,
-  ]);
+  // The journal hides passwords: the keys and their order show here, the values in the outcome.
+  const hidden =
+    '{"password_current":"[hidden]","password":"[hidden]","password_confirmation":"[hidden]"}';
+  expect(changes.map((entry) => entry.body)).toEqual([hidden, hidden]);
   const signIn = await fetch(new URL('/api/v1/login', baseURL), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -93,7 +93,7 @@ describe('the site settings', () => {
     expect(Object.values(data).every((v) => typeof v === 'string')).toBe(true);
     expect(data.stripe_secret).toBe('');
     expect(data.currency_code).toBe('$');
-    const logo = await fetch(data.vendor_app_logo!);
+    const logo = await fetch(service.base + data.vendor_app_logo!);
     expect(logo.status).toBe(200);
     expect(logo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });

@@ -8,6 +8,8 @@ import { openDatabase, reseed } from './db/open_database';
 import { registerDemoRoutes } from './demo/demo_routes';
 import { startDemoSwitch } from './demo/demo_switch';
 import { installErrorHandler } from './http/errors';
+import { installRateLimits } from './http/rate_limits';
+import { installSecurityHeaders } from './http/security';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
 import { registerAccountRoutes } from './routes/account_routes';
@@ -36,7 +38,7 @@ export interface AppOptions extends Partial<Settings> {
 
 /** Bodies are small JSON objects; only the profile form (with its photo) may be larger. */
 const JSON_BODY_LIMIT = 64 * 1024;
-const TOKEN_PURGE_MS = 3600_000;
+const PURGE_EVERY_MS = 3600_000;
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const { now: clock, logger, reset, demoKey, ...overrides } = options;
@@ -48,17 +50,21 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     now: now(),
   });
   const db = await openDatabase(settings.database, seed(), { reset });
+
+  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: logger ? requestLog : false });
+  // JSON only; the profile form adds its multipart parser. Any other body is a 415.
+  app.removeContentTypeParser('text/plain');
+  decorateOwner(app);
+  installErrorHandler(app);
+  await installSecurityHeaders(app, settings);
   const ctx: Context = {
     db,
     settings,
     now,
     tokens: new TokenStore(db, settings.tokenTtlSeconds * 1000, now),
     push: new PushHub(db, now),
+    limits: await installRateLimits(app, settings),
   };
-
-  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: logger ? requestLog : false });
-  decorateOwner(app);
-  installErrorHandler(app);
   if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));
 
   await registerMediaRoutes(app, ctx);
@@ -83,8 +89,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (demoKey) registerDemoRoutes(app, ctx, demoKey);
   await registerAppRoutes(app, settings.staticDir);
 
-  ctx.tokens.purgeExpired();
-  const purge = setInterval(() => ctx.tokens.purgeExpired(), TOKEN_PURGE_MS).unref();
+  const purgeStale = () => {
+    ctx.tokens.purgeExpired();
+    ctx.push.purgeUnbound();
+  };
+  purgeStale();
+  const purge = setInterval(purgeStale, PURGE_EVERY_MS).unref();
   const stopDemo = settings.demoOrderEvery
     ? startDemoSwitch(ctx, settings.demoOrderEvery, app.log)
     : () => {};

@@ -1,7 +1,7 @@
 // What every route of the service works with: the database, the settings, the clock, tokens and push delivery.
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { TokenStore } from './auth/tokens';
+import type { RateLimits } from './http/rate_limits';
 import type { PushHub } from './push/push_hub';
 import type { Settings } from './settings';
 
@@ -11,15 +11,15 @@ export interface Context {
   now: () => number;
   tokens: TokenStore;
   push: PushHub;
+  limits: RateLimits;
 }
 
-/** The absolute address of a picture the service keeps ("/media/…"); addresses from elsewhere pass unchanged. */
-export function pictureUrl(
-  ctx: Context,
-  request: FastifyRequest,
-  path: string | null,
-): string | null {
+/**
+ * The address of a picture the service keeps ("/media/…"): under PUBLIC_URL when it is set, else relative
+ * to the service. Never built from the request's Host, which the caller chooses. Addresses from elsewhere
+ * pass unchanged.
+ */
+export function pictureUrl(ctx: Context, path: string | null): string | null {
   if (path === null || /^https?:\/\//.test(path)) return path;
-  const origin = ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
-  return `${origin}${path}`;
+  return `${ctx.settings.publicUrl ?? ''}${path}`;
 }

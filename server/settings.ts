@@ -17,8 +17,14 @@ export interface Settings {
   tokenTtlSeconds: number;
   /** Where `npm run demo:order` finds the per-start key of the running service. */
   demoKeyFile: string;
-  /** Origin used in picture addresses; null = the origin the request was sent to. */
+  /** Origin used in picture addresses; null = addresses relative to the service. */
   publicUrl: string | null;
+  /** Other origins whose pages may call the API (CORS); empty = none. */
+  corsOrigins: string[];
+  /** Sign-in and sign-up attempts allowed per caller address, and per e-mail, in a quarter of an hour. */
+  signInAttempts: number;
+  /** Push devices one caller address may create in an hour. */
+  pushDevicesPerHour: number;
   stripeKey: string;
   googleMapApiKey: string;
 }
@@ -44,6 +50,9 @@ export function loadSettings(env: Env = process.env): Settings {
     // One key file per port, so services started side by side never overwrite each other's.
     demoKeyFile: text(env, 'DEMO_KEY_FILE', `data/demo-${port}.key`),
     publicUrl: optionalUrl(env, 'PUBLIC_URL'),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
+    signInAttempts: integer(env, 'SIGN_IN_ATTEMPTS', 10, 1, 100_000),
+    pushDevicesPerHour: integer(env, 'PUSH_DEVICES_PER_HOUR', 20, 1, 100_000),
     stripeKey: text(env, 'STRIPE_KEY', 'pk_demo_not_a_real_key'),
     googleMapApiKey: text(env, 'GOOGLE_MAP_API_KEY', 'demo-maps-key-not-real'),
   };
@@ -118,4 +127,19 @@ function optionalUrl(env: Env, name: string): string | null {
     throw new SettingsError(`${name} must be an absolute http(s) URL (got "${raw}").`);
   }
   return url.origin;
+}
+
+/** Scheme, host and port, nothing after: "https://shop.example", "capacitor://localhost". */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i;
+
+/** A comma-separated list of origins. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name]?.trim();
+  if (!raw) return [];
+  return raw.split(',').map((item) => {
+    const origin = item.trim().replace(/\/$/, '');
+    if (!ORIGIN.test(origin))
+      throw new SettingsError(`${name} must be a comma-separated list of origins (got "${item}").`);
+    return origin.toLowerCase();
+  });
 }

@@ -25,9 +25,9 @@ export function decorateOwner(app: FastifyInstance): void {
   app.decorateRequest('bearer', '');
 }
 
-/** Adds the guard to every route registered on `scope`. */
+/** Adds the guard to every route registered on `scope`; it runs before any body is read. */
 export function requireOwner(scope: FastifyInstance, ctx: Context): void {
-  scope.addHook('preHandler', async (request) => {
+  scope.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
     const userId = token === null ? null : ctx.tokens.userOf(token);
     const isOwner =

@@ -1,13 +1,17 @@
 // Moves an order to a status the owner chose, if that step is allowed from where the order stands.
 import type { Database } from 'better-sqlite3';
 import type { OrderRow } from '../answers/rows';
-import { FieldErrors } from '../http/errors';
+import { FieldErrors, lostRace } from '../http/errors';
 import { Role } from './roles';
 import { nextStatuses, ORDER_STATUS_NAMES, OrderStatus, orderStatusName } from './order_status';
 
 /** Transaction type of an order's payment to the restaurant. */
 const ORDER_PAYMENT = 1;
 
+/**
+ * Applies the step only while the order is still in the status it was read in; when another request
+ * moved it on first, nothing changes and the answer is a 409 with the status it has now.
+ */
 export function changeOrderStatus(
   db: Database,
   order: OrderRow,
@@ -25,11 +29,16 @@ export function changeOrderStatus(
     });
   }
   db.transaction(() => {
-    db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
-      status,
-      now,
-      order.id,
-    );
+    const { changes } = db
+      .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+      .run(status, now, order.id, order.status);
+    if (changes === 0) {
+      const current = db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id);
+      throw lostRace(
+        `The order was ${orderStatusName(current as number).toLowerCase()} meanwhile.`,
+        current as number,
+      );
+    }
     if (status === OrderStatus.onTheWay && order.delivery_boy_id === null)
       assignRider(db, order.id);
     if (status === OrderStatus.completed) settle(db, order, now);

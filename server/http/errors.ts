@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** More members of the answer, after "status" and "message". */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -18,6 +20,10 @@ export class FieldErrors extends Error {
 }
 
 export const notFound = (message = 'Not found.'): HttpError => new HttpError(404, message);
+
+/** Another request changed the record first: this change was meant for the status it had before. */
+export const lostRace = (message: string, currentStatus: number): HttpError =>
+  new HttpError(409, message, { current_status: currentStatus });
 
 /** Fastify's own refusals (body parsing, limits) in our words. */
 const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
@@ -40,7 +46,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
-        .send({ status: error.statusCode, message: error.message });
+        .send({ status: error.statusCode, message: error.message, ...error.details });
     }
     const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ status: known[0], message: known[1] });

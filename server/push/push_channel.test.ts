@@ -1,7 +1,11 @@
 // The local push channel: device tokens, registration by the owner, and delivery over server-sent events.
+import BetterSqlite3 from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../auth/tokens';
+import { migrate } from '../db/migrate';
 import { openEventStream } from '../test/event_stream';
 import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
+import { PushHub } from './push_hub';
 
 const service = serviceForFile({ testMode: true });
 let owner: string;
@@ -84,6 +88,33 @@ describe('push channel', () => {
     stream.close();
   });
 
+  it('refuses to move a device to another owner while the session that registered it is live; the first owner keeps its messages', async () => {
+    const device = await newDevice();
+    expect((await register(device)).status).toBe(200);
+    const stream = await openEventStream(service.base, device);
+    const stranger = await service.login(ACCOUNTS.quietRestaurant);
+    const taken = await register(device, stranger);
+    expect(taken.status).toBe(409);
+    expect(taken.json.message).toBe('This device receives the messages of another account.');
+    await push({ title: 'Still mine' });
+    expect((await stream.next())!.data).toEqual({ title: 'Still mine' });
+
+    // Once that session has ended (a password change ends the others), the device may move.
+    const other = await service.login();
+    expect((await register(device, other)).status).toBe(200);
+    const change = await service.call('PUT', '/api/v1/change-password', {
+      token: owner,
+      body: {
+        password_current: ACCOUNTS.owner.password,
+        password: ACCOUNTS.owner.password,
+        password_confirmation: ACCOUNTS.owner.password,
+      },
+    });
+    expect(change.status).toBe(200);
+    expect((await register(device, stranger)).status).toBe(200);
+    stream.close();
+  });
+
   it('replays what a reconnecting stream missed after its last event id', async () => {
     const device = await newDevice();
     await register(device);
@@ -130,6 +161,28 @@ describe('push channel', () => {
     await push({ title: 'Still here' });
     expect((await stream.next())!.data).toEqual({ title: 'Still here' });
     stream.close();
+  });
+});
+
+describe('device records', () => {
+  it('forget devices that no owner registered within a day, and keep younger and registered ones', () => {
+    const db = new BetterSqlite3(':memory:');
+    migrate(db);
+    db.exec(`INSERT INTO roles VALUES (3, 'owner', 'api', 0, 0);
+      INSERT INTO users (id, role_id, name, email, username, created_at, updated_at)
+      VALUES (1, 3, 'Ada', 'ada@x.test', 'ada', 0, 0)`);
+    let now = Date.UTC(2026, 0, 1);
+    const hub = new PushHub(db, () => now);
+    const stale = hub.issueDevice();
+    const registered = hub.issueDevice();
+    expect(hub.register(registered, 1, 'bearer-of-ada')).toBe('registered');
+    now += 23 * 3600_000;
+    const young = hub.issueDevice();
+    now += 2 * 3600_000;
+    hub.purgeUnbound();
+    const kept = db.prepare('SELECT token_hash FROM push_devices').pluck().all();
+    expect(kept.sort()).toEqual([tokenHash(registered), tokenHash(young)].sort());
+    expect(kept).not.toContain(tokenHash(stale));
   });
 });
 

@@ -20,6 +20,11 @@ const DEVICE_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 /** Messages kept per device for a stream that reconnects with Last-Event-ID. */
 const REPLAY_LIMIT = 20;
 
+/** A device no owner took within this time is forgotten. */
+const UNBOUND_DEVICE_LIFETIME_MS = 24 * 3600_000;
+
+export type Registration = 'registered' | 'unknown' | 'taken';
+
 export class PushHub {
   private readonly streams = new Map<string, Set<PushStream>>();
   private readonly recent = new Map<string, { id: number; message: PushMessage }[]>();
@@ -39,25 +44,42 @@ export class PushHub {
   }
 
   /**
-   * Accepts a device token: one this channel issued, or one of the same form from before the database
-   * was re-seeded (devices keep their token). A made-up token reaches nobody until an owner registers it.
+   * Whether a token has the form of this channel's tokens: one it issued, or one from before the
+   * database was re-seeded (devices keep their token). A made-up token reaches nobody until an owner
+   * registers it.
    */
-  admit(token: string): boolean {
-    if (!DEVICE_TOKEN.test(token)) return false;
+  accepts(token: string): boolean {
+    return DEVICE_TOKEN.test(token);
+  }
+
+  /** Keeps a record of the device, for a token from before a re-seed too. */
+  private admit(token: string): boolean {
+    if (!this.accepts(token)) return false;
     this.db
       .prepare('INSERT OR IGNORE INTO push_devices (token_hash, created_at) VALUES (?, ?)')
       .run(tokenHash(token), this.now());
     return true;
   }
 
-  /** Binds the device to the signed-in owner (a device belongs to one owner at a time). */
-  register(token: string, userId: number): boolean {
-    return (
-      this.admit(token) &&
+  /**
+   * Binds the device to the owner signed in with `bearer`. A device belongs to one owner at a time:
+   * while another owner's session that bound it is still live, it stays theirs.
+   */
+  register(token: string, userId: number, bearer: string): Registration {
+    if (!this.admit(token)) return 'unknown';
+    return this.db.transaction((): Registration => {
+      const taken = this.db
+        .prepare(
+          `SELECT 1 FROM push_devices d JOIN tokens t ON t.token_hash = d.bound_session_hash
+           WHERE d.token_hash = ? AND d.user_id <> ? AND t.expires_at > ?`,
+        )
+        .get(tokenHash(token), userId, this.now());
+      if (taken) return 'taken';
       this.db
-        .prepare('UPDATE push_devices SET user_id = ? WHERE token_hash = ?')
-        .run(userId, tokenHash(token)).changes > 0
-    );
+        .prepare('UPDATE push_devices SET user_id = ?, bound_session_hash = ? WHERE token_hash = ?')
+        .run(userId, tokenHash(bearer), tokenHash(token));
+      return 'registered';
+    })();
   }
 
   /**
@@ -77,9 +99,18 @@ export class PushHub {
   unsubscribe(token: string): boolean {
     return (
       this.db
-        .prepare('UPDATE push_devices SET topic = NULL, user_id = NULL WHERE token_hash = ?')
+        .prepare(
+          'UPDATE push_devices SET topic = NULL, user_id = NULL, bound_session_hash = NULL WHERE token_hash = ?',
+        )
         .run(tokenHash(token)).changes > 0
     );
+  }
+
+  /** Forgets devices that no owner took within a day of their creation. */
+  purgeUnbound(): void {
+    this.db
+      .prepare('DELETE FROM push_devices WHERE user_id IS NULL AND created_at < ?')
+      .run(this.now() - UNBOUND_DEVICE_LIFETIME_MS);
   }
 
   /** Sends the message to every device of the owner; gives how many devices that is. */

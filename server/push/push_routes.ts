@@ -6,11 +6,13 @@ import { HttpError } from '../http/errors';
 const KEEP_ALIVE_MS = 15_000;
 
 export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/push/v1/devices', async () => ({ token: ctx.push.issueDevice() }));
+  app.post('/push/v1/devices', { onRequest: ctx.limits.deviceCreation }, async () => ({
+    token: ctx.push.issueDevice(),
+  }));
 
   app.get('/push/v1/events', async (request, reply) => {
     const { token } = request.query as { token?: unknown };
-    if (typeof token !== 'string' || !ctx.push.admit(token))
+    if (typeof token !== 'string' || !ctx.push.accepts(token))
       throw new HttpError(404, 'Unknown device token.');
     const lastHeader = request.headers['last-event-id'];
     const lastEventId =

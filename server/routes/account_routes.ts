@@ -1,5 +1,5 @@
 // Sign-in, registration of a new restaurant owner, and token renewal.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { registeredAccount, signedInAccount } from '../answers/account_answers';
 import type { UserRow } from '../answers/rows';
 import { requireOwner } from '../auth/bearer';
@@ -52,10 +52,11 @@ export function phoneNumber(fields: Fields): string | null {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const pictures = (request: FastifyRequest) => (path: string | null) =>
-    pictureUrl(ctx, request, path);
+  const pictures = (path: string | null) => pictureUrl(ctx, path);
 
-  app.post('/login', async (request, reply) => {
+  const limited = { onRequest: ctx.limits.signInByAddress, preHandler: ctx.limits.signInByEmail };
+
+  app.post('/login', limited, async (request, reply) => {
     const fields = Fields.of(request.body);
     const email = fields.text('email', { required: true, max: 254 });
     const password = fields.raw('password', { required: true });
@@ -72,12 +73,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return {
       status: 200,
       message: 'Signed in successfully.',
-      data: signedInAccount(user, pictures(request)),
+      data: signedInAccount(user, pictures),
       token: ctx.tokens.issue(user.id),
     };
   });
 
-  app.post('/reg', async (request) => {
+  app.post('/reg', limited, async (request) => {
     const fields = Fields.of(request.body);
     const name = fields.text('name', { required: true, max: 100 });
     const email = fields.email('email', { required: true });
@@ -117,7 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return {
       status: 200,
       message: 'Registered successfully.',
-      data: registeredAccount(user, pictures(request)),
+      data: registeredAccount(user, pictures),
       token: ctx.tokens.issue(user.id),
     };
   });

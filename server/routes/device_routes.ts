@@ -1,6 +1,7 @@
 // Push registration: the owner's device (bearer), and the anonymous topic subscribe / unsubscribe.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { FieldErrors, HttpError } from '../http/errors';
 import { Fields } from '../http/fields';
 
 const UNKNOWN_DEVICE = 'The device token is not a token of the push channel.';
@@ -9,15 +10,17 @@ export function registerDeviceRoute(scope: FastifyInstance, ctx: Context): void 
   scope.put('/device', async (request) => {
     const fields = Fields.of(request.body);
     const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
-    if (token !== null && !ctx.push.register(token, request.ownerId))
-      fields.fail('device_token', UNKNOWN_DEVICE);
     fields.check();
+    const registration = ctx.push.register(token!, request.ownerId, request.bearer);
+    if (registration === 'unknown') throw new FieldErrors({ device_token: [UNKNOWN_DEVICE] });
+    if (registration === 'taken')
+      throw new HttpError(409, 'This device receives the messages of another account.');
     return { status: 200, message: 'Device registered.' };
   });
 }
 
 export function registerTopicRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/fcm-subscribe', async (request) => {
+  app.post('/fcm-subscribe', { onRequest: ctx.limits.deviceCreation }, async (request) => {
     const fields = Fields.of(request.body);
     const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
     const topic = fields.email('topic', { required: true });

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { moneyText, parseAmount, signedMoneyText } from '../domain/money';
 import { dayKeyToMs, dayText, dayTimeText, parseDay } from '../domain/times';
 import { withdrawStatusLabel, WithdrawStatus } from '../domain/withdraw_status';
-import { FieldErrors, notFound } from '../http/errors';
+import { FieldErrors, lostRace, notFound } from '../http/errors';
 import { Fields, pathId } from '../http/fields';
 
 interface RequestRow {
@@ -160,11 +160,18 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       });
     }
     const { cents, day } = readRequest(request, existing.amount_cents);
-    ctx.db
+    const { changes } = ctx.db
       .prepare(
-        'UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ?',
+        'UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ? AND status = ?',
       )
-      .run(cents, day, ctx.now(), id);
+      .run(cents, day, ctx.now(), id, WithdrawStatus.pending);
+    if (changes === 0) {
+      const current = find()!.status;
+      throw lostRace(
+        `This request was ${withdrawStatusLabel(current).toLowerCase()} meanwhile.`,
+        current,
+      );
+    }
     return {
       status: 200,
       message: 'Withdraw request updated successfully.',

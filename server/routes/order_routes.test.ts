@@ -84,9 +84,7 @@ describe('one order in full', () => {
       await service.call('GET', `/api/v1/restaurant-order/${onTheWay.id}`, { token: owner })
     ).json.data.data;
     expect(full.items.length).toBeGreaterThan(0);
-    expect(full.items[0].menu_item.image).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/media\/foods\/\w+\.svg$/,
-    );
+    expect(full.items[0].menu_item.image).toMatch(/^\/media\/foods\/\w+\.svg$/);
     expect(full.customer.roles[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(typeof full.restaurant.delivery_charge).toBe('number');
     expect(full.deliveryBoy.id).toEqual(expect.any(Number));
@@ -94,7 +92,7 @@ describe('one order in full', () => {
       await service.call('GET', `/api/v1/restaurant-order/${(await find(5)).id}`, { token: owner })
     ).json.data.data;
     expect(pending.deliveryBoy).toBeNull();
-    const picture = await fetch(full.items[0].menu_item.image);
+    const picture = await fetch(service.base + full.items[0].menu_item.image);
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });
 });

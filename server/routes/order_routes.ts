@@ -51,7 +51,7 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
 
   scope.get('/restaurant-order/:id', async (request) => {
     const order = ownedOrder(request);
-    const data = orderInFull(ctx.db, order, ctx.now(), (path) => pictureUrl(ctx, request, path));
+    const data = orderInFull(ctx.db, order, ctx.now(), (path) => pictureUrl(ctx, path));
     return { data: { status: 200, data } };
   });
 

@@ -63,7 +63,7 @@ describe('the profile', () => {
     const profile = await profileOf(token);
     expect(profile.name).toBe('Imani V. Vervoort');
     expect(profile.image).toMatch(/\/media\/uploads\/[0-9a-f]{32}$/);
-    const picture = await fetch(profile.image);
+    const picture = await fetch(service.base + profile.image);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG);
 

@@ -13,11 +13,10 @@ const FORM_FIELDS = ['name', 'address', 'email', 'phone'] as const;
 const FORM_LIMIT = MAX_PICTURE_BYTES + 64 * 1024;
 
 export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): void {
-  const pictures = (request: FastifyRequest) => (path: string | null) =>
-    pictureUrl(ctx, request, path);
+  const pictures = (path: string | null) => pictureUrl(ctx, path);
   const profile = (request: FastifyRequest) => ({
     status: 200,
-    data: profileAccount(ctx.db, userById(ctx, request.ownerId), pictures(request)),
+    data: profileAccount(ctx.db, userById(ctx, request.ownerId), pictures),
   });
 
   scope.get('/me', async (request) => ({ data: profile(request) }));

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { restaurantOf } from '../auth/bearer';
 import type { Context } from '../context';
 import { nextReservationStatuses, reservationStatusName } from '../domain/reservation_status';
-import { FieldErrors, notFound } from '../http/errors';
+import { FieldErrors, lostRace, notFound } from '../http/errors';
 import { Fields, pathId } from '../http/fields';
 
 interface ReservationRow {
@@ -64,9 +64,16 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
           ],
         });
       }
-      ctx.db
-        .prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ?')
-        .run(status, ctx.now(), id);
+      const { changes } = ctx.db
+        .prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+        .run(status, ctx.now(), id, reservation.status);
+      if (changes === 0) {
+        const current = find()!.status;
+        throw lostRace(
+          `The reservation was ${reservationStatusName(current).toLowerCase()} meanwhile.`,
+          current,
+        );
+      }
     }
     const updated = find()!;
     return {

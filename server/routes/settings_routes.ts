@@ -28,7 +28,7 @@ const KEYS = [
 const PICTURES = new Set<string>(KEYS.filter((key) => key.endsWith('_logo')));
 
 export function registerSettingsRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/settings', async (request) => {
+  app.get('/settings', async () => {
     const stored = new Map(
       (
         ctx.db.prepare('SELECT key, value FROM site_settings').all() as {
@@ -47,7 +47,7 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: Context): void
     const data: Record<string, string | null> = {};
     for (const key of KEYS) {
       const value = fromSettings[key] ?? stored.get(key) ?? null;
-      data[key] = PICTURES.has(key) ? pictureUrl(ctx, request, value) : value;
+      data[key] = PICTURES.has(key) ? pictureUrl(ctx, value) : value;
     }
     return { status: 200, data };
   });

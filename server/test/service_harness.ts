@@ -40,6 +40,9 @@ export async function startService(options: AppOptions = {}): Promise<Service> {
     database: ':memory:',
     staticDir: '/nonexistent',
     now: () => clock.now,
+    // Test files sign in far more often than a person would; the limits' own tests set them lower.
+    signInAttempts: 10_000,
+    pushDevicesPerHour: 10_000,
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

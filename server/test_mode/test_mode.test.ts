@@ -30,7 +30,10 @@ describe('request journal', () => {
       'GET /api/v1/restaurant-order',
       'PUT /api/v1/restaurant-order/40',
     ]);
-    expect(entries[0]!.body).toBe(JSON.stringify(ACCOUNTS.owner));
+    // The password never stays in the journal; everything else is as sent.
+    expect(entries[0]!.body).toBe(
+      JSON.stringify({ email: ACCOUNTS.owner.email, password: '[hidden]' }),
+    );
     expect(entries[1]).toMatchObject({
       query: 'x=1',
       body: '',

@@ -7,7 +7,7 @@ import { ownerIdByEmail } from '../db/owner_by_email';
 import { notFound } from '../http/errors';
 import { asObject, Fields } from '../http/fields';
 import { Faults, readFault, type Fault } from './faults';
-import { Journal } from './journal';
+import { Journal, type RecordedBody } from './journal';
 
 const API = '/api/v1/';
 /** Cut short so the app's JSON decoding fails. */
@@ -23,20 +23,29 @@ export function installTestMode(
   const journal = new Journal();
   const faults = new Faults();
 
-  app.addHook('preParsing', async (request, _reply, payload) => {
-    if (!request.url.startsWith(API)) return payload;
-    return payload.pipe(journal.record(request.method, request.url, request.headers));
-  });
-
-  app.addHook('preHandler', async (request, reply) => {
+  // Faults are decided at arrival, before the bearer guard, which also runs before any body is read.
+  const bodies = new WeakMap<FastifyRequest, RecordedBody>();
+  app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith(API)) return;
+    const body = journal.record(request.method, request.url, request.headers);
+    bodies.set(request, body);
     const fault = faults.take(request.method, request.url.split('?')[0]!);
-    if (fault) return injectFault(fault, request, reply);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (!fault.drop && !fault.malformed && !fault.status) return;
+    // Answered here without parsing: the journal still gets the body the app sent.
+    await body.readAll(request.raw);
+    return injectFault(fault, request, reply);
+  });
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const body = bodies.get(request);
+    return body ? payload.pipe(body.copier()) : payload;
   });
 
   app.post('/__test/reset', async () => {
     faults.clear();
     ctx.push.closeAll();
+    ctx.limits.restart();
     await reset();
     journal.clear();
     return { status: 200, message: 'The demo data is fresh again.' };
@@ -77,12 +86,7 @@ export function installTestMode(
   });
 }
 
-async function injectFault(
-  fault: Fault,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | undefined> {
-  if (fault.delayMs) await sleep(fault.delayMs);
+function injectFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -94,12 +98,9 @@ async function injectFault(
       .type('application/json; charset=utf-8')
       .send(MALFORMED_BODY);
   }
-  if (fault.status) {
-    const body =
-      fault.body === undefined ? { status: fault.status, message: 'Injected fault.' } : fault.body;
-    // A text body goes out exactly as given; anything else as JSON.
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return reply.code(fault.status).type('application/json; charset=utf-8').send(text);
-  }
-  return undefined;
+  const status = fault.status!;
+  const body = fault.body === undefined ? { status, message: 'Injected fault.' } : fault.body;
+  // A text body goes out exactly as given; anything else as JSON.
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
 }

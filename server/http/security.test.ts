@@ -1,0 +1,149 @@
+// The service's door: the bearer guard before any body, bodies of the wrong type, safe headers on every
+// answer, API answers never cached, CORS only for listed origins, and picture addresses never from Host.
+import { request as httpRequest } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import { serviceForFile, startService, type Service } from '../test/service_harness';
+
+const service = serviceForFile({ testMode: true });
+
+/** A raw request, so the Host header can be anything. */
+function rawGet(base: string, path: string, headers: Record<string, string>): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ hostname, port, path, headers }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () => resolve(text));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('the bearer guard', () => {
+  it('refuses an anonymous 3 MB upload with 401 before reading it, and keeps no part of it', async () => {
+    await service.call('DELETE', '/__test/journal');
+    const form = new FormData();
+    form.append('name', 'Intruder');
+    form.append('image', new Blob([new Uint8Array(3 * 1024 * 1024)]), 'big.png');
+    const answer = await service.call('POST', '/api/v1/profile', { raw: form });
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ status: 401, message: 'Unauthenticated.' });
+    const [entry] = (await service.call('GET', '/__test/journal')).json;
+    expect(entry).toMatchObject({ path: '/api/v1/profile', body: '' });
+  });
+
+  it.each([
+    ['malformed JSON', '{"status": ', 'application/json'],
+    ['a body of another type', 'status=14', 'text/plain'],
+    ['an oversized body', JSON.stringify({ pad: 'x'.repeat(200_000) }), 'application/json'],
+  ])('answers 401 to %s without a live token', async (_case, raw, type) => {
+    const answer = await service.call('PUT', '/api/v1/restaurant-order/1', {
+      token: 'not-a-live-token',
+      raw,
+      headers: { 'content-type': type },
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('still journals the body of a request that a fault answers', async () => {
+    await service.call('POST', '/__test/faults', {
+      body: { path: '/api/v1/restaurant-order/*', status: 503, times: 1 },
+    });
+    await service.call('DELETE', '/__test/journal');
+    const answer = await service.call('PUT', '/api/v1/restaurant-order/7', {
+      body: { status: 14 },
+    });
+    expect(answer.status).toBe(503);
+    const [entry] = (await service.call('GET', '/__test/journal')).json;
+    expect(entry.body).toBe('{"status":14}');
+  });
+});
+
+describe('bodies', () => {
+  it('refuses a text body with 415 where JSON is expected', async () => {
+    const answer = await service.call('POST', '/api/v1/login', {
+      raw: 'owner@demo.test',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(answer.status).toBe(415);
+    expect(answer.json.status).toBe(415);
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['the app address', '/'],
+    ['an API answer', '/api/v1/settings'],
+    ['a picture', '/media/foods/tacos.svg'],
+  ])(
+    'on %s: a content security policy without inline script, no framing, no sniffing, no referrer',
+    async (_case, path) => {
+      const { headers } = await service.call('GET', path);
+      const policy = headers.get('content-security-policy')!;
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('forbid caching of every API answer, refusals included, and leave pictures cacheable', async () => {
+    for (const path of ['/api/v1/settings', '/api/v1/me', '/api/v1/no-such-thing'])
+      expect((await service.call('GET', path)).headers.get('cache-control')).toBe('no-store');
+    const picture = await service.call('GET', '/media/foods/tacos.svg');
+    expect(picture.headers.get('cache-control')).not.toBe('no-store');
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (target: Service, origin: string) =>
+    fetch(`${target.base}/api/v1/login`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  it('lets no other origin call the API by default', async () => {
+    const answer = await preflight(service, 'https://elsewhere.example');
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('lets exactly the origins in CORS_ORIGINS call it', async () => {
+    const shell = await startService({ corsOrigins: ['capacitor://localhost'] });
+    try {
+      const allowed = await preflight(shell, 'capacitor://localhost');
+      expect(allowed.status).toBeLessThan(300);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+      const other = await preflight(shell, 'https://elsewhere.example');
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await shell.close();
+    }
+  });
+});
+
+describe('picture addresses', () => {
+  it('are relative to the service whatever Host says, or under PUBLIC_URL when it is set', async () => {
+    const settings = await rawGet(service.base, '/api/v1/settings', { host: 'evil.example' });
+    expect(settings).not.toContain('evil.example');
+    expect(JSON.parse(settings).data.vendor_app_logo).toMatch(/^\/media\//);
+
+    const published = await startService({ publicUrl: 'https://shop.example' });
+    try {
+      const text = await rawGet(published.base, '/api/v1/settings', { host: 'evil.example' });
+      expect(JSON.parse(text).data.vendor_app_logo).toMatch(/^https:\/\/shop\.example\/media\//);
+      const policy = (await published.call('GET', '/')).headers.get('content-security-policy');
+      expect(policy).toContain('img-src');
+      expect(policy).toContain('https://shop.example');
+    } finally {
+      await published.close();
+    }
+  });
+});
