@@ -16,7 +16,7 @@ import { SettingsController } from './controllers/settings_controller';
 import { Splash } from './widgets/splash';
 import './main.css';
 import { routes } from './route_names';
-import { screenFor } from './routes';
+import { preloadScreensAfterTheGate, screenFor } from './routes';
 
 // The toolkit's theme is most of the app's weight: it loads while the splash shows.
 const AppTheme = lazy(() =>
@@ -44,6 +44,7 @@ function MerchantApp(): ReactElement {
     applyLanguage(langValue);
     document.title = 'TavoniViredo';
     startNavigator(routes.startGate(), screenFor);
+    preloadScreensAfterTheGate();
     startConnectionWatch();
     startOrderAlert();
     return true;

@@ -7,6 +7,7 @@ import {
   ChangeLanguagePage,
   EditPasswordPage,
   EditProfilePage,
+  HomePage,
   LoginPage,
   MainScreen,
   OrderDetailsPage,
@@ -16,7 +17,16 @@ import {
   UpdateRequestWithdrawPage,
   WithdrawPage,
 } from './views/screens';
+import { log } from './platform/log';
 import { Authentication } from './widgets/authentication';
+
+/** Fetches the screens the start gate hands over to while the splash shows, so none waits for its chunk. */
+export function preloadScreensAfterTheGate(): void {
+  for (const screen of [LoginPage, MainScreen, HomePage]) {
+    // A chunk that cannot be fetched now is fetched again when its screen is shown.
+    screen.preload().catch((error: unknown) => log('screen not preloaded', error));
+  }
+}
 
 export function screenFor(route: AppRoute): ReactElement {
   switch (route.name) {

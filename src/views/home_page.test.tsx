@@ -213,7 +213,7 @@ describe('confirming a status change from a card', () => {
 
     push.send({ title: 'New order', body: 'waiting' });
     // The cards beneath the open question are hidden from assistive technology.
-    await waitFor(() => expect(orderLoads()).toBe(3));
+    await waitFor(() => expect(orderLoads()).toBe(2));
     await screen.findAllByRole('article', { hidden: true });
 
     await userEvent.click(
@@ -247,8 +247,8 @@ describe('push messages on the dashboard', () => {
     const card = await screen.findByRole('alert');
     expect(within(card).getByText('New order')).toBeInTheDocument();
     expect(within(card).getByText('Order #1119 is waiting')).toBeInTheDocument();
-    // Once by the dashboard's handler, once by the card list's own subscription.
-    await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 2));
+    // One reload per message, by the dashboard's handler.
+    await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
 
     await userEvent.click(within(card).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,17 +1,34 @@
-// Every screen as a lazily loaded chunk, so each loads only when it is first shown.
+// Every screen as a lazily loaded chunk, so each loads only when it is first shown — or earlier, when
+// `preload` fetched it ahead (the start gate does so for the screens after the splash): a screen
+// already loaded renders at once, without suspending.
 // Screens that open other screens import them from here, which also keeps modules free of cycles.
 
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  createElement,
+  lazy,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 // Screen props differ; the loader only forwards them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
+export type Screen<C extends AnyScreen> = ((props: ComponentProps<C>) => ReactElement) & {
+  /** Fetches the screen's chunk now; the screen then renders without waiting. */
+  preload(): Promise<unknown>;
+};
+
 function screen<M extends Record<K, AnyScreen>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+): Screen<M[K]> {
+  let loaded: M[K] | null = null;
+  const preload = () => load().then((module) => (loaded = module[name]));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  const show = (props: ComponentProps<M[K]>) => createElement(loaded ?? Lazy, props);
+  return Object.assign(show, { preload, displayName: String(name) });
 }
 
 export const LoginPage = screen(() => import('./login_page'), 'LoginPage');

@@ -1,9 +1,8 @@
 // The current orders as cards, with the buttons that move a new order on, and their confirmation.
 
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { push } from '../platform/navigator';
-import { pushClient } from '../platform/push';
 import { find } from '../platform/registry';
 import { useRegistered } from '../platform/use_controller';
 import { OrderListController } from '../controllers/order_list_controller';
@@ -85,9 +84,7 @@ export function CurrentOrdersList(): ReactElement {
   const [texts] = useState(() => lookUpDialogTexts(t));
   const controller = useRegistered(OrderListController, () => new OrderListController());
 
-  // Every foreground push message reloads the list, for as long as the list is shown.
-  useEffect(() => pushClient().onMessage(() => controller.onInit()), [controller]);
-
+  // A foreground push message reloads the list through the dashboard's push handler: one request each.
   return (
     <OrderCardList
       orders={controller.orderList}
