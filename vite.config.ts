@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -37,10 +38,55 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Lets the splash paint before any script runs: the entry's small stylesheet is inlined (it is the
+ * critical CSS: the page, routes and message host; short enough that inlining all of it beats
+ * extracting a part), and the entry is fetched and imported by a small deferred script only after the first frame
+ * (an external file, as the content security policy allows no inline script). Without frames (a
+ * hidden tab) a timer starts it all the same.
+ */
+function paintBeforeScripts(): Plugin {
+  const inlined = new Set<string>();
+  const starters = new Map<string, string>();
+  return {
+    name: 'paint-before-scripts',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const withStyles = html.replace(
+          /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
+          (tag, file: string) => {
+            const asset = bundle?.[file];
+            if (asset?.type !== 'asset') return tag;
+            inlined.add(file);
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+        return withStyles.replace(
+          /<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/,
+          (_tag, entry: string) => {
+            const source = `const start = () => import(${JSON.stringify(entry)});\nrequestAnimationFrame(() => setTimeout(start));\nsetTimeout(start, 250);\n`;
+            const file = `assets/start-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
+            starters.set(file, source);
+            return `<script defer src="/${file}"></script>`;
+          },
+        );
+      },
+    },
+    generateBundle(_options, bundle) {
+      for (const file of inlined) delete bundle[file];
+      for (const [fileName, source] of starters) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
+
 // The app: built into BUILD_DIR (dist by default), served by the reference service or any static host.
 export default defineConfig({
   plugins: [
     react(),
+    paintBeforeScripts(),
     precompress(),
     VitePWA({
       // A new version waits and takes over at the next start, never in the middle of a shift.

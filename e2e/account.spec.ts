@@ -352,11 +352,10 @@ test.describe('signing up', () => {
     );
     const [subscribe] = await requestsTo(baseURL, 'POST', 'fcm-subscribe');
     expect(JSON.parse(subscribe?.body ?? '{}')).toMatchObject({ topic: newOwner.email });
-    expect((await persistedSession(page)).values).toMatchObject({
-      'is-user': true,
-      email: newOwner.email,
-      name: newOwner.name,
-    });
+    // The session is written to memory at once and persisted just after.
+    await expect
+      .poll(async () => (await persistedSession(page)).values)
+      .toMatchObject({ 'is-user': true, email: newOwner.email, name: newOwner.name });
   });
 
   test('shows the refusal for an e-mail already in use and keeps the form', async ({

@@ -217,7 +217,8 @@ test.describe('with the service worker', () => {
   }) => {
     const cdp = await page.context().newCDPSession(page);
     const seen = await watchResponses(cdp);
-    const pictures = () => seen.filter((response) => response.type === 'Image');
+    const pictures = () =>
+      seen.filter((response) => response.type === 'Image' && response.url.startsWith('/'));
     const cachedUrls = () =>
       page.evaluate(async () => {
         const urls: string[] = [];
@@ -241,8 +242,8 @@ test.describe('with the service worker', () => {
     await openSignedIn(page, DEMO_ACCOUNTS.owner);
     await workerReady(page);
 
+    // The splash's icon travels inside the page; every other picture is the worker's.
     await startAgain();
-    expect(pictures().map((picture) => picture.url)).toContain('/assets/images/icon.png');
     for (const picture of pictures())
       expect(picture, picture.url).toMatchObject({ source: 'cache-storage' });
     // A picture from the service, seen for the first time, is kept.

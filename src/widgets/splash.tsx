@@ -2,11 +2,13 @@
 // before any script runs, so every hand-over between the static page and React is invisible.
 
 import type { ReactElement } from 'react';
+// Small enough to travel inside the page and the script, so the splash paints without a request.
+import splashIcon from '../../assets-src/icon.svg';
 
 export function Splash(): ReactElement {
   return (
     <div className="splash" role="progressbar" aria-label="TavoniViredo is starting">
-      <img className="splash__icon" src="/assets/images/icon.png" alt="" width="230" height="230" />
+      <img className="splash__icon" src={splashIcon} alt="" width="230" height="230" />
       <div className="splash__spinner"></div>
     </div>
   );
