@@ -80,11 +80,8 @@ test('the road of a new order: pushed, shown, accepted and opened at once', asyn
   const card = cardOf(page, placed.order_code);
   await expect(card).toBeVisible();
   await expect(buttonsOf(card)).toHaveText(['Accept', 'Reject']);
-  // The push reloaded the list twice: the dashboard's handler and the card list's own subscription.
-  expect((await apiRequests(baseURL!)).map((r) => r.line)).toEqual([
-    'GET restaurant-order',
-    'GET restaurant-order',
-  ]);
+  // The push reloaded the list once, through the dashboard's handler.
+  expect((await apiRequests(baseURL!)).map((r) => r.line)).toEqual(['GET restaurant-order']);
   await clearJournal(baseURL!);
 
   await card.getByRole('button', { name: 'Accept' }).click();
