@@ -1,5 +1,6 @@
 // Builds the service: the REST API under /api/v1/, the push channel, pictures, the built app, and — in
 // test mode only — the journal, fault injection and test controls.
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { decorateOwner, requireOwner } from './auth/bearer';
 import { TokenStore } from './auth/tokens';
@@ -71,6 +72,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerPushRoutes(app, ctx);
   await app.register(
     async (api) => {
+      // JSON answers travel compressed where the client takes it (the current-orders list brings its own).
+      await api.register(compress, { encodings: ['br', 'gzip'] });
       registerAccountRoutes(api, ctx);
       registerSettingsRoutes(api, ctx);
       registerTopicRoutes(api, ctx);

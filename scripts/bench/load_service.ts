@@ -1,11 +1,11 @@
 // The service as it runs for real (no test mode, no request log) in a process of its own, for the load
 // benchmark: the demo data, with the quiet restaurant's current orders topped up to BENCH_ORDERS.
 // Prints "listening <port>" once it answers. With BENCH_STATIC_ANSWER=<file> it is instead a bare HTTP
-// server that answers every request with that file's bytes: the reference for the same answer.
+// server that answers every request with that file's bytes (sent with BENCH_STATIC_ENCODING as their
+// content encoding, when given): the reference for the same answer.
 
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../../server/app';
@@ -31,10 +31,14 @@ async function serveService(orders: number): Promise<number> {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-function serveStatic(file: string): Promise<number> {
+function serveStatic(file: string, encoding: string): Promise<number> {
   const body = readFileSync(file);
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+  };
   const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.writeHead(200, headers);
     response.end(body);
   });
   return new Promise((done) =>
@@ -47,6 +51,6 @@ function serveStatic(file: string): Promise<number> {
 
 const staticAnswer = process.env.BENCH_STATIC_ANSWER;
 const port = staticAnswer
-  ? await serveStatic(staticAnswer)
+  ? await serveStatic(staticAnswer, process.env.BENCH_STATIC_ENCODING ?? '')
   : await serveService(Number(process.env.BENCH_ORDERS ?? 0));
 console.log(`listening ${port}`);

@@ -10,6 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { get } from 'node:http';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
@@ -50,16 +51,20 @@ interface Load {
   requests: number;
   bad: number;
   kbPerAnswer: number;
+  unchanged: number;
 }
 
 async function load(url: string, headers: Record<string, string>, seconds = SECONDS) {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
+  // A 304 is the right answer to a conditional request; anything else but a 200 is a failure.
+  const unchanged = result.statusCodeStats?.['304']?.count ?? 0;
   return {
     rate: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     requests: result.requests.total,
-    bad: result.errors + result.timeouts + result.non2xx,
+    bad: result.errors + result.timeouts + result.non2xx - unchanged,
+    unchanged,
     kbPerAnswer: result.throughput.total / Math.max(1, result.requests.total) / 1024,
   } satisfies Load;
 }
@@ -71,7 +76,20 @@ async function measure(url: string, headers: Record<string, string>): Promise<Lo
 }
 
 const describe = (item: Load) =>
-  `${item.requests} requests, ${item.rate.toFixed(0)} req/s, p50 ${item.p50} ms, p99 ${item.p99} ms, ${item.kbPerAnswer.toFixed(1)} KB an answer, ${item.bad} failed`;
+  `${item.requests} requests (${item.unchanged} answered 304), ${item.rate.toFixed(0)} req/s, p50 ${item.p50} ms, p99 ${item.p99} ms, ${item.kbPerAnswer.toFixed(1)} KB an answer, ${item.bad} failed`;
+
+/** One answer exactly as it travels (still compressed), with its encoding. */
+function rawAnswer(url: string, headers: Record<string, string>) {
+  return new Promise<{ body: Buffer; encoding: string | undefined }>((done, fail) => {
+    get(url, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        done({ body: Buffer.concat(chunks), encoding: answer.headers['content-encoding'] }),
+      );
+    }).on('error', fail);
+  });
+}
 
 async function main(): Promise<void> {
   const base = await startChild({ BENCH_ORDERS: String(BIG_LIST) });
@@ -87,20 +105,21 @@ async function main(): Promise<void> {
       'accept-encoding': ACCEPT_ENCODING,
     };
     const answer = await fetch(url, { headers: { authorization: headers.authorization } });
-    const text = await answer.text();
-    const count = (JSON.parse(text) as { data: unknown[] }).data.length;
+    const count = ((await answer.json()) as { data: unknown[] }).data.length;
     const etag = answer.headers.get('etag');
-    // The reference: the same answer's bytes from a bare HTTP server in a process of its own.
+    // The reference: the bytes the service sends, as sent, from a bare HTTP server of its own.
+    const sent = await rawAnswer(url, headers);
     const answerFile = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-answer-')), 'answer.json');
-    writeFileSync(answerFile, text);
-    const referenceBase = await startChild({ BENCH_STATIC_ANSWER: answerFile });
+    writeFileSync(answerFile, sent.body);
+    const referenceBase = await startChild({
+      BENCH_STATIC_ANSWER: answerFile,
+      BENCH_STATIC_ENCODING: sent.encoding ?? '',
+    });
     results.push({
       label,
       count,
       measured: await measure(url, headers),
-      reference: await measure(`${referenceBase}${LIST_PATH}`, {
-        'accept-encoding': ACCEPT_ENCODING,
-      }),
+      reference: await measure(`${referenceBase}${LIST_PATH}`, headers),
       revalidated: etag ? await measure(url, { ...headers, 'if-none-match': etag }) : null,
     });
   }

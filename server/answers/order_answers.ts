@@ -7,45 +7,39 @@ import { agoText, dateTimeText, dayText, isoText } from '../domain/times';
 import { restaurantRecord, type Pictures } from './restaurant_answer';
 import type { OrderRow, RestaurantRow, UserRow } from './rows';
 
-/** The 29 members of a current order, in the order the app reads them. */
-export function orderSummary(order: OrderRow, now: number): Record<string, unknown> {
-  return { ...orderHead(order), ...orderTimes(order, now) };
-}
+/** The columns `orderSummary` reads: every one but the free-form `misc`. */
+export const SUMMARY_COLUMNS = [
+  'id',
+  'order_code',
+  'customer_id',
+  'restaurant_id',
+  'delivery_boy_id',
+  'status',
+  'order_type',
+  'payment_status',
+  'payment_method',
+  'sub_total_cents',
+  'delivery_charge_cents',
+  'total_cents',
+  'paid_amount_cents',
+  'address',
+  'mobile',
+  'lat',
+  'long',
+  'platform',
+  'device_id',
+  'ip',
+  'invoice_id',
+  'product_received',
+  'created_at',
+  'updated_at',
+].join(', ');
 
-/** A past order: as a current one, but with the order code as a JSON number. */
-export function historyEntry(order: OrderRow, now: number): Record<string, unknown> {
-  return { ...orderSummary(order, now), order_code: order.order_code };
-}
-
-/** One order in full, with its lines, customer, restaurant and delivery boy. */
-export function orderInFull(
-  db: Database,
-  order: OrderRow,
-  now: number,
-  pictures: Pictures,
-): Record<string, unknown> {
-  const customer = db.prepare('SELECT * FROM users WHERE id = ?').get(order.customer_id) as UserRow;
-  const restaurant = db
-    .prepare('SELECT * FROM restaurants WHERE id = ?')
-    .get(order.restaurant_id) as RestaurantRow;
-  const rider =
-    order.delivery_boy_id === null
-      ? undefined
-      : (db.prepare('SELECT * FROM users WHERE id = ?').get(order.delivery_boy_id) as
-          UserRow | undefined);
-  return {
-    ...orderHead(order),
-    misc: order.misc,
-    ...orderTimes(order, now),
-    items: orderItems(db, order, pictures),
-    customer: customerRecord(db, customer, pictures),
-    restaurant: restaurantOfOrder(restaurant, pictures),
-    deliveryBoy: rider ? deliveryBoyRecord(rider, pictures) : null,
-  };
-}
-
-/** Members 1 to 25, shared by every order shape. */
-function orderHead(order: OrderRow): Record<string, unknown> {
+/**
+ * The 29 members of a current order, in the order the app reads them. Built as one literal: the
+ * dashboard's list runs it for every order of the answer.
+ */
+export function orderSummary(order: Omit<OrderRow, 'misc'>, now: number): Record<string, unknown> {
   return {
     id: order.id,
     user_id: order.customer_id,
@@ -72,15 +66,47 @@ function orderHead(order: OrderRow): Record<string, unknown> {
     mobile: order.mobile,
     lat: order.lat,
     long: order.long,
-  };
-}
-
-function orderTimes(order: OrderRow, now: number): Record<string, unknown> {
-  return {
     created_at: dateTimeText(order.created_at),
     updated_at: dateTimeText(order.updated_at),
     time_format: agoText(order.created_at, now),
     date: dayText(order.created_at),
+  };
+}
+
+/** A past order: as a current one, but with the order code as a JSON number. */
+export function historyEntry(order: OrderRow, now: number): Record<string, unknown> {
+  return { ...orderSummary(order, now), order_code: order.order_code };
+}
+
+/** One order in full, with its lines, customer, restaurant and delivery boy. */
+export function orderInFull(
+  db: Database,
+  order: OrderRow,
+  now: number,
+  pictures: Pictures,
+): Record<string, unknown> {
+  const customer = db.prepare('SELECT * FROM users WHERE id = ?').get(order.customer_id) as UserRow;
+  const restaurant = db
+    .prepare('SELECT * FROM restaurants WHERE id = ?')
+    .get(order.restaurant_id) as RestaurantRow;
+  const rider =
+    order.delivery_boy_id === null
+      ? undefined
+      : (db.prepare('SELECT * FROM users WHERE id = ?').get(order.delivery_boy_id) as
+          UserRow | undefined);
+  // The summary's members, with `misc` before the four times.
+  const { created_at, updated_at, time_format, date, ...head } = orderSummary(order, now);
+  return {
+    ...head,
+    misc: order.misc,
+    created_at,
+    updated_at,
+    time_format,
+    date,
+    items: orderItems(db, order, pictures),
+    customer: customerRecord(db, customer, pictures),
+    restaurant: restaurantOfOrder(restaurant, pictures),
+    deliveryBoy: rider ? deliveryBoyRecord(rider, pictures) : null,
   };
 }
 

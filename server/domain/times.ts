@@ -42,6 +42,15 @@ export function agoText(ms: number, nowMs: number): string {
   return plural(Math.floor(hours / 24), 'day');
 }
 
+/** When `agoText(ms, …)` next reads differently, for a clock now at `nowMs`. */
+export function agoTextChangesAt(ms: number, nowMs: number): number {
+  const minutes = Math.floor(Math.max(0, nowMs - ms) / 60_000);
+  if (minutes < 60) return ms + (minutes + 1) * 60_000;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return ms + (hours + 1) * 3600_000;
+  return ms + (Math.floor(hours / 24) + 1) * 86_400_000;
+}
+
 function plural(n: number, unit: string): string {
   return `${n} ${unit}${n === 1 ? '' : 's'} ago`;
 }

@@ -1,16 +1,20 @@
 // Current orders, one order in full, its next statuses, status changes and the history.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { historyEntry, orderInFull, orderSummary } from '../answers/order_answers';
+import { historyEntry, orderInFull, orderSummary, SUMMARY_COLUMNS } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
 import { restaurantOf } from '../auth/bearer';
 import { pictureUrl, type Context } from '../context';
 import { changeOrderStatus } from '../domain/change_order_status';
+import { agoTextChangesAt } from '../domain/times';
 import { nextStatuses, orderStatusName, OrderStatus } from '../domain/order_status';
+import { AnswerCache } from '../http/answer_cache';
 import { notFound } from '../http/errors';
 import { Fields, pathId } from '../http/fields';
 
 /** Finished orders stay on the dashboard this long after they were last changed. */
 const FINISHED_VISIBLE_MS = 12 * 3600_000;
+
+const isFinished = (status: number) => status === 10 || status === 12 || status === 20;
 
 export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void {
   const ownedOrder = (request: FastifyRequest): OrderRow => {
@@ -24,18 +28,30 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     return order;
   };
 
-  scope.get('/restaurant-order', async (request) => {
+  const currentOrders = new AnswerCache(ctx.db);
+  const listCurrent = ctx.db.prepare(
+    `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE restaurant_id = ?
+       AND (status IN (5, 14, 15, 17) OR (status IN (10, 12, 20) AND updated_at >= ?))
+     ORDER BY created_at DESC, id DESC`,
+  );
+  scope.get('/restaurant-order', async (request, reply) => {
     const restaurantId = restaurantOf(ctx, request.ownerId);
     const now = ctx.now();
-    // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
-    const orders = ctx.db
-      .prepare(
-        `SELECT * FROM orders WHERE restaurant_id = ?
-           AND (status IN (5, 14, 15, 17) OR (status IN (10, 12, 20) AND updated_at >= ?))
-         ORDER BY created_at DESC, id DESC`,
-      )
-      .all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
-    return { status: 200, data: orders.map((order) => orderSummary(order, now)) };
+    return currentOrders.send(request, reply, `current:${restaurantId}`, now, () => {
+      // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
+      const orders = listCurrent.all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
+      // The list reads differently once an order's age text moves on or a finished order drops out.
+      let validUntil = Infinity;
+      for (const order of orders) {
+        validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
+        if (isFinished(order.status))
+          validUntil = Math.min(validUntil, order.updated_at + FINISHED_VISIBLE_MS);
+      }
+      return {
+        answer: { status: 200, data: orders.map((order) => orderSummary(order, now)) },
+        validUntil,
+      };
+    });
   });
 
   scope.get('/restaurant-order/history', async (request) => {
