@@ -151,6 +151,35 @@ test.describe('signing in', () => {
     });
   }
 
+  for (const [language, heldBack] of [
+    ['en', 'Too many attempts, try again in 15 minutes'],
+    ['ar', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد ١٥ دقيقة'],
+  ] as const) {
+    test(`after too many attempts says in ${language} how long to wait, the right password too`, async ({
+      page,
+      baseURL,
+    }) => {
+      // Ten wrong passwords from elsewhere use up this e-mail's attempts for a quarter of an hour.
+      for (let i = 0; i < 10; i++) {
+        await fetch(new URL('/api/v1/login', baseURL), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: owner.email, password: 'not-the-password' }),
+        });
+      }
+      await openFresh(page, { language });
+      await signInScreen(page).fill(owner.email);
+      await page
+        .locator('main input[type="password"]')
+        .filter({ visible: true })
+        .fill(owner.password);
+      await page.locator('main form button[type="submit"]').filter({ visible: true }).click();
+      await expect(page.getByText(heldBack)).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/too-many-attempts-${language}.png` });
+      expect((await persistedSession(page)).values['is-user']).toBeUndefined();
+    });
+  }
+
   test('signs in: session stored, bearer value set, e-mail topic subscribed, main screen; back leaves the app', async ({
     page,
     baseURL,

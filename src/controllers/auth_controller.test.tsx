@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startConnectionWatch } from '../platform/connection';
+import { applyLanguage } from '../platform/language';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost } from '../platform/navigator';
 import { noPushClient, setPushClient } from '../platform/push';
@@ -194,6 +196,36 @@ describe('signing in', () => {
       expect(screen.getByText('gate')).toBeVisible();
     },
   );
+});
+
+describe('sign-in held back after too many attempts', () => {
+  const heldBack = (seconds: string) => () =>
+    HttpResponse.json(
+      { status: 429, message: 'Too many attempts.' },
+      { status: 429, headers: { 'retry-after': seconds } },
+    );
+  afterEach(() => applyLanguage('en'));
+
+  it.each([
+    ['en', '290', 'Too many attempts, try again in 5 minutes'],
+    ['en', '45', 'Too many attempts, try again in 1 minute'],
+    ['ar', '600', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد ١٠ دقائق'],
+    ['bn', '120', 'অনেকবার চেষ্টা করা হয়েছে। অপেক্ষার সময় ২ মিনিট'],
+    ['de', '900', 'Zu viele Versuche. Nächster Versuch in 15 Minuten'],
+  ])('in %s with Retry-After %s says "%s"', async (language, seconds, shown) => {
+    applyLanguage(language);
+    network.answers.set('POST login', heldBack(seconds));
+    await new AuthController().loginOnTap('owner@spicegarden.example', 'secret1');
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(stored()).toEqual({});
+  });
+
+  it('says the same after a sign-up', async () => {
+    network.answers.set('POST reg', heldBack('60'));
+    const controller = new AuthController();
+    await controller.signupOnTap('secret1', 'new@owner.example', 'Sadia', 'secret1', '0123');
+    expect(await screen.findByText('Too many attempts, try again in 1 minute')).toBeVisible();
+  });
 });
 
 describe('signing up', () => {

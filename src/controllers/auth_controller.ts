@@ -6,7 +6,7 @@ import { showSnackBar } from '../platform/messages';
 import { replace } from '../platform/navigator';
 import { find, register } from '../platform/registry';
 import { TextInput } from '../platform/text_input';
-import { authToken, Endpoints, initClass, Server } from '../services/server';
+import { authToken, Endpoints, initClass, Server, type ServerResponse } from '../services/server';
 import { UserService } from '../services/user_service';
 import { Validators } from '../services/validators';
 import { LoginAnswer } from '../models/login_answer';
@@ -15,6 +15,7 @@ import { RefreshToken } from '../models/refresh_token';
 import { decodeAnswer } from './decode_answer';
 import { currentDeviceToken } from './device_token';
 import { GlobalController } from './global_controller';
+import { tooManyAttemptsText } from './too_many_attempts';
 import { routes } from '../route_names';
 
 const SIGN_IN_REFUSED = 'Please enter valid email address and password';
@@ -34,6 +35,11 @@ interface AccountCopy {
 /** A stored copy of an account member: its text, or "null" when the service sent none. */
 function asText(value: string | number | null): string {
   return value === null ? 'null' : String(value);
+}
+
+/** What a refused sign-in or sign-up says: how long to wait when the service holds attempts back. */
+function refusal(response: ServerResponse | null, otherwise: string): string {
+  return response?.status === 429 ? tooManyAttemptsText(response.retryAfterSeconds) : otherwise;
 }
 
 /** Throws when a 200 answer carries no token: such an answer cannot sign anyone in. */
@@ -75,7 +81,7 @@ export class AuthController extends Controller {
         return { token: requireToken(login.token), account: login.data };
       });
       if (!answer.ok) {
-        this.fail(SIGN_IN_REFUSED);
+        this.fail(refusal(response, SIGN_IN_REFUSED));
         return;
       }
       void this.updateFcmSubscribe(email);
@@ -123,7 +129,7 @@ export class AuthController extends Controller {
         return { token: requireToken(registration.token), account: registration.data };
       });
       if (!answer.ok) {
-        this.fail(SIGN_UP_REFUSED);
+        this.fail(refusal(response, SIGN_UP_REFUSED));
         return;
       }
       void this.updateFcmSubscribe(email);

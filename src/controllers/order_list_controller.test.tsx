@@ -100,6 +100,7 @@ describe('changing an order status', () => {
 
   it.each([
     ['a refusal', status(422)],
+    ['a change another device made first', status(409)],
     ['no answer', dropped],
   ])('after %s shows "Please", ends loading and does not reload', async (_case, answer) => {
     const controller = await loaded();

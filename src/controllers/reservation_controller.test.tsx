@@ -100,6 +100,7 @@ describe('changing a reservation status', () => {
   it.each([
     ['a refusal', status(500)],
     ['invalid input', status(422)],
+    ['a change another device made first', status(409)],
     ['no answer', dropped],
   ])(
     'after %s shows "Please enter valid input", keeps the list and does not reload',

@@ -75,7 +75,7 @@ describe('Server', () => {
       '{"email":"a@b.cd","password":"secret1"}',
       'login',
     );
-    expect(answer).toEqual({ status: 500, body: '{"message":"down"}' });
+    expect(answer).toEqual({ status: 500, body: '{"message":"down"}', retryAfterSeconds: null });
     expect(seen[0]?.headers.get('authorization')).toBeNull();
   });
 

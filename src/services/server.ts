@@ -8,6 +8,8 @@ import type { PickedImage } from '../platform/image_picker';
 export interface ServerResponse {
   status: number;
   body: string;
+  /** Seconds the service asks to wait before trying again (its Retry-After), or null. */
+  retryAfterSeconds: number | null;
 }
 
 /** A multipart answer: its status code now, its body when the caller reads it. */
@@ -83,6 +85,12 @@ function noteRefusal(status: number, sentBearer: string | undefined): void {
   if (status !== 401 || sentBearer === undefined || sentBearer !== authToken) return;
   authToken = null;
   onBearerRefused();
+}
+
+/** The Retry-After of an answer, when it gives whole seconds. */
+function retryAfter(response: Response): number | null {
+  const value = response.headers.get('retry-after')?.trim();
+  return value && /^\d+$/.test(value) ? Number(value) : null;
 }
 
 /** One id per sending action: a service that keeps it answers a repeat with the first answer. */
@@ -232,7 +240,7 @@ export class Server {
       const body = await response.text();
       reportAnswer();
       noteRefusal(response.status, init.headers.Authorization);
-      return { status: response.status, body };
+      return { status: response.status, body, retryAfterSeconds: retryAfter(response) };
     } catch (error) {
       this.logFailure(label, endpoint, error);
       return null;

@@ -19,6 +19,7 @@ export const arabic = {
   PHONE_NUMBER: 'رقم الهاتف',
   CONFIRM_PASSWORD: 'تأكيد كلمة المرور',
   ALREADY_A_USER: 'لديك حساب بالفعل؟ ',
+  TOO_MANY_ATTEMPTS_TRY_AGAIN_IN: 'محاولات كثيرة جدًا، حاول مرة أخرى بعد ',
   DASHBOARD: 'لوحة التحكم',
   ORDERS: 'الطلبات',
   RESERVATIONS: 'الحجوزات',

@@ -19,6 +19,7 @@ export const bangla = {
   PHONE_NUMBER: 'ফোন নম্বর',
   CONFIRM_PASSWORD: 'পাসওয়ার্ড নিশ্চিত করুন',
   ALREADY_A_USER: 'আগে থেকেই অ্যাকাউন্ট আছে? ',
+  TOO_MANY_ATTEMPTS_TRY_AGAIN_IN: 'অনেকবার চেষ্টা করা হয়েছে। অপেক্ষার সময় ',
   DASHBOARD: 'ড্যাশবোর্ড',
   ORDERS: 'অর্ডার',
   RESERVATIONS: 'রিজার্ভেশন',

@@ -18,6 +18,7 @@ export const english = {
   PHONE_NUMBER: 'Phone number',
   CONFIRM_PASSWORD: 'Confirm Password',
   ALREADY_A_USER: 'Already a user? ',
+  TOO_MANY_ATTEMPTS_TRY_AGAIN_IN: 'Too many attempts, try again in ',
   DASHBOARD: 'Dashboard',
   ORDERS: 'Orders',
   RESERVATIONS: 'Reservations',

@@ -19,6 +19,7 @@ export const french = {
   PHONE_NUMBER: 'Numéro de téléphone',
   CONFIRM_PASSWORD: 'Confirmer le mot de passe',
   ALREADY_A_USER: 'Déjà inscrit? ',
+  TOO_MANY_ATTEMPTS_TRY_AGAIN_IN: 'Trop de tentatives, réessayez dans ',
   DASHBOARD: 'Accueil',
   ORDERS: 'Commandes',
   RESERVATIONS: 'Réservations',

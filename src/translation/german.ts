@@ -19,6 +19,7 @@ export const german = {
   PHONE_NUMBER: 'Telefonnummer',
   CONFIRM_PASSWORD: 'Passwort bestätigen',
   ALREADY_A_USER: 'Bereits registriert? ',
+  TOO_MANY_ATTEMPTS_TRY_AGAIN_IN: 'Zu viele Versuche. Nächster Versuch in ',
   DASHBOARD: 'Dashboard',
   ORDERS: 'Bestellungen',
   RESERVATIONS: 'Reservierungen',

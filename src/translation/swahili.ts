@@ -19,6 +19,7 @@ export const swahili = {
   PHONE_NUMBER: 'Namba ya simu',
   CONFIRM_PASSWORD: 'Thibitisha Nenosiri',
   ALREADY_A_USER: 'Tayari una akaunti? ',
+  TOO_MANY_ATTEMPTS_TRY_AGAIN_IN: 'Majaribio mengi mno, jaribu tena baada ya ',
   DASHBOARD: 'Dashibodi',
   ORDERS: 'Maagizo',
   RESERVATIONS: 'Uhifadhi',
