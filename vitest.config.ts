@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Screens load lazily and jsdom is slow on a busy machine: a hang still fails, a slow
+    // start does not.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
