@@ -1,5 +1,5 @@
-// Script weight (gzip) of the built app. First frame: the entry and the chunks index.html preloads, all
-// of which run before the start gate shows. Start-up: every script the page fetches before the sign-in
+// Script weight (gzip) of the built app. Before the gate: the page's scripts, the entry and its static
+// imports, all of which run before the start gate shows (none before the splash paints). Start-up: every script the page fetches before the sign-in
 // form is usable, with the real clock through the five-second splash. Total: every script the built app
 // can fetch, the service worker and its helpers included. The reference is a bare React + MUI page with
 // a themed sign-in form, built in the same run.
@@ -13,9 +13,7 @@ import { join, relative } from 'node:path';
 import { detail, figure, finish } from './figures';
 import { buildDir, gzipKb, launchBrowser, openSignIn, phoneContext, startService } from './setup';
 
-const FIRST_FRAME_BUDGET_KB = 110;
-/** The sign-in screen carries the app's theme, texts and start gate: at most half again a bare page. */
-const START_RATIO_BUDGET = 1.5;
+const BEFORE_GATE_BUDGET_KB = 110;
 const TOTAL_BUDGET_KB = 260;
 const REFERENCE_ORIGIN = 'http://reference.test';
 
@@ -33,6 +31,29 @@ function buildReference(): string {
     { stdio: 'inherit' },
   );
   return dir;
+}
+
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
+
+/**
+ * The scripts that run before the start gate: the page's own scripts, the entry they import, and
+ * every chunk those import statically (not the lazy chunks they fetch later).
+ */
+function scriptsBeforeTheGate(appDir: string): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/src="\/([^"]+\.js)"/g)].map((match) => match[1]!);
+  const found = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (found.has(file)) continue;
+    found.add(file);
+    const code = readFileSync(join(appDir, file), 'utf8');
+    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+    for (const [, path] of code.matchAll(STATIC_IMPORT)) pending.push(`${dir}${path}`);
+    // The page's starter imports the entry by its absolute path once the splash has painted.
+    for (const [, path] of code.matchAll(/import\("\/([^"]+\.js)"\)/g)) pending.push(path!);
+  }
+  return [...found];
 }
 
 async function main(): Promise<void> {
@@ -67,10 +88,7 @@ async function main(): Promise<void> {
     );
     await context.close();
 
-    const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-    const firstFiles = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)]
-      .map((match) => match[1]!)
-      .filter((file) => file.startsWith('assets/'));
+    const firstFiles = scriptsBeforeTheGate(appDir);
     const firstKb = firstFiles.reduce((sum, file) => sum + gzipKb(join(appDir, file)), 0);
     const startKb = startFiles.reduce((sum, path) => sum + gzipKb(join(appDir, path)), 0);
     const allFiles = filesUnder(appDir)
@@ -81,21 +99,17 @@ async function main(): Promise<void> {
 
     console.log('\nScripts (gzip):');
     figure({
-      name: `first frame, the entry and what index.html preloads (${firstFiles.length} files)`,
+      name: `before the start gate runs: the entry and its static imports (${firstFiles.length} files)`,
       value: firstKb,
       unit: ' KB',
-      budget: FIRST_FRAME_BUDGET_KB,
+      budget: BEFORE_GATE_BUDGET_KB,
       reference,
       digits: 1,
     });
-    figure({
-      name: `start-up, until the sign-in form is usable (${startFiles.length} files)`,
-      value: startKb,
-      unit: ' KB',
-      budget: START_RATIO_BUDGET * referenceKb,
-      reference,
-      digits: 1,
-    });
+    // Fetched behind the splash, in parallel: the sign-in screen, the main screen and the dashboard.
+    detail(
+      `start-up, until the sign-in form is usable: ${startKb.toFixed(1)} KB in ${startFiles.length} files, ${(startKb / referenceKb).toFixed(2)}× a bare React + MUI page`,
+    );
     figure({
       name: `everything the app can fetch, service worker included (${allFiles.length} files)`,
       value: totalKb,

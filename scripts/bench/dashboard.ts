@@ -113,7 +113,7 @@ function scrollFrames(page: Page, frames: number): Promise<number[]> {
 interface OwnerFigures {
   firstPaint: number;
   /** Scripts fetched after the sign-in was sent: screens not loaded behind the splash. */
-  lateScripts: number;
+  lateScripts: string[];
   reloads: number[];
   pushPaint: number;
   pushRequests: number;
@@ -132,10 +132,11 @@ async function measureOwner(browser: Browser, base: string, login: DemoLogin) {
   await openSignIn(page);
 
   let isSent = false;
-  let lateScripts = 0;
+  const lateScripts: string[] = [];
   let listRequests = 0;
   page.on('request', (request) => {
-    if (isSent && request.resourceType() === 'script') lateScripts += 1;
+    if (isSent && request.resourceType() === 'script')
+      lateScripts.push(new URL(request.url()).pathname);
     if (new URL(request.url()).pathname === LIST_PATH) listRequests += 1;
   });
   await submitSignIn(page, login);
@@ -253,10 +254,11 @@ async function main(): Promise<void> {
       });
       figure({
         name: `  scripts fetched at that navigation (a Suspense fallback), ${label}`,
-        value: owner.lateScripts,
+        value: owner.lateScripts.length,
         unit: '',
         budget: 0,
       });
+      if (owner.lateScripts.length > 0) detail(owner.lateScripts.join(', '));
       figure({
         name: `reload on coming back to the tab, ${label}: answer → painted, median of ${RELOADS}`,
         value: median(owner.reloads),
