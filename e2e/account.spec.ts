@@ -109,28 +109,39 @@ test.describe('signing in', () => {
 
   const loginFault = (url: string | undefined, answer: Omit<Fault, 'path'>) =>
     fault(url, { method: 'POST', path: '/api/v1/login', ...answer });
-  for (const [refusal, setUp, password, reachesService] of [
-    ['a wrong password', async () => undefined, 'not-the-password', true],
+  const SERVICE_DOWN = 'The service is not available. Please try again.';
+  for (const [refusal, setUp, password, reachesService, message] of [
+    ['a wrong password', async () => undefined, 'not-the-password', true, SIGN_IN_REFUSED],
     [
       'a 422 refusal',
       (url: string | undefined) => loginFault(url, { status: 422 }),
       owner.password,
       true,
+      SIGN_IN_REFUSED,
+    ],
+    [
+      'a 500 answer',
+      (url: string | undefined) => loginFault(url, { status: 500 }),
+      owner.password,
+      true,
+      SERVICE_DOWN,
     ],
     [
       'a 200 answer that does not decode',
       (url: string | undefined) => loginFault(url, { malformed: true }),
       owner.password,
       true,
+      SERVICE_DOWN,
     ],
     [
       'no network',
       (_url: string | undefined, page: Page) => page.context().setOffline(true),
       owner.password,
       false,
+      'Network Error',
     ],
   ] as const) {
-    test(`after ${refusal} shows the refusal, keeps the typed texts and stores nothing`, async ({
+    test(`after ${refusal} says so truly, keeps the typed texts and stores nothing`, async ({
       page,
       baseURL,
     }) => {
@@ -138,7 +149,7 @@ test.describe('signing in', () => {
       await setUp(baseURL, page);
       await fillSignIn(page, `  ${owner.email} `, password);
 
-      await expect(page.getByText(SIGN_IN_REFUSED)).toBeVisible();
+      await expect(page.locator('.snack-bar').filter({ hasText: message })).toBeVisible();
       await expect(page.getByTestId('loader-layer')).toHaveCount(0);
       await expect(signInScreen(page)).toHaveValue(`  ${owner.email} `);
       await expect(page.locator('main input[type="password"]')).toHaveValue(password);
@@ -396,6 +407,8 @@ test.describe('signing up', () => {
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
 
     await expect(page.getByText(SIGN_UP_REFUSED)).toBeVisible();
+    // The service's own reason stands under the field it names.
+    await expect(page.getByText('The email has already been taken.')).toBeVisible();
     expect(await requestsTo(baseURL, 'POST', 'reg')).toHaveLength(1);
     await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(owner.email);
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(newOwner.name);

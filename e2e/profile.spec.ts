@@ -184,7 +184,9 @@ test('edit profile with a photo: only pictures are taken, a refused one is repor
     buffer: Buffer.from('not a picture either'),
   });
   await page.getByRole('button', { name: 'Update' }).click();
-  await expect(page.getByText('Please enter valid input')).toBeVisible();
+  await expect(
+    page.getByText('The image must be a picture of type PNG, JPEG, GIF or WebP.'),
+  ).toBeVisible();
   await expect(page.getByLabel('Name*')).toHaveValue(profile.name);
 
   await clearJournal(baseURL!);
@@ -207,6 +209,45 @@ test('edit profile with a photo: only pictures are taken, a refused one is repor
   const image = (await reloaded).data.data.image;
   expect(image).not.toBe(profile.image);
   await expect(page.locator(`img[src="${image}"]`)).toBeVisible();
+});
+
+test('an ordinary 12-megapixel phone photo is scaled down on the phone and accepted', async ({
+  page,
+  baseURL,
+}) => {
+  await openProfile(page);
+  await panel(page).getByRole('button', { name: 'Edit profile' }).click();
+  // A 4000 × 3000 photo of fine detail, as a phone camera writes it: several megabytes.
+  const photo = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d')!;
+    const pixels = context.createImageData(4000, 3000);
+    for (let i = 0; i < pixels.data.length; i += 1) pixels.data[i] = (i * 2654435761) >>> 24;
+    context.putImageData(pixels, 0, 0);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.98),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  const buffer = Buffer.from(photo, 'base64');
+  expect(buffer.length).toBeGreaterThan(5 * 1024 * 1024);
+
+  await clearJournal(baseURL!);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  await (await chooser).setFiles({ name: 'IMG_2041.jpeg', mimeType: 'image/jpeg', buffer });
+  await page.getByRole('button', { name: 'Update' }).click();
+
+  await expect(page.getByText('Profile Updated Successfully')).toBeVisible({ timeout: 20_000 });
+  const [upload] = await requestsTo(baseURL!, 'POST', 'profile');
+  expect(partsOf(upload!.body)).toContain('image (IMG_2041.jpg)');
+  expect(Number(upload!.headers['content-length'])).toBeLessThan(2 * 1024 * 1024 + 2000);
 });
 
 test('change password: a refusal shows the first offending field, success closes and confirms on the profile', async ({

@@ -23,6 +23,7 @@ const network = recordNetwork();
 
 const SIGN_IN_REFUSED = 'Please enter valid email address and password';
 const SIGN_UP_REFUSED = 'Please enter valid input';
+const SERVICE_DOWN = 'The service is not available. Please try again.';
 const SESSION_KEYS = [
   'is-user',
   'token',
@@ -170,25 +171,27 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['a 422 refusal', status(422)],
-    ['a 500 answer', status(500)],
-    ['no answer', dropped],
-    ['a 200 body that is not JSON', text('<html>busy</html>')],
-    ['a 200 answer without the account', json({ status: 200, token: 'abc' })],
-    ['a 200 answer without a token', json({ ...loginAnswer, token: null })],
+    ['a 401 refusal', status(401), SIGN_IN_REFUSED],
+    ['a 422 refusal', status(422), SIGN_IN_REFUSED],
+    ['a 500 answer', status(500), SERVICE_DOWN],
+    ['no answer', dropped, 'Network Error'],
+    ['a 200 body that is not JSON', text('<html>busy</html>'), SERVICE_DOWN],
+    ['a 200 answer without the account', json({ status: 200, token: 'abc' }), SERVICE_DOWN],
+    ['a 200 answer without a token', json({ ...loginAnswer, token: null }), SERVICE_DOWN],
     [
       'a 200 answer with an id given as text',
       json({ ...loginAnswer, data: { ...loginAnswer.data, id: '4' } }),
+      SERVICE_DOWN,
     ],
   ])(
-    'after %s shows the refusal, stores nothing and takes the loader away',
-    async (_case, answer) => {
+    'after %s says so truly, stores nothing and takes the loader away',
+    async (_case, answer, message) => {
       network.answers.set('POST login', answer);
       const controller = new AuthController();
 
       await controller.loginOnTap('owner@spicegarden.example', 'secret1');
 
-      expect(await screen.findByText(SIGN_IN_REFUSED)).toBeVisible();
+      expect(await screen.findByText(message)).toBeVisible();
       await vi.waitFor(() => expect(controller.isLoading).toBe(false));
       expect(network.lines()).toEqual(['POST login']);
       expect(stored()).toEqual({});
@@ -241,13 +244,7 @@ describe('signing up', () => {
 
   /** Taps "Sign Up" on the filled form: the texts go in the order the screen passes them. */
   function signUpAsFilled(controller: AuthController): Promise<void> {
-    return controller.signupOnTap(
-      'secret2',
-      'new.owner@example.com',
-      'Sadia Karim',
-      'secret1',
-      '+8801711000040',
-    );
+    return controller.signUpFromForm();
   }
 
   it('sends the form in order, signs the owner in, reloads the app-wide state and opens the main screen', async () => {
@@ -300,22 +297,48 @@ describe('signing up', () => {
     expect(network.seen).toEqual([]);
   });
 
+  const emailTaken = () =>
+    HttpResponse.json(
+      { status: 422, message: { email: ['The email has already been taken.'] } },
+      { status: 422 },
+    );
+
   it.each([
-    ['a 422 refusal (e-mail already in use)', status(422)],
-    ['no answer', dropped],
-    ['a 200 answer without an account', json({ ...registration, data: null })],
-  ])('after %s shows "Please enter valid input" and keeps the form', async (_case, answer) => {
+    [
+      'a 422 refusal (e-mail already in use)',
+      emailTaken,
+      SIGN_UP_REFUSED,
+      { email: 'The email has already been taken.' },
+    ],
+    ['a 500 answer', status(500), SERVICE_DOWN, {}],
+    ['no answer', dropped, 'Network Error', {}],
+    ['a 200 answer without an account', json({ ...registration, data: null }), SERVICE_DOWN, {}],
+  ])('after %s says so truly and keeps the form', async (_case, answer, message, fieldErrors) => {
     network.answers.set('POST reg', answer);
     const controller = filled();
 
     await signUpAsFilled(controller);
 
-    expect(await screen.findByText(SIGN_UP_REFUSED)).toBeVisible();
+    expect(await screen.findByText(message)).toBeVisible();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.fieldErrors).toEqual(fieldErrors);
     expect(network.lines()).toEqual(['POST reg']);
     expect(stored()).toEqual({});
     expect(controller.emailController.text).toBe('new.owner@example.com');
   });
+
+  it.each([' secret1', 'secret1 '])(
+    'refuses the password %j under its field and sends nothing',
+    async (password) => {
+      const controller = filled();
+      controller.passwordController.text = password;
+      await signUpAsFilled(controller);
+      expect(controller.fieldErrors).toEqual({
+        password: 'A password cannot begin or end with a space.',
+      });
+      expect(network.seen).toEqual([]);
+    },
+  );
 });
 
 describe('renewing the token at start', () => {

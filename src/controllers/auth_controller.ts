@@ -14,6 +14,7 @@ import { SignUpAnswer } from '../models/sign_up_answer';
 import { RefreshToken } from '../models/refresh_token';
 import { decodeAnswer } from './decode_answer';
 import { currentDeviceToken } from './device_token';
+import { fieldTexts, outcomeMessage } from './refusal_texts';
 import { GlobalController } from './global_controller';
 import { tooManyAttemptsText } from './too_many_attempts';
 import { routes } from '../route_names';
@@ -37,11 +38,6 @@ function asText(value: string | number | null): string {
   return value === null ? 'null' : String(value);
 }
 
-/** What a refused sign-in or sign-up says: how long to wait when the service holds attempts back. */
-function refusal(response: ServerResponse | null, otherwise: string): string {
-  return response?.status === 429 ? tooManyAttemptsText(response.retryAfterSeconds) : otherwise;
-}
-
 /** Throws when a 200 answer carries no token: such an answer cannot sign anyone in. */
 function requireToken(token: string | null): string {
   if (token === null) throw new Error('the answer carries no token');
@@ -62,10 +58,13 @@ export class AuthController extends Controller {
 
   /** True while a sign-in or sign-up request is in flight; the screens cover themselves meanwhile. */
   isLoading = false;
+  /** What the service or the form said about single fields, by field name; shown under each field. */
+  fieldErrors: Readonly<Record<string, string>> = {};
 
   /** Completes once the request is sent or refused; the answer is handled when it arrives. */
   async loginOnTap(email: string, password: string): Promise<void> {
     if (this.isLoading) return;
+    this.fieldErrors = {};
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
       this.fail(SIGN_IN_REFUSED);
@@ -81,7 +80,7 @@ export class AuthController extends Controller {
         return { token: requireToken(login.token), account: login.data };
       });
       if (!answer.ok) {
-        this.fail(refusal(response, SIGN_IN_REFUSED));
+        this.refused(response, SIGN_IN_REFUSED);
         return;
       }
       void this.updateFcmSubscribe(email);
@@ -99,6 +98,26 @@ export class AuthController extends Controller {
     });
   }
 
+  /**
+   * The sign-up form as typed: a password that begins or ends with a blank is refused under its field, as
+   * sign-in would never match it; otherwise every field goes trimmed to `signupOnTap`.
+   */
+  signUpFromForm(): Promise<void> {
+    const edgeRefusal = this.validators.validateNewPasswordEdges(this.passwordController.text);
+    if (edgeRefusal !== null) {
+      this.fieldErrors = { password: edgeRefusal };
+      this.notify();
+      return Promise.resolve();
+    }
+    return this.signupOnTap(
+      this.confirmPasswordController.text.trim(),
+      this.emailController.text.trim(),
+      this.nameController.text.trim(),
+      this.passwordController.text.trim(),
+      this.phoneController.text.trim(),
+    );
+  }
+
   /** Arguments in the order the sign-up screen passes them. */
   async signupOnTap(
     confirmation: string,
@@ -108,6 +127,7 @@ export class AuthController extends Controller {
     phone: string,
   ): Promise<void> {
     if (this.isLoading) return;
+    this.fieldErrors = {};
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
       this.fail(SIGN_IN_REFUSED);
@@ -129,7 +149,7 @@ export class AuthController extends Controller {
         return { token: requireToken(registration.token), account: registration.data };
       });
       if (!answer.ok) {
-        this.fail(refusal(response, SIGN_UP_REFUSED));
+        this.refused(response, SIGN_UP_REFUSED);
         return;
       }
       void this.updateFcmSubscribe(email);
@@ -216,6 +236,21 @@ export class AuthController extends Controller {
       this.validators.validateEmail(email) === null &&
       this.validators.validatePassword(password) === null
     );
+  }
+
+  /**
+   * No usable answer: the connection message, the service's failure, or — only for a refusal — the
+   * operation's own message with the service's texts under their fields.
+   */
+  private refused(response: ServerResponse | null, refusal: string): void {
+    // While the service holds attempts back it says how long to wait.
+    if (response?.status === 429) {
+      this.fail(tooManyAttemptsText(response.retryAfterSeconds));
+      return;
+    }
+    const message = outcomeMessage(response?.status ?? null);
+    if (message === null && response?.status === 422) this.fieldErrors = fieldTexts(response.body);
+    this.fail(message ?? refusal);
   }
 
   private fail(message: string): void {

@@ -182,32 +182,62 @@ describe('updating the profile', () => {
     );
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Answer, string]>([
     [
-      'refuses it',
+      'refuses the picture',
       () =>
         HttpResponse.json({ message: { image: ['The image must be an image.'] } }, { status: 422 }),
+      'The image must be an image.',
     ],
-    ['does not answer', dropped],
-  ])('keeps the form as typed and tells the owner when the service %s', async (_case, failure) => {
-    answerAll(failure);
-    startTestNavigator(<p>profile</p>);
-    act(() => push(pageRoute(<p>form</p>)));
-    const controller = new ProfileController();
-    typed(controller);
+    [
+      'refuses without a reason',
+      () => HttpResponse.json({ message: 'Invalid.' }, { status: 422 }),
+      'Please enter valid input',
+    ],
+    [
+      'fails',
+      () => HttpResponse.json({}, { status: 503 }),
+      'The service is not available. Please try again.',
+    ],
+    ['does not answer', dropped, 'Network Error'],
+  ])(
+    'keeps the form as typed and tells the owner when the service %s',
+    async (_case, failure, message) => {
+      answerAll(failure);
+      startTestNavigator(<p>profile</p>);
+      act(() => push(pageRoute(<p>form</p>)));
+      const controller = new ProfileController();
+      typed(controller);
 
-    const sent = controller.updateUserProfile(null, false);
-    expect(controller.isUpdating).toBe(true);
-    await act(() => sent);
+      const sent = controller.updateUserProfile(null, false);
+      expect(controller.isUpdating).toBe(true);
+      await act(() => sent);
 
-    expect(controller.isUpdating).toBe(false);
-    expect(controller.nameController.text).toBe('Rafiq H.');
-    expect(stackDepth()).toBe(2);
-    expect(screen.getByText('Please enter valid input')).toBeInTheDocument();
-  });
+      expect(controller.isUpdating).toBe(false);
+      expect(controller.nameController.text).toBe('Rafiq H.');
+      expect(stackDepth()).toBe(2);
+      expect(screen.getByText(message)).toBeInTheDocument();
+    },
+  );
 });
 
 describe('changing the password', () => {
+  it.each([' new-secret', 'new-secret\t'])(
+    'refuses the new password %j, which sign-in could never match, and sends nothing',
+    async (password) => {
+      answerAll(json({ status: 200 }));
+      const controller = new ProfileController();
+      controller.currentPasswordController.text = 'old-secret';
+      controller.newPasswordController.text = password;
+      controller.confirmPasswordController.text = password;
+      await act(() => controller.updateUserPassword());
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'A password cannot begin or end with a space.',
+      );
+      expect(network.seen).toEqual([]);
+    },
+  );
+
   function typed(controller: ProfileController): void {
     controller.currentPasswordController.text = 'old-secret';
     controller.newPasswordController.text = 'new-secret';
@@ -278,20 +308,29 @@ describe('changing the password', () => {
     expect(controller.isUpdating).toBe(false);
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Answer, string]>([
     [
       'a 422 refusal without field messages',
       () => HttpResponse.json({ message: 'Invalid.' }, { status: 422 }),
+      'Pl ease enter valid input',
     ],
-    ['a 422 refusal that is not JSON', () => new HttpResponse('oops', { status: 422 })],
-    ['a server error', () => HttpResponse.json({ message: { password: ['x'] } }, { status: 500 })],
-    ['no answer', dropped],
-  ])('shows the general message on %s', async (_case, failure) => {
+    [
+      'a 422 refusal that is not JSON',
+      () => new HttpResponse('oops', { status: 422 }),
+      'Pl ease enter valid input',
+    ],
+    [
+      'a server error',
+      () => HttpResponse.json({ message: { password: ['x'] } }, { status: 500 }),
+      'The service is not available. Please try again.',
+    ],
+    ['no answer', dropped, 'Network Error'],
+  ])('says what became of it on %s', async (_case, failure, message) => {
     answerAll(failure);
     const controller = new ProfileController();
     typed(controller);
     await act(() => controller.updateUserPassword());
-    expect(screen.getByRole('status')).toHaveTextContent(/^Pl ease enter valid input$/);
+    expect(screen.getByRole('status')).toHaveTextContent(message);
     expect(controller.isUpdating).toBe(false);
     expect(controller.currentPasswordController.text).toBe('old-secret');
   });

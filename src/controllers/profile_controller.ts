@@ -9,7 +9,9 @@ import { register } from '../platform/registry';
 import { TextInput } from '../platform/text_input';
 import { Profile, Restaurant } from '../models/profile';
 import { Endpoints, Server } from '../services/server';
+import { Validators } from '../services/validators';
 import { decodeAnswer } from './decode_answer';
+import { fieldTexts, outcomeMessage } from './refusal_texts';
 import { GlobalController } from './global_controller';
 
 const UPDATE_FAILED = 'Please enter valid input';
@@ -99,9 +101,13 @@ export class ProfileController extends Controller {
     );
     log('profile update answered', response?.status ?? 'no answer');
     if (response?.status !== 200) {
+      // A refusal names its reason where the service gave one (a picture too large, an e-mail in use).
+      const reason =
+        outcomeMessage(response?.status ?? null) ??
+        (response?.status === 422 ? firstFieldText(await response.text()) : undefined);
       this.isUpdating = false;
       this.notify();
-      showSnackBar(UPDATE_FAILED);
+      showSnackBar(reason ?? UPDATE_FAILED);
       return;
     }
     back();
@@ -121,6 +127,12 @@ export class ProfileController extends Controller {
   /** Sends the three password fields as typed; the body is never logged. */
   async updateUserPassword(): Promise<void> {
     if (this.isUpdating) return;
+    // Sign-in sends the password trimmed, so a new one with blanks at its ends would lock the owner out.
+    const edgeRefusal = new Validators().validateNewPasswordEdges(this.newPasswordController.text);
+    if (edgeRefusal !== null) {
+      showSnackBar(edgeRefusal);
+      return;
+    }
     log('ok');
     this.isUpdating = true;
     this.notify();
@@ -148,7 +160,7 @@ export class ProfileController extends Controller {
     this.isUpdating = false;
     this.notify();
     if (refusal === null) {
-      showSnackBar(PASSWORD_FAILED);
+      showSnackBar(outcomeMessage(response?.status ?? null) ?? PASSWORD_FAILED);
       return;
     }
     const first = PASSWORD_FIELDS.find(
@@ -156,6 +168,12 @@ export class ProfileController extends Controller {
     );
     if (first !== undefined) showSnackBar(textForm(refusal[first]));
   }
+}
+
+/** The first field text of a refusal, in the order the fields were sent. */
+function firstFieldText(body: string): string | undefined {
+  const texts = fieldTexts(body);
+  return ['image', 'name', 'address', 'email', 'phone'].map((field) => texts[field]).find(Boolean);
 }
 
 /** The "message" object of a refusal, or null when the body has none (then the general message shows). */

@@ -17,6 +17,14 @@ export class Validators {
     // test that a message came back and never show it.
     return t('PASSWORD_MUST_BE_AT_LEAST_6_CHARACTERS' as TranslationKey);
   }
+
+  /**
+   * Null unless a new password begins or ends with white space: sign-in sends the password trimmed, so
+   * such a password could never be typed to sign in.
+   */
+  validateNewPasswordEdges(text: string): string | null {
+    return text === text.trim() ? null : t('PASSWORD_EDGE_BLANK');
+  }
 }
 
 // ---- E-mail address syntax ---------------------------------------------------------------------

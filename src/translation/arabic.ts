@@ -137,4 +137,5 @@ export const arabic = {
   FAILED_TO_GET_NETWORK_STATUS: 'تعذّر الحصول على حالة الشبكة',
   SESSION_ENDED: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   SERVICE_UNAVAILABLE: 'الخدمة غير متاحة. يرجى المحاولة مرة أخرى.',
+  PASSWORD_EDGE_BLANK: 'لا يمكن أن تبدأ كلمة المرور أو تنتهي بمسافة.',
 } as const satisfies Record<TranslationKey, string>;

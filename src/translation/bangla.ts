@@ -137,4 +137,5 @@ export const bangla = {
   FAILED_TO_GET_NETWORK_STATUS: 'নেটওয়ার্কের অবস্থা জানা যায়নি',
   SESSION_ENDED: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
   SERVICE_UNAVAILABLE: 'পরিষেবাটি এখন পাওয়া যাচ্ছে না। অনুগ্রহ করে আবার চেষ্টা করুন।',
+  PASSWORD_EDGE_BLANK: 'পাসওয়ার্ডের শুরুতে বা শেষে ফাঁকা জায়গা রাখা যাবে না।',
 } as const satisfies Record<TranslationKey, string>;

@@ -138,6 +138,7 @@ export const english = {
   FAILED_TO_GET_NETWORK_STATUS: 'Failed to get Network Status',
   SESSION_ENDED: 'Your session has ended. Please sign in again.',
   SERVICE_UNAVAILABLE: 'The service is not available. Please try again.',
+  PASSWORD_EDGE_BLANK: 'A password cannot begin or end with a space.',
 } as const;
 
 export type TranslationKey = keyof typeof english;

@@ -137,4 +137,5 @@ export const french = {
   FAILED_TO_GET_NETWORK_STATUS: "Impossible d'obtenir l'état du réseau",
   SESSION_ENDED: 'Votre session a pris fin. Veuillez vous reconnecter.',
   SERVICE_UNAVAILABLE: "Le service n'est pas disponible. Veuillez réessayer.",
+  PASSWORD_EDGE_BLANK: 'Un mot de passe ne peut ni commencer ni se terminer par un espace.',
 } as const satisfies Record<TranslationKey, string>;

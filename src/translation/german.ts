@@ -140,4 +140,5 @@ export const german = {
   FAILED_TO_GET_NETWORK_STATUS: 'Netzwerkstatus konnte nicht abgerufen werden',
   SESSION_ENDED: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
   SERVICE_UNAVAILABLE: 'Der Dienst ist nicht verfügbar. Bitte versuchen Sie es erneut.',
+  PASSWORD_EDGE_BLANK: 'Ein Passwort darf nicht mit einem Leerzeichen beginnen oder enden.',
 } as const satisfies Record<TranslationKey, string>;

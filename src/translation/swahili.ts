@@ -137,4 +137,5 @@ export const swahili = {
   FAILED_TO_GET_NETWORK_STATUS: 'Imeshindwa kupata hali ya mtandao',
   SESSION_ENDED: 'Kipindi chako kimeisha. Tafadhali ingia tena.',
   SERVICE_UNAVAILABLE: 'Huduma haipatikani. Tafadhali jaribu tena.',
+  PASSWORD_EDGE_BLANK: 'Nenosiri haliwezi kuanza wala kuishia kwa nafasi tupu.',
 } as const satisfies Record<TranslationKey, string>;

@@ -56,6 +56,7 @@ export function EditProfilePage({
   const { height } = useScreenSize();
   const controller = useRegistered(ProfileController, () => new ProfileController());
   const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [isPreparing, setPreparing] = useState(false);
   useEffect(() => () => onClosed?.(), [onClosed]);
   // The picked photo's preview address is freed once another one replaces it or the screen closes.
   useEffect(() => {
@@ -63,7 +64,10 @@ export function EditProfilePage({
   }, [picked]);
 
   async function getImage(): Promise<void> {
-    const image = await pickImageFromGallery();
+    // Scaling a large photo takes a moment; the form waits for it, so Update cannot send without it.
+    const image = await pickImageFromGallery(() => setPreparing(true)).finally(() =>
+      setPreparing(false),
+    );
     if (image === null) return;
     if (!image.type.startsWith('image/')) {
       showSnackBar('Please choose a picture');
@@ -73,7 +77,7 @@ export function EditProfilePage({
   }
 
   return (
-    <LoaderLayer isLoading={controller.isUpdating}>
+    <LoaderLayer isLoading={controller.isUpdating || isPreparing}>
       <div
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
       >

@@ -82,6 +82,7 @@ export function LoginPage(): ReactElement {
             label={t('EMAIL_ADDRESS')}
             hint={t('ENTER_YOUR_EMAIL_HERE')}
             icon={<Email />}
+            error={controller.fieldErrors.email}
             kind="email"
             autoComplete="email"
           />
@@ -90,6 +91,7 @@ export function LoginPage(): ReactElement {
             label={t('PASSWORD')}
             hint={t('ENTER_YOUR_PASSWORD_HERE')}
             icon={<Lock />}
+            error={controller.fieldErrors.password}
             kind="password"
             autoComplete="current-password"
           />
@@ -142,6 +144,7 @@ function OutlinedField({
   label,
   hint,
   icon,
+  error,
   kind,
   autoComplete,
 }: {
@@ -149,6 +152,8 @@ function OutlinedField({
   label: string;
   hint: string;
   icon: ReactElement;
+  /** What the service said about this field. */
+  error: string | undefined;
   kind: FieldKind;
   autoComplete: string;
 }): ReactElement {
@@ -162,6 +167,8 @@ function OutlinedField({
       autoComplete={autoComplete}
       value={text}
       onChange={(event) => setText(event.target.value)}
+      error={error !== undefined}
+      helperText={error}
       sx={outlinedFieldSx}
       slotProps={{
         htmlInput: { inputMode },

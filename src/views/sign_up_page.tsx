@@ -29,14 +29,9 @@ export function SignUpPage(): ReactElement {
   const controller = useRegistered(AuthController, () => new AuthController());
 
   function signUp(): void {
-    void controller.signupOnTap(
-      controller.confirmPasswordController.text.trim(),
-      controller.emailController.text.trim(),
-      controller.nameController.text.trim(),
-      controller.passwordController.text.trim(),
-      controller.phoneController.text.trim(),
-    );
+    void controller.signUpFromForm();
   }
+  const errors = controller.fieldErrors;
 
   return (
     <AccountScreen isLoading={controller.isLoading} padding={30}>
@@ -46,12 +41,14 @@ export function SignUpPage(): ReactElement {
         <FilledField
           input={controller.nameController}
           hint="FULL_NAME"
+          error={errors.name}
           kind="text"
           autoComplete="name"
         />
         <FilledField
           input={controller.emailController}
           hint="EMAIL"
+          error={errors.email}
           kind="email"
           autoComplete="email"
           gap={16}
@@ -59,6 +56,7 @@ export function SignUpPage(): ReactElement {
         <FilledField
           input={controller.phoneController}
           hint="PHONE_NUMBER"
+          error={errors.phone}
           kind="tel"
           autoComplete="tel"
           gap={16}
@@ -66,6 +64,7 @@ export function SignUpPage(): ReactElement {
         <FilledField
           input={controller.passwordController}
           hint="PASSWORD"
+          error={errors.password}
           kind="password"
           autoComplete="new-password"
           gap={16}
@@ -73,6 +72,7 @@ export function SignUpPage(): ReactElement {
         <FilledField
           input={controller.confirmPasswordController}
           hint="CONFIRM_PASSWORD"
+          error={errors.password_confirmation}
           kind="password"
           autoComplete="new-password"
           gap={30}
@@ -96,12 +96,15 @@ export function SignUpPage(): ReactElement {
 function FilledField({
   input,
   hint,
+  error,
   kind,
   autoComplete,
   gap = 0,
 }: {
   input: TextInput;
   hint: TranslationKey;
+  /** What the service or the form said about this field. */
+  error: string | undefined;
   kind: FieldKind;
   autoComplete: string;
   gap?: number;
@@ -119,6 +122,8 @@ function FilledField({
       autoComplete={autoComplete}
       value={text}
       onChange={(event) => setText(event.target.value)}
+      error={error !== undefined}
+      helperText={error}
       sx={{
         ...accountFieldSx,
         marginTop: `${gap}px`,
