@@ -5,6 +5,7 @@ import { moneyText } from '../domain/money';
 import { orderStatusName, orderTypeName, PAYMENT_METHOD_NAMES } from '../domain/order_status';
 import { agoText, dateTimeText, dayText, isoText } from '../domain/times';
 import { restaurantRecord, type Pictures } from './restaurant_answer';
+import type { ChosenChoice } from '../db/order_writer';
 import type { OrderRow, RestaurantRow, UserRow } from './rows';
 
 /** The columns `orderSummary` reads: every one but the free-form `misc`. */
@@ -119,6 +120,7 @@ interface ItemRow {
   unit_price_cents: number;
   discounted_price_cents: number;
   item_total_cents: number;
+  variation: string | null;
   options: string;
   option_total: number;
   created_at: number;
@@ -160,10 +162,24 @@ function orderItems(db: Database, order: OrderRow, pictures: Pictures): Record<s
       image: pictures(item.m_image),
       description: item.m_description,
     },
-    menu_item_variation: null,
-    options: JSON.parse(item.options) as unknown[],
-    option_total: item.option_total,
+    menu_item_variation: item.variation === null ? null : choiceRecord(parseChoice(item.variation)),
+    options: (JSON.parse(item.options) as ChosenChoice[]).map(choiceRecord),
+    option_total: wholeUnits(item.option_total),
   }));
+}
+
+function parseChoice(text: string): ChosenChoice {
+  return JSON.parse(text) as ChosenChoice;
+}
+
+/** A chosen size or add-on with its price as money text. */
+function choiceRecord(choice: ChosenChoice): Record<string, unknown> {
+  return { id: choice.id, name: choice.name, price: moneyText(choice.price_cents) };
+}
+
+/** The options' price per portion travels as an integer of whole currency units; other amounts not at all. */
+function wholeUnits(cents: number): number | null {
+  return cents % 100 === 0 ? cents / 100 : null;
 }
 
 function customerRecord(db: Database, user: UserRow, pictures: Pictures): Record<string, unknown> {

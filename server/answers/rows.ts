@@ -38,6 +38,8 @@ export interface UserRow {
   username: string;
   phone: string | null;
   address: string | null;
+  lat: string | null;
+  long: string | null;
   password_hash: string | null;
   image: string | null;
   status: number;

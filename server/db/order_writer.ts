@@ -2,9 +2,20 @@
 import type { Database } from 'better-sqlite3';
 import { OrderStatus, OrderType } from '../domain/order_status';
 
-interface OrderLine {
+export interface OrderLine {
   menuItemId: number;
   quantity: number;
+  /** One of the food's sizes; its price replaces the food's. */
+  variationId?: number | null;
+  /** Add-ons of the food; their prices add to each portion. */
+  optionIds?: number[];
+}
+
+/** A choice as the order line keeps it: as it was when ordered, whatever the menu says later. */
+export interface ChosenChoice {
+  id: number;
+  name: string;
+  price_cents: number;
 }
 
 export interface NewOrder {
@@ -30,6 +41,8 @@ interface MenuRow {
 interface CustomerRow {
   address: string | null;
   phone: string | null;
+  lat: string | null;
+  long: string | null;
 }
 
 const FIRST_ORDER_CODE = 100201;
@@ -38,13 +51,18 @@ const CASH = 1;
 export function insertOrder(db: Database, order: NewOrder): number {
   return db.transaction(() => {
     const restaurant = db
-      .prepare('SELECT delivery_charge_cents, lat, long FROM restaurants WHERE id = ?')
-      .get(order.restaurantId) as
-      { delivery_charge_cents: number; lat: string | null; long: string | null } | undefined;
+      .prepare('SELECT delivery_charge_cents FROM restaurants WHERE id = ?')
+      .get(order.restaurantId) as { delivery_charge_cents: number } | undefined;
     if (!restaurant) throw new Error(`no restaurant ${order.restaurantId}`);
     const customer = db
-      .prepare('SELECT address, phone FROM users WHERE id = ?')
+      .prepare('SELECT address, phone, lat, long FROM users WHERE id = ?')
       .get(order.customerId) as CustomerRow;
+    const variationOf = db.prepare(
+      'SELECT id, name, price_cents FROM menu_item_variations WHERE id = ? AND menu_item_id = ?',
+    );
+    const optionOf = db.prepare(
+      'SELECT id, name, price_cents FROM menu_item_options WHERE id = ? AND menu_item_id = ?',
+    );
     const menu = db.prepare(
       'SELECT id, unit_price_cents, discount_price_cents FROM menu_items WHERE id = ? AND restaurant_id = ?',
     );
@@ -55,18 +73,34 @@ export function insertOrder(db: Database, order: NewOrder): number {
         throw new Error(
           `menu item ${line.menuItemId} is not on the menu of restaurant ${order.restaurantId}`,
         );
-      const unit =
-        item.discount_price_cents > 0 ? item.discount_price_cents : item.unit_price_cents;
+      const chosen = (statement: typeof variationOf, id: number): ChosenChoice => {
+        const choice = statement.get(id, line.menuItemId) as ChosenChoice | undefined;
+        if (!choice) throw new Error(`menu item ${line.menuItemId} offers no choice ${id}`);
+        return choice;
+      };
+      const variation =
+        line.variationId === undefined || line.variationId === null
+          ? null
+          : chosen(variationOf, line.variationId);
+      const options = (line.optionIds ?? []).map((id) => chosen(optionOf, id));
+      const optionCents = options.reduce((sum, option) => sum + option.price_cents, 0);
+      // A size has its own price; otherwise the food's, less its discount.
+      const listed = variation?.price_cents ?? item.unit_price_cents;
+      const discounted = variation ? 0 : item.discount_price_cents;
+      const unit = discounted > 0 ? discounted : listed;
       return {
         ...line,
-        unit: item.unit_price_cents,
-        discounted: item.discount_price_cents,
-        total: unit * line.quantity,
+        unit: listed,
+        discounted,
+        variation,
+        options,
+        optionCents,
+        total: (unit + optionCents) * line.quantity,
       };
     });
     const subTotal = lines.reduce((sum, line) => sum + line.total, 0);
-    const deliveryCharge =
-      order.orderType === OrderType.delivery ? restaurant.delivery_charge_cents : 0;
+    const isDelivery = order.orderType === OrderType.delivery;
+    const deliveryCharge = isDelivery ? restaurant.delivery_charge_cents : 0;
     const total = subTotal + deliveryCharge;
     const isPaid = order.paymentMethod !== CASH;
     const code = nextOrderCode(db);
@@ -92,10 +126,11 @@ export function insertOrder(db: Database, order: NewOrder): number {
         deliveryCharge,
         total,
         isPaid ? total : 0,
-        order.orderType === OrderType.delivery ? customer.address : null,
+        isDelivery ? customer.address : null,
         customer.phone,
-        restaurant.lat,
-        restaurant.long,
+        // The delivery point: where the customer lives, for delivery orders only.
+        isDelivery ? customer.lat : null,
+        isDelivery ? customer.long : null,
         order.platform ?? 'web',
         null,
         `203.0.113.${(code % 200) + 20}`,
@@ -108,8 +143,8 @@ export function insertOrder(db: Database, order: NewOrder): number {
     const orderId = Number(lastInsertRowid);
     const insertLine = db.prepare(
       `INSERT INTO order_items (order_id, restaurant_id, menu_item_id, quantity, unit_price_cents, discounted_price_cents,
-         item_total_cents, options, option_total, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, '[]', 0, ?, ?)`,
+         item_total_cents, variation, options, option_total, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const line of lines) {
       insertLine.run(
@@ -120,6 +155,9 @@ export function insertOrder(db: Database, order: NewOrder): number {
         line.unit,
         line.discounted,
         line.total,
+        line.variation === null ? null : JSON.stringify(line.variation),
+        JSON.stringify(line.options),
+        line.optionCents,
         order.createdAt,
         order.createdAt,
       );

@@ -7,8 +7,10 @@ import { Role, ROLES } from '../domain/roles';
 import { WithdrawStatus } from '../domain/withdraw_status';
 import { dayKey } from '../domain/times';
 import { demoAccounts } from './demo_accounts';
-import { insertOrder } from './order_writer';
+import { insertMenuChoices, pickChoices } from './menu_choices';
+import { insertOrder, type OrderLine } from './order_writer';
 import {
+  ALLERGY_NOTE,
   CUSTOMERS,
   DELIVERY_BOYS,
   DEMO_RESTAURANT,
@@ -70,6 +72,8 @@ export function writeSeed(db: Database, options: SeedOptions, hashes: string[]):
 
 class Seeder {
   private readonly random = randomSource(20261220);
+  /** Apart from the main source, so the choices on each line leave the rest of the demo as it was. */
+  private readonly choiceRandom = randomSource(20261221);
 
   constructor(
     private readonly db: Database,
@@ -141,9 +145,9 @@ class Seeder {
     const since = this.now - 200 * DAY;
     const { lastInsertRowid } = this.db
       .prepare(
-        `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, image,
-           status, applied, balance_cents, deposit_cents, limit_cents, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, lat, long,
+           password_hash, image, status, applied, balance_cents, deposit_cents, limit_cents, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         roleId,
@@ -154,6 +158,8 @@ class Seeder {
         username,
         person.phone,
         person.address,
+        person.lat ?? null,
+        person.long ?? null,
         extra.hash ?? null,
         extra.image ?? null,
         roleId === Role.restaurantOwner ? 1 : 0,
@@ -239,16 +245,19 @@ class Seeder {
         since,
         since,
       );
-    return Number(lastInsertRowid);
+    const menuItemId = Number(lastInsertRowid);
+    insertMenuChoices(this.db, menuItemId, dish);
+    return menuItemId;
   }
 
-  private lines(menu: number[]): { menuItemId: number; quantity: number }[] {
+  private lines(menu: number[]): OrderLine[] {
     const count = 1 + Math.floor(this.random() * 3);
     const chosen = new Set<number>();
     while (chosen.size < Math.min(count, menu.length)) chosen.add(this.pick(menu));
     return [...chosen].map((menuItemId) => ({
       menuItemId,
       quantity: 1 + Math.floor(this.random() * 3),
+      ...pickChoices(this.db, menuItemId, this.choiceRandom),
     }));
   }
 
@@ -256,7 +265,7 @@ class Seeder {
     restaurantId: number,
     menu: number[],
     customers: number[],
-    spec: { status: number; type: number; ago: number; rider?: number | null },
+    spec: { status: number; type: number; ago: number; rider?: number | null; note?: string },
   ): void {
     const createdAt = this.now - spec.ago;
     const handledAfter =
@@ -271,7 +280,7 @@ class Seeder {
       createdAt,
       updatedAt: createdAt + handledAfter,
       deliveryBoyId: spec.rider ?? null,
-      note: this.pick(ORDER_NOTES),
+      note: spec.note ?? this.pick(ORDER_NOTES),
       platform: this.pick(['android', 'ios', 'web']),
     });
   }
@@ -293,7 +302,8 @@ class Seeder {
       { status: OrderStatus.accepted, type: takeaway, ago: 32 * MINUTE },
       { status: OrderStatus.accepted, type: delivery, ago: 25 * MINUTE },
       { status: OrderStatus.pending, type: takeaway, ago: 8 * MINUTE },
-      { status: OrderStatus.pending, type: delivery, ago: 3 * MINUTE },
+      // The newest order shows the kitchen an allergy.
+      { status: OrderStatus.pending, type: delivery, ago: 3 * MINUTE, note: ALLERGY_NOTE },
     ];
     for (const spec of specs) this.order(restaurantId, menu, customers, spec);
   }

@@ -6,6 +6,9 @@ export interface Person {
   email: string;
   phone: string;
   address: string;
+  /** Where the person lives, for delivery orders; riders have none. */
+  lat?: string;
+  long?: string;
 }
 
 export const CUSTOMERS: Person[] = [
@@ -15,6 +18,8 @@ export const CUSTOMERS: Person[] = [
     email: 'amara.njeri@example.com',
     phone: '+1 555 0161',
     address: '8 Willow Court, Port Alden',
+    lat: '41.0151',
+    long: '-71.2166',
   },
   {
     first: 'Lukas',
@@ -22,6 +27,8 @@ export const CUSTOMERS: Person[] = [
     email: 'lukas.brenner@example.com',
     phone: '+1 555 0162',
     address: '41 Mill Street, Port Alden',
+    lat: '41.0108',
+    long: '-71.2254',
   },
   {
     first: 'Farida',
@@ -29,6 +36,8 @@ export const CUSTOMERS: Person[] = [
     email: 'farida.rahman@example.com',
     phone: '+1 555 0163',
     address: '3 Orchard Rise, Port Alden',
+    lat: '41.0173',
+    long: '-71.2291',
   },
   {
     first: 'Jonas',
@@ -36,6 +45,8 @@ export const CUSTOMERS: Person[] = [
     email: 'jonas.okafor@example.com',
     phone: '+1 555 0164',
     address: '120 Beacon Road, Port Alden',
+    lat: '41.0089',
+    long: '-71.2137',
   },
   {
     first: 'Sofia',
@@ -43,6 +54,8 @@ export const CUSTOMERS: Person[] = [
     email: 'sofia.marchetti@example.com',
     phone: '+1 555 0165',
     address: '17 Chapel Lane, Port Alden',
+    lat: '41.0140',
+    long: '-71.2302',
   },
   {
     first: 'Tariq',
@@ -50,6 +63,8 @@ export const CUSTOMERS: Person[] = [
     email: 'tariq.haddad@example.com',
     phone: '+1 555 0166',
     address: '9 Lantern Yard, Port Alden',
+    lat: '41.0122',
+    long: '-71.2178',
   },
   {
     first: 'Élodie',
@@ -57,6 +72,8 @@ export const CUSTOMERS: Person[] = [
     email: 'elodie.fontaine@example.com',
     phone: '+1 555 0167',
     address: '56 Kestrel Avenue, Port Alden',
+    lat: '41.0196',
+    long: '-71.2239',
   },
   {
     first: 'Baraka',
@@ -64,6 +81,8 @@ export const CUSTOMERS: Person[] = [
     email: 'baraka.mwangi@example.com',
     phone: '+1 555 0168',
     address: '2 Ferry Steps, Port Alden',
+    lat: '41.0131',
+    long: '-71.2207',
   },
 ];
 
@@ -84,12 +103,20 @@ export const DELIVERY_BOYS: Person[] = [
   },
 ];
 
+/** A size or an add-on of a dish, with its price: a size's price replaces the dish's, an add-on's adds to it. */
+export interface Choice {
+  name: string;
+  priceCents: number;
+}
+
 interface Dish {
   name: string;
   priceCents: number;
   discountCents: number;
   picture: string;
   description: string;
+  variations: Choice[];
+  options: Choice[];
 }
 
 export const DISHES: Dish[] = [
@@ -100,6 +127,15 @@ export const DISHES: Dish[] = [
     picture: 'burger',
     description:
       'Flame-grilled chicken thigh, pickled onion and smoked chilli mayo in a brioche bun.',
+    variations: [
+      { name: 'Single', priceCents: 850 },
+      { name: 'Double', priceCents: 1150 },
+    ],
+    options: [
+      { name: 'Extra cheese', priceCents: 100 },
+      { name: 'Smoked bacon', priceCents: 200 },
+      { name: 'No pickles', priceCents: 0 },
+    ],
   },
   {
     name: 'Lamb Kofta Wrap',
@@ -107,6 +143,11 @@ export const DISHES: Dish[] = [
     discountCents: 0,
     picture: 'wrap',
     description: 'Spiced lamb kofta, mint yoghurt and crunchy slaw in a warm flatbread.',
+    variations: [],
+    options: [
+      { name: 'Extra mint yoghurt', priceCents: 100 },
+      { name: 'Hot chilli sauce', priceCents: 0 },
+    ],
   },
   {
     name: 'Coconut Rice Bowl',
@@ -114,6 +155,11 @@ export const DISHES: Dish[] = [
     discountCents: 650,
     picture: 'rice_bowl',
     description: 'Coconut rice, charred greens, roasted squash and a soft-boiled egg.',
+    variations: [],
+    options: [
+      { name: 'Add a second egg', priceCents: 100 },
+      { name: 'Add grilled tofu', priceCents: 200 },
+    ],
   },
   {
     name: 'Harbour Fish Tacos',
@@ -121,6 +167,11 @@ export const DISHES: Dish[] = [
     discountCents: 0,
     picture: 'tacos',
     description: 'Three corn tortillas with grilled hake, lime crema and mango salsa.',
+    variations: [
+      { name: 'Three tacos', priceCents: 1050 },
+      { name: 'Five tacos', priceCents: 1550 },
+    ],
+    options: [{ name: 'Extra lime crema', priceCents: 100 }],
   },
   {
     name: 'Peri Chilli Wings',
@@ -128,6 +179,14 @@ export const DISHES: Dish[] = [
     discountCents: 0,
     picture: 'wings',
     description: 'Eight wings in a tangy bird’s-eye chilli glaze.',
+    variations: [
+      { name: 'Eight wings', priceCents: 675 },
+      { name: 'Twelve wings', priceCents: 950 },
+    ],
+    options: [
+      { name: 'Blue cheese dip', priceCents: 100 },
+      { name: 'Extra hot', priceCents: 0 },
+    ],
   },
   {
     name: 'Sweet Potato Fries',
@@ -135,6 +194,11 @@ export const DISHES: Dish[] = [
     discountCents: 0,
     picture: 'fries',
     description: 'Hand-cut, twice-cooked, with smoked salt.',
+    variations: [
+      { name: 'Regular', priceCents: 350 },
+      { name: 'Large', priceCents: 450 },
+    ],
+    options: [],
   },
   {
     name: 'Garden Crunch Salad',
@@ -142,6 +206,11 @@ export const DISHES: Dish[] = [
     discountCents: 0,
     picture: 'salad',
     description: 'Little gem, radish, cucumber, toasted seeds and lemon dressing.',
+    variations: [],
+    options: [
+      { name: 'Add grilled chicken', priceCents: 200 },
+      { name: 'Dressing on the side', priceCents: 0 },
+    ],
   },
   {
     name: 'Mango Lassi',
@@ -149,6 +218,11 @@ export const DISHES: Dish[] = [
     discountCents: 0,
     picture: 'lassi',
     description: 'Alphonso mango blended with yoghurt and cardamom.',
+    variations: [
+      { name: 'Regular', priceCents: 300 },
+      { name: 'Large', priceCents: 400 },
+    ],
+    options: [],
   },
 ];
 
@@ -232,10 +306,13 @@ export const SITE_SETTINGS: Record<string, string> = {
   delivery_splash_screen_logo: '/media/logos/rider.svg',
 };
 
+export const ALLERGY_NOTE = 'Severe nut allergy: no peanuts, no sesame, please.';
+
 export const ORDER_NOTES = [
   null,
   'Please ring the bell twice.',
   'No onions, please.',
+  'Nut allergy: no peanuts or sesame, please.',
   'Extra napkins.',
   null,
   'Leave at the front desk.',

@@ -2,7 +2,9 @@
 import type { Database } from 'better-sqlite3';
 import { orderSummary } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
+import { pickChoices } from '../db/menu_choices';
 import { insertOrder } from '../db/order_writer';
+import { ORDER_NOTES } from '../db/seed_content';
 import { siteSetting } from '../db/site_setting';
 import type { Context } from '../context';
 import { HttpError } from '../http/errors';
@@ -29,6 +31,7 @@ export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unk
   ].map((menuItemId) => ({
     menuItemId,
     quantity: 1 + Math.floor(Math.random() * 2),
+    ...pickChoices(ctx.db, menuItemId, Math.random),
   }));
   const orderId = insertOrder(ctx.db, {
     restaurantId: restaurant.id,
@@ -38,6 +41,7 @@ export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unk
     paymentMethod: 1 + Math.floor(Math.random() * 3),
     lines,
     createdAt: ctx.now(),
+    note: pick(ORDER_NOTES),
     platform: pick(['android', 'ios', 'web']),
   });
 

@@ -95,6 +95,57 @@ describe('one order in full', () => {
     const picture = await fetch(service.base + full.items[0].menu_item.image);
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });
+  it('gives each line its chosen size and add-ons with their prices, totals that add up, and notes', async () => {
+    type Choice = { id: number; name: string; price: string };
+    type Line = {
+      quantity: number;
+      unit_price: string;
+      discounted_price: string;
+      item_total: string;
+      menu_item_variation: Choice | null;
+      options: Choice[];
+      option_total: number | null;
+    };
+    const cents = (money: string): number => Math.round(Number(money) * 100);
+    const orders = await Promise.all(
+      (await current()).map(
+        async (o) =>
+          (await service.call('GET', `/api/v1/restaurant-order/${o.id}`, { token: owner })).json
+            .data.data,
+      ),
+    );
+    const lines: Line[] = orders.flatMap((o) => o.items);
+    expect(lines.some((line) => line.menu_item_variation !== null)).toBe(true);
+    expect(lines.some((line) => line.options.length > 0)).toBe(true);
+    for (const line of lines) {
+      for (const choice of [line.menu_item_variation ?? [], line.options].flat()) {
+        expect(choice).toEqual({
+          id: expect.any(Number),
+          name: expect.any(String),
+          price: expect.stringMatching(/^\d+\.\d\d$/),
+        });
+      }
+      const optionCents = line.options.reduce((sum, option) => sum + cents(option.price), 0);
+      expect(line.option_total).toBe(optionCents / 100);
+      const unit = cents(line.discounted_price) || cents(line.unit_price);
+      if (line.menu_item_variation) expect(line.unit_price).toBe(line.menu_item_variation.price);
+      expect(cents(line.item_total)).toBe((unit + optionCents) * line.quantity);
+    }
+    for (const order of orders) {
+      const itemsCents = order.items.reduce((sum: number, l: Line) => sum + cents(l.item_total), 0);
+      expect(cents(order.sub_total)).toBe(itemsCents);
+      // A delivery order carries where it goes; a takeaway has no delivery point.
+      if (order.order_type === 1) {
+        expect(order.address).toBe(order.customer.address);
+        expect(order.lat).toMatch(/^\d+\.\d+$/);
+        expect(order.lat).not.toBe(order.restaurant.lat);
+      } else {
+        expect([order.address, order.lat, order.long]).toEqual([null, null, null]);
+      }
+    }
+    const newest = orders.find((o) => o.status === 5 && o.order_type === 1);
+    expect(newest.misc).toMatch(/allergy/i);
+  });
 });
 
 describe('status changes', () => {
