@@ -4,6 +4,11 @@ import { orderAnswered } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar } from '../platform/messages';
+import {
+  onTicketRequest,
+  takeTicketRequest,
+  ticketPrinterSettings,
+} from '../platform/ticket_printer';
 import { Endpoints, Server } from '../services/server';
 import { OrderDetails, type OrderDetailsByIdData } from '../models/order_details';
 import { OrderStatusArray, StatusOrderId } from '../models/status_order_id';
@@ -12,6 +17,10 @@ import { logAnswer } from './log_answer';
 
 /** The chooser's fixed first entry; choosing it does nothing. */
 const CHANGE_STATUS_ENTRY = OrderStatusArray.fromJson({ id: 0, name: 'Change status' });
+const ACCEPTED = 14;
+
+/** An accepted order's ticket: none to print, one to print after the next load, or one to print now. */
+type TicketPrint = 'none' | 'afterLoad' | 'due';
 
 export class OrderDetailsController extends Controller {
   /** True while the order is being (re)loaded or a status change is under way. */
@@ -29,10 +38,29 @@ export class OrderDetailsController extends Controller {
   total: string | null = null;
   /** True while a status change is on its way; the chooser sends nothing more meanwhile. */
   isSending = false;
+  /** Whether the order's ticket is to print, once the order accepted here or on the dashboard has loaded. */
+  ticketPrint: TicketPrint = 'none';
   readonly server = new Server();
+  private readonly stopTicketRequests: () => void;
 
   constructor(readonly orderId: number) {
     super();
+    if (takeTicketRequest(orderId)) this.ticketPrint = 'afterLoad';
+    // Accepted on the dashboard while this screen shows it: load it again, then print.
+    this.stopTicketRequests = onTicketRequest((id) => {
+      if (id !== this.orderId || !takeTicketRequest(id)) return;
+      this.ticketPrint = 'afterLoad';
+      this.onInit();
+    });
+  }
+
+  /** The screen has opened the print of the due ticket. */
+  ticketPrinted(): void {
+    this.ticketPrint = 'none';
+  }
+
+  override onClose(): void {
+    this.stopTicketRequests();
   }
 
   override onInit(): void {
@@ -56,6 +84,7 @@ export class OrderDetailsController extends Controller {
       this.statusName = order.statusName;
       this.orderType = order.orderType;
       this.orderTypeName = order.orderTypeName;
+      if (this.ticketPrint === 'afterLoad') this.ticketPrint = 'due';
     }
     this.isLoading = false;
     this.notify();
@@ -89,6 +118,8 @@ export class OrderDetailsController extends Controller {
     if (response?.status === 200) {
       // An order moved on here waits no more, though the current-orders list has not been loaded again.
       orderAnswered(id);
+      if (Number.parseInt(status, 10) === ACCEPTED && ticketPrinterSettings().isPrintOnAccept)
+        this.ticketPrint = 'afterLoad';
       this.onInit();
       this.notify();
       return;

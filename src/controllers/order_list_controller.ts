@@ -4,6 +4,7 @@ import { orderAnswered, setPendingOrders } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar, showToast } from '../platform/messages';
+import { requestTicketOnAccept } from '../platform/ticket_printer';
 import { Endpoints, Server } from '../services/server';
 import { RestaurantOrder, type Order } from '../models/restaurant_order';
 import { decodeAnswer } from './decode_answer';
@@ -64,6 +65,8 @@ export class OrderListController extends Controller {
     logAnswer(response);
     if (response?.status === 200) {
       orderAnswered(Number.parseInt(id, 10));
+      // The details of the order open at once; they print its ticket when the owner wants that.
+      if (status === '14') requestTicketOnAccept(Number.parseInt(id, 10));
       this.onInit();
       this.notify();
       showToast(changedToast[status] ?? 'Order Rejected');

@@ -23,7 +23,7 @@ describe('catalogue structure', () => {
   it('lists the six tables in the order en, bn, de, fr, ar, sw, English being the source', () => {
     expect(Object.keys(tables)).toEqual(codes);
     expect(tables.en).toBe(english);
-    expect(keys).toHaveLength(136);
+    expect(keys).toHaveLength(147);
   });
 
   it.each(translated)('%s holds exactly the English keys, in the same order', (code) => {
@@ -98,8 +98,21 @@ describe('translated texts differ from English', () => {
     ['bn', []],
     ['ar', []],
     ['sw', []],
-    ['fr', ['EMAIL', 'TRANSACTIONS', 'DATE*', 'DATE', 'NOTIFICATIONS', 'TYPE', 'TOTAL']],
-    ['de', ['DASHBOARD', 'NAME*']],
+    [
+      'fr',
+      [
+        'EMAIL',
+        'TRANSACTIONS',
+        'DATE*',
+        'DATE',
+        'NOTIFICATIONS',
+        'TYPE',
+        'TOTAL',
+        'PAPER_80_MM',
+        'PAPER_58_MM',
+      ],
+    ],
+    ['de', ['DASHBOARD', 'NAME*', 'PAPER_80_MM', 'PAPER_58_MM']],
   ])('%s equals English only for %j', (code, same) => {
     expect(keys.filter((key) => table(code)[key] === english[key]).sort()).toEqual(
       [...same].sort(),

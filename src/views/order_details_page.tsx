@@ -1,4 +1,5 @@
-// One order in full: details and tracking tabs, the status chooser with its confirmation, and the amounts bar.
+// One order in full: details and tracking tabs, the status chooser with its confirmation, the amounts bar,
+// and the kitchen ticket, printed from the app bar or by itself when the order is accepted.
 
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
@@ -15,10 +16,15 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import HeadsetMic from '@mui/icons-material/HeadsetMic';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import LocationOn from '@mui/icons-material/LocationOn';
+import MapIcon from '@mui/icons-material/Map';
+import Person from '@mui/icons-material/Person';
 import PersonPinCircle from '@mui/icons-material/PersonPinCircle';
 import Phone from '@mui/icons-material/Phone';
+import Print from '@mui/icons-material/Print';
+import StickyNote2 from '@mui/icons-material/StickyNote2';
 import { useT } from '../platform/language';
-import { launchTel } from '../platform/launcher';
+import { launchTel, mapsLink } from '../platform/launcher';
 import { log } from '../platform/log';
 import { NetworkImage } from '../platform/network_image';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -26,10 +32,19 @@ import { pushClient } from '../platform/push';
 import { useScreenSize } from '../platform/screen';
 import { Shimmer, ShimmerPicture } from '../platform/shimmer';
 import { BRAND_COLOR } from '../platform/theme';
+import { printPage } from '../platform/ticket_printer';
 import { useRegistered } from '../platform/use_controller';
 import { useStartedController } from './use_started_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { OrderDetailsController } from '../controllers/order_details_controller';
+import {
+  customerOf,
+  optionsOf,
+  optionTotalOf,
+  orderNote,
+  variationOf,
+  type ItemChoice,
+} from '../models/kitchen_view';
 import type { Item, OrderDetailsByIdData } from '../models/order_details';
 import type { JsonValue } from '../models/json';
 import type { OrderStatusArray } from '../models/status_order_id';
@@ -37,6 +52,7 @@ import type { TranslationKey } from '../translation/english';
 import { moneyText } from '../utils/money_text';
 import { SizeConfig } from '../utils/size_config';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { KitchenTicket } from '../widgets/kitchen_ticket';
 import { orderCodeText, orderTypeColor } from '../widgets/order_card';
 import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -44,6 +60,18 @@ import { OrderDetailsShimmer } from '../widgets/shimmer/order_details_shimmer';
 import { EmptyListNotice } from './empty_list_notice';
 
 const GREY = '#6b6b6b';
+/** The note's amber ground and edge: a highlight that dark text reads well on. */
+const NOTE_GROUND = '#fff3cd';
+const NOTE_EDGE = '#b26a00';
+/** Read by screen readers, not shown. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 const APP_ICON = '/assets/images/icon.png';
 
 export interface TrackingStep {
@@ -105,6 +133,14 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
   }
 
   const order = controller.orderDetails;
+  // An order accepted with printing on accept prints its ticket once its details have loaded.
+  const isTicketDue = controller.ticketPrint === 'due' && !controller.isLoading && order !== null;
+  useEffect(() => {
+    if (!isTicketDue) return;
+    controller.ticketPrinted();
+    printPage();
+  }, [isTicketDue, controller]);
+
   let page: ReactNode;
   if (controller.isLoading) {
     page = <OrderDetailsShimmer />;
@@ -121,7 +157,15 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
   } else {
     page = (
       <>
-        <PageAppBar title={t('ORDER_DETAILS')} />
+        <PageAppBar
+          title={t('ORDER_DETAILS')}
+          action={
+            <IconButton color="inherit" aria-label={t('PRINT')} onClick={printPage}>
+              <Print />
+            </IconButton>
+          }
+        />
+        <KitchenTicket order={order} currencyCode={global.currencyCode} />
         <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
           <div style={{ padding: '20px 16px 24px' }}>
             <TabSelector activeTab={activeTab} onSelect={setActiveTab} />
@@ -337,6 +381,9 @@ function DetailsTab({
         ))}
       </div>
 
+      <OrderNote order={order} />
+      <CustomerDetails order={order} />
+
       {supportPhone !== null && supportPhone !== '' && (
         <>
           <Heading icon={<Phone sx={{ color: BRAND_COLOR }} />}>{t('SUPPORT_NUMBER')}</Heading>
@@ -426,6 +473,7 @@ function FoodRow({
         <div style={{ fontSize: 13, color: GREY, marginTop: 4 }}>
           <bdi>{`${unitPrice} X ${item.quantity ?? 'null'} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
         </div>
+        <FoodChoices item={item} currencyCode={currencyCode} />
       </div>
       <div
         style={{
@@ -441,6 +489,129 @@ function FoodRow({
         <bdi style={{ fontSize: 12, color: GREY }}>{timeFormat ?? 'null'}</bdi>
       </div>
     </Paper>
+  );
+}
+
+/** The food's size and add-ons with their prices, as the service names them; nothing when it has none. */
+function FoodChoices({
+  item,
+  currencyCode,
+}: {
+  item: Item;
+  currencyCode: string | null;
+}): ReactElement | null {
+  const t = useT();
+  const variation = variationOf(item);
+  const options = optionsOf(item);
+  const optionTotal = optionTotalOf(item);
+  if (variation === null && options.length === 0 && optionTotal === null) return null;
+  const line = (choice: ItemChoice, sign: string): string =>
+    `${sign}${choice.name}${choice.price === null ? '' : ` ${moneyText(currencyCode, choice.price)}`}`;
+  return (
+    <ul style={{ margin: '4px 0 0', padding: 0, listStyle: 'none', fontSize: 13, color: GREY }}>
+      {variation && (
+        <li style={{ fontWeight: 600, color: '#212121' }}>
+          <bdi>{line(variation, '')}</bdi>
+        </li>
+      )}
+      {options.map((option, index) => (
+        <li key={index}>
+          <bdi>{line(option, '+ ')}</bdi>
+        </li>
+      ))}
+      {optionTotal !== null && (
+        <li>
+          {t('OPTIONS_PER_PORTION')}
+          <bdi>{moneyText(currencyCode, optionTotal)}</bdi>
+        </li>
+      )}
+    </ul>
+  );
+}
+
+/** The order's note, highlighted so an allergy is not missed; nothing when there is none. */
+function OrderNote({ order }: { order: OrderDetailsByIdData }): ReactElement | null {
+  const t = useT();
+  const note = orderNote(order);
+  if (note === null) return null;
+  return (
+    <>
+      <Heading icon={<StickyNote2 sx={{ color: BRAND_COLOR }} />}>{t('ORDER_NOTE')}</Heading>
+      <p
+        style={{
+          margin: 0,
+          padding: '12px 14px',
+          borderRadius: 8,
+          borderInlineStart: `5px solid ${NOTE_EDGE}`,
+          background: NOTE_GROUND,
+          color: '#3b2800',
+          fontSize: 16,
+          fontWeight: 600,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        <bdi>{note}</bdi>
+      </p>
+    </>
+  );
+}
+
+/** Who the order is for: name, phone with a call button and, for a delivery, where it goes. */
+function CustomerDetails({ order }: { order: OrderDetailsByIdData }): ReactElement | null {
+  const t = useT();
+  const { name, phone, address, deliveryPoint } = customerOf(order);
+  if (name === null && phone === null && deliveryPoint === null) return null;
+  return (
+    <>
+      <Heading icon={<Person sx={{ color: BRAND_COLOR }} />}>{t('CUSTOMER_DETAILS')}</Heading>
+      <Paper
+        elevation={2}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, p: 1.5, borderRadius: 2 }}
+      >
+        {name !== null && (
+          <span style={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
+            <bdi>{name}</bdi>
+          </span>
+        )}
+        {phone !== null && (
+          <span
+            style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 14, color: GREY }}
+          >
+            <IconButton
+              size="small"
+              aria-label={t('CALL_CUSTOMER')}
+              onClick={() => launchTel(phone)}
+              sx={{ color: BRAND_COLOR, marginInlineStart: '-5px' }}
+            >
+              <Phone sx={{ fontSize: 20 }} />
+            </IconButton>
+            <bdi>{phone}</bdi>
+          </span>
+        )}
+        {address !== null && (
+          <span style={{ display: 'flex', alignItems: 'flex-start', gap: 6, fontSize: 14 }}>
+            <LocationOn aria-hidden sx={{ fontSize: 20, color: BRAND_COLOR, mt: '1px' }} />
+            <span style={{ color: GREY, overflowWrap: 'anywhere' }}>
+              <span style={visuallyHidden}>{t('DELIVERY_ADDRESS')} </span>
+              <bdi>{address}</bdi>
+            </span>
+          </span>
+        )}
+        {deliveryPoint !== null && (
+          <Button
+            component="a"
+            href={mapsLink(deliveryPoint)}
+            target="_blank"
+            rel="noopener noreferrer"
+            startIcon={<MapIcon />}
+            sx={{ alignSelf: 'flex-start', mt: 0.5, textTransform: 'none', fontWeight: 600 }}
+          >
+            {t('OPEN_IN_MAPS')}
+          </Button>
+        )}
+      </Paper>
+    </>
   );
 }
 

@@ -38,6 +38,7 @@ import { ProfileShimmer } from '../widgets/shimmer/profile_shimmer';
 import { ProfileCard } from '../widgets/profile_card';
 import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
 import { routes } from '../route_names';
+import { TicketPrinterRows } from '../widgets/ticket_printer_rows';
 
 const GREY = '#616161';
 
@@ -137,6 +138,7 @@ export function ProfilePage(): ReactElement {
                 onTap={() => push(routes.changeLanguage())}
               />
               <OrderSoundRow label={t('NOTIFICATIONS')} />
+              <TicketPrinterRows />
               <div style={{ height: 80, flex: 'none' }} />
             </MenuPanel>
           </div>

@@ -1,6 +1,7 @@
-// The app bar of a pushed page: the back arrow and a centred white title on the brand colour.
+// The app bar of a pushed page: the back arrow, a centred white title on the brand colour, and maybe one
+// action at the end.
 
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -8,7 +9,14 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { back } from '../platform/navigator';
 
-export function PageAppBar({ title }: { title: string }): ReactElement {
+export function PageAppBar({
+  title,
+  action,
+}: {
+  title: string;
+  /** An icon button as wide as the back button, at the bar's end. */
+  action?: ReactNode;
+}): ReactElement {
   return (
     <AppBar position="static" elevation={2}>
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
@@ -25,7 +33,7 @@ export function PageAppBar({ title }: { title: string }): ReactElement {
           {title}
         </Typography>
         {/* As wide as the back button, so the title sits in the middle of the bar. */}
-        <span aria-hidden style={{ width: 40, flexShrink: 0 }} />
+        {action ?? <span aria-hidden style={{ width: 40, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
   );
