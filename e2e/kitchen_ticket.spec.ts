@@ -235,14 +235,19 @@ test('accepting prints the ticket once when the profile says so, from the card a
   page,
   baseURL,
 }) => {
+  // The browser's print, less its dialog: the ticket is drawn, its text noted, and the print ends.
   await page.addInitScript(() => {
-    const counted = window as unknown as { printed: number };
-    counted.printed = 0;
+    const printed: string[] = [];
+    (window as unknown as { printed: string[] }).printed = printed;
     window.print = () => {
-      counted.printed += 1;
+      window.dispatchEvent(new Event('beforeprint'));
+      printed.push(document.querySelector('.kitchen-ticket')?.textContent ?? 'no ticket');
+      window.dispatchEvent(new Event('afterprint'));
     };
   });
-  const printed = () => page.evaluate(() => (window as unknown as { printed: number }).printed);
+  const printedTickets = () =>
+    page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+  const printed = async () => (await printedTickets()).length;
   const orders = await openDashboard(page);
   const detailsLoaded = () => expect(page.getByRole('tabpanel')).toBeVisible();
 
@@ -276,7 +281,7 @@ test('accepting prints the ticket once when the profile says so, from the card a
   // From the card: the details open and print once they have loaded.
   await acceptOnCard(find(orders, 5, 2));
   await expect.poll(printed).toBe(1);
-  await expect(ticket(page)).toContainText(find(orders, 5, 2).order_code);
+  expect((await printedTickets())[0]).toContain(`#${find(orders, 5, 2).order_code}`);
   await page.waitForTimeout(1000);
   expect(await printed()).toBe(1);
   await page.goBack();
@@ -288,6 +293,12 @@ test('accepting prints the ticket once when the profile says so, from the card a
   await page.getByRole('option', { name: 'Accepted' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect.poll(printed).toBe(2);
+  expect((await printedTickets())[1]).toContain(`#${find(orders, 5, 1).order_code}`);
   await page.waitForTimeout(1000);
   expect(await printed()).toBe(2);
+
+  // The app bar's button prints the ticket of the order on screen.
+  await page.getByRole('button', { name: 'Print' }).click();
+  expect(await printed()).toBe(3);
+  expect((await printedTickets())[2]).toContain(`#${find(orders, 5, 1).order_code}`);
 });

@@ -91,6 +91,8 @@ test('shows the owner as the service has them, with the menu of account pages', 
     'Change Password',
     'Change Language',
     'Notifications',
+    'Receipt paper80 mm58 mm',
+    'Print ticket on accept',
     '',
   ]);
   // The e-mail address is not shown on the profile tab.

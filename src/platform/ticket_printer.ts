@@ -1,7 +1,9 @@
 // The kitchen ticket's printer: the receipt paper's width and whether accepting an order prints its
-// ticket, both kept on the device; the print itself; and the accepted orders whose ticket waits to print.
+// ticket, both kept on the device; the print itself and whether one is under way; and the accepted orders
+// whose ticket waits to print.
 
 import { useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { languageBox } from './stores';
 
 /** Receipt rolls come 80 mm or 58 mm wide. */
@@ -60,6 +62,40 @@ function subscribe(listener: () => void): () => void {
 /** Opens the system print dialog, which reaches every printer the phone or tablet has. */
 export function printPage(): void {
   window.print();
+}
+
+// Whether the page is being printed (or shown as printed), so what only paper shows is drawn just then.
+
+let isPrinting = false;
+const printingListeners = new Set<() => void>();
+let isWatchingPrints = false;
+
+function setPrinting(next: boolean): void {
+  if (next === isPrinting) return;
+  isPrinting = next;
+  for (const listener of [...printingListeners]) listener();
+}
+
+function watchPrints(): void {
+  if (isWatchingPrints) return;
+  isWatchingPrints = true;
+  // The browser lays the page out for paper right after this event: what prints must be drawn by then.
+  const printMedia = window.matchMedia('print');
+  window.addEventListener('beforeprint', () => flushSync(() => setPrinting(true)));
+  // A page shown as printed (a print preview) stays printed after a print ends.
+  window.addEventListener('afterprint', () => setPrinting(printMedia.matches));
+  printMedia.addEventListener('change', (event) => setPrinting(event.matches));
+}
+
+function subscribePrinting(listener: () => void): () => void {
+  watchPrints();
+  printingListeners.add(listener);
+  return () => printingListeners.delete(listener);
+}
+
+/** True from the moment a print starts until it has ended; the caller rebuilds when it changes. */
+export function useIsPrinting(): boolean {
+  return useSyncExternalStore(subscribePrinting, () => isPrinting);
 }
 
 // Orders accepted on the dashboard, whose details screen prints the ticket once it has loaded.

@@ -10,3 +10,13 @@ nodeForm.append('file', nodeBlob, 'file');
 globalThis.FormData = nodeForm.constructor as typeof FormData;
 globalThis.Blob = nodeBlob.constructor as typeof Blob;
 globalThis.File = (nodeForm.get('file') as File).constructor as typeof File;
+
+// jsdom evaluates no media queries; unit tests never print, so "print" never matches.
+window.matchMedia ??= (query: string): MediaQueryList =>
+  Object.assign(new EventTarget(), {
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  });

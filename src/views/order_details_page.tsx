@@ -138,7 +138,8 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
   useEffect(() => {
     if (!isTicketDue) return;
     controller.ticketPrinted();
-    printPage();
+    // Outside this commit, so the ticket can draw itself as the print starts.
+    setTimeout(printPage, 0);
   }, [isTicketDue, controller]);
 
   let page: ReactNode;

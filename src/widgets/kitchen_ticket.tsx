@@ -1,11 +1,11 @@
 // The kitchen ticket of one order, for receipt printers: order number, time and type, the foods with
-// their quantities, sizes and add-ons, the note, the amounts, and who it is for. It sits apart from the
-// app (directly in the page body) and is the only thing printed while an order screen shows.
+// their quantities, sizes and add-ons, the note, the amounts, and who it is for. It is drawn only while
+// the page prints, apart from the app (directly in the page body), and is then the only thing printed.
 
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { useT } from '../platform/language';
-import { useTicketPrinter } from '../platform/ticket_printer';
+import { useIsPrinting, useTicketPrinter } from '../platform/ticket_printer';
 import {
   customerOf,
   optionsOf,
@@ -24,6 +24,16 @@ const MM_PER_CSS_PX = 25.4 / 96;
 const SPARE_MM = 4;
 
 export function KitchenTicket({
+  order,
+  currencyCode,
+}: {
+  order: OrderDetailsByIdData;
+  currencyCode: string | null;
+}): ReactElement | null {
+  return useIsPrinting() ? <PrintedTicket order={order} currencyCode={currencyCode} /> : null;
+}
+
+function PrintedTicket({
   order,
   currencyCode,
 }: {
