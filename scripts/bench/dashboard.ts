@@ -112,7 +112,7 @@ function scrollFrames(page: Page, frames: number): Promise<number[]> {
 
 interface OwnerFigures {
   firstPaint: number;
-  /** Scripts fetched after the sign-in was sent: screens not loaded behind the splash. */
+  /** Scripts fetched between sending the sign-in and the painted dashboard: not loaded behind the splash. */
   lateScripts: string[];
   reloads: number[];
   pushPaint: number;
@@ -142,6 +142,7 @@ async function measureOwner(browser: Browser, base: string, login: DemoLogin) {
   await submitSignIn(page, login);
   isSent = true;
   const firstPaint = await nextPaint(page, 0);
+  isSent = false;
 
   const nav = page.locator('nav');
   const reloads: number[] = [];

@@ -318,9 +318,14 @@ export function wireRecord<F extends Fields>(fields: F): WireRecordBase<F> {
   const table = Object.entries(fields);
   class Base implements WireRecord {
     constructor(obj: Source, path: string) {
-      for (const [name, [key, kind]] of table) {
-        Object.defineProperty(this, name, { value: kind.decode(obj, key, path), enumerable: true });
+      // Plain members, frozen once: a descriptor per member would cost an object each, and the
+      // dashboard decodes hundreds of orders at a time.
+      const members = this as unknown as Record<string, unknown>;
+      for (let i = 0; i < table.length; i += 1) {
+        const [name, [key, kind]] = table[i]!;
+        members[name] = kind.decode(obj, key, path);
       }
+      Object.freeze(this);
     }
 
     static fromJson<T>(this: new (obj: Source, path: string) => T, json: unknown, path = '$'): T {
