@@ -11,8 +11,10 @@ import { startDemoSwitch } from './demo/demo_switch';
 import { installErrorHandler } from './http/errors';
 import { installRateLimits } from './http/rate_limits';
 import { installSecurityHeaders } from './http/security';
+import { OrderRealerts } from './push/order_realerts';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
+import { WebPushSender } from './push/web_push_sender';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAppRoutes } from './routes/app_routes';
 import { registerDeviceRoute, registerTopicRoutes } from './routes/device_routes';
@@ -58,13 +60,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   decorateOwner(app);
   installErrorHandler(app);
   await installSecurityHeaders(app, settings);
+  const webPush = new WebPushSender(db, settings, now, (origin, reason) =>
+    app.log.warn({ origin, reason }, 'web push not delivered'),
+  );
+  // Made (and kept) at the first start, not at the first subscription.
+  webPush.publicKey();
+  const push = new PushHub(db, now, webPush);
   const ctx: Context = {
     db,
     settings,
     now,
     tokens: new TokenStore(db, settings.tokenTtlSeconds * 1000, now),
-    push: new PushHub(db, now),
+    push,
     limits: await installRateLimits(app, settings),
+    realerts: new OrderRealerts(db, push, now, settings.realertEvery, settings.realertFor),
   };
   if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));
 
@@ -104,6 +113,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addHook('preClose', async () => {
     clearInterval(purge);
     stopDemo();
+    ctx.realerts.stopAll();
     ctx.push.closeAll();
   });
   app.addHook('onClose', async () => db.close());

@@ -1,7 +1,9 @@
-// What every route of the service works with: the database, the settings, the clock, tokens and push delivery.
+// What every route of the service works with: the database, the settings, the clock, tokens, push delivery
+// and the repeated notifications of orders that wait.
 import type { Database } from 'better-sqlite3';
 import type { TokenStore } from './auth/tokens';
 import type { RateLimits } from './http/rate_limits';
+import type { OrderRealerts } from './push/order_realerts';
 import type { PushHub } from './push/push_hub';
 import type { Settings } from './settings';
 
@@ -12,6 +14,7 @@ export interface Context {
   tokens: TokenStore;
   push: PushHub;
   limits: RateLimits;
+  realerts: OrderRealerts;
 }
 
 /**

@@ -13,6 +13,9 @@ describe('settings', () => {
       testMode: false,
       demoKeyFile: 'data/demo-8080.key',
       publicUrl: null,
+      vapidKeys: null,
+      realertEvery: 60,
+      realertFor: 600,
     });
   });
 
@@ -43,6 +46,10 @@ describe('settings', () => {
     [{ TEST_MODE: '1', HOST: '0.0.0.0' }, /loopback/],
     [{ DEMO_PASSWORD: 'abc' }, /DEMO_PASSWORD/],
     [{ PUBLIC_URL: 'ftp://files' }, /PUBLIC_URL/],
+    [{ VAPID_PUBLIC_KEY: 'B'.repeat(87) }, /VAPID_PRIVATE_KEY is missing/],
+    [{ VAPID_PUBLIC_KEY: 'short', VAPID_PRIVATE_KEY: 'short' }, /P-256 key pair/],
+    [{ VAPID_SUBJECT: 'http://plain.example' }, /VAPID_SUBJECT/],
+    [{ REALERT_EVERY: '-5' }, /REALERT_EVERY/],
   ])('refuse %j, naming the setting', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);

@@ -27,6 +27,14 @@ export interface Settings {
   pushDevicesPerHour: number;
   stripeKey: string;
   googleMapApiKey: string;
+  /** The Web Push signing keys; null = made at the first start and kept in the database. */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  /** Who push services may contact about this sender ("mailto:…" or an https address). */
+  vapidSubject: string;
+  /** Seconds between repeated notifications of an order that still waits; 0 = none. */
+  realertEvery: number;
+  /** For how long after it arrived an order's notification is repeated. */
+  realertFor: number;
 }
 
 const DEFAULT_DEMO_EMAIL = 'owner@demo.test';
@@ -55,6 +63,10 @@ export function loadSettings(env: Env = process.env): Settings {
     pushDevicesPerHour: integer(env, 'PUSH_DEVICES_PER_HOUR', 20, 1, 100_000),
     stripeKey: text(env, 'STRIPE_KEY', 'pk_demo_not_a_real_key'),
     googleMapApiKey: text(env, 'GOOGLE_MAP_API_KEY', 'demo-maps-key-not-real'),
+    vapidKeys: vapidKeys(env),
+    vapidSubject: vapidSubject(env),
+    realertEvery: integer(env, 'REALERT_EVERY', 60, 0, 3600),
+    realertFor: integer(env, 'REALERT_FOR', 600, 0, 86400),
   };
   if (settings.demoPassword.length < 6) {
     throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long.');
@@ -112,6 +124,34 @@ function flag(env: Env, name: string): boolean {
   if (!raw || raw === '0' || raw === 'false' || raw === 'off') return false;
   if (raw === '1' || raw === 'true' || raw === 'on') return true;
   throw new SettingsError(`${name} must be 1 or 0 (got "${raw}").`);
+}
+
+/** Both keys or neither: one alone cannot sign what the other must verify. */
+function vapidKeys(env: Env): Settings['vapidKeys'] {
+  const publicKey = env.VAPID_PUBLIC_KEY?.trim();
+  const privateKey = env.VAPID_PRIVATE_KEY?.trim();
+  if (!publicKey && !privateKey) return null;
+  if (!publicKey || !privateKey) {
+    throw new SettingsError(
+      `VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together (${publicKey ? 'VAPID_PRIVATE_KEY' : 'VAPID_PUBLIC_KEY'} is missing).`,
+    );
+  }
+  if (!/^[A-Za-z0-9_-]{87}$/.test(publicKey) || !/^[A-Za-z0-9_-]{43}$/.test(privateKey)) {
+    throw new SettingsError(
+      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be a P-256 key pair in URL-safe base64 without padding.',
+    );
+  }
+  return { publicKey, privateKey };
+}
+
+function vapidSubject(env: Env): string {
+  const subject = text(env, 'VAPID_SUBJECT', 'mailto:push@localhost.invalid');
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) {
+    throw new SettingsError(
+      `VAPID_SUBJECT must be a mailto: address or an https address (got "${subject}").`,
+    );
+  }
+  return subject;
 }
 
 function optionalUrl(env: Env, name: string): string | null {

@@ -1,4 +1,4 @@
-// A new order from a made-up customer, stored as pending and announced on the owner's devices.
+// A new order from a made-up customer, stored as pending and announced on the owner's devices until answered.
 import type { Database } from 'better-sqlite3';
 import { orderSummary } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
@@ -48,9 +48,12 @@ export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unk
   const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
   const currency = siteSetting(ctx.db, 'currency_code') ?? '';
   const items = lines.reduce((n, line) => n + line.quantity, 0);
-  ctx.push.sendToOwner(ownerId, {
+  const message = {
     title: 'New order',
     body: `Order #${order.order_code}: ${items} item${items === 1 ? '' : 's'}, ${currency}${moneyText(order.total_cents)} (${orderTypeName(order.order_type)})`,
-  });
+    order_id: String(order.id),
+  };
+  ctx.push.sendToOwner(ownerId, message);
+  ctx.realerts.start(order.id, ownerId, message);
   return orderSummary(order, ctx.now());
 }

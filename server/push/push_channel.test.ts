@@ -6,6 +6,8 @@ import { migrate } from '../db/migrate';
 import { openEventStream } from '../test/event_stream';
 import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
 import { PushHub } from './push_hub';
+import { WebPushSender } from './web_push_sender';
+import { loadSettings } from '../settings';
 
 const service = serviceForFile({ testMode: true });
 let owner: string;
@@ -48,6 +50,7 @@ describe('push channel', () => {
     expect(message!.data).toEqual({
       title: 'New order',
       body: expect.stringContaining(`#${order.order_code}`),
+      order_id: String(order.id),
     });
     const dashboard = (await service.call('GET', '/api/v1/restaurant-order', { token: owner })).json
       .data;
@@ -172,7 +175,8 @@ describe('device records', () => {
       INSERT INTO users (id, role_id, name, email, username, created_at, updated_at)
       VALUES (1, 3, 'Ada', 'ada@x.test', 'ada', 0, 0)`);
     let now = Date.UTC(2026, 0, 1);
-    const hub = new PushHub(db, () => now);
+    const clock = () => now;
+    const hub = new PushHub(db, clock, new WebPushSender(db, loadSettings({}), clock));
     const stale = hub.issueDevice();
     const registered = hub.issueDevice();
     expect(hub.register(registered, 1, 'bearer-of-ada')).toBe('registered');

@@ -1,12 +1,19 @@
 // The local push channel: device tokens, which owner each device belongs to, topic subscriptions, and
-// delivery of data messages to the devices' open event streams.
+// delivery of data messages to the devices' open event streams and, through Web Push, to their browsers'
+// service workers while the app is in the background or closed.
 import type { Database } from 'better-sqlite3';
 import { newSecret, tokenHash } from '../auth/tokens';
+import type { WebPushSender } from './web_push_sender';
+import { saveSubscription, type WebPushSubscription } from './web_push_store';
 
-/** A data message; entries left out stay out, so the app's handling of a missing one can be seen. */
+/**
+ * A data message; entries left out stay out, so the app's handling of a missing one can be seen. A message
+ * about an order names it (its id as text), so a tap on its notification opens that order.
+ */
 export interface PushMessage {
   title?: string;
   body?: string;
+  order_id?: string;
 }
 
 export interface PushStream {
@@ -33,7 +40,20 @@ export class PushHub {
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
+    private readonly background: WebPushSender,
   ) {}
+
+  /** The key browsers subscribe to this channel's Web Push with. */
+  webPushKey(): string {
+    return this.background.publicKey();
+  }
+
+  /** Keeps a browser's push subscription for the device; false for a token that is no device's. */
+  subscribeWebPush(token: string, subscription: WebPushSubscription): boolean {
+    if (!this.admit(token)) return false;
+    saveSubscription(this.db, tokenHash(token), subscription, this.now());
+    return true;
+  }
 
   issueDevice(): string {
     const token = newSecret();
@@ -113,13 +133,34 @@ export class PushHub {
       .run(this.now() - UNBOUND_DEVICE_LIFETIME_MS);
   }
 
-  /** Sends the message to every device of the owner; gives how many devices that is. */
+  /**
+   * Sends the message to every device of the owner, on its event streams and as Web Push (whose worker
+   * shows nothing while the app is open and visible); gives how many devices that is.
+   */
   sendToOwner(userId: number, message: PushMessage): number {
+    const devices = this.devicesOf(userId);
+    for (const key of devices) {
+      this.deliver(key, message);
+      void this.background.send(key, message);
+    }
+    return devices.length;
+  }
+
+  /**
+   * Notifies the owner's devices again through Web Push only: an app in the foreground already rings on
+   * its own until the order is answered, so its event stream gets nothing. Gives how many devices.
+   */
+  remindOwner(userId: number, message: PushMessage): number {
+    const devices = this.devicesOf(userId);
+    for (const key of devices) void this.background.send(key, message);
+    return devices.length;
+  }
+
+  private devicesOf(userId: number): string[] {
     const rows = this.db
       .prepare('SELECT token_hash FROM push_devices WHERE user_id = ?')
       .all(userId) as { token_hash: string }[];
-    for (const { token_hash } of rows) this.deliver(token_hash, message);
-    return rows.length;
+    return rows.map((row) => row.token_hash);
   }
 
   /** Attaches an event stream for a device; replays what it missed after `lastEventId`. Gives the detach. */

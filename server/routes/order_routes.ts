@@ -78,6 +78,7 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     fields.check();
     changeOrderStatus(ctx.db, order, status!, ctx.now());
     const updated = ownedOrder(request);
+    if (updated.status !== OrderStatus.pending) ctx.realerts.stop(updated.id);
     return {
       status: 200,
       message: `Order ${orderStatusName(updated.status).toLowerCase()}.`,

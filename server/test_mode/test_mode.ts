@@ -8,6 +8,7 @@ import { notFound } from '../http/errors';
 import { asObject, Fields } from '../http/fields';
 import { Faults, readFault, type Fault } from './faults';
 import { Journal, type RecordedBody } from './journal';
+import type { PushMessage } from '../push/push_hub';
 
 const API = '/api/v1/';
 /** Cut short so the app's JSON decoding fails. */
@@ -44,6 +45,7 @@ export function installTestMode(
 
   app.post('/__test/reset', async () => {
     faults.clear();
+    ctx.realerts.stopAll();
     ctx.push.closeAll();
     ctx.limits.restart();
     await reset();
@@ -79,8 +81,8 @@ export function installTestMode(
 
   app.post('/__test/push', async (request) => {
     const body = asObject(request.body ?? {});
-    const message: { title?: string; body?: string } = {};
-    for (const key of ['title', 'body'] as const)
+    const message: PushMessage = {};
+    for (const key of ['title', 'body', 'order_id'] as const)
       if (typeof body[key] === 'string') message[key] = body[key] as string;
     return { status: 200, devices: ctx.push.sendToOwner(ownerByEmail(body), message) };
   });

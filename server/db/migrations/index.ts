@@ -4,10 +4,12 @@ import { firstTables } from './0001_first_tables';
 import { repeatedRequestAnswers } from './0002_repeated_request_answers';
 import { deviceBindingSession } from './0003_device_binding_session';
 import { menuChoices } from './0004_menu_choices';
+import { webPush } from './0005_web_push';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
   repeatedRequestAnswers,
   deviceBindingSession,
   menuChoices,
+  webPush,
 ];

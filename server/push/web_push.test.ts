@@ -1,0 +1,223 @@
+// Web Push from the service: what reaches a browser's push service (encrypted, signed), which subscriptions
+// stay, where the keys come from, and the repeated notification of an order that waits for an answer.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import webPush from 'web-push';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startPushReceiver, verifyVapid, type PushReceiver } from '../test/push_receiver';
+import { serviceForFile, startService, type Service } from '../test/service_harness';
+
+const SUBJECT = 'mailto:kitchen@demo.test';
+const service = serviceForFile({ testMode: true, vapidSubject: SUBJECT });
+let receiver: PushReceiver;
+let owner: string;
+
+beforeAll(async () => {
+  receiver = await startPushReceiver();
+});
+afterAll(() => receiver.close());
+beforeEach(async () => {
+  await service.call('POST', '/__test/reset');
+  receiver.received.length = 0;
+  owner = await service.login();
+});
+
+/** A device registered by the owner, whose browser subscribed under `name` at the receiver. */
+async function subscribedDevice(on: Service = service, name = 'browser', bearer = owner) {
+  const device = (await on.call('POST', '/push/v1/devices')).json.token as string;
+  await on.call('PUT', '/api/v1/device', { token: bearer, body: { device_token: device } });
+  const subscription = receiver.subscription(name);
+  const answer = await on.call('PUT', '/push/v1/web-push-subscription', {
+    body: { token: device, endpoint: subscription.endpoint, ...subscription.keys },
+  });
+  expect(answer.status).toBe(200);
+  return device;
+}
+
+const publicKey = async (on: Service = service): Promise<string> =>
+  (await on.call('GET', '/push/v1/web-push-key')).json.public_key as string;
+const newOrder = async () =>
+  (await service.call('POST', '/__test/new-order', { body: {} })).json as {
+    id: number;
+    order_code: string;
+  };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 600));
+
+describe('web push', () => {
+  it('sends a new order encrypted for the browser, signed with the served key, urgent and collapsible', async () => {
+    await subscribedDevice();
+    const order = await newOrder();
+
+    const [push] = await receiver.waitFor(1);
+    expect(push!.data).toEqual({
+      title: 'New order',
+      body: expect.stringContaining(`#${order.order_code}`),
+      order_id: String(order.id),
+    });
+    expect(push!.headers).toMatchObject({
+      'content-encoding': 'aes128gcm',
+      urgency: 'high',
+      ttl: '3600',
+      topic: `order-${order.id}`,
+    });
+    const claims = verifyVapid(
+      push!.headers,
+      await publicKey(),
+      new URL(receiver.subscription().endpoint).origin,
+    );
+    expect(claims.sub).toBe(SUBJECT);
+  });
+
+  it('removes a subscription the push service no longer knows, and keeps one that failed for a while', async () => {
+    await subscribedDevice(service, 'gone');
+    await subscribedDevice(service, 'busy');
+    await subscribedDevice(service, 'fine');
+    receiver.answer('gone', 410);
+    receiver.answer('busy', 503);
+    await newOrder();
+    await receiver.waitFor(1);
+    await settle();
+
+    receiver.answer('gone', 201);
+    receiver.answer('busy', 201);
+    await newOrder();
+    await receiver.waitFor(3);
+    await settle();
+    expect(receiver.received.map((push) => push.path).sort()).toEqual(['/busy', '/fine', '/fine']);
+  });
+
+  it('reaches nobody once the device has signed out', async () => {
+    const device = await subscribedDevice();
+    await service.call('POST', '/api/v1/fcm-unsubscribe', {
+      body: { device_token: device, topic: null },
+    });
+    await newOrder();
+    await settle();
+    expect(receiver.received).toEqual([]);
+  });
+
+  it.each([
+    ['an http endpoint off loopback', { endpoint: 'http://push.example/x' }, 422],
+    ['an endpoint that is no address', { endpoint: 'push service' }, 422],
+    ['a key of the wrong length', { p256dh: 'abc' }, 422],
+    ['a made-up device token', { token: 'nope' }, 404],
+  ])('refuses a subscription with %s', async (_case, change, status) => {
+    const device = (await service.call('POST', '/push/v1/devices')).json.token as string;
+    const subscription = receiver.subscription();
+    const body = {
+      token: device,
+      endpoint: subscription.endpoint,
+      ...subscription.keys,
+      ...change,
+    };
+    expect((await service.call('PUT', '/push/v1/web-push-subscription', { body })).status).toBe(
+      status,
+    );
+  });
+
+  it('takes only https endpoints outside test mode', async () => {
+    const live = await startService();
+    try {
+      const device = (await live.call('POST', '/push/v1/devices')).json.token as string;
+      const subscription = receiver.subscription();
+      const body = { token: device, ...subscription.keys };
+      const put = (endpoint: string) =>
+        live.call('PUT', '/push/v1/web-push-subscription', { body: { ...body, endpoint } });
+      expect((await put(subscription.endpoint)).status).toBe(422);
+      expect((await put('https://push.example/subscription/1')).status).toBe(200);
+    } finally {
+      await live.close();
+    }
+  });
+});
+
+describe('the signing keys', () => {
+  it('are made at the first start and kept in the database for the next', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vapid-'));
+    const database = join(folder, 'service.db');
+    try {
+      const first = await startService({ database });
+      const made = await publicKey(first);
+      await first.close();
+      const second = await startService({ database });
+      expect(await publicKey(second)).toBe(made);
+      await second.close();
+      expect(made).toMatch(/^[A-Za-z0-9_-]{87}$/);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('are the ones the settings give, when they give them', async () => {
+    const keys = webPush.generateVAPIDKeys();
+    const given = await startService({ vapidKeys: keys });
+    try {
+      expect(await publicKey(given)).toBe(keys.publicKey);
+    } finally {
+      await given.close();
+    }
+  });
+});
+
+describe('repeated notifications of a waiting order', () => {
+  const moveClockTo = async (start: number, seconds: number) => {
+    service.clock.now = start + seconds * 1000;
+    await settle();
+  };
+
+  it('come every minute while it waits and end ten minutes after it arrived', async () => {
+    await subscribedDevice();
+    const start = service.clock.now;
+    await newOrder();
+    await receiver.waitFor(1);
+
+    await moveClockTo(start, 59);
+    expect(receiver.received).toHaveLength(1);
+    await moveClockTo(start, 60);
+    await receiver.waitFor(2);
+    await moveClockTo(start, 120);
+    await receiver.waitFor(3);
+    // A clock that jumps sends one reminder, not the ones it skipped.
+    await moveClockTo(start, 590);
+    await receiver.waitFor(4);
+    await moveClockTo(start, 600);
+    await receiver.waitFor(5);
+    await moveClockTo(start, 660);
+    await moveClockTo(start, 720);
+    expect(receiver.received).toHaveLength(5);
+    expect(new Set(receiver.received.map((push) => push.headers.topic)).size).toBe(1);
+  });
+
+  it('end at once when the owner answers the order', async () => {
+    await subscribedDevice();
+    const start = service.clock.now;
+    const order = await newOrder();
+    await moveClockTo(start, 60);
+    await receiver.waitFor(2);
+
+    const accepted = await service.call('PUT', `/api/v1/restaurant-order/${order.id}`, {
+      token: owner,
+      body: { status: 14 },
+    });
+    expect(accepted.status).toBe(200);
+    await moveClockTo(start, 120);
+    await moveClockTo(start, 180);
+    expect(receiver.received).toHaveLength(2);
+  });
+
+  it('are off with REALERT_EVERY=0', async () => {
+    const quiet = await startService({ testMode: true, realertEvery: 0 });
+    try {
+      await subscribedDevice(quiet, 'browser', await quiet.login());
+      const start = quiet.clock.now;
+      await quiet.call('POST', '/__test/new-order', { body: {} });
+      await receiver.waitFor(1);
+      quiet.clock.now = start + 120_000;
+      await settle();
+      expect(receiver.received).toHaveLength(1);
+    } finally {
+      await quiet.close();
+    }
+  });
+});
