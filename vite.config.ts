@@ -2,13 +2,12 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fcmConfig } from './src/platform/fcm_settings';
 
 const servicePort = process.env.PORT ?? 8080;
-// Paths the service worker never answers from its caches: the service's own answers stay live.
-const liveOnly = [/^\/api\//, /^\/push\//, /^\/media\//, /^\/__test\//, /^\/__demo\//];
 
 /** Writes .br and .gz beside every text file of the build, so the server sends them compressed at no cost. */
 function precompress(): Plugin {
@@ -83,64 +82,42 @@ function paintBeforeScripts(): Plugin {
 }
 
 // The app: built into BUILD_DIR (dist by default), served by the reference service or any static host.
-export default defineConfig({
-  plugins: [
-    react(),
-    paintBeforeScripts(),
-    precompress(),
-    VitePWA({
-      // A new version waits and takes over at the next start, never in the middle of a shift.
-      registerType: 'prompt',
-      injectRegister: 'script-defer',
-      manifest: false,
-      workbox: {
-        globPatterns: [
-          '**/*.{js,css,html,png,jpg,svg,webmanifest}',
-          'assets/poppins-latin-[4-7]00-normal-*.woff2',
-        ],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: liveOnly,
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            // Pictures of orders, foods and the restaurant: shown from the device once seen, in a bounded cache.
-            urlPattern: ({ request, url }) =>
-              request.destination === 'image' && !url.pathname.startsWith('/api/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'pictures',
-              expiration: {
-                maxEntries: 200,
-                maxAgeSeconds: 30 * 24 * 60 * 60,
-                purgeOnQuotaError: true,
-              },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-          {
-            urlPattern: ({ request }) => request.destination === 'font',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'fonts',
-              expiration: { maxEntries: 40, purgeOnQuotaError: true },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
-      },
-    }),
-  ],
-  build: {
-    outDir: process.env.BUILD_DIR ?? 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    sourcemap: false,
-  },
-  server: {
-    proxy: Object.fromEntries(
-      ['/api', '/push', '/media'].map((path) => [path, `http://127.0.0.1:${servicePort}`]),
-    ),
-  },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // A build for the production push service is useless without its settings: refuse it, naming them.
+  if (env.VITE_PUSH_PROVIDER === 'fcm') fcmConfig(env);
+  return {
+    plugins: [
+      react(),
+      paintBeforeScripts(),
+      precompress(),
+      VitePWA({
+        // The worker is ours (src/platform/service_worker.ts); the plugin hands it the list of files to precache.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform',
+        filename: 'service_worker.ts',
+        // A new version waits and takes over at the next start, never in the middle of a shift.
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        manifest: false,
+        injectManifest: {
+          globPatterns: [
+            '**/*.{js,css,html,png,jpg,svg,webmanifest}',
+            'assets/poppins-latin-[4-7]00-normal-*.woff2',
+          ],
+        },
+      }),
+    ],
+    build: {
+      outDir: process.env.BUILD_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: {
+      proxy: Object.fromEntries(
+        ['/api', '/push', '/media'].map((path) => [path, `http://127.0.0.1:${servicePort}`]),
+      ),
+    },
+  };
 });

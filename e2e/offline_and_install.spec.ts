@@ -155,7 +155,7 @@ test.describe('with the service worker', () => {
     const worker = resolve(
       dirname(testInfo.config.configFile!),
       process.env.BUILD_DIR ?? 'dist-e2e',
-      'sw.js',
+      'service_worker.js',
     );
     const released = readFileSync(worker, 'utf8');
     const registration = () =>

@@ -33,6 +33,7 @@ const ASSETS = [
   { src: 'icon.svg', out: 'icons/icon-512.png', w: 512, h: 512, max: 40 * KB, radius: 0.2 },
   { src: 'icon.svg', out: 'icons/maskable-512.png', w: 512, h: 512, max: 40 * KB },
   { src: 'icon.svg', out: 'favicon.png', w: 64, h: 64, max: 8 * KB, radius: 0.2 },
+  { src: 'badge.svg', out: 'icons/badge-96.png', w: 96, h: 96, max: 4 * KB },
 ];
 
 const launchArgs = [

@@ -1,26 +1,34 @@
-// Push messages while the app is in the foreground: each reloads the current orders and shows a card.
+// The dashboard's part of push handling: messages in the foreground reload the current orders and show a
+// card; a tapped notification opens the order it names; each start registers the device and turns
+// background notifications on where the browser already allows them.
 
 import { createElement } from 'react';
 import { showOverlay } from '../platform/messages';
+import { push } from '../platform/navigator';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { find } from '../platform/registry';
 import { PushMessageCard } from '../platform/push_message_card';
+import { routes } from '../route_names';
+import { resumeBackgroundNotifications } from './background_notifications';
 import { currentDeviceToken } from './device_token';
 import type { GlobalController } from './global_controller';
 import { OrderListController } from './order_list_controller';
 
-/** The client the handler is subscribed to: once per run, however often the dashboard starts. */
+/** The client the handlers are subscribed to: once per run, however often the dashboard starts. */
 let subscribedClient: PushClient | null = null;
 
-/** The dashboard's part of push handling, run each time the dashboard starts (after its orders load). */
+/** Run each time the dashboard starts (after its orders load). */
 export function startDashboardPush(globalController: GlobalController): void {
   const client = pushClient();
-  // The message that opened the app is not used.
-  void client.getInitialMessage().catch(() => null);
   if (subscribedClient !== client) {
     subscribedClient = client;
     client.onMessage(handleForegroundMessage);
-    client.onMessageOpenedApp(() => undefined);
+    client.onMessageOpenedApp(openTappedOrder);
+    // A notification tapped while the app was closed opened it: its order opens at the first showing.
+    void client.getInitialMessage().then(
+      (message) => message && openTappedOrder(message),
+      () => null,
+    );
   }
   void registerDevice(globalController);
 }
@@ -28,6 +36,7 @@ export function startDashboardPush(globalController: GlobalController): void {
 /** Tells the service which device belongs to the signed-in owner. */
 async function registerDevice(globalController: GlobalController): Promise<void> {
   await globalController.updateFCMToken(await currentDeviceToken());
+  await resumeBackgroundNotifications(globalController);
 }
 
 function handleForegroundMessage(message: PushMessage): void {
@@ -40,4 +49,10 @@ function handleForegroundMessage(message: PushMessage): void {
       onClose: () => dismiss(),
     }),
   );
+}
+
+/** The order a tapped notification names opens over the dashboard; one naming none leaves the app as it is. */
+function openTappedOrder(message: PushMessage): void {
+  const orderId = Number(message.data.order_id);
+  if (Number.isSafeInteger(orderId) && orderId > 0) push(routes.orderDetails(orderId));
 }

@@ -1,99 +1,60 @@
-// Push adapter for the platform's production push service. The service's web SDK is not bundled: a build
-// that uses this adapter (VITE_PUSH_PROVIDER=fcm) names, in VITE_FCM_SDK_MODULE, a module served from the
-// app's own origin that wraps the SDK behind `PushSdk`; the SDK's settings come from the other VITE_FCM_*
-// build settings (VITE_FCM_API_KEY reaches the SDK as `apiKey`, and so on). Nothing is hard-coded here.
+// Push adapter for the platform's production push service, through its web SDK (the `firebase` package's
+// messaging). Only builds made with VITE_PUSH_PROVIDER=fcm load this module, as a chunk of its own. The
+// token is asked for only once the owner has allowed notifications (the SDK would ask on its own
+// otherwise); messages reach the app's service worker, which shows them in the background and hands them to
+// the open app in the foreground.
 
+import { initializeApp } from 'firebase/app';
+import { getMessaging, getToken, isSupported, type Messaging } from 'firebase/messaging';
+import { fcmConfig, type BuildSettings, type FcmConfig } from './fcm_settings';
 import { log } from './log';
-import { toPushMessage, WebPushClient, type PushClient } from './push';
+import { toPushMessage, WebPushClient, workerRegistration, type PushClient } from './push';
 
-/** What the app needs of the SDK: this installation's token and the messages received in the foreground. */
-export interface PushSdk {
-  getToken(): Promise<string | null>;
-  /** Calls `handler` with each foreground message; gives back the call that stops it. */
-  onMessage(handler: (payload: { data?: unknown }) => void): () => void;
+export function createFcmPushClient(settings: BuildSettings = import.meta.env): PushClient {
+  return new FcmPushClient(fcmConfig(settings));
 }
 
-/** The configured module: it turns the build's settings into a ready SDK. */
-export interface PushSdkModule {
-  createPushSdk(config: Readonly<Record<string, string>>): PushSdk | Promise<PushSdk>;
-}
-
-export type BuildSettings = Readonly<Record<string, unknown>>;
-export type ModuleLoader = (address: string) => Promise<unknown>;
-
-const PREFIX = 'VITE_FCM_';
-const MODULE_SETTING = `${PREFIX}SDK_MODULE`;
-
-/** The SDK's settings: every VITE_FCM_* text setting but the module's, with its name in lower camel case. */
-export function sdkConfig(settings: BuildSettings): Record<string, string> {
-  const config: Record<string, string> = {};
-  for (const [name, value] of Object.entries(settings)) {
-    if (!name.startsWith(PREFIX) || name === MODULE_SETTING || typeof value !== 'string') continue;
-    const words = name.slice(PREFIX.length).toLowerCase().split('_');
-    config[
-      words
-        .map((word, i) => (i === 0 ? word : word.charAt(0).toUpperCase() + word.slice(1)))
-        .join('')
-    ] = value;
-  }
-  return config;
-}
-
-/** Only code the app's own origin serves is run: a module address elsewhere is refused. */
-function sameOriginAddress(moduleId: string): string {
-  const address = new URL(moduleId, document.baseURI);
-  if (address.origin !== window.location.origin) {
-    throw new Error(`the push SDK module must be served by the app itself, not ${address.origin}`);
-  }
-  return address.href;
-}
-
-function isSdkModule(module: unknown): module is PushSdkModule {
-  return typeof (module as Partial<PushSdkModule> | null)?.createPushSdk === 'function';
-}
-
-/** Loads the configured SDK module; throws (and the app runs without push) when it is missing or unusable. */
-export async function createFcmPushClient(
-  settings: BuildSettings = import.meta.env,
-  load: ModuleLoader = (address) => import(/* @vite-ignore */ address),
-): Promise<PushClient> {
-  const moduleId = settings[MODULE_SETTING];
-  if (typeof moduleId !== 'string' || moduleId === '') {
-    throw new Error(`the production push service needs ${MODULE_SETTING}`);
-  }
-  const module = await load(sameOriginAddress(moduleId));
-  if (!isSdkModule(module)) throw new Error('the push SDK module has no createPushSdk');
-  return new FcmPushClient(module, sdkConfig(settings));
-}
+/** What the service worker posts for a message that arrived while the app was open and visible. */
+const FOREGROUND_MESSAGE = 'push-message';
 
 class FcmPushClient extends WebPushClient {
-  private sdk: PushSdk | undefined;
+  private messaging: Messaging | undefined;
 
-  constructor(
-    private readonly module: PushSdkModule,
-    private readonly config: Readonly<Record<string, string>>,
-  ) {
+  constructor(private readonly config: FcmConfig) {
     super();
   }
 
   async initialize(): Promise<void> {
-    const sdk = await this.module.createPushSdk(this.config);
-    sdk.onMessage((payload) => this.foreground.deliver(toPushMessage(payload?.data)));
-    this.sdk = sdk;
+    // A browser without push gets no token; the app then runs in the foreground only.
+    if (!(await isSupported())) return;
+    const { vapidKey: _vapidKey, ...appConfig } = this.config;
+    this.messaging = getMessaging(initializeApp(appConfig));
   }
 
-  /** Until the SDK is ready there is no token, and none is kept. */
-  getToken(): Promise<string | null> {
-    return this.sdk ? super.getToken() : Promise.resolve(null);
+  protected async obtainToken(): Promise<string | null> {
+    if (!this.messaging || Notification.permission !== 'granted') return null;
+    try {
+      const registration = await workerRegistration();
+      if (!registration) return null;
+      const token = await getToken(this.messaging, {
+        vapidKey: this.config.vapidKey,
+        serviceWorkerRegistration: registration,
+      });
+      return token || null;
+    } catch (error) {
+      log('push device token unavailable', error);
+      return null;
+    }
   }
 
-  protected obtainToken(): Promise<string | null> {
-    return (this.sdk?.getToken() ?? Promise.resolve(null)).then(
-      (token) => (typeof token === 'string' && token !== '' ? token : null),
-      (error: unknown) => {
-        log('push device token unavailable', error);
-        return null;
-      },
-    );
+  /** The SDK subscribes the browser when it hands out the token. */
+  protected async subscribe(): Promise<boolean> {
+    return (await this.getToken()) !== null;
+  }
+
+  protected override onWorkerMessage(message: unknown): void {
+    super.onWorkerMessage(message);
+    const posted = message as { type?: unknown; data?: unknown } | null;
+    if (posted?.type === FOREGROUND_MESSAGE) this.foreground.deliver(toPushMessage(posted.data));
   }
 }

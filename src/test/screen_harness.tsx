@@ -8,6 +8,7 @@ import { NavigatorHost, startNavigator } from '../platform/navigator';
 import { screenFor } from '../routes';
 import type { AppRoute } from '../route_names';
 import { isPageRoute, pageRoute } from './page_route';
+import { NOTIFICATION_TAP } from '../platform/notification_tap';
 import { setPushClient, WebPushClient } from '../platform/push';
 
 /** Starts the navigation stack with `page`; other routes open the app's own screens. */
@@ -46,6 +47,15 @@ export class FakePushClient extends WebPushClient {
 
   protected obtainToken(): Promise<string | null> {
     return Promise.resolve('device-1');
+  }
+
+  protected subscribe(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** The owner taps a notification of this message while the app is open. */
+  tap(data: Record<string, string>): void {
+    act(() => this.onWorkerMessage({ type: NOTIFICATION_TAP, data }));
   }
 
   /** Delivers a foreground message to every subscribed handler. */

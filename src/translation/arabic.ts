@@ -53,6 +53,18 @@ export const arabic = {
   FOUND: 'متاحة',
   ORDER_DETAILS: 'تفاصيل الطلب',
   NOTIFICATIONS: 'الإشعارات',
+  BACKGROUND_NOTIFICATIONS: 'الإشعارات في الخلفية',
+  NOTIFICATIONS_ARE_ON: 'مفعّلة: تظهر الطلبات الجديدة حتى عندما يكون التطبيق مغلقًا',
+  NOTIFICATIONS_ARE_OFF: 'متوقفة: اضغط لتفعيلها',
+  NOTIFICATIONS_ARE_BLOCKED: 'محظورة من المتصفح: اسمح بإشعارات هذا الموقع من إعدادات المتصفح',
+  NOTIFICATIONS_ARE_UNAVAILABLE:
+    'غير متاحة في هذا المتصفح: أبقِ التطبيق مفتوحًا لتسمع الطلبات الجديدة',
+  TURN_ON_NOTIFICATIONS: 'تفعيل الإشعارات',
+  NOTIFICATIONS_BLOCKED_NOTICE:
+    'الإشعارات محظورة: لن يرن التطبيق للطلبات الجديدة إلا وهو مفتوح. اسمح بها من إعدادات المتصفح.',
+  NOTIFICATIONS_UNAVAILABLE_NOTICE:
+    'لا يستطيع هذا المتصفح إعلامك بالطلبات الجديدة والتطبيق مغلق: أبقِه مفتوحًا لتسمعها.',
+  KEEP_SCREEN_ON: 'إبقاء الشاشة مضاءة',
   ORDER: 'الطلب ',
   IS_ASSIGNED_TO_YOU: 'مُسند إليك',
   '50_MINS_AGO': 'منذ ٥٠ دقيقة',

@@ -53,6 +53,17 @@ export const bangla = {
   FOUND: 'পাওয়া যায়নি',
   ORDER_DETAILS: 'অর্ডারের বিবরণ',
   NOTIFICATIONS: 'বিজ্ঞপ্তি',
+  BACKGROUND_NOTIFICATIONS: 'ব্যাকগ্রাউন্ড বিজ্ঞপ্তি',
+  NOTIFICATIONS_ARE_ON: 'চালু: অ্যাপ বন্ধ থাকলেও নতুন অর্ডার দেখাবে',
+  NOTIFICATIONS_ARE_OFF: 'বন্ধ: চালু করতে ট্যাপ করুন',
+  NOTIFICATIONS_ARE_BLOCKED: 'ব্রাউজার আটকে রেখেছে: ব্রাউজারের সেটিংসে এই সাইটের বিজ্ঞপ্তি চালু করুন',
+  NOTIFICATIONS_ARE_UNAVAILABLE: 'এই ব্রাউজারে নেই: নতুন অর্ডার শুনতে অ্যাপটি খোলা রাখুন',
+  TURN_ON_NOTIFICATIONS: 'বিজ্ঞপ্তি চালু করুন',
+  NOTIFICATIONS_BLOCKED_NOTICE:
+    'বিজ্ঞপ্তি আটকানো আছে: অ্যাপ খোলা থাকলেই শুধু নতুন অর্ডারের শব্দ হবে। ব্রাউজারের সেটিংসে বিজ্ঞপ্তি চালু করুন।',
+  NOTIFICATIONS_UNAVAILABLE_NOTICE:
+    'অ্যাপ বন্ধ থাকলে এই ব্রাউজার নতুন অর্ডারের খবর দিতে পারে না: শুনতে অ্যাপটি খোলা রাখুন।',
+  KEEP_SCREEN_ON: 'স্ক্রিন চালু রাখুন',
   ORDER: 'অর্ডার ',
   IS_ASSIGNED_TO_YOU: 'আপনাকে দেওয়া হয়েছে',
   '50_MINS_AGO': '৫০ মিনিট আগে',

@@ -52,6 +52,19 @@ export const english = {
   FOUND: 'found',
   ORDER_DETAILS: 'Order Details',
   NOTIFICATIONS: 'Notifications',
+  BACKGROUND_NOTIFICATIONS: 'Background notifications',
+  NOTIFICATIONS_ARE_ON: 'On: new orders show even when the app is closed',
+  NOTIFICATIONS_ARE_OFF: 'Off: tap to turn on',
+  NOTIFICATIONS_ARE_BLOCKED:
+    "Blocked by the browser: allow notifications for this site in the browser's settings",
+  NOTIFICATIONS_ARE_UNAVAILABLE:
+    'Not available in this browser: keep the app open to hear new orders',
+  TURN_ON_NOTIFICATIONS: 'Turn on notifications',
+  NOTIFICATIONS_BLOCKED_NOTICE:
+    "Notifications are blocked: new orders ring only while the app is open. Allow them in the browser's settings.",
+  NOTIFICATIONS_UNAVAILABLE_NOTICE:
+    'This browser cannot tell you about new orders while the app is closed: keep it open to hear them.',
+  KEEP_SCREEN_ON: 'Keep the screen on',
   ORDER: 'Order ',
   IS_ASSIGNED_TO_YOU: 'is assigned to you',
   '50_MINS_AGO': '50 minutes ago',

@@ -53,6 +53,20 @@ export const french = {
   FOUND: 'trouvée',
   ORDER_DETAILS: 'Détails de la commande',
   NOTIFICATIONS: 'Notifications',
+  BACKGROUND_NOTIFICATIONS: 'Notifications en arrière-plan',
+  NOTIFICATIONS_ARE_ON:
+    "Activées : les nouvelles commandes s'affichent même quand l'application est fermée",
+  NOTIFICATIONS_ARE_OFF: 'Désactivées : touchez pour les activer',
+  NOTIFICATIONS_ARE_BLOCKED:
+    'Bloquées par le navigateur : autorisez les notifications de ce site dans les réglages du navigateur',
+  NOTIFICATIONS_ARE_UNAVAILABLE:
+    "Indisponibles dans ce navigateur : gardez l'application ouverte pour entendre les nouvelles commandes",
+  TURN_ON_NOTIFICATIONS: 'Activer les notifications',
+  NOTIFICATIONS_BLOCKED_NOTICE:
+    "Les notifications sont bloquées : les nouvelles commandes ne sonnent que lorsque l'application est ouverte. Autorisez-les dans les réglages du navigateur.",
+  NOTIFICATIONS_UNAVAILABLE_NOTICE:
+    "Ce navigateur ne peut pas vous signaler les nouvelles commandes quand l'application est fermée : gardez-la ouverte pour les entendre.",
+  KEEP_SCREEN_ON: "Garder l'écran allumé",
   ORDER: 'Commande ',
   IS_ASSIGNED_TO_YOU: 'vous est attribuée',
   '50_MINS_AGO': 'il y a 50 minutes',

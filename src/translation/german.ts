@@ -53,6 +53,19 @@ export const german = {
   FOUND: 'gefunden',
   ORDER_DETAILS: 'Bestelldetails',
   NOTIFICATIONS: 'Benachrichtigungen',
+  BACKGROUND_NOTIFICATIONS: 'Benachrichtigungen im Hintergrund',
+  NOTIFICATIONS_ARE_ON: 'An: Neue Bestellungen erscheinen auch bei geschlossener App',
+  NOTIFICATIONS_ARE_OFF: 'Aus: zum Einschalten tippen',
+  NOTIFICATIONS_ARE_BLOCKED:
+    'Vom Browser blockiert: Erlauben Sie Benachrichtigungen für diese Seite in den Browser-Einstellungen',
+  NOTIFICATIONS_ARE_UNAVAILABLE:
+    'In diesem Browser nicht verfügbar: Lassen Sie die App geöffnet, um neue Bestellungen zu hören',
+  TURN_ON_NOTIFICATIONS: 'Benachrichtigungen einschalten',
+  NOTIFICATIONS_BLOCKED_NOTICE:
+    'Benachrichtigungen sind blockiert: Neue Bestellungen klingeln nur bei geöffneter App. Erlauben Sie sie in den Browser-Einstellungen.',
+  NOTIFICATIONS_UNAVAILABLE_NOTICE:
+    'Dieser Browser kann Sie bei geschlossener App nicht über neue Bestellungen informieren: Lassen Sie die App geöffnet, um sie zu hören.',
+  KEEP_SCREEN_ON: 'Bildschirm eingeschaltet lassen',
   ORDER: 'Bestellung ',
   IS_ASSIGNED_TO_YOU: 'ist Ihnen zugewiesen',
   '50_MINS_AGO': 'vor 50 Minuten',

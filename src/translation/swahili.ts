@@ -53,6 +53,19 @@ export const swahili = {
   FOUND: 'kwa sasa',
   ORDER_DETAILS: 'Maelezo ya Agizo',
   NOTIFICATIONS: 'Arifa',
+  BACKGROUND_NOTIFICATIONS: 'Arifa za chinichini',
+  NOTIFICATIONS_ARE_ON: 'Zimewashwa: maagizo mapya yanaonekana hata programu ikiwa imefungwa',
+  NOTIFICATIONS_ARE_OFF: 'Zimezimwa: gusa ili kuziwasha',
+  NOTIFICATIONS_ARE_BLOCKED:
+    'Zimezuiwa na kivinjari: ruhusu arifa za tovuti hii katika mipangilio ya kivinjari',
+  NOTIFICATIONS_ARE_UNAVAILABLE:
+    'Hazipatikani kwenye kivinjari hiki: acha programu wazi ili usikie maagizo mapya',
+  TURN_ON_NOTIFICATIONS: 'Washa arifa',
+  NOTIFICATIONS_BLOCKED_NOTICE:
+    'Arifa zimezuiwa: maagizo mapya yatalia tu programu ikiwa wazi. Ziruhusu katika mipangilio ya kivinjari.',
+  NOTIFICATIONS_UNAVAILABLE_NOTICE:
+    'Kivinjari hiki hakiwezi kukujulisha maagizo mapya programu ikiwa imefungwa: iache wazi ili uyasikie.',
+  KEEP_SCREEN_ON: 'Acha skrini iwake',
   ORDER: 'Agizo ',
   IS_ASSIGNED_TO_YOU: 'limekabidhiwa kwako',
   '50_MINS_AGO': 'dakika 50 zilizopita',

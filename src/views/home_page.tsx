@@ -12,7 +12,7 @@ import { startDashboardPush } from '../controllers/handle_foreground_message';
 import { OrderListController } from '../controllers/order_list_controller';
 import { SizeConfig } from '../utils/size_config';
 import { OrderStatusDialog, CurrentOrdersList } from '../widgets/current_orders_list';
-import { OrderAlertUnlockButton } from '../widgets/order_alert_unlock_button';
+import { OrderAlertBellButton } from '../widgets/order_alert_bell_button';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { EmptyListNotice } from './empty_list_notice';
@@ -40,9 +40,13 @@ export function HomePage(): ReactElement {
         <>
           {/* The site name, when the site settings have given one. */}
           {global.siteName ? (
-            <TabAppBar title={global.siteName} fontSize={25} action={<OrderAlertUnlockButton />} />
+            <TabAppBar
+              title={global.siteName}
+              fontSize={25}
+              action={<OrderAlertBellButton global={global} />}
+            />
           ) : (
-            <TabAppBar title={t('WELCOME')} action={<OrderAlertUnlockButton />} />
+            <TabAppBar title={t('WELCOME')} action={<OrderAlertBellButton global={global} />} />
           )}
           <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
             {controller.orderList.length === 0 ? (

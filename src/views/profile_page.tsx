@@ -18,10 +18,12 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Lock from '@mui/icons-material/Lock';
 import Logout from '@mui/icons-material/Logout';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { setOrderAlertMuted, useOrderAlert } from '../platform/alert';
+import { useBackgroundPush } from '../platform/background_push';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { push } from '../platform/navigator';
@@ -31,6 +33,7 @@ import { useScreenSize } from '../platform/screen';
 import { Shimmer, ShimmerBlock } from '../platform/shimmer';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
+import { turnOnBackgroundNotifications } from '../controllers/background_notifications';
 import { GlobalController } from '../controllers/global_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { HeaderCurvedContainer } from '../widgets/header_curved_container';
@@ -138,6 +141,7 @@ export function ProfilePage(): ReactElement {
                 onTap={() => push(routes.changeLanguage())}
               />
               <OrderSoundRow label={t('NOTIFICATIONS')} />
+              <BackgroundNotificationsRow />
               <TicketPrinterRows />
               <div style={{ height: 80, flex: 'none' }} />
             </MenuPanel>
@@ -245,16 +249,7 @@ function MenuRow({
   onTap: () => void;
 }): ReactElement {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        ...rowStyle,
-        font: 'inherit',
-        color: BRAND_COLOR,
-        justifyContent: 'flex-start',
-        borderRadius: 2,
-      }}
-    >
+    <ButtonBase onClick={onTap} sx={buttonRowStyle}>
       {icon}
       <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
       <ArrowForwardIos
@@ -276,6 +271,38 @@ function OrderSoundRow({ label }: { label: string }): ReactElement {
   );
 }
 
+const BACKGROUND_STATE_TEXT = {
+  on: 'NOTIFICATIONS_ARE_ON',
+  off: 'NOTIFICATIONS_ARE_OFF',
+  blocked: 'NOTIFICATIONS_ARE_BLOCKED',
+  unsupported: 'NOTIFICATIONS_ARE_UNAVAILABLE',
+} as const;
+
+/** System notifications while the app is closed: what they stand at, and a tap to turn them on when off. */
+function BackgroundNotificationsRow(): ReactElement {
+  const t = useT();
+  const state = useBackgroundPush();
+  const [global] = useState(() => register(GlobalController, () => new GlobalController()));
+  const isOff = state === 'off';
+  return (
+    <ButtonBase
+      disabled={!isOff}
+      onClick={() => void turnOnBackgroundNotifications(global)}
+      sx={buttonRowStyle}
+    >
+      {state === 'on' ? <NotificationsActive /> : <NotificationsOff />}
+      <span style={rowTextStyle}>
+        <span style={{ display: 'block', fontWeight: 500 }}>{t('BACKGROUND_NOTIFICATIONS')}</span>
+        <span
+          style={{ display: 'block', fontSize: 13, color: state === 'blocked' ? '#b3261e' : GREY }}
+        >
+          {t(BACKGROUND_STATE_TEXT[state])}
+        </span>
+      </span>
+    </ButtonBase>
+  );
+}
+
 const rowStyle = {
   display: 'flex',
   alignItems: 'center',
@@ -284,6 +311,14 @@ const rowStyle = {
   flex: 'none',
   fontSize: 15,
   textAlign: 'start',
+} as const;
+
+const buttonRowStyle = {
+  ...rowStyle,
+  font: 'inherit',
+  color: BRAND_COLOR,
+  justifyContent: 'flex-start',
+  borderRadius: 2,
 } as const;
 
 // Long addresses wrap rather than being cut off.
