@@ -20,12 +20,31 @@ import {
 import { log } from './platform/log';
 import { Authentication } from './widgets/authentication';
 
-/** Fetches the screens the start gate hands over to while the splash shows, so none waits for its chunk. */
+/** Gives way to whatever the page has to do first, then runs `next` (at the latest after a second). */
+function whenIdle(next: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 1000 });
+  else setTimeout(next, 0);
+}
+
+/**
+ * Fetches the screens the start gate hands over to while the splash shows, so none waits for its
+ * chunk: one after the other, each when the page is idle, so loading them never holds up a frame.
+ */
 export function preloadScreensAfterTheGate(): void {
-  for (const screen of [LoginPage, MainScreen, HomePage]) {
-    // A chunk that cannot be fetched now is fetched again when its screen is shown.
-    screen.preload().catch((error: unknown) => log('screen not preloaded', error));
-  }
+  const screens = [LoginPage, MainScreen, HomePage];
+  const next = (): void => {
+    const screen = screens.shift();
+    if (!screen) return;
+    screen.preload().then(
+      () => whenIdle(next),
+      // A chunk that cannot be fetched now is fetched again when its screen is shown.
+      (error: unknown) => {
+        log('screen not preloaded', error);
+        whenIdle(next);
+      },
+    );
+  };
+  whenIdle(next);
 }
 
 export function screenFor(route: AppRoute): ReactElement {
