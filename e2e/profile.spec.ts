@@ -109,7 +109,7 @@ test('an owner without a restaurant has no "My Shop" row', async ({ page }) => {
   await expect(panel(page).getByRole('button', { name: 'My Shop' })).toHaveCount(0);
 });
 
-test('the placeholder stays while the profile cannot be loaded, and signing out works from it', async ({
+test('a profile that cannot be loaded says so instead of a placeholder forever, and signing out works', async ({
   page,
   baseURL,
 }) => {
@@ -117,12 +117,11 @@ test('the placeholder stays while the profile cannot be loaded, and signing out 
   await fault(baseURL!, { method: 'GET', path: ME, status: 500 });
   await mainScreen(page).getByRole('button', { name: 'Profile' }).click();
 
-  const placeholder = page.locator('[aria-busy="true"]').filter({ visible: true });
-  await expect(placeholder).toContainText('CUSTOMER');
-  await expect
-    .poll(async () => (await journal(baseURL!)).filter((entry) => entry.path === ME).length)
-    .toBe(3);
-  await page.screenshot({ path: `${SHOTS}/profile-placeholder.png` });
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Could not load. Pull to try again.' }),
+  ).toBeVisible();
+  await expect(page.locator('[aria-busy="true"]').filter({ visible: true })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/profile-load-failed.png` });
 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(signInScreen(page)).toBeVisible();

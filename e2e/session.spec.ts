@@ -63,6 +63,11 @@ test('a start without any answer keeps the session, shows the banner and renews 
   await passGate(page, mainScreen(page));
 
   await expect(page.locator('.connection-banner')).toBeVisible();
+  // Nothing came back, so nothing is said to be missing: the list says that it could not load.
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Could not load. Pull to try again.' }),
+  ).toBeVisible();
+  await expect(page.getByText('No order found')).toHaveCount(0);
   expect(
     await page.evaluate(
       (name) => localStorage.getItem(name)?.includes('"is-user":true') ?? false,

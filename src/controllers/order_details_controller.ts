@@ -13,6 +13,7 @@ import { Endpoints, Server } from '../services/server';
 import { OrderDetails, type OrderDetailsByIdData } from '../models/order_details';
 import { OrderStatusArray, StatusOrderId } from '../models/status_order_id';
 import { decodeAnswer } from './decode_answer';
+import { LoadFailure } from './load_failure';
 import { logAnswer } from './log_answer';
 
 /** The chooser's fixed first entry; choosing it does nothing. */
@@ -42,6 +43,7 @@ export class OrderDetailsController extends Controller {
   ticketPrint: TicketPrint = 'none';
   readonly server = new Server();
   private readonly stopTicketRequests: () => void;
+  readonly loadFailure = new LoadFailure();
 
   constructor(readonly orderId: number) {
     super();
@@ -74,7 +76,9 @@ export class OrderDetailsController extends Controller {
     const response = await this.server.getRequestWithParam(id);
     const answer = decodeAnswer(response, 'order details', (json) => OrderDetails.fromJson(json));
     // A refused or unreadable answer keeps the order as last loaded.
-    if (answer.ok) {
+    if (!answer.ok) this.loadFailure.failed();
+    else {
+      this.loadFailure.succeeded();
       const order = answer.model.data.data;
       this.orderDetails = order;
       this.status = order.status;

@@ -8,6 +8,7 @@ import {
   type RestaurantOrderData,
 } from '../models/restaurant_order_history';
 import { decodeAnswer } from './decode_answer';
+import { LoadFailure } from './load_failure';
 
 export class OrderHistoryController extends Controller {
   /** True while the history is being (re)loaded; the tab shows its placeholder under the app bar. */
@@ -15,6 +16,7 @@ export class OrderHistoryController extends Controller {
   /** Past orders in the service's order; replaced as a whole by each successful load. */
   orderHistoryList: readonly RestaurantOrderData[] = [];
   readonly server = new Server();
+  readonly loadFailure = new LoadFailure();
 
   override onInit(): void {
     this.isLoading = true;
@@ -29,9 +31,10 @@ export class OrderHistoryController extends Controller {
     );
     // A refused or unreadable answer keeps the history as it was.
     if (answer.ok) {
+      this.loadFailure.succeeded();
       this.orderHistoryList = answer.model.data;
       log('order history entries', this.orderHistoryList.length);
-    }
+    } else this.loadFailure.failed();
     this.isLoading = false;
     this.notify();
   }

@@ -8,6 +8,7 @@ import { requestTicketOnAccept } from '../platform/ticket_printer';
 import { Endpoints, Server } from '../services/server';
 import { RestaurantOrder, type Order } from '../models/restaurant_order';
 import { decodeAnswer } from './decode_answer';
+import { LoadFailure } from './load_failure';
 import { logAnswer } from './log_answer';
 
 /** The toast after an accepted change, by the status sent. */
@@ -25,6 +26,7 @@ export class OrderListController extends Controller {
   /** True while a status change is on its way; the cards offer no other change meanwhile. */
   isSending = false;
   readonly server = new Server();
+  readonly loadFailure = new LoadFailure();
 
   override onInit(): void {
     this.isLoading = true;
@@ -39,12 +41,17 @@ export class OrderListController extends Controller {
     );
     // A refused or unreadable answer, or one without a list, keeps the list as it was.
     if (answer.ok && answer.model.data !== null) {
+      this.loadFailure.succeeded();
       this.orderList = answer.model.data;
       // New orders ring until they are answered.
       setPendingOrders(
         this.orderList.filter((order) => order.status === 5).map((order) => order.id),
       );
-    } else if (answer.ok) log('current orders answer has no list');
+    } else {
+      if (answer.ok) log('current orders answer has no list');
+      // The orders already known keep ringing; nothing is taken for an empty list.
+      this.loadFailure.failed();
+    }
     this.isLoading = false;
     this.notify();
   }

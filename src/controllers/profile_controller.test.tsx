@@ -115,18 +115,25 @@ describe('loading the profile', () => {
     ['another shape', () => profileWith((owner) => (owner.totalOrders = '118'))],
     ['no answer', dropped],
   ])(
-    'changes nothing on %s: the placeholder or the earlier values stay',
+    'on %s ends the placeholder with the failure, and later keeps the earlier values and says so once',
     async (_case, failure) => {
       const controller = new ProfileController();
       answerAll(failure);
       await controller.getUserProfile();
-      expect(controller.isLoading).toBe(true);
+      expect(controller).toMatchObject({ isLoading: false, name: null });
+      expect(controller.loadFailure.isFirstLoadFailed).toBe(true);
 
       answerAll(json(profileAnswer));
       await controller.getUserProfile();
+      expect(controller.loadFailure.isFirstLoadFailed).toBe(false);
       answerAll(failure);
-      await controller.getUserProfile();
+      await act(() => controller.getUserProfile());
+      await act(() => controller.getUserProfile());
       expect(controller).toMatchObject({ isLoading: false, name: 'Rafiq Hasan', totalOrders: 118 });
+      expect(screen.getAllByRole('status')).toHaveLength(1);
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Could not refresh. What you see may be out of date.',
+      );
     },
   );
 });

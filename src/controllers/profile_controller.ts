@@ -11,6 +11,7 @@ import { Profile, Restaurant } from '../models/profile';
 import { Endpoints, Server } from '../services/server';
 import { Validators } from '../services/validators';
 import { decodeAnswer } from './decode_answer';
+import { LoadFailure } from './load_failure';
 import { fieldTexts, outcomeMessage } from './refusal_texts';
 import { GlobalController } from './global_controller';
 
@@ -26,6 +27,7 @@ export class ProfileController extends Controller {
   /** Set while a profile update or a password change is in flight; the edit screens are covered. */
   isUpdating = false;
   readonly server = new Server();
+  readonly loadFailure = new LoadFailure();
 
   // The edit-profile form.
   readonly nameController = new TextInput();
@@ -58,12 +60,21 @@ export class ProfileController extends Controller {
     await this.getUserProfile();
   }
 
-  /** Loads the profile; a failure is silent and keeps what an earlier load showed. */
+  /** Loads the profile; a failure keeps what an earlier load showed, or says that loading failed. */
   async getUserProfile(): Promise<void> {
     const response = await this.server.getRequest(Endpoints.meEndpoint);
-    // An answer of another shape counts as no answer: the placeholder or the earlier values stay.
+    // An answer of another shape counts as no answer.
     const decoded = decodeAnswer(response, 'profile', (json) => Profile.fromJson(json));
-    if (!decoded.ok) return;
+    if (!decoded.ok) {
+      this.loadFailure.failed();
+      if (this.loadFailure.isFirstLoadFailed) {
+        // The placeholder gives way to the notice; nothing is shown as if it were the owner's.
+        this.isLoading = false;
+        this.notify();
+      }
+      return;
+    }
+    this.loadFailure.succeeded();
     const data = decoded.model.data.data;
     this.isLoading = false;
     this.name = data.name;

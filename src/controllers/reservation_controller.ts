@@ -6,6 +6,7 @@ import { showSnackBar, showToast } from '../platform/messages';
 import { Endpoints, Server } from '../services/server';
 import { TableReservation, type ReservationDatum } from '../models/table_reservation';
 import { decodeAnswer } from './decode_answer';
+import { LoadFailure } from './load_failure';
 import { logAnswer } from './log_answer';
 
 /** Reservation status codes the app sends and reads; the service names every status itself. */
@@ -19,6 +20,7 @@ export class ReservationController extends Controller {
   /** True while a decision is on its way; the cards send no other meanwhile. */
   isSending = false;
   readonly server = new Server();
+  readonly loadFailure = new LoadFailure();
 
   override onInit(): void {
     this.isLoading = true;
@@ -32,7 +34,9 @@ export class ReservationController extends Controller {
       TableReservation.fromJson(json),
     );
     // A refused or unreadable answer keeps the list as it was; the placeholder ends either way.
-    if (answer.ok) {
+    if (!answer.ok) this.loadFailure.failed();
+    else {
+      this.loadFailure.succeeded();
       this.reservationList = answer.model.data.data;
       log('reservations', this.reservationList, this.reservationList.length);
     }

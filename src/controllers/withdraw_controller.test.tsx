@@ -53,12 +53,12 @@ async function loaded(controller: WithdrawController): Promise<void> {
 }
 
 describe('loading withdrawals, requests and the balance', () => {
-  it('starts at "0.00" and takes over both answers, asked for with the bearer value', async () => {
+  it('starts without figures and takes over both answers, asked for with the bearer value', async () => {
     const controller = new WithdrawController();
     expect(figures(controller)).toEqual({
       withdraws: [],
       requests: [],
-      balance: ['0.00', '0.00', '0.00'],
+      balance: [null, null, null],
     });
 
     controller.onInit();

@@ -22,12 +22,14 @@ export class WithdrawController extends Controller {
   withdrawList: WithdrawData[] = [];
   /** Withdraw requests, in the service's order. */
   requestWithdrawList: RequestWithdraws[] = [];
+  // The balance figures: null until an answer gives them (shown as a dash, never as a made-up 0.00); a
+  // failed reload keeps the last figures the service gave.
   /** Credit balance. */
-  totalBalance = '0.00';
+  totalBalance: string | null = null;
   /** Amount requested and not yet paid. */
-  requestedAmount = '0.00';
+  requestedAmount: string | null = null;
   /** Amount already withdrawn. */
-  withdrawAmount = '0.00';
+  withdrawAmount: string | null = null;
   /** True while a request is being added or changed; its page sends nothing more meanwhile. */
   isSending = false;
 

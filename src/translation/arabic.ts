@@ -161,4 +161,6 @@ export const arabic = {
   SESSION_ENDED: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   SERVICE_UNAVAILABLE: 'الخدمة غير متاحة. يرجى المحاولة مرة أخرى.',
   PASSWORD_EDGE_BLANK: 'لا يمكن أن تبدأ كلمة المرور أو تنتهي بمسافة.',
+  LOAD_FAILED: 'تعذّر التحميل. اسحب للأسفل لإعادة المحاولة.',
+  RELOAD_FAILED: 'تعذّر التحديث. قد لا يكون ما تراه محدّثًا.',
 } as const satisfies Record<TranslationKey, string>;

@@ -160,4 +160,6 @@ export const bangla = {
   SESSION_ENDED: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
   SERVICE_UNAVAILABLE: 'পরিষেবাটি এখন পাওয়া যাচ্ছে না। অনুগ্রহ করে আবার চেষ্টা করুন।',
   PASSWORD_EDGE_BLANK: 'পাসওয়ার্ডের শুরুতে বা শেষে ফাঁকা জায়গা রাখা যাবে না।',
+  LOAD_FAILED: 'লোড করা যায়নি। আবার চেষ্টা করতে নিচে টানুন।',
+  RELOAD_FAILED: 'হালনাগাদ করা যায়নি। যা দেখছেন তা পুরোনো হতে পারে।',
 } as const satisfies Record<TranslationKey, string>;

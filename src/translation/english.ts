@@ -163,6 +163,8 @@ export const english = {
   SESSION_ENDED: 'Your session has ended. Please sign in again.',
   SERVICE_UNAVAILABLE: 'The service is not available. Please try again.',
   PASSWORD_EDGE_BLANK: 'A password cannot begin or end with a space.',
+  LOAD_FAILED: 'Could not load. Pull to try again.',
+  RELOAD_FAILED: 'Could not refresh. What you see may be out of date.',
 } as const;
 
 export type TranslationKey = keyof typeof english;

@@ -163,4 +163,7 @@ export const french = {
   SESSION_ENDED: 'Votre session a pris fin. Veuillez vous reconnecter.',
   SERVICE_UNAVAILABLE: "Le service n'est pas disponible. Veuillez réessayer.",
   PASSWORD_EDGE_BLANK: 'Un mot de passe ne peut ni commencer ni se terminer par un espace.',
+  LOAD_FAILED: 'Échec du chargement. Tirez vers le bas pour réessayer.',
+  RELOAD_FAILED:
+    "Échec de l'actualisation. Les informations affichées ne sont peut-être pas à jour.",
 } as const satisfies Record<TranslationKey, string>;

@@ -165,4 +165,6 @@ export const german = {
   SESSION_ENDED: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
   SERVICE_UNAVAILABLE: 'Der Dienst ist nicht verfügbar. Bitte versuchen Sie es erneut.',
   PASSWORD_EDGE_BLANK: 'Ein Passwort darf nicht mit einem Leerzeichen beginnen oder enden.',
+  LOAD_FAILED: 'Laden fehlgeschlagen. Zum erneuten Versuch nach unten ziehen.',
+  RELOAD_FAILED: 'Aktualisieren fehlgeschlagen. Die Anzeige ist möglicherweise nicht aktuell.',
 } as const satisfies Record<TranslationKey, string>;

@@ -162,4 +162,6 @@ export const swahili = {
   SESSION_ENDED: 'Kipindi chako kimeisha. Tafadhali ingia tena.',
   SERVICE_UNAVAILABLE: 'Huduma haipatikani. Tafadhali jaribu tena.',
   PASSWORD_EDGE_BLANK: 'Nenosiri haliwezi kuanza wala kuishia kwa nafasi tupu.',
+  LOAD_FAILED: 'Imeshindwa kupakia. Vuta chini ili ujaribu tena.',
+  RELOAD_FAILED: 'Imeshindwa kusasisha. Unachokiona huenda si cha sasa.',
 } as const satisfies Record<TranslationKey, string>;

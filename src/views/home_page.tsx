@@ -16,6 +16,7 @@ import { OrderAlertBellButton } from '../widgets/order_alert_bell_button';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { EmptyListNotice } from './empty_list_notice';
+import { LoadFailedNotice } from './load_failed_notice';
 
 export function HomePage(): ReactElement {
   const t = useT();
@@ -49,7 +50,9 @@ export function HomePage(): ReactElement {
             <TabAppBar title={t('WELCOME')} action={<OrderAlertBellButton global={global} />} />
           )}
           <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
-            {controller.orderList.length === 0 ? (
+            {controller.loadFailure.isFirstLoadFailed ? (
+              <LoadFailedNotice />
+            ) : controller.orderList.length === 0 ? (
               <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
             ) : (
               <CurrentOrdersList />

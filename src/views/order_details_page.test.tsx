@@ -122,10 +122,11 @@ describe('order details', () => {
     },
   );
 
-  it('shows the empty notice when the very first load is refused', async () => {
+  it('says that loading failed, never that there is no order, when the very first load fails', async () => {
     network.answers.set(`GET restaurant-order/${ID}`, status(500));
     await openDetails();
-    expect(screen.getByText('No order found')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load. Pull to try again.');
+    expect(screen.queryByText('No order found')).toBeNull();
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 });

@@ -57,7 +57,7 @@ import { orderCodeText, orderTypeColor } from '../widgets/order_card';
 import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { OrderDetailsShimmer } from '../widgets/shimmer/order_details_shimmer';
-import { EmptyListNotice } from './empty_list_notice';
+import { LoadFailedNotice } from './load_failed_notice';
 
 const GREY = '#6b6b6b';
 /** The note's amber ground and edge: a highlight that dark text reads well on. */
@@ -146,12 +146,12 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
   if (controller.isLoading) {
     page = <OrderDetailsShimmer />;
   } else if (order === null) {
-    // The very first load was refused: say so, and let a pull try again.
+    // The very first load failed: say so, and let a pull try again.
     page = (
       <>
         <PageAppBar title={t('ORDER_DETAILS')} />
         <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
-          <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+          <LoadFailedNotice />
         </PullToRefresh>
       </>
     );

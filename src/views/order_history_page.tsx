@@ -12,6 +12,7 @@ import { OrderCardList } from '../widgets/order_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { EmptyListNotice } from './empty_list_notice';
+import { LoadFailedNotice } from './load_failed_notice';
 
 /** Every status name shows in green, whatever the status. */
 const STATUS_GREEN = '#2E7D32';
@@ -42,7 +43,9 @@ export function OrderHistoryPage(): ReactElement {
         </div>
       ) : (
         <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
-          {controller.orderHistoryList.length === 0 ? (
+          {controller.loadFailure.isFirstLoadFailed ? (
+            <LoadFailedNotice />
+          ) : controller.orderHistoryList.length === 0 ? (
             <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
           ) : (
             <OrderCardList

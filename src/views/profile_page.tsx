@@ -28,6 +28,7 @@ import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { push } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
+import { PullToRefresh } from '../platform/pull_to_refresh';
 import { register } from '../platform/registry';
 import { useScreenSize } from '../platform/screen';
 import { Shimmer, ShimmerBlock } from '../platform/shimmer';
@@ -42,6 +43,7 @@ import { ProfileCard } from '../widgets/profile_card';
 import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
 import { routes } from '../route_names';
 import { TicketPrinterRows } from '../widgets/ticket_printer_rows';
+import { LoadFailedNotice } from './load_failed_notice';
 
 const GREY = '#616161';
 
@@ -58,6 +60,10 @@ export function ProfilePage(): ReactElement {
       <ProfileAppBar title={t('PROFILE')} />
       {controller.isLoading ? (
         <ProfileShimmer />
+      ) : controller.loadFailure.isFirstLoadFailed ? (
+        <PullToRefresh onRefresh={reload} style={{ flex: 1 }}>
+          <LoadFailedNotice />
+        </PullToRefresh>
       ) : (
         <div style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}>
           <HeaderCurvedContainer variant="profile" />

@@ -13,6 +13,7 @@ import { CardList, ReservationCard, type Decision } from '../widgets/reservation
 import { TableReservationShimmer } from '../widgets/shimmer/table_reservation_shimmer';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { EmptyListNotice } from './empty_list_notice';
+import { LoadFailedNotice } from './load_failed_notice';
 
 /** An open confirmation: its texts and what CONTINUE sends (both decimal texts). */
 interface Question {
@@ -87,7 +88,11 @@ export function ReservationsPage(): ReactElement {
       ) : (
         <>
           <TabAppBar title={t('TABLE_RESERVATIONS')} />
-          {list.length === 0 ? (
+          {controller.loadFailure.isFirstLoadFailed ? (
+            <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
+              <LoadFailedNotice />
+            </PullToRefresh>
+          ) : list.length === 0 ? (
             // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
             <div style={{ flex: 1, overflow: 'hidden' }}>
               <EmptyListNotice

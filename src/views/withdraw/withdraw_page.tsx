@@ -106,6 +106,7 @@ function useMoney(): (amount: string) => string {
 function BalanceCard({ controller }: { controller: WithdrawController }): ReactElement {
   const t = useT();
   const money = useMoney();
+  const figure = (amount: string | null): string => (amount === null ? '—' : money(amount));
   // Only an owner who has been paid out before sees the figures; requests alone do not count.
   const hasFigures = controller.withdrawList.length > 0;
   return (
@@ -127,18 +128,18 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
         <>
           <Box sx={{ textAlign: 'center' }}>
             <Typography sx={{ fontSize: 30, fontWeight: 600, lineHeight: 1.3 }}>
-              <bdi>{money(controller.totalBalance)}</bdi>
+              <bdi>{figure(controller.totalBalance)}</bdi>
             </Typography>
             <Typography sx={{ fontSize: 13 }}>{t('CREDIT_BALANCE')}</Typography>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
             <Figure
-              amount={money(controller.withdrawAmount)}
+              amount={figure(controller.withdrawAmount)}
               label="WITHDRAW_BALANCE"
               align="start"
             />
             <Figure
-              amount={money(controller.requestedAmount)}
+              amount={figure(controller.requestedAmount)}
               label="REQUEST_BALANCE"
               align="end"
             />
