@@ -228,7 +228,16 @@ test('in Arabic the ticket prints right to left', async ({ page }) => {
   await mainScreen(page).getByRole('button', { name: 'الملف الشخصي' }).click();
   const paper = page.getByRole('group', { name: 'ورق الإيصال' });
   await paper.scrollIntoViewIfNeeded();
+  await paper.getByRole('button', { name: '58 مم' }).click();
   await page.screenshot({ path: `${SHOTS}/profile-printer-ar.png` });
+  await mainScreen(page).getByRole('button', { name: 'لوحة التحكم' }).click();
+  await openOrder(page, find(orders, 5, 1));
+  await page.emulateMedia({ media: 'print' });
+  await ticket(page).screenshot({ path: `${SHOTS}/print-58-ar.png` });
+  expectWholeTicket(await readPdf(await page.pdf({ preferCSSPageSize: true })), 58, [
+    `#${order.order_code}`,
+    `$${order.total}`,
+  ]);
 });
 
 test('accepting prints the ticket once when the profile says so, from the card and from the details, never otherwise', async ({

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalController } from '../controllers/global_controller';
 import { register, resetRegistry } from '../platform/registry';
+import { setPrintOnAccept } from '../platform/ticket_printer';
 import orderAnswer from '../models/fixtures/order_details.json';
 import offerAnswer from '../models/fixtures/status_order_id.json';
 import { initClass } from '../services/server';
@@ -30,7 +31,10 @@ beforeEach(() => {
   network.answers.set(`GET restaurant-order/${ID}`, json(orderAnswer));
   network.answers.set(`GET status-order/${ID}`, json(offerAnswer));
 });
-afterEach(() => resetRegistry());
+afterEach(() => {
+  resetRegistry();
+  setPrintOnAccept(false);
+});
 
 const orderLoads = () =>
   network.lines().filter((line) => line === `GET restaurant-order/${ID}`).length;
@@ -211,6 +215,26 @@ describe('status change from the tracking tab', () => {
 
     expect(await screen.findByText('Please try')).toBeInTheDocument();
     expect(orderLoads()).toBe(loadsBefore);
+  });
+
+  it.each([
+    ['prints the ticket once the accepted order has reloaded', true, json(orderAnswer), 1],
+    ['prints nothing when the reload is refused', true, status(500), 0],
+    ['prints nothing when printing on accept is off', false, json(orderAnswer), 0],
+  ])('%s', async (_case, isPrintOnAccept, reload, prints) => {
+    setPrintOnAccept(isPrintOnAccept);
+    const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+    network.answers.set(`PUT restaurant-order/${ID}`, json({ status: 200 }));
+    await openTracking();
+    network.answers.set(`GET restaurant-order/${ID}`, reload);
+    const loadsBefore = orderLoads();
+    await userEvent.click(within(await choose('Accept')).getByRole('button', { name: 'Yes' }));
+
+    await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
+    await screen.findByRole('tabpanel');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(print).toHaveBeenCalledTimes(prints);
+    print.mockRestore();
   });
 
   it('hides the chooser when the service offers no status', async () => {

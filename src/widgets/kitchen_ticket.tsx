@@ -61,10 +61,10 @@ function PrintedTicket({
   const customer = customerOf(order);
   const note = orderNote(order);
   const time = order.createdAt ?? order.updatedAt;
-  const facts = [
-    time && `${t('TIME')}${time}`,
-    order.paymentMethodName && `${t('PAYMENT_MODE')}${order.paymentMethodName}`,
-  ].filter(Boolean);
+  const facts: [string, string | null][] = [
+    [t('TIME'), time],
+    [t('PAYMENT_MODE'), order.paymentMethodName],
+  ];
 
   return createPortal(
     <div ref={ticket} className={`kitchen-ticket kitchen-ticket--${paperWidth}`} aria-hidden>
@@ -76,11 +76,15 @@ function PrintedTicket({
         {t('ORDER_NO')} <bdi>#{orderCodeText(order.orderCode)}</bdi>
       </p>
       {order.orderTypeName && <p className="kitchen-ticket__type">{order.orderTypeName}</p>}
-      {facts.map((fact) => (
-        <p key={fact} className="kitchen-ticket__facts">
-          <bdi>{fact}</bdi>
-        </p>
-      ))}
+      {facts.map(
+        ([label, value]) =>
+          value && (
+            <p key={label} className="kitchen-ticket__facts">
+              {label}
+              <bdi>{value}</bdi>
+            </p>
+          ),
+      )}
       {note !== null && (
         <div className="kitchen-ticket__note">
           <span className="kitchen-ticket__label">{t('ORDER_NOTE')}</span>
