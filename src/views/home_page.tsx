@@ -4,6 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { holdScreenOn } from '../platform/wake_lock';
 import { useScreenSize } from '../platform/screen';
 import { useRegistered } from '../platform/use_controller';
 import { useStartedController } from './use_started_controller';
@@ -27,6 +28,7 @@ export function HomePage(): ReactElement {
   useEffect(() => {
     startDashboardPush(global);
   }, [global]);
+  useEffect(() => holdScreenOn(), []);
 
   function refresh(): void {
     log('refreshing stocks...');

@@ -14,6 +14,7 @@ import Balance from '@mui/icons-material/Balance';
 import Edit from '@mui/icons-material/Edit';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Language from '@mui/icons-material/Language';
+import LightMode from '@mui/icons-material/LightMode';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Lock from '@mui/icons-material/Lock';
 import Logout from '@mui/icons-material/Logout';
@@ -34,6 +35,7 @@ import { useScreenSize } from '../platform/screen';
 import { Shimmer, ShimmerBlock } from '../platform/shimmer';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
+import { isKeepScreenOnSupported, setKeepScreenOn, useKeepScreenOn } from '../platform/wake_lock';
 import { turnOnBackgroundNotifications } from '../controllers/background_notifications';
 import { GlobalController } from '../controllers/global_controller';
 import { ProfileController } from '../controllers/profile_controller';
@@ -148,6 +150,7 @@ export function ProfilePage(): ReactElement {
               />
               <OrderSoundRow label={t('NOTIFICATIONS')} />
               <BackgroundNotificationsRow />
+              {isKeepScreenOnSupported() && <KeepScreenOnRow label={t('KEEP_SCREEN_ON')} />}
               <TicketPrinterRows />
               <div style={{ height: 80, flex: 'none' }} />
             </MenuPanel>
@@ -265,15 +268,49 @@ function MenuRow({
   );
 }
 
+/** A row with a switch, in the brand colour. */
+function SwitchRow({
+  icon,
+  label,
+  isOn,
+  onChange,
+}: {
+  icon: ReactElement;
+  label: string;
+  isOn: boolean;
+  onChange: (isOn: boolean) => void;
+}): ReactElement {
+  return (
+    <label style={{ ...rowStyle, color: BRAND_COLOR, cursor: 'pointer' }}>
+      {icon}
+      <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
+      <Switch checked={isOn} onChange={(_, next) => onChange(next)} />
+    </label>
+  );
+}
+
 /** The new-order sound, on or muted; the choice stays on the device. */
 function OrderSoundRow({ label }: { label: string }): ReactElement {
   const alert = useOrderAlert();
   return (
-    <label style={{ ...rowStyle, color: BRAND_COLOR, cursor: 'pointer' }}>
-      <NotificationsActive />
-      <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
-      <Switch checked={!alert.isMuted} onChange={(_, isOn) => setOrderAlertMuted(!isOn)} />
-    </label>
+    <SwitchRow
+      icon={<NotificationsActive />}
+      label={label}
+      isOn={!alert.isMuted}
+      onChange={(isOn) => setOrderAlertMuted(!isOn)}
+    />
+  );
+}
+
+/** The screen stays on while the dashboard is open, unless switched off here; the choice stays on the device. */
+function KeepScreenOnRow({ label }: { label: string }): ReactElement {
+  return (
+    <SwitchRow
+      icon={<LightMode />}
+      label={label}
+      isOn={useKeepScreenOn()}
+      onChange={setKeepScreenOn}
+    />
   );
 }
 
