@@ -10,8 +10,8 @@ export type Decoded<T> =
   | { ok: false; isUndecodable: boolean };
 
 /**
- * Parses a 200 answer's body and decodes it with `decode`. The parsed body goes to the debug log
- * under `label`; a decode failure is logged with its JSON path and never escapes.
+ * Parses a 200 answer's body and decodes it with `decode`. The debug log names the answer under
+ * `label`; a decode failure is logged with its JSON path and never escapes.
  */
 export function decodeAnswer<T>(
   response: ServerResponse | null,
@@ -21,7 +21,8 @@ export function decodeAnswer<T>(
   if (response?.status !== 200) return { ok: false, isUndecodable: false };
   try {
     const json: unknown = JSON.parse(response.body);
-    log(label, json);
+    // Named, not written out: answers carry customers' names, phones and addresses.
+    log(label, `answered with ${response.body.length} characters`);
     return { ok: true, model: decode(json) };
   } catch (error) {
     log(`${label} unreadable`, error);

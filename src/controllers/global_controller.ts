@@ -4,6 +4,7 @@ import { setPendingOrders } from '../platform/alert';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { clearMessages } from '../platform/messages';
+import { clearPictureCache } from '../platform/picture_cache';
 import { replace } from '../platform/navigator';
 import { sessionStore } from '../platform/stores';
 import { Endpoints, initClass, Server, whenBearerRefused } from '../services/server';
@@ -102,6 +103,8 @@ export class GlobalController extends Controller {
     this.token = null;
     this.userId = null;
     await this.userService.removeSharedPreferenceData();
+    // The owner's photo and the orders' pictures go with the session.
+    await clearPictureCache();
     replace(routes.login());
   }
 

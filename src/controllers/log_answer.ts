@@ -3,11 +3,13 @@
 import { log } from '../platform/log';
 import type { ServerResponse } from '../services/server';
 
-/** Writes the parsed body to the debug log; a body that is not JSON is noted and changes nothing. */
+/** Notes the answer in the debug log (never its text); a body that is not JSON is noted and changes nothing. */
 export function logAnswer(response: ServerResponse | null): void {
   if (!response) return;
   try {
-    log(JSON.parse(response.body));
+    JSON.parse(response.body);
+    // Its size, not its text: an order's answer carries what the customer wrote.
+    log(`answer ${response.status} with ${response.body.length} characters`);
   } catch {
     log(`answer ${response.status} is not JSON`);
   }

@@ -38,7 +38,7 @@ export class ReservationController extends Controller {
     else {
       this.loadFailure.succeeded();
       this.reservationList = answer.model.data.data;
-      log('reservations', this.reservationList, this.reservationList.length);
+      log('reservations', this.reservationList.length);
     }
     this.isLoading = false;
     this.notify();

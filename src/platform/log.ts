@@ -84,6 +84,8 @@ function render(part: unknown, room: number): string {
 
 /** Writes one debug line; every part is masked for secrets, and a long line is cut. */
 export function log(...parts: unknown[]): void {
+  // Off in the built app: a phone's console is no place for what the owner's customers wrote.
+  if (import.meta.env.PROD) return;
   if (import.meta.env.MODE === 'test' && !import.meta.env.VITE_LOG_IN_TESTS) return;
   let line = '';
   for (const part of parts) {

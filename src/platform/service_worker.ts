@@ -12,6 +12,7 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { NOTIFICATION_TAP, appAddressFor, type NotificationTap } from './notification_tap';
+import { PICTURE_CACHE } from './picture_cache';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -28,7 +29,7 @@ registerRoute(
   // Pictures of orders, foods and the restaurant: shown from the device once seen.
   ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
   new CacheFirst({
-    cacheName: 'pictures',
+    cacheName: PICTURE_CACHE,
     plugins: [
       new CacheableResponsePlugin({ statuses: [0, 200] }),
       new ExpirationPlugin({
