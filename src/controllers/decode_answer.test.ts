@@ -25,10 +25,10 @@ describe('the debug log and what customers wrote', () => {
     vi.stubEnv('VITE_LOG_IN_TESTS', '1');
     expect(customerTexts.length).toBeGreaterThan(0);
     const lines = debugLines(() => {
-      decodeAnswer({ status: 200, body }, 'current orders', (json) =>
+      decodeAnswer({ status: 200, body, retryAfterSeconds: null }, 'current orders', (json) =>
         RestaurantOrder.fromJson(json),
       );
-      logAnswer({ status: 200, body });
+      logAnswer({ status: 200, body, retryAfterSeconds: null });
     });
     expect(lines).toHaveLength(2);
     for (const text of customerTexts) expect(lines.join('\n')).not.toContain(text);
@@ -37,6 +37,8 @@ describe('the debug log and what customers wrote', () => {
   it('writes nothing at all in the built app', () => {
     vi.stubEnv('VITE_LOG_IN_TESTS', '1');
     vi.stubEnv('PROD', true);
-    expect(debugLines(() => logAnswer({ status: 500, body: 'down' }))).toEqual([]);
+    expect(
+      debugLines(() => logAnswer({ status: 500, body: 'down', retryAfterSeconds: null })),
+    ).toEqual([]);
   });
 });

@@ -55,25 +55,38 @@ export function decodeObject(json: unknown, path: string): Source {
   return json;
 }
 
-/** A checked, independent copy of a JSON value (what JSON.parse gives always passes). */
-function copyJson(value: unknown, path: string): JsonValue {
+/**
+ * How deeply arrays and objects may nest inside a value taken over as it came. No answer of the
+ * service nests nearly so deep; a deeper one is refused as a decode failure before it can exhaust the
+ * stack.
+ */
+export const MAX_NESTING = 64;
+
+/** A checked, independent copy of a JSON value (what JSON.parse gives always passes, within the nesting limit). */
+function copyJson(value: unknown, path: string, depth = 0): JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (Array.isArray(value)) return value.map((item, i) => copyJson(item, itemPath(path, i)));
+  if (typeof value === 'object' && depth >= MAX_NESTING)
+    throw new DecodeError(path, `nests deeper than ${MAX_NESTING} levels`);
+  if (Array.isArray(value))
+    return value.map((item, i) => copyJson(item, itemPath(path, i), depth + 1));
   if (isObject(value)) {
     return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, copyJson(item, memberPath(path, key))]),
+      Object.entries(value).map(([key, item]) => [
+        key,
+        copyJson(item, memberPath(path, key), depth + 1),
+      ]),
     );
   }
   throw wrongType(path, 'a JSON value', value);
 }
 
 /** The text form of a JSON value: a string as sent, a number as JavaScript prints it. */
-function textOf(value: unknown): string {
+function textOf(value: unknown, path: string): string {
   if (isAbsentOrNull(value)) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return JSON.stringify(copyJson(value, path));
 }
 
 /**
@@ -119,9 +132,9 @@ export const number = optional(
   (value): value is number => typeof value === 'number' && Number.isFinite(value),
 );
 
-/** Always set: the member's text form, "null" when absent or null. Never fails. */
+/** Always set: the member's text form, "null" when absent or null. Fails only on nesting deeper than `MAX_NESTING`. */
 export const textForm: Kind<string> = {
-  decode: (obj, key) => textOf(member(obj, key)),
+  decode: (obj, key, path) => textOf(member(obj, key), memberPath(path, key)),
   encode: (value) => value,
 };
 
