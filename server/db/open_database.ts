@@ -2,7 +2,7 @@
 // it has not had yet, re-seeded on request.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import { dropAllTables, migrate, schemaVersion } from './migrate';
 import { hashDemoPasswords, writeSeed, type SeedOptions } from './seed';
 
@@ -12,7 +12,7 @@ export async function openDatabase(
   options: { reset?: boolean } = {},
 ): Promise<Database> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new BetterSqlite3(path);
+  const db = preparingOnce(new BetterSqlite3(path));
   try {
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -34,4 +34,22 @@ export async function reseed(db: Database, seed: SeedOptions): Promise<void> {
     migrate(db);
     writeSeed(db, seed, hashes);
   })();
+}
+
+/**
+ * Every statement is prepared once per text and reused after, so routes may write their SQL where they
+ * use it without paying for its preparation on every request. A reused reader gets its default answer
+ * form back first (rows as objects), whatever the last caller chose.
+ */
+function preparingOnce(db: Database): Database {
+  const prepared = new Map<string, Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    const known = prepared.get(source);
+    if (known) return known.reader ? known.pluck(false).raw(false).expand(false) : known;
+    const statement = prepare(source);
+    prepared.set(source, statement);
+    return statement;
+  }) as Database['prepare'];
+  return db;
 }
