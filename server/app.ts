@@ -8,6 +8,7 @@ import type { Context } from './context';
 import { openDatabase, reseed } from './db/open_database';
 import { registerDemoRoutes } from './demo/demo_routes';
 import { startDemoSwitch } from './demo/demo_switch';
+import { installApiDocument } from './http/api_document';
 import { installErrorHandler } from './http/errors';
 import { installRateLimits } from './http/rate_limits';
 import { installSecurityHeaders } from './http/security';
@@ -76,6 +77,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     realerts: new OrderRealerts(db, push, now, settings.realertEvery, settings.realertFor),
   };
   if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));
+  await installApiDocument(app);
 
   await registerMediaRoutes(app, ctx);
   registerPushRoutes(app, ctx);

@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { isLoopbackHost } from '../settings';
 import { HttpError } from '../http/errors';
 import { Fields } from '../http/fields';
+import { deviceTokenAnswer } from '../answers/answer_schemas';
 
 const KEEP_ALIVE_MS = 15_000;
 /** A P-256 public key (65 bytes) and an authentication secret (16 bytes), in URL-safe base64. */
@@ -12,9 +13,13 @@ const P256DH = /^[A-Za-z0-9_-]{87}$/;
 const AUTH = /^[A-Za-z0-9_-]{22}$/;
 
 export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/push/v1/devices', { onRequest: ctx.limits.deviceCreation }, async () => ({
-    token: ctx.push.issueDevice(),
-  }));
+  app.post(
+    '/push/v1/devices',
+    { onRequest: ctx.limits.deviceCreation, schema: { response: { 200: deviceTokenAnswer } } },
+    async () => ({
+      token: ctx.push.issueDevice(),
+    }),
+  );
 
   app.get('/push/v1/web-push-key', async () => ({ public_key: ctx.push.webPushKey() }));
 

@@ -6,8 +6,9 @@ import { requireOwner } from '../auth/bearer';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { pictureUrl, type Context } from '../context';
 import { Role } from '../domain/roles';
-import { FieldErrors } from '../http/errors';
+import { FieldErrors, HttpError } from '../http/errors';
 import { Fields } from '../http/fields';
+import { registrationAnswer, renewalAnswer, signInAnswer } from '../answers/answer_schemas';
 
 /** Compared against when the e-mail is unknown, so a refusal takes as long either way. */
 const NO_SUCH_USER_HASH =
@@ -56,76 +57,81 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   const limited = { onRequest: ctx.limits.signInByAddress, preHandler: ctx.limits.signInByEmail };
 
-  app.post('/login', limited, async (request, reply) => {
-    const fields = Fields.of(request.body);
-    const email = fields.text('email', { required: true, max: 254 });
-    const password = fields.raw('password', { required: true });
-    fields.check();
-    const user = ctx.db
-      .prepare('SELECT * FROM users WHERE email = ? AND role_id = ?')
-      .get(email, Role.restaurantOwner) as UserRow | undefined;
-    const matches = await verifyPassword(password!, user?.password_hash ?? NO_SUCH_USER_HASH);
-    if (!user || !matches) {
-      return reply
-        .code(401)
-        .send({ status: 401, message: 'These credentials do not match our records.' });
-    }
-    return {
-      status: 200,
-      message: 'Signed in successfully.',
-      data: signedInAccount(user, pictures),
-      token: ctx.tokens.issue(user.id),
-    };
-  });
+  app.post(
+    '/login',
+    { ...limited, schema: { response: { 200: signInAnswer } } },
+    async (request) => {
+      const fields = Fields.of(request.body);
+      const email = fields.text('email', { required: true, max: 254 });
+      const password = fields.raw('password', { required: true });
+      fields.check();
+      const user = ctx.db
+        .prepare('SELECT * FROM users WHERE email = ? AND role_id = ?')
+        .get(email, Role.restaurantOwner) as UserRow | undefined;
+      const matches = await verifyPassword(password!, user?.password_hash ?? NO_SUCH_USER_HASH);
+      if (!user || !matches)
+        throw new HttpError(401, 'These credentials do not match our records.');
+      return {
+        status: 200,
+        message: 'Signed in successfully.',
+        data: signedInAccount(user, pictures),
+        token: ctx.tokens.issue(user.id),
+      };
+    },
+  );
 
-  app.post('/reg', limited, async (request) => {
-    const fields = Fields.of(request.body);
-    const name = fields.text('name', { required: true, max: 100 });
-    const email = fields.email('email', { required: true });
-    const phone = phoneNumber(fields);
-    const password = newPassword(fields);
-    const role = fields.integer('role', { required: true });
-    if (role !== null && role !== Role.restaurantOwner)
-      fields.fail('role', 'The selected role is invalid.');
-    if (email !== null && emailTaken(ctx, email))
-      fields.fail('email', 'The email has already been taken.');
-    fields.check();
+  app.post(
+    '/reg',
+    { ...limited, schema: { response: { 200: registrationAnswer } } },
+    async (request) => {
+      const fields = Fields.of(request.body);
+      const name = fields.text('name', { required: true, max: 100 });
+      const email = fields.email('email', { required: true });
+      const phone = phoneNumber(fields);
+      const password = newPassword(fields);
+      const role = fields.integer('role', { required: true });
+      if (role !== null && role !== Role.restaurantOwner)
+        fields.fail('role', 'The selected role is invalid.');
+      if (email !== null && emailTaken(ctx, email))
+        fields.fail('email', 'The email has already been taken.');
+      fields.check();
 
-    const hash = await hashPassword(password!);
-    // Checked again: another registration may have taken the address while the hash was computed.
-    if (emailTaken(ctx, email!))
-      throw new FieldErrors({ email: ['The email has already been taken.'] });
-    const at = ctx.now();
-    const [first, ...rest] = name!.split(/\s+/);
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
+      const hash = await hashPassword(password!);
+      // Checked again: another registration may have taken the address while the hash was computed.
+      if (emailTaken(ctx, email!))
+        throw new FieldErrors({ email: ['The email has already been taken.'] });
+      const at = ctx.now();
+      const [first, ...rest] = name!.split(/\s+/);
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
            applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?)`,
-      )
-      .run(
-        Role.restaurantOwner,
-        name,
-        first,
-        rest.join(' ') || null,
-        email,
-        freeUsername(ctx, email!),
-        phone,
-        hash,
-        at,
-        at,
-      );
-    const user = userById(ctx, Number(lastInsertRowid));
-    return {
-      status: 200,
-      message: 'Registered successfully.',
-      data: registeredAccount(user, pictures),
-      token: ctx.tokens.issue(user.id),
-    };
-  });
+        )
+        .run(
+          Role.restaurantOwner,
+          name,
+          first,
+          rest.join(' ') || null,
+          email,
+          freeUsername(ctx, email!),
+          phone,
+          hash,
+          at,
+          at,
+        );
+      const user = userById(ctx, Number(lastInsertRowid));
+      return {
+        status: 200,
+        message: 'Registered successfully.',
+        data: registeredAccount(user, pictures),
+        token: ctx.tokens.issue(user.id),
+      };
+    },
+  );
 
   app.register(async (scope) => {
     requireOwner(scope, ctx);
-    scope.get('/refresh', async (request) => ({
+    scope.get('/refresh', { schema: { response: { 200: renewalAnswer } } }, async (request) => ({
       success: true,
       token: ctx.tokens.renew(request.bearer, request.ownerId),
       token_type: 'bearer',

@@ -6,6 +6,12 @@ import { dayKeyToMs, dayText, dayTimeText, parseDay } from '../domain/times';
 import { withdrawStatusLabel, WithdrawStatus } from '../domain/withdraw_status';
 import { FieldErrors, lostRace, notFound } from '../http/errors';
 import { Fields, pathId } from '../http/fields';
+import {
+  transactionsAnswer,
+  withdrawalsAnswer,
+  withdrawRequestAnswer,
+  withdrawRequestsAnswer,
+} from '../answers/answer_schemas';
 
 interface RequestRow {
   id: number;
@@ -74,7 +80,7 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     return { cents: cents!, day: day! };
   };
 
-  scope.get('/withdraw', async (request) => {
+  scope.get('/withdraw', { schema: { response: { 200: withdrawalsAnswer } } }, async (request) => {
     const user = ownerName(request.ownerId);
     const rows = ctx.db
       .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC')
@@ -96,112 +102,128 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     };
   });
 
-  scope.get('/request-withdraw', async (request) => {
-    const owner = request.ownerId;
-    const user = ownerName(owner);
-    const rows = ctx.db
-      .prepare(
-        'SELECT * FROM withdraw_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(owner) as RequestRow[];
-    const withdrawn = sum(
-      'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdrawals WHERE user_id = ?',
-      owner,
-    );
-    const orders = sum(
-      'SELECT COALESCE(SUM(o.total_cents), 0) AS total FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE r.user_id = ? AND o.status = 20',
-      owner,
-    );
-    return {
-      status: 200,
-      data: {
-        requestWithdraws: rows.map((r) => requestRecord(r, user)),
-        balance: {
-          totalBalance: moneyText(balanceCents(owner)),
-          orderBalance: moneyText(orders),
-          requestedAmount: moneyText(pendingCents(owner)),
-          withdrawAmount: moneyText(withdrawn),
-        },
-      },
-    };
-  });
-
-  scope.post('/request-withdraw', async (request) => {
-    const { cents, day } = readRequest(request, 0);
-    const at = ctx.now();
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(request.ownerId, cents, WithdrawStatus.pending, day, at, at);
-    const row = ctx.db
-      .prepare('SELECT * FROM withdraw_requests WHERE id = ?')
-      .get(lastInsertRowid) as RequestRow;
-    return {
-      status: 200,
-      message: 'Withdraw request sent successfully.',
-      data: requestRecord(row, ownerName(request.ownerId)),
-    };
-  });
-
-  scope.put('/request-withdraw/:id', async (request) => {
-    const id = pathId((request.params as { id?: unknown }).id, 'Withdraw request');
-    const find = () =>
-      ctx.db
-        .prepare('SELECT * FROM withdraw_requests WHERE id = ? AND user_id = ?')
-        .get(id, request.ownerId) as RequestRow | undefined;
-    const existing = find();
-    if (!existing) throw notFound('Withdraw request not found.');
-    if (existing.status !== WithdrawStatus.pending) {
-      throw new FieldErrors({
-        status: [
-          `This request is ${withdrawStatusLabel(existing.status).toLowerCase()}; only pending requests can be changed.`,
-        ],
-      });
-    }
-    const { cents, day } = readRequest(request, existing.amount_cents);
-    const { changes } = ctx.db
-      .prepare(
-        'UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ? AND status = ?',
-      )
-      .run(cents, day, ctx.now(), id, WithdrawStatus.pending);
-    if (changes === 0) {
-      const current = find()!.status;
-      throw lostRace(
-        `This request was ${withdrawStatusLabel(current).toLowerCase()} meanwhile.`,
-        current,
+  scope.get(
+    '/request-withdraw',
+    { schema: { response: { 200: withdrawRequestsAnswer } } },
+    async (request) => {
+      const owner = request.ownerId;
+      const user = ownerName(owner);
+      const rows = ctx.db
+        .prepare(
+          'SELECT * FROM withdraw_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+        )
+        .all(owner) as RequestRow[];
+      const withdrawn = sum(
+        'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdrawals WHERE user_id = ?',
+        owner,
       );
-    }
-    return {
-      status: 200,
-      message: 'Withdraw request updated successfully.',
-      data: requestRecord(find()!, ownerName(request.ownerId)),
-    };
-  });
+      const orders = sum(
+        'SELECT COALESCE(SUM(o.total_cents), 0) AS total FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE r.user_id = ? AND o.status = 20',
+        owner,
+      );
+      return {
+        status: 200,
+        data: {
+          requestWithdraws: rows.map((r) => requestRecord(r, user)),
+          balance: {
+            totalBalance: moneyText(balanceCents(owner)),
+            orderBalance: moneyText(orders),
+            requestedAmount: moneyText(pendingCents(owner)),
+            withdrawAmount: moneyText(withdrawn),
+          },
+        },
+      };
+    },
+  );
 
-  scope.get('/transactions', async (request) => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(request.ownerId) as {
-      id: number;
-      type: number;
-      from_user: string;
-      to_user: string;
-      amount_cents: number;
-      status: string;
-      created_at: number;
-    }[];
-    return {
-      status: 200,
-      data: rows.map((t) => ({
-        id: t.id,
-        type: t.type,
-        from_user: t.from_user,
-        to_user: t.to_user,
-        amount: signedMoneyText(t.amount_cents),
-        status: t.status,
-        date: dayTimeText(t.created_at),
-      })),
-    };
-  });
+  scope.post(
+    '/request-withdraw',
+    { schema: { response: { 200: withdrawRequestAnswer } } },
+    async (request) => {
+      const { cents, day } = readRequest(request, 0);
+      const at = ctx.now();
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(request.ownerId, cents, WithdrawStatus.pending, day, at, at);
+      const row = ctx.db
+        .prepare('SELECT * FROM withdraw_requests WHERE id = ?')
+        .get(lastInsertRowid) as RequestRow;
+      return {
+        status: 200,
+        message: 'Withdraw request sent successfully.',
+        data: requestRecord(row, ownerName(request.ownerId)),
+      };
+    },
+  );
+
+  scope.put(
+    '/request-withdraw/:id',
+    { schema: { response: { 200: withdrawRequestAnswer } } },
+    async (request) => {
+      const id = pathId((request.params as { id?: unknown }).id, 'Withdraw request');
+      const find = () =>
+        ctx.db
+          .prepare('SELECT * FROM withdraw_requests WHERE id = ? AND user_id = ?')
+          .get(id, request.ownerId) as RequestRow | undefined;
+      const existing = find();
+      if (!existing) throw notFound('Withdraw request not found.');
+      if (existing.status !== WithdrawStatus.pending) {
+        throw new FieldErrors({
+          status: [
+            `This request is ${withdrawStatusLabel(existing.status).toLowerCase()}; only pending requests can be changed.`,
+          ],
+        });
+      }
+      const { cents, day } = readRequest(request, existing.amount_cents);
+      const { changes } = ctx.db
+        .prepare(
+          'UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ? AND status = ?',
+        )
+        .run(cents, day, ctx.now(), id, WithdrawStatus.pending);
+      if (changes === 0) {
+        const current = find()!.status;
+        throw lostRace(
+          `This request was ${withdrawStatusLabel(current).toLowerCase()} meanwhile.`,
+          current,
+        );
+      }
+      return {
+        status: 200,
+        message: 'Withdraw request updated successfully.',
+        data: requestRecord(find()!, ownerName(request.ownerId)),
+      };
+    },
+  );
+
+  scope.get(
+    '/transactions',
+    { schema: { response: { 200: transactionsAnswer } } },
+    async (request) => {
+      const rows = ctx.db
+        .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(request.ownerId) as {
+        id: number;
+        type: number;
+        from_user: string;
+        to_user: string;
+        amount_cents: number;
+        status: string;
+        created_at: number;
+      }[];
+      return {
+        status: 200,
+        data: rows.map((t) => ({
+          id: t.id,
+          type: t.type,
+          from_user: t.from_user,
+          to_user: t.to_user,
+          amount: signedMoneyText(t.amount_cents),
+          status: t.status,
+          date: dayTimeText(t.created_at),
+        })),
+      };
+    },
+  );
 }

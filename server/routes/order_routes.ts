@@ -10,6 +10,13 @@ import { nextStatuses, orderStatusName, OrderStatus } from '../domain/order_stat
 import { AnswerCache } from '../http/answer_cache';
 import { notFound } from '../http/errors';
 import { Fields, pathId } from '../http/fields';
+import {
+  currentOrdersAnswer,
+  nextStatusesAnswer,
+  orderChangedAnswer,
+  orderHistoryAnswer,
+  orderInFullAnswer,
+} from '../answers/answer_schemas';
 
 /** Finished orders stay on the dashboard this long after they were last changed. */
 const FINISHED_VISIBLE_MS = 12 * 3600_000;
@@ -34,71 +41,91 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
        AND (status IN (5, 14, 15, 17) OR (status IN (10, 12, 20) AND updated_at >= ?))
      ORDER BY created_at DESC, id DESC`,
   );
-  scope.get('/restaurant-order', async (request, reply) => {
-    const restaurantId = restaurantOf(ctx, request.ownerId);
-    const now = ctx.now();
-    return currentOrders.send(request, reply, `current:${restaurantId}`, now, () => {
-      // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
-      const orders = listCurrent.all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
-      // The list reads differently once an order's age text moves on or a finished order drops out.
-      let validUntil = Infinity;
-      for (const order of orders) {
-        validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
-        if (isFinished(order.status))
-          validUntil = Math.min(validUntil, order.updated_at + FINISHED_VISIBLE_MS);
-      }
+  scope.get(
+    '/restaurant-order',
+    { schema: { response: { 200: currentOrdersAnswer } } },
+    async (request, reply) => {
+      const restaurantId = restaurantOf(ctx, request.ownerId);
+      const now = ctx.now();
+      return currentOrders.send(request, reply, `current:${restaurantId}`, now, () => {
+        // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
+        const orders = listCurrent.all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
+        // The list reads differently once an order's age text moves on or a finished order drops out.
+        let validUntil = Infinity;
+        for (const order of orders) {
+          validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
+          if (isFinished(order.status))
+            validUntil = Math.min(validUntil, order.updated_at + FINISHED_VISIBLE_MS);
+        }
+        return {
+          answer: { status: 200, data: orders.map((order) => orderSummary(order, now)) },
+          validUntil,
+        };
+      });
+    },
+  );
+
+  scope.get(
+    '/restaurant-order/history',
+    { schema: { response: { 200: orderHistoryAnswer } } },
+    async (request) => {
+      const restaurantId = restaurantOf(ctx, request.ownerId);
+      const now = ctx.now();
+      const orders = ctx.db
+        .prepare(
+          'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
+        )
+        .all(restaurantId) as OrderRow[];
+      return { status: 200, data: orders.map((order) => historyEntry(order, now)) };
+    },
+  );
+
+  scope.get(
+    '/restaurant-order/:id',
+    { schema: { response: { 200: orderInFullAnswer } } },
+    async (request) => {
+      const order = ownedOrder(request);
+      const data = orderInFull(ctx.db, order, ctx.now(), (path) => pictureUrl(ctx, path));
+      return { data: { status: 200, data } };
+    },
+  );
+
+  scope.put(
+    '/restaurant-order/:id',
+    { schema: { response: { 200: orderChangedAnswer } } },
+    async (request) => {
+      const order = ownedOrder(request);
+      const fields = Fields.of(request.body);
+      const status = fields.integer('status', { required: true });
+      fields.check();
+      changeOrderStatus(ctx.db, order, status!, ctx.now());
+      const updated = ownedOrder(request);
+      if (updated.status !== OrderStatus.pending) ctx.realerts.stop(updated.id);
       return {
-        answer: { status: 200, data: orders.map((order) => orderSummary(order, now)) },
-        validUntil,
+        status: 200,
+        message: `Order ${orderStatusName(updated.status).toLowerCase()}.`,
+        data: orderSummary(updated, ctx.now()),
       };
-    });
-  });
+    },
+  );
 
-  scope.get('/restaurant-order/history', async (request) => {
-    const restaurantId = restaurantOf(ctx, request.ownerId);
-    const now = ctx.now();
-    const orders = ctx.db
-      .prepare(
-        'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
-      )
-      .all(restaurantId) as OrderRow[];
-    return { status: 200, data: orders.map((order) => historyEntry(order, now)) };
-  });
-
-  scope.get('/restaurant-order/:id', async (request) => {
-    const order = ownedOrder(request);
-    const data = orderInFull(ctx.db, order, ctx.now(), (path) => pictureUrl(ctx, path));
-    return { data: { status: 200, data } };
-  });
-
-  scope.put('/restaurant-order/:id', async (request) => {
-    const order = ownedOrder(request);
-    const fields = Fields.of(request.body);
-    const status = fields.integer('status', { required: true });
-    fields.check();
-    changeOrderStatus(ctx.db, order, status!, ctx.now());
-    const updated = ownedOrder(request);
-    if (updated.status !== OrderStatus.pending) ctx.realerts.stop(updated.id);
-    return {
-      status: 200,
-      message: `Order ${orderStatusName(updated.status).toLowerCase()}.`,
-      data: orderSummary(updated, ctx.now()),
-    };
-  });
-
-  scope.get('/status-order/:id', async (request) => {
-    const order = ownedOrder(request);
-    const offer = nextStatuses(order.status, order.order_type).map((id) => ({
-      id,
-      name: orderStatusName(id),
-    }));
-    return {
-      status: 200,
-      data: {
-        showStatus: offer.length > 0,
-        showReceive: order.status === OrderStatus.onTheWay,
-        orderStatusArray: offer,
-      },
-    };
-  });
+  scope.get(
+    '/status-order/:id',
+    { schema: { response: { 200: nextStatusesAnswer } } },
+    async (request) => {
+      const order = ownedOrder(request);
+      const offer = nextStatuses(order.status, order.order_type).map((id) => ({
+        id,
+        name: orderStatusName(id),
+      }));
+      return {
+        status: 200,
+        data: {
+          showStatus: offer.length > 0,
+          showReceive: order.status === OrderStatus.onTheWay,
+          orderStatusArray: offer,
+        },
+      };
+    },
+  );
 }

@@ -7,6 +7,7 @@ import { dropPicture, MAX_PICTURE_BYTES, pictureType, storePicture } from '../do
 import { HttpError } from '../http/errors';
 import { Fields } from '../http/fields';
 import { emailTaken, newPassword, phoneNumber, userById } from './account_routes';
+import { profileAnswer, profileChangedAnswer, statusMessage } from '../answers/answer_schemas';
 
 const FORM_FIELDS = ['name', 'address', 'email', 'phone'] as const;
 /** The photo plus a little room for the text fields and the form's own framing. */
@@ -19,7 +20,9 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
     data: profileAccount(ctx.db, userById(ctx, request.ownerId), pictures),
   });
 
-  scope.get('/me', async (request) => ({ data: profile(request) }));
+  scope.get('/me', { schema: { response: { 200: profileAnswer } } }, async (request) => ({
+    data: profile(request),
+  }));
 
   scope.register(async (form) => {
     form.addContentTypeParser(
@@ -36,60 +39,68 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
       },
     );
 
-    form.post('/profile', { bodyLimit: FORM_LIMIT }, async (request) => {
-      if (!(request.body instanceof FormData))
-        throw new HttpError(415, 'The profile is sent as a multipart form.');
-      const form = request.body;
-      const values: Record<string, unknown> = {};
-      for (const key of FORM_FIELDS) {
-        const entries = form.getAll(key);
-        // A repeated field or a file where text belongs is refused as "must be a string".
-        if (entries.length > 0)
-          values[key] =
-            entries.length === 1 && typeof entries[0] === 'string' ? entries[0] : entries;
+    form.post(
+      '/profile',
+      { bodyLimit: FORM_LIMIT, schema: { response: { 200: profileChangedAnswer } } },
+      async (request) => {
+        if (!(request.body instanceof FormData))
+          throw new HttpError(415, 'The profile is sent as a multipart form.');
+        const form = request.body;
+        const values: Record<string, unknown> = {};
+        for (const key of FORM_FIELDS) {
+          const entries = form.getAll(key);
+          // A repeated field or a file where text belongs is refused as "must be a string".
+          if (entries.length > 0)
+            values[key] =
+              entries.length === 1 && typeof entries[0] === 'string' ? entries[0] : entries;
+        }
+        const fields = new Fields(values);
+        const name = fields.text('name', { required: true, max: 100 });
+        const email = fields.email('email', { required: true });
+        const phone = phoneNumber(fields);
+        const address = fields.text('address', { max: 255 });
+        if (email !== null && emailTaken(ctx, email, request.ownerId))
+          fields.fail('email', 'The email has already been taken.');
+        const photo = await readPhoto(form, fields);
+        fields.check();
+
+        const now = ctx.now();
+        const before = userById(ctx, request.ownerId);
+        ctx.db.transaction(() => {
+          const image = photo ? storePicture(ctx.db, photo.bytes, photo.type, now) : before.image;
+          ctx.db
+            .prepare(
+              'UPDATE users SET name = ?, email = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?',
+            )
+            .run(name, email, phone, address, image, now, request.ownerId);
+          if (photo) dropPicture(ctx.db, before.image);
+        })();
+        return { ...profile(request), message: 'Profile updated successfully.' };
+      },
+    );
+  });
+
+  scope.put(
+    '/change-password',
+    { schema: { response: { 200: statusMessage } } },
+    async (request) => {
+      const fields = Fields.of(request.body);
+      const current = fields.raw('password_current', { required: true, label: 'current password' });
+      const password = newPassword(fields);
+      const user = userById(ctx, request.ownerId);
+      if (current !== null && !(await verifyPassword(current, user.password_hash))) {
+        fields.fail('password_current', 'The current password is incorrect.');
       }
-      const fields = new Fields(values);
-      const name = fields.text('name', { required: true, max: 100 });
-      const email = fields.email('email', { required: true });
-      const phone = phoneNumber(fields);
-      const address = fields.text('address', { max: 255 });
-      if (email !== null && emailTaken(ctx, email, request.ownerId))
-        fields.fail('email', 'The email has already been taken.');
-      const photo = await readPhoto(form, fields);
       fields.check();
-
-      const now = ctx.now();
-      const before = userById(ctx, request.ownerId);
-      ctx.db.transaction(() => {
-        const image = photo ? storePicture(ctx.db, photo.bytes, photo.type, now) : before.image;
-        ctx.db
-          .prepare(
-            'UPDATE users SET name = ?, email = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?',
-          )
-          .run(name, email, phone, address, image, now, request.ownerId);
-        if (photo) dropPicture(ctx.db, before.image);
-      })();
-      return { ...profile(request), message: 'Profile updated successfully.' };
-    });
-  });
-
-  scope.put('/change-password', async (request) => {
-    const fields = Fields.of(request.body);
-    const current = fields.raw('password_current', { required: true, label: 'current password' });
-    const password = newPassword(fields);
-    const user = userById(ctx, request.ownerId);
-    if (current !== null && !(await verifyPassword(current, user.password_hash))) {
-      fields.fail('password_current', 'The current password is incorrect.');
-    }
-    fields.check();
-    const hash = await hashPassword(password!);
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-      .run(hash, ctx.now(), user.id);
-    // Other sessions signed in with the old password end; this one goes on.
-    ctx.tokens.revokeOthers(user.id, request.bearer);
-    return { status: 200, message: 'Password updated successfully.' };
-  });
+      const hash = await hashPassword(password!);
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+        .run(hash, ctx.now(), user.id);
+      // Other sessions signed in with the old password end; this one goes on.
+      ctx.tokens.revokeOthers(user.id, request.bearer);
+      return { status: 200, message: 'Password updated successfully.' };
+    },
+  );
 }
 
 async function readPhoto(

@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { nextReservationStatuses, reservationStatusName } from '../domain/reservation_status';
 import { FieldErrors, lostRace, notFound } from '../http/errors';
 import { Fields, pathId } from '../http/fields';
+import { reservationChangedAnswer, reservationsAnswer } from '../answers/answer_schemas';
 
 interface ReservationRow {
   id: number;
@@ -34,52 +35,60 @@ function reservationRecord(r: ReservationRow): Record<string, unknown> {
 }
 
 export function registerReservationRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.get('/restaurant-reservation', async (request) => {
-    const rows = ctx.db
-      .prepare(
-        'SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id',
-      )
-      .all(restaurantOf(ctx, request.ownerId)) as ReservationRow[];
-    return { data: { status: 200, data: rows.map(reservationRecord) } };
-  });
-
-  scope.put('/reservation/status/:id', async (request) => {
-    const id = pathId((request.params as { id?: unknown }).id, 'Reservation');
-    const find = () =>
-      ctx.db
+  scope.get(
+    '/restaurant-reservation',
+    { schema: { response: { 200: reservationsAnswer } } },
+    async (request) => {
+      const rows = ctx.db
         .prepare(
-          'SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?',
+          'SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id',
         )
-        .get(id, request.ownerId) as ReservationRow | undefined;
-    const reservation = find();
-    if (!reservation) throw notFound('Reservation not found.');
-    const fields = Fields.of(request.body);
-    const status = fields.integer('status', { required: true })!;
-    fields.check();
-    if (status !== reservation.status) {
-      if (!nextReservationStatuses(reservation.status).includes(status)) {
-        throw new FieldErrors({
-          status: [
-            `A reservation that is ${reservationStatusName(reservation.status).toLowerCase()} cannot be set to ${reservationStatusName(status).toLowerCase()}.`,
-          ],
-        });
+        .all(restaurantOf(ctx, request.ownerId)) as ReservationRow[];
+      return { data: { status: 200, data: rows.map(reservationRecord) } };
+    },
+  );
+
+  scope.put(
+    '/reservation/status/:id',
+    { schema: { response: { 200: reservationChangedAnswer } } },
+    async (request) => {
+      const id = pathId((request.params as { id?: unknown }).id, 'Reservation');
+      const find = () =>
+        ctx.db
+          .prepare(
+            'SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?',
+          )
+          .get(id, request.ownerId) as ReservationRow | undefined;
+      const reservation = find();
+      if (!reservation) throw notFound('Reservation not found.');
+      const fields = Fields.of(request.body);
+      const status = fields.integer('status', { required: true })!;
+      fields.check();
+      if (status !== reservation.status) {
+        if (!nextReservationStatuses(reservation.status).includes(status)) {
+          throw new FieldErrors({
+            status: [
+              `A reservation that is ${reservationStatusName(reservation.status).toLowerCase()} cannot be set to ${reservationStatusName(status).toLowerCase()}.`,
+            ],
+          });
+        }
+        const { changes } = ctx.db
+          .prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+          .run(status, ctx.now(), id, reservation.status);
+        if (changes === 0) {
+          const current = find()!.status;
+          throw lostRace(
+            `The reservation was ${reservationStatusName(current).toLowerCase()} meanwhile.`,
+            current,
+          );
+        }
       }
-      const { changes } = ctx.db
-        .prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
-        .run(status, ctx.now(), id, reservation.status);
-      if (changes === 0) {
-        const current = find()!.status;
-        throw lostRace(
-          `The reservation was ${reservationStatusName(current).toLowerCase()} meanwhile.`,
-          current,
-        );
-      }
-    }
-    const updated = find()!;
-    return {
-      status: 200,
-      message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`,
-      data: reservationRecord(updated),
-    };
-  });
+      const updated = find()!;
+      return {
+        status: 200,
+        message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`,
+        data: reservationRecord(updated),
+      };
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // The site settings: twenty texts, in the order the app reads them.
 import type { FastifyInstance } from 'fastify';
 import { pictureUrl, type Context } from '../context';
+import { siteSettingsAnswer } from '../answers/answer_schemas';
 
 const KEYS = [
   'site_email',
@@ -28,7 +29,7 @@ const KEYS = [
 const PICTURES = new Set<string>(KEYS.filter((key) => key.endsWith('_logo')));
 
 export function registerSettingsRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/settings', async () => {
+  app.get('/settings', { schema: { response: { 200: siteSettingsAnswer(KEYS) } } }, async () => {
     const stored = new Map(
       (
         ctx.db.prepare('SELECT key, value FROM site_settings').all() as {
