@@ -1,17 +1,20 @@
 // The order history tab: past orders as cards without buttons; a card opens that order's details.
 
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
 import { BRAND_COLOR } from '../platform/theme';
 import { useStartedController } from './use_started_controller';
+import { filterHistory, NO_FILTER } from '../controllers/order_history_filter';
 import { OrderHistoryController } from '../controllers/order_history_controller';
 import { OrderCardList } from '../widgets/order_card';
+import { preloadSalesChart, SalesSummaryCard } from '../widgets/sales_summary_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { EmptyListNotice } from './empty_list_notice';
+import { HistoryFilters } from './history_filters';
 import { LoadFailedNotice } from './load_failed_notice';
 
 /** Every status name shows in green, whatever the status. */
@@ -23,6 +26,15 @@ export function OrderHistoryPage(): ReactElement {
     OrderHistoryController,
     () => new OrderHistoryController(),
   );
+
+  const [filter, setFilter] = useState(NO_FILTER);
+  const history = controller.orderHistoryList;
+  const shown = useMemo(() => filterHistory(history, filter, new Date()), [history, filter]);
+
+  useEffect(() => {
+    // The summary's chart loads while the history does, so both are ready together.
+    void preloadSalesChart();
+  }, []);
 
   useEffect(() => {
     // Foreground push messages reload it while the tab is shown.
@@ -45,19 +57,27 @@ export function OrderHistoryPage(): ReactElement {
         <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
           {controller.loadFailure.isFirstLoadFailed ? (
             <LoadFailedNotice />
-          ) : controller.orderHistoryList.length === 0 ? (
+          ) : history.length === 0 ? (
             <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
           ) : (
-            <OrderCardList
-              orders={controller.orderHistoryList}
-              codeColor={BRAND_COLOR}
-              isWholeCardTappable
-              topEnd={(order) => (
-                <span className="order-card__status" style={{ color: STATUS_GREEN }}>
-                  <bdi>{order.statusName ?? 'null'}</bdi>
-                </span>
+            <>
+              <SalesSummaryCard orders={history} />
+              <HistoryFilters filter={filter} matches={shown.length} onChange={setFilter} />
+              {shown.length === 0 ? (
+                <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+              ) : (
+                <OrderCardList
+                  orders={shown}
+                  codeColor={BRAND_COLOR}
+                  isWholeCardTappable
+                  topEnd={(order) => (
+                    <span className="order-card__status" style={{ color: STATUS_GREEN }}>
+                      <bdi>{order.statusName ?? 'null'}</bdi>
+                    </span>
+                  )}
+                />
               )}
-            />
+            </>
           )}
         </PullToRefresh>
       )}

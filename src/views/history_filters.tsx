@@ -1,0 +1,202 @@
+// The history's search field, status chips and date choices, and the count of matching orders.
+
+import { useState, type ReactElement } from 'react';
+import { format, startOfDay, subDays, subYears } from 'date-fns';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Search from '@mui/icons-material/Search';
+import { useLanguage, useT } from '../platform/language';
+import {
+  dayKey,
+  NO_FILTER,
+  type DateSpan,
+  type HistoryFilter,
+  type StatusChoice,
+} from '../controllers/order_history_filter';
+import type { TranslationKey } from '../translation/english';
+import { DatePickerDialog } from './withdraw/date_picker_dialog';
+import './history_filters.css';
+
+const STATUS_CHOICES: [StatusChoice, TranslationKey][] = [
+  ['all', 'ALL_STATUSES'],
+  ['completed', 'STATUS_COMPLETED'],
+  ['cancelled', 'STATUS_CANCELLED'],
+  ['rejected', 'STATUS_REJECTED'],
+];
+
+type SpanChoice = 'all' | 1 | 7 | 30 | 'range';
+
+const SPAN_CHOICES: [SpanChoice, TranslationKey][] = [
+  ['all', 'ANY_DATE'],
+  [1, 'TODAY'],
+  [7, 'LAST_7_DAYS'],
+  [30, 'LAST_30_DAYS'],
+  ['range', 'CHOOSE_DATES'],
+];
+
+function choiceOf(span: DateSpan): SpanChoice {
+  return span.kind === 'days' ? (span.days as SpanChoice) : span.kind;
+}
+
+/** A chosen range starts as the last seven days, which the owner then moves. */
+function spanFor(choice: SpanChoice): DateSpan {
+  if (choice === 'all') return { kind: 'all' };
+  if (choice === 'range') {
+    const today = new Date();
+    return { kind: 'range', from: dayKey(subDays(today, 6)), to: dayKey(today) };
+  }
+  return { kind: 'days', days: choice };
+}
+
+export function HistoryFilters({
+  filter,
+  matches,
+  onChange,
+}: {
+  filter: HistoryFilter;
+  /** How many orders match the filter. */
+  matches: number;
+  onChange: (filter: HistoryFilter) => void;
+}): ReactElement {
+  const t = useT();
+  const isFiltered = filter.text !== '' || filter.status !== 'all' || filter.span.kind !== 'all';
+  return (
+    <div className="history-filters">
+      <TextField
+        type="search"
+        size="small"
+        fullWidth
+        label={t('SEARCH_ORDERS')}
+        value={filter.text}
+        onChange={(event) => onChange({ ...filter, text: event.target.value })}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+        }}
+        sx={{ bgcolor: '#ffffff' }}
+      />
+      <ChipRow label={t('FILTER_STATUS')}>
+        {STATUS_CHOICES.map(([choice, key]) => (
+          <Chip
+            key={choice}
+            text={t(key)}
+            isChosen={filter.status === choice}
+            onChoose={() => onChange({ ...filter, status: choice })}
+          />
+        ))}
+      </ChipRow>
+      <ChipRow label={t('FILTER_DATES')}>
+        {SPAN_CHOICES.map(([choice, key]) => (
+          <Chip
+            key={choice}
+            text={t(key)}
+            isChosen={choiceOf(filter.span) === choice}
+            onChoose={() =>
+              choiceOf(filter.span) !== choice && onChange({ ...filter, span: spanFor(choice) })
+            }
+          />
+        ))}
+      </ChipRow>
+      {filter.span.kind === 'range' && (
+        <RangeChooser span={filter.span} onChange={(span) => onChange({ ...filter, span })} />
+      )}
+      <div className="history-filters__count">
+        <span role="status">
+          {t('ORDERS_FOUND')}
+          <bdi>{matches}</bdi>
+        </span>
+        {isFiltered && (
+          <button
+            type="button"
+            className="history-filters__clear"
+            onClick={() => onChange(NO_FILTER)}
+          >
+            {t('CLEAR_FILTERS')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ChipRow({ label, children }: { label: string; children: ReactElement[] }): ReactElement {
+  return (
+    <div className="history-filters__chips" role="group" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+function Chip({
+  text,
+  isChosen,
+  onChoose,
+}: {
+  text: string;
+  isChosen: boolean;
+  onChoose: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="history-filters__chip"
+      aria-pressed={isChosen}
+      onClick={onChoose}
+    >
+      {text}
+    </button>
+  );
+}
+
+type Range = Extract<DateSpan, { kind: 'range' }>;
+
+/** The first and last day of a chosen range, each picked with the app's calendar. */
+function RangeChooser({
+  span,
+  onChange,
+}: {
+  span: Range;
+  onChange: (span: Range) => void;
+}): ReactElement {
+  const t = useT();
+  const language = useLanguage();
+  const [editing, setEditing] = useState<'from' | 'to' | null>(null);
+  const [today] = useState(() => startOfDay(new Date()));
+  const dayText = new Intl.DateTimeFormat([language], { dateStyle: 'medium' });
+  const show = (key: string): string => {
+    const [year, month, day] = key.split('-').map(Number) as [number, number, number];
+    return dayText.format(new Date(year, month - 1, day));
+  };
+  function pick(day: Date): void {
+    const key = format(day, 'yyyy-MM-dd');
+    // The range keeps its first day first, whichever end was moved.
+    const [from, to] = editing === 'from' ? [key, span.to] : [span.from, key];
+    onChange({ kind: 'range', from: from <= to ? from : to, to: from <= to ? to : from });
+    setEditing(null);
+  }
+  return (
+    <div className="history-filters__range">
+      <button type="button" className="history-filters__day" onClick={() => setEditing('from')}>
+        {t('FROM_DAY')}
+        <bdi>{show(span.from)}</bdi>
+      </button>
+      <button type="button" className="history-filters__day" onClick={() => setEditing('to')}>
+        {t('UNTIL_DAY')}
+        <bdi>{show(span.to)}</bdi>
+      </button>
+      <DatePickerDialog
+        isOpen={editing !== null}
+        firstDay={subYears(today, 2)}
+        lastDay={today}
+        onConfirm={pick}
+        onCancel={() => setEditing(null)}
+      />
+    </div>
+  );
+}

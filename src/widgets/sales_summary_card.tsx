@@ -1,0 +1,156 @@
+// The sales summary at the top of the history: completed orders, revenue, average order, cancelled and
+// rejected orders for today, 7 or 30 days, and a bar chart of revenue per day whose numbers are also in a
+// table for screen readers. The chart's library loads with the history tab, not at start-up.
+
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { directionOf, useLanguage, useT } from '../platform/language';
+import { BRAND_COLOR } from '../platform/theme';
+import { useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
+import {
+  summariseSales,
+  SUMMARY_SPANS,
+  type SummarisedOrder,
+  type SummarySpan,
+} from '../controllers/sales_summary';
+import type { TranslationKey } from '../translation/english';
+import { centsText } from '../utils/cents';
+import { moneyText } from '../utils/money_text';
+import type { SalesChartProps } from './sales_chart';
+import './sales_summary_card.css';
+
+type ChartModule = typeof import('./sales_chart');
+
+let chartModule: ChartModule | null = null;
+let chartLoading: Promise<ChartModule> | null = null;
+
+/** Starts loading the chart library; the history tab calls it as it opens, so the chart is ready with the answer. */
+export function preloadSalesChart(): Promise<ChartModule> {
+  chartLoading ??= import('./sales_chart').then((loaded) => (chartModule = loaded));
+  return chartLoading;
+}
+
+const SPAN_LABELS: Record<SummarySpan, TranslationKey> = {
+  1: 'TODAY',
+  7: 'LAST_7_DAYS',
+  30: 'LAST_30_DAYS',
+};
+
+export const SalesSummaryCard = memo(function SalesSummaryCard({
+  orders,
+}: {
+  orders: readonly SummarisedOrder[];
+}): ReactElement {
+  const t = useT();
+  const language = useLanguage();
+  const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
+  const [span, setSpan] = useState<SummarySpan>(7);
+  const summary = useMemo(() => summariseSales(orders, span, new Date()), [orders, span]);
+  const money = (cents: number): string => moneyText(currencyCode, centsText(cents));
+  const dayTexts = useMemo(() => {
+    const short = new Intl.DateTimeFormat([language], { day: 'numeric', month: 'numeric' });
+    const full = new Intl.DateTimeFormat([language], { dateStyle: 'medium' });
+    return summary.days.map(({ day }) => {
+      const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+      const moment = new Date(year, month - 1, date);
+      return { short: short.format(moment), full: full.format(moment) };
+    });
+  }, [summary.days, language]);
+  const chartLabels = useMemo(() => dayTexts.map((text) => text.short), [dayTexts]);
+  const chartCents = useMemo(() => summary.days.map((day) => day.revenueCents), [summary.days]);
+
+  return (
+    <section className="sales-summary" aria-labelledby="sales-summary-title">
+      <div className="sales-summary__head">
+        <h2 id="sales-summary-title" className="sales-summary__title">
+          {t('SALES_SUMMARY')}
+        </h2>
+        <div className="sales-summary__spans" role="group" aria-label={t('SUMMARY_SPAN')}>
+          {SUMMARY_SPANS.map((choice) => (
+            <button
+              key={choice}
+              type="button"
+              className="sales-summary__span"
+              aria-pressed={choice === span}
+              onClick={() => setSpan(choice)}
+            >
+              {t(SPAN_LABELS[choice])}
+            </button>
+          ))}
+        </div>
+      </div>
+      <dl className="sales-summary__figures">
+        <Figure label={t('REVENUE')} value={money(summary.revenueCents)} isMain />
+        <Figure label={t('COMPLETED_ORDERS')} value={String(summary.completed)} />
+        <Figure label={t('AVERAGE_ORDER')} value={money(summary.averageCents)} />
+        <Figure label={t('STATUS_CANCELLED')} value={String(summary.cancelled)} />
+        <Figure label={t('STATUS_REJECTED')} value={String(summary.rejected)} />
+      </dl>
+      {summary.unreadableTotals > 0 && (
+        <p className="sales-summary__note">
+          {t('TOTALS_NOT_COUNTED')}
+          <bdi>{summary.unreadableTotals}</bdi>
+        </p>
+      )}
+      <div aria-hidden="true">
+        <LazySalesChart
+          labels={chartLabels}
+          cents={chartCents}
+          isRightToLeft={directionOf(language) === 'rtl'}
+          barColor={BRAND_COLOR}
+        />
+      </div>
+      <table className="visually-hidden">
+        <caption>{t('REVENUE_PER_DAY')}</caption>
+        <thead>
+          <tr>
+            <th scope="col">{t('DAY')}</th>
+            <th scope="col">{t('REVENUE')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {summary.days.map((day, index) => (
+            <tr key={day.day}>
+              <th scope="row">{dayTexts[index]!.full}</th>
+              <td>{money(day.revenueCents)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+});
+
+function Figure({
+  label,
+  value,
+  isMain = false,
+}: {
+  label: string;
+  value: string;
+  isMain?: boolean;
+}): ReactElement {
+  return (
+    <div className={`sales-summary__figure${isMain ? ' sales-summary__figure--main' : ''}`}>
+      <dt>{label}</dt>
+      <dd>
+        <bdi>{value}</bdi>
+      </dd>
+    </div>
+  );
+}
+
+/** The chart once its library has loaded; until then, the room it will take. */
+function LazySalesChart(props: SalesChartProps): ReactElement {
+  const [loaded, setLoaded] = useState(chartModule);
+  useEffect(() => {
+    if (loaded) return;
+    let isCurrent = true;
+    void preloadSalesChart().then((module) => isCurrent && setLoaded(module));
+    return () => {
+      isCurrent = false;
+    };
+  }, [loaded]);
+  if (!loaded) return <div className="sales-chart" />;
+  return <loaded.SalesChart {...props} />;
+}
