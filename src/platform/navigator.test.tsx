@@ -1,7 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { back, NavigatorHost, push, replace, stackDepth, startNavigator } from './navigator';
+import {
+  back,
+  closeBesideList,
+  NavigatorHost,
+  push,
+  replace,
+  showBesideList,
+  stackDepth,
+  startNavigator,
+} from './navigator';
 import { find, resetRegistry } from './registry';
 import { useRegistered } from './use_controller';
 import { pageRoute, pageOf } from '../test/page_route';
@@ -68,5 +77,61 @@ describe('navigation stack', () => {
     expect(screen.getByText('replacement')).toBeVisible();
     expect(stackDepth()).toBe(2);
     expect(controller?.closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page shown beside a list', () => {
+  const widths = { phone: 390, tablet: 1024 };
+  const originalWidth = window.innerWidth;
+
+  function showAt(width: number): void {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    resetRegistry();
+    startNavigator(pageRoute(<p>list</p>), pageOf);
+    render(<NavigatorHost />);
+  }
+  afterEach(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: originalWidth });
+    resetRegistry();
+  });
+
+  it('on a tablet keeps the list usable beside it; another entry replaces it; back returns to the list', async () => {
+    showAt(widths.tablet);
+    act(() => showBesideList(pageRoute(<OwningPage label="order 1" />)));
+    const first = find(PageController);
+    expect(screen.getByText('list')).toBeVisible();
+    expect(screen.getByText('list').closest('.route')).not.toHaveAttribute('inert');
+    expect(screen.getByText('order 1')).toBeVisible();
+
+    act(() => showBesideList(pageRoute(<p>order 2</p>)));
+    expect(screen.queryByText('order 1')).toBeNull();
+    expect(first?.closed).toHaveBeenCalledTimes(1);
+    expect(stackDepth()).toBe(2);
+
+    back();
+    await popped();
+    expect(stackDepth()).toBe(1);
+    expect(screen.getByText('list')).toBeVisible();
+  });
+
+  it('on a phone covers the list like any pushed page', () => {
+    showAt(widths.phone);
+    act(() => showBesideList(pageRoute(<p>order 1</p>)));
+    expect(screen.getByText('list')).not.toBeVisible();
+    expect(screen.getByText('list').closest('.route')).toHaveAttribute('inert');
+  });
+
+  it('a page pushed over it covers both; closing leaves other pages alone', async () => {
+    showAt(widths.tablet);
+    act(() => showBesideList(pageRoute(<p>order 1</p>)));
+    act(() => push(pageRoute(<p>transactions</p>)));
+    expect(screen.getByText('list')).not.toBeVisible();
+    expect(screen.getByText('order 1')).not.toBeVisible();
+    closeBesideList();
+    expect(stackDepth()).toBe(3);
+    back();
+    await popped();
+    expect(screen.getByText('list')).toBeVisible();
+    expect(screen.getByText('order 1')).toBeVisible();
   });
 });

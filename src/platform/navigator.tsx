@@ -5,6 +5,7 @@
 import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
 import { releaseOwnedBy } from './registry';
 import { RouteContext } from './route_context';
+import { useIsWideLayout } from './screen';
 
 /** A screen by name, with what that screen needs to open. */
 export interface NamedRoute {
@@ -14,6 +15,8 @@ export interface NamedRoute {
 interface Route {
   id: number;
   page: ReactElement;
+  /** On a wide screen the page shows beside the list of the route beneath, which stays in use. */
+  isBesideList: boolean;
 }
 
 interface HistoryState {
@@ -35,8 +38,8 @@ function changed(next: Route[]): void {
   for (const route of left) releaseOwnedBy(route.id);
 }
 
-function newRoute(named: NamedRoute): Route {
-  return { id: nextId++, page: pageFor(named) };
+function newRoute(named: NamedRoute, isBesideList = false): Route {
+  return { id: nextId++, page: pageFor(named), isBesideList };
 }
 
 function depthOf(state: unknown): number {
@@ -67,8 +70,8 @@ export function startNavigator<R extends NamedRoute>(
 }
 
 /** Pushes a screen on top; the back button or `back()` returns to the one beneath. */
-export function push(route: NamedRoute): void {
-  const next = [...routes, newRoute(route)];
+export function push(route: NamedRoute, isBesideList = false): void {
+  const next = [...routes, newRoute(route, isBesideList)];
   window.history.pushState({ tavoniDepth: next.length - 1 } satisfies HistoryState, '');
   changed(next);
 }
@@ -76,6 +79,20 @@ export function push(route: NamedRoute): void {
 /** Replaces the top screen; the replaced one cannot be reached again. */
 export function replace(route: NamedRoute): void {
   changed([...routes.slice(0, -1), newRoute(route)]);
+}
+
+/**
+ * Opens the screen of one list entry. On a wide screen it sits beside the list, and choosing another entry
+ * replaces it, so back returns to the list; on a phone it is pushed like any screen.
+ */
+export function showBesideList(route: NamedRoute): void {
+  if (routes.at(-1)?.isBesideList) changed([...routes.slice(0, -1), newRoute(route, true)]);
+  else push(route, true);
+}
+
+/** Closes the screen shown beside a list, if one is on top (the list's tab is being left). */
+export function closeBesideList(): void {
+  if (routes.at(-1)?.isBesideList) back();
 }
 
 /** Pops the top page, like the back button; on the last page it leaves the app. */
@@ -102,20 +119,25 @@ function snapshot(): Route[] {
   return routes;
 }
 
-/** Renders every route; all stay mounted, only the top one is visible and takes input. */
+/**
+ * Renders every route; all stay mounted, only the top one is visible and takes input — and, on a wide
+ * screen, the list beneath a screen shown beside it.
+ */
 export function NavigatorHost(): ReactElement {
   const stack = useSyncExternalStore(subscribe, snapshot);
+  const isWide = useIsWideLayout();
+  const isSplit = isWide && stack.at(-1)?.isBesideList === true;
   return (
     <>
       {stack.map((route, index) => {
-        const isTop = index === stack.length - 1;
+        const isShown = index === stack.length - 1 || (isSplit && index === stack.length - 2);
         return (
           <div
             key={route.id}
-            className="route"
-            aria-hidden={isTop ? undefined : true}
-            inert={!isTop}
-            style={{ visibility: isTop ? 'visible' : 'hidden' }}
+            className={route.isBesideList ? 'route route--beside-list' : 'route'}
+            aria-hidden={isShown ? undefined : true}
+            inert={!isShown}
+            style={{ visibility: isShown ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={route.id}>
               <Suspense fallback={null}>{route.page}</Suspense>

@@ -30,3 +30,11 @@ export function screenSize(): ScreenSize {
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read);
 }
+
+/** From this width (a tablet held sideways) lists show the chosen entry beside them, and the bar is a rail. */
+export const WIDE_LAYOUT_MIN_WIDTH = 900;
+
+/** Whether the screen is wide enough for the side-by-side layout; rebuilds the caller when that changes. */
+export function useIsWideLayout(): boolean {
+  return useSyncExternalStore(subscribe, () => read().width >= WIDE_LAYOUT_MIN_WIDTH);
+}

@@ -130,6 +130,7 @@ export const arabic = {
   REVENUE_PER_DAY: 'الإيرادات اليومية',
   DAY: 'التاريخ',
   TOTALS_NOT_COUNTED: 'مجاميع غير مقروءة لم تُحتسب: ',
+  CHOOSE_AN_ORDER: 'اختر طلبًا لعرضه هنا',
   CREDIT: 'الائتمان:',
   DEPOSIT: 'الإيداع:',
   MY_SHOP: 'متجري',

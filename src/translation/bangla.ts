@@ -129,6 +129,7 @@ export const bangla = {
   REVENUE_PER_DAY: 'দৈনিক আয়',
   DAY: 'দিন',
   TOTALS_NOT_COUNTED: 'বাদ দেওয়া অপাঠ্য মোট: ',
+  CHOOSE_AN_ORDER: 'এখানে দেখতে একটি অর্ডার বেছে নিন',
   CREDIT: 'ক্রেডিট:',
   DEPOSIT: 'জমা:',
   MY_SHOP: 'আমার দোকান',

@@ -130,6 +130,7 @@ export const english = {
   REVENUE_PER_DAY: 'Revenue per day',
   DAY: 'Day',
   TOTALS_NOT_COUNTED: 'Unreadable totals left out: ',
+  CHOOSE_AN_ORDER: 'Choose an order to see it here',
   CREDIT: 'Credit:',
   DEPOSIT: 'Deposit:',
   MY_SHOP: 'My Shop',

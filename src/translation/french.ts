@@ -132,6 +132,7 @@ export const french = {
   REVENUE_PER_DAY: "Chiffre d'affaires par jour",
   DAY: 'Jour',
   TOTALS_NOT_COUNTED: 'Totaux illisibles non comptés: ',
+  CHOOSE_AN_ORDER: "Choisissez une commande pour l'afficher ici",
   CREDIT: 'Crédit:',
   DEPOSIT: 'Dépôt:',
   MY_SHOP: 'Ma boutique',

@@ -131,6 +131,7 @@ export const german = {
   REVENUE_PER_DAY: 'Einnahmen pro Tag',
   DAY: 'Tag',
   TOTALS_NOT_COUNTED: 'Nicht lesbare Beträge ausgelassen: ',
+  CHOOSE_AN_ORDER: 'Wählen Sie eine Bestellung, um sie hier zu sehen',
   CREDIT: 'Guthaben:',
   DEPOSIT: 'Einzahlung:',
   MY_SHOP: 'Mein Laden',

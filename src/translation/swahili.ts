@@ -131,6 +131,7 @@ export const swahili = {
   REVENUE_PER_DAY: 'Mapato kwa siku',
   DAY: 'Siku',
   TOTALS_NOT_COUNTED: 'Jumla zisizosomeka zilizoachwa: ',
+  CHOOSE_AN_ORDER: 'Chagua agizo ulione hapa',
   CREDIT: 'Mikopo:',
   DEPOSIT: 'Amana:',
   MY_SHOP: 'Duka Langu',

@@ -14,6 +14,7 @@ import { OrderListController } from '../controllers/order_list_controller';
 import { SizeConfig } from '../utils/size_config';
 import { OrderStatusDialog, CurrentOrdersList } from '../widgets/current_orders_list';
 import { OrderAlertBellButton } from '../widgets/order_alert_bell_button';
+import { ListBesideEntry } from '../widgets/list_beside_entry';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { EmptyListNotice } from './empty_list_notice';
@@ -36,33 +37,35 @@ export function HomePage(): ReactElement {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {controller.isLoading ? (
-        <HomePageShimmer />
-      ) : (
-        <>
-          {/* The site name, when the site settings have given one. */}
-          {global.siteName ? (
-            <TabAppBar
-              title={global.siteName}
-              fontSize={25}
-              action={<OrderAlertBellButton global={global} />}
-            />
-          ) : (
-            <TabAppBar title={t('WELCOME')} action={<OrderAlertBellButton global={global} />} />
-          )}
-          <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
-            {controller.loadFailure.isFirstLoadFailed ? (
-              <LoadFailedNotice />
-            ) : controller.orderList.length === 0 ? (
-              <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+    <ListBesideEntry>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {controller.isLoading ? (
+          <HomePageShimmer />
+        ) : (
+          <>
+            {/* The site name, when the site settings have given one. */}
+            {global.siteName ? (
+              <TabAppBar
+                title={global.siteName}
+                fontSize={25}
+                action={<OrderAlertBellButton global={global} />}
+              />
             ) : (
-              <CurrentOrdersList />
+              <TabAppBar title={t('WELCOME')} action={<OrderAlertBellButton global={global} />} />
             )}
-          </PullToRefresh>
-        </>
-      )}
-      <OrderStatusDialog />
-    </div>
+            <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+              {controller.loadFailure.isFirstLoadFailed ? (
+                <LoadFailedNotice />
+              ) : controller.orderList.length === 0 ? (
+                <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+              ) : (
+                <CurrentOrdersList />
+              )}
+            </PullToRefresh>
+          </>
+        )}
+        <OrderStatusDialog />
+      </div>
+    </ListBesideEntry>
   );
 }

@@ -1,4 +1,5 @@
-// The signed-in owner's home: the selected tab's screen under a notched bottom bar with a raised centre button.
+// The signed-in owner's home: the selected tab's screen under a notched bottom bar with a raised centre button
+// (on a wide screen, beside a rail along the start edge).
 
 import { Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
@@ -8,7 +9,8 @@ import History from '@mui/icons-material/History';
 import Person from '@mui/icons-material/Person';
 import { Controller } from '../platform/controller';
 import { useT } from '../platform/language';
-import { push } from '../platform/navigator';
+import { closeBesideList, push } from '../platform/navigator';
+import { useIsWideLayout } from '../platform/screen';
 import { BRAND_COLOR } from '../platform/theme';
 import { useController } from '../platform/use_controller';
 import type { TranslationKey } from '../translation/english';
@@ -47,6 +49,8 @@ class MainTabsState extends Controller {
   selectedTab = 'Home';
 
   onItemSelected(id: string): void {
+    // An order shown beside the list belongs to the tab being left.
+    if (id !== this.selectedTab) closeBesideList();
     this.selectedTab = id;
     this.update();
   }
@@ -70,74 +74,151 @@ export function MainScreen(): ReactElement {
   const t = useT();
   const [created] = useState(() => new MainTabsState());
   const state = useController(created);
-  const item = (entry: BarItem): ReactElement => (
+  const isWide = useIsWideLayout();
+  const item = (entry: BarItem, isOnRail = false): ReactElement => (
     <BarButton
       key={entry.id}
       entry={entry}
+      isOnRail={isOnRail}
       label={t(entry.label)}
       isSelected={state.selectedTab === entry.id}
       onSelect={() => state.onItemSelected(entry.id)}
     />
   );
+  const centreButton = (
+    <CentreButton label={t('TRANSACTIONS')} onOpen={() => push(routes.transactions())} />
+  );
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
       {/* A new body for every selection, so a tab starts afresh each time it is chosen. */}
-      <div key={state.selectedTab} style={{ position: 'absolute', inset: 0 }}>
-        <Suspense fallback={null}>{bodyFor(state.selectedTab)}</Suspense>
-      </div>
-      <nav
+      <div
+        key={state.selectedTab}
         style={{
           position: 'absolute',
-          insetInline: 0,
-          bottom: 0,
-          zIndex: 5,
-          filter: 'drop-shadow(0 -1px 4px rgba(0, 0, 0, 0.14))',
+          inset: 0,
+          insetInlineStart: isWide ? 'var(--rail-width)' : 0,
         }}
       >
-        <div
-          style={{
-            height: BAR_HEIGHT,
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            background: '#ffffff',
-            display: 'flex',
-            alignItems: 'stretch',
-            // The notch that holds the centre button.
-            mask: `radial-gradient(circle at 50% 0, transparent ${CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN}px, #000 ${
-              CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN + 0.5
-            }px)`,
-          }}
-        >
-          <BarHalf>{startItems.map(item)}</BarHalf>
+        <Suspense fallback={null}>{bodyFor(state.selectedTab)}</Suspense>
+      </div>
+      {isWide ? (
+        <SideRail centreButton={centreButton}>
+          {[...startItems, ...endItems].map((entry) => item(entry, true))}
+        </SideRail>
+      ) : (
+        <BottomBar centreButton={centreButton}>
+          <BarHalf>{startItems.map((entry) => item(entry))}</BarHalf>
           <div style={{ flex: 'none', width: CENTRE_GAP }} />
-          <BarHalf>{endItems.map(item)}</BarHalf>
-        </div>
-        <button
-          type="button"
-          aria-label={t('TRANSACTIONS')}
-          onClick={() => push(routes.transactions())}
-          style={{
-            position: 'absolute',
-            top: -CENTRE_BUTTON_SIZE / 2,
-            left: `calc(50% - ${CENTRE_BUTTON_SIZE / 2}px)`,
-            width: CENTRE_BUTTON_SIZE,
-            height: CENTRE_BUTTON_SIZE,
-            padding: 0,
-            border: 'none',
-            borderRadius: '50%',
-            background: `linear-gradient(${BRAND_COLOR}, ${BRAND_COLOR})`,
-            color: '#ffffff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow:
-              '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
-            cursor: 'pointer',
-          }}
-        >
-          <CreditCardOutlined />
-        </button>
-      </nav>
+          <BarHalf>{endItems.map((entry) => item(entry))}</BarHalf>
+        </BottomBar>
+      )}
     </div>
+  );
+}
+
+/** The phone's bar along the bottom, with the centre button in a notch of its top edge. */
+function BottomBar({
+  centreButton,
+  children,
+}: {
+  centreButton: ReactElement;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <nav
+      style={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        zIndex: 5,
+        filter: 'drop-shadow(0 -1px 4px rgba(0, 0, 0, 0.14))',
+      }}
+    >
+      <div
+        style={{
+          height: BAR_HEIGHT,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          background: '#ffffff',
+          display: 'flex',
+          alignItems: 'stretch',
+          // The notch that holds the centre button.
+          mask: `radial-gradient(circle at 50% 0, transparent ${CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN}px, #000 ${
+            CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN + 0.5
+          }px)`,
+        }}
+      >
+        {children}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: -CENTRE_BUTTON_SIZE / 2,
+          left: `calc(50% - ${CENTRE_BUTTON_SIZE / 2}px)`,
+        }}
+      >
+        {centreButton}
+      </div>
+    </nav>
+  );
+}
+
+/** The wide screen's rail along the start edge: the centre button first, then the items one below another. */
+function SideRail({
+  centreButton,
+  children,
+}: {
+  centreButton: ReactElement;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <nav
+      style={{
+        position: 'absolute',
+        insetBlock: 0,
+        insetInlineStart: 0,
+        width: 'var(--rail-width)',
+        zIndex: 5,
+        background: '#ffffff',
+        borderInlineEnd: '1px solid #e0e0e0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 4,
+        padding: '16px 4px',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 12 }}>
+        {centreButton}
+      </div>
+      {children}
+    </nav>
+  );
+}
+
+function CentreButton({ label, onOpen }: { label: string; onOpen: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onOpen}
+      style={{
+        width: CENTRE_BUTTON_SIZE,
+        height: CENTRE_BUTTON_SIZE,
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: `linear-gradient(${BRAND_COLOR}, ${BRAND_COLOR})`,
+        color: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow:
+          '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
+        cursor: 'pointer',
+      }}
+    >
+      <CreditCardOutlined />
+    </button>
   );
 }
 
@@ -150,11 +231,14 @@ function BarButton({
   entry,
   label,
   isSelected,
+  isOnRail,
   onSelect,
 }: {
   entry: BarItem;
   label: string;
   isSelected: boolean;
+  /** One below another on the rail, where a long label may take two lines. */
+  isOnRail: boolean;
   onSelect: () => void;
 }): ReactElement {
   return (
@@ -164,11 +248,11 @@ function BarButton({
       onClick={onSelect}
       style={{
         // Items share their half of the bar by the length of their labels, which differ a lot by language.
-        flex: '1 1 auto',
+        flex: isOnRail ? 'none' : '1 1 auto',
         minWidth: 0,
         border: 'none',
         background: 'none',
-        padding: '8px 0',
+        padding: isOnRail ? '10px 0' : '8px 0',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -183,12 +267,16 @@ function BarButton({
     >
       {entry.icon}
       <span
-        style={{
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        style={
+          isOnRail
+            ? { maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }
+            : {
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }
+        }
       >
         {label}
       </span>

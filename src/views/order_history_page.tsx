@@ -10,6 +10,7 @@ import { useStartedController } from './use_started_controller';
 import { filterHistory, NO_FILTER } from '../controllers/order_history_filter';
 import { OrderHistoryController } from '../controllers/order_history_controller';
 import { OrderCardList } from '../widgets/order_card';
+import { ListBesideEntry } from '../widgets/list_beside_entry';
 import { preloadSalesChart, SalesSummaryCard } from '../widgets/sales_summary_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
@@ -47,40 +48,42 @@ export function OrderHistoryPage(): ReactElement {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TabAppBar title={t('ORDEDRS_HISTORY')} />
-      {controller.isLoading ? (
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <HomePageShimmer />
-        </div>
-      ) : (
-        <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
-          {controller.loadFailure.isFirstLoadFailed ? (
-            <LoadFailedNotice />
-          ) : history.length === 0 ? (
-            <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
-          ) : (
-            <>
-              <SalesSummaryCard orders={history} />
-              <HistoryFilters filter={filter} matches={shown.length} onChange={setFilter} />
-              {shown.length === 0 ? (
-                <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
-              ) : (
-                <OrderCardList
-                  orders={shown}
-                  codeColor={BRAND_COLOR}
-                  isWholeCardTappable
-                  topEnd={(order) => (
-                    <span className="order-card__status" style={{ color: STATUS_GREEN }}>
-                      <bdi>{order.statusName ?? 'null'}</bdi>
-                    </span>
-                  )}
-                />
-              )}
-            </>
-          )}
-        </PullToRefresh>
-      )}
-    </div>
+    <ListBesideEntry>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <TabAppBar title={t('ORDEDRS_HISTORY')} />
+        {controller.isLoading ? (
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <HomePageShimmer />
+          </div>
+        ) : (
+          <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+            {controller.loadFailure.isFirstLoadFailed ? (
+              <LoadFailedNotice />
+            ) : history.length === 0 ? (
+              <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+            ) : (
+              <>
+                <SalesSummaryCard orders={history} />
+                <HistoryFilters filter={filter} matches={shown.length} onChange={setFilter} />
+                {shown.length === 0 ? (
+                  <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+                ) : (
+                  <OrderCardList
+                    orders={shown}
+                    codeColor={BRAND_COLOR}
+                    isWholeCardTappable
+                    topEnd={(order) => (
+                      <span className="order-card__status" style={{ color: STATUS_GREEN }}>
+                        <bdi>{order.statusName ?? 'null'}</bdi>
+                      </span>
+                    )}
+                  />
+                )}
+              </>
+            )}
+          </PullToRefresh>
+        )}
+      </div>
+    </ListBesideEntry>
   );
 }

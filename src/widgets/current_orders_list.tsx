@@ -2,7 +2,7 @@
 
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useT } from '../platform/language';
-import { push } from '../platform/navigator';
+import { showBesideList } from '../platform/navigator';
 import { find } from '../platform/registry';
 import { useRegistered } from '../platform/use_controller';
 import { OrderListController } from '../controllers/order_list_controller';
@@ -154,7 +154,7 @@ export function OrderStatusDialog(): ReactElement {
     setConfirmation(null);
     void find(OrderListController)?.changeStatus(asked.status, asked.id);
     // The details open at once, without waiting for the answer to the change.
-    push(routes.orderDetails(Number.parseInt(asked.id, 10)));
+    showBesideList(routes.orderDetails(Number.parseInt(asked.id, 10)));
   }
 
   return (

@@ -3,7 +3,7 @@
 
 import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { useT } from '../platform/language';
-import { push } from '../platform/navigator';
+import { showBesideList } from '../platform/navigator';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
@@ -166,7 +166,7 @@ export function OrderCardList<T extends CardOrder & { id: number | null }>({
               currencyCode={currencyCode}
               codeColor={codeColor}
               isWholeCardTappable={isWholeCardTappable}
-              onOpen={() => id !== null && push(routes.orderDetails(id))}
+              onOpen={() => id !== null && showBesideList(routes.orderDetails(id))}
               topEnd={topEnd(order)}
             />
           );
