@@ -11,7 +11,8 @@ globalThis.FormData = nodeForm.constructor as typeof FormData;
 globalThis.Blob = nodeBlob.constructor as typeof Blob;
 globalThis.File = (nodeForm.get('file') as File).constructor as typeof File;
 
-// jsdom evaluates no media queries; unit tests never print, so "print" never matches.
+// jsdom evaluates no media queries: unit tests never print, and the chart library reads the pixel
+// ratio through one as it loads. Nothing matches.
 window.matchMedia ??= (query: string): MediaQueryList =>
   Object.assign(new EventTarget(), {
     matches: false,

@@ -20,6 +20,14 @@ export interface SalesChartProps {
   barColor: string;
 }
 
+let isCanvasUsable: boolean | undefined;
+
+/** Without a canvas to draw on (switched off, or a test document) the card's table says it all. */
+function canDraw(): boolean {
+  isCanvasUsable ??= document.createElement('canvas').getContext('2d') !== null;
+  return isCanvasUsable;
+}
+
 export function SalesChart({
   labels,
   cents,
@@ -30,7 +38,7 @@ export function SalesChart({
 
   useLayoutEffect(() => {
     const element = host.current;
-    if (!element) return;
+    if (!element || !canDraw()) return;
     const indices = labels.map((_, index) => index);
     const amounts = cents.map((value) => value / 100);
     const chart = new uPlot(
