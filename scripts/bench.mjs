@@ -1,4 +1,5 @@
-// Measures the performance budgets with the real clock: script weight, Lighthouse, the dashboard, and the
+// Measures the performance budgets with the real clock: script weight, Lighthouse, the dashboard, the
+// history's summary and filters, and the
 // service under load. Every figure is printed with its budget and its ratio to a reference measured in
 // the same run; the run exits non-zero when any budget is missed. Not part of `npm test`.
 
@@ -11,6 +12,7 @@ const steps = [
   ['scripts', 'scripts/bench/bundle.ts'],
   ['Lighthouse', 'scripts/bench/lighthouse.ts'],
   ['dashboard', 'scripts/bench/dashboard.ts'],
+  ['history', 'scripts/bench/history.ts'],
   ['service load', 'scripts/bench/service_load.ts'],
 ];
 
