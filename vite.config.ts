@@ -45,7 +45,6 @@ function precompress(): Plugin {
  * hidden tab) a timer starts it all the same.
  */
 function paintBeforeScripts(): Plugin {
-  const inlined = new Set<string>();
   const starters = new Map<string, string>();
   return {
     name: 'paint-before-scripts',
@@ -59,7 +58,8 @@ function paintBeforeScripts(): Plugin {
           (tag, file: string) => {
             const asset = bundle?.[file];
             if (asset?.type !== 'asset') return tag;
-            inlined.add(file);
+            // The file stays in the build as well: a lazy chunk that loads another (the history's
+            // chart) asks for its importers' styles first, and a missing file would fail that import.
             return `<style>${String(asset.source)}</style>`;
           },
         );
@@ -74,8 +74,7 @@ function paintBeforeScripts(): Plugin {
         );
       },
     },
-    generateBundle(_options, bundle) {
-      for (const file of inlined) delete bundle[file];
+    generateBundle() {
       for (const [fileName, source] of starters) this.emitFile({ type: 'asset', fileName, source });
     },
   };
