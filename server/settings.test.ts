@@ -13,6 +13,9 @@ describe('settings', () => {
       testMode: false,
       demoKeyFile: 'data/demo-8080.key',
       publicUrl: null,
+      corsOrigins: [],
+      signInAttempts: 10,
+      pushDevicesPerHour: 20,
       vapidKeys: null,
       realertEvery: 60,
       realertFor: 600,
@@ -27,6 +30,8 @@ describe('settings', () => {
         TEST_MODE: '1',
         DEMO_EMAIL: 'Boss@Demo.Test',
         PUBLIC_URL: 'https://demo.example/app',
+        CORS_ORIGINS: 'https://Shop.example/, capacitor://localhost',
+        SIGN_IN_ATTEMPTS: '5',
       }),
     ).toMatchObject({
       port: 9000,
@@ -35,6 +40,8 @@ describe('settings', () => {
       demoEmail: 'boss@demo.test',
       demoKeyFile: 'data/demo-9000.key',
       publicUrl: 'https://demo.example',
+      corsOrigins: ['https://shop.example', 'capacitor://localhost'],
+      signInAttempts: 5,
     });
   });
 
@@ -46,6 +53,8 @@ describe('settings', () => {
     [{ TEST_MODE: '1', HOST: '0.0.0.0' }, /loopback/],
     [{ DEMO_PASSWORD: 'abc' }, /DEMO_PASSWORD/],
     [{ PUBLIC_URL: 'ftp://files' }, /PUBLIC_URL/],
+    [{ CORS_ORIGINS: 'https://shop.example/app' }, /CORS_ORIGINS/],
+    [{ SIGN_IN_ATTEMPTS: '0' }, /SIGN_IN_ATTEMPTS/],
     [{ VAPID_PUBLIC_KEY: 'B'.repeat(87) }, /VAPID_PRIVATE_KEY is missing/],
     [{ VAPID_PUBLIC_KEY: 'short', VAPID_PRIVATE_KEY: 'short' }, /P-256 key pair/],
     [{ VAPID_SUBJECT: 'http://plain.example' }, /VAPID_SUBJECT/],
