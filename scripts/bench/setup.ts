@@ -54,16 +54,18 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
-/** A phone: 390×844 at 3×, touch, as the browser tests use. */
+/** A phone exactly as the browser tests use one: 390×844 at 3×, touch, English, no service worker. */
 export function phoneContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, serviceWorkers } =
+    playwrightConfig.use ?? {};
   return browser.newContext({
     baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    serviceWorkers,
   });
 }
 
