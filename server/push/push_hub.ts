@@ -34,8 +34,6 @@ export type Registration = 'registered' | 'unknown' | 'taken';
 
 export class PushHub {
   private readonly streams = new Map<string, Set<PushStream>>();
-  private readonly recent = new Map<string, { id: number; message: PushMessage }[]>();
-  private lastId = 0;
 
   constructor(
     private readonly db: Database,
@@ -170,8 +168,12 @@ export class PushHub {
     this.streams.set(key, set);
     set.add(stream);
     if (lastEventId !== undefined) {
-      for (const item of this.recent.get(key) ?? [])
-        if (item.id > lastEventId) stream.send(item.id, item.message);
+      const missed = this.db
+        .prepare(
+          'SELECT id, message FROM push_messages WHERE device_hash = ? AND id > ? ORDER BY id',
+        )
+        .all(key, lastEventId) as { id: number; message: string }[];
+      for (const item of missed) stream.send(item.id, JSON.parse(item.message) as PushMessage);
     }
     return () => {
       set.delete(stream);
@@ -179,19 +181,25 @@ export class PushHub {
     };
   }
 
-  /** Closes every stream and forgets what was kept (service stop, test reset). */
+  /** Closes every stream (service stop, test reset); the kept messages stay for the next start. */
   closeAll(): void {
     for (const set of this.streams.values()) for (const stream of set) stream.close();
     this.streams.clear();
-    this.recent.clear();
   }
 
+  /** Numbers and keeps the message (the last few per device), then sends it on the device's open streams. */
   private deliver(key: string, message: PushMessage): void {
-    const id = ++this.lastId;
-    const kept = this.recent.get(key) ?? [];
-    kept.push({ id, message });
-    if (kept.length > REPLAY_LIMIT) kept.shift();
-    this.recent.set(key, kept);
+    const id = Number(
+      this.db
+        .prepare('INSERT INTO push_messages (device_hash, message, created_at) VALUES (?, ?, ?)')
+        .run(key, JSON.stringify(message), this.now()).lastInsertRowid,
+    );
+    this.db
+      .prepare(
+        `DELETE FROM push_messages WHERE device_hash = ? AND id NOT IN
+         (SELECT id FROM push_messages WHERE device_hash = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(key, key, REPLAY_LIMIT);
     for (const stream of this.streams.get(key) ?? []) stream.send(id, message);
   }
 }

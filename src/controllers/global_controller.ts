@@ -28,6 +28,9 @@ export class GlobalController extends Controller {
   vendorAppLogo: string | null = null;
   supportPhone: string | null = null;
 
+  /** Whether the latest device registration took; null before the first. New orders reach only a registered device. */
+  isDeviceRegistered: boolean | null = null;
+
   /** Set when the service ended the session; the sign-in screen says so until the next sign-in. */
   hasSessionEnded = false;
 
@@ -129,11 +132,14 @@ export class GlobalController extends Controller {
     });
   }
 
-  /** Tells the service which device belongs to the signed-in owner; the answer is ignored. */
-  async updateFCMToken(deviceToken: string | null): Promise<void> {
-    void this.server.putRequest(
+  /** Tells the service which device belongs to the signed-in owner; gives whether it took. */
+  async updateFCMToken(deviceToken: string | null): Promise<boolean> {
+    const response = await this.server.putRequest(
       JSON.stringify({ device_token: deviceToken }),
       Endpoints.deviceEndpoint,
     );
+    this.isDeviceRegistered = response?.status === 200;
+    this.notify();
+    return this.isDeviceRegistered;
   }
 }

@@ -7,6 +7,7 @@ import { showOverlay } from '../platform/messages';
 import { push } from '../platform/navigator';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { find } from '../platform/registry';
+import { authToken } from '../services/server';
 import { PushMessageCard } from '../platform/push_message_card';
 import { routes } from '../route_names';
 import { resumeBackgroundNotifications } from './background_notifications';
@@ -24,6 +25,8 @@ export function startDashboardPush(globalController: GlobalController): void {
     subscribedClient = client;
     client.onMessage(handleForegroundMessage);
     client.onMessageOpenedApp(openTappedOrder);
+    // Messages sent while the stream was lost are not all replayed by every service: the list is read anew.
+    client.onReconnected(() => find(OrderListController)?.onInit());
     // A notification tapped while the app was closed opened it: its order opens at the first showing.
     void client.getInitialMessage().then(
       (message) => message && openTappedOrder(message),
@@ -33,13 +36,40 @@ export function startDashboardPush(globalController: GlobalController): void {
   void registerDevice(globalController);
 }
 
-/** Tells the service which device belongs to the signed-in owner. */
+/** The first wait before a failed device registration is tried again; it doubles up to the longest. */
+export const REGISTRATION_RETRY_MS = 2000;
+const LONGEST_RETRY_MS = 5 * 60_000;
+let isRetrying = false;
+
+/** Tells the service which device belongs to the signed-in owner; a failure is tried again until it takes. */
 async function registerDevice(globalController: GlobalController): Promise<void> {
-  await globalController.updateFCMToken(await currentDeviceToken());
+  const deviceToken = await currentDeviceToken();
+  if (!(await globalController.updateFCMToken(deviceToken)))
+    retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
   await resumeBackgroundNotifications(globalController);
 }
 
+/** One retry at a time, with growing waits, for as long as the owner is signed in and it has not taken. */
+function retryRegistration(
+  globalController: GlobalController,
+  deviceToken: string | null,
+  wait: number,
+): void {
+  if (isRetrying) return;
+  isRetrying = true;
+  setTimeout(() => {
+    isRetrying = false;
+    if (authToken === null || globalController.isDeviceRegistered === true) return;
+    void globalController.updateFCMToken(deviceToken).then((isRegistered) => {
+      if (!isRegistered)
+        retryRegistration(globalController, deviceToken, Math.min(wait * 2, LONGEST_RETRY_MS));
+    });
+  }, wait);
+}
+
 function handleForegroundMessage(message: PushMessage): void {
+  // A signed-out device shows no one's orders, whatever still reaches it.
+  if (authToken === null) return;
   find(OrderListController)?.onInit();
   if (Object.keys(message.data).length === 0) return;
   const dismiss = showOverlay(

@@ -27,6 +27,8 @@ export interface PushClient {
   onMessage(handler: PushHandler): () => void;
   /** Messages whose notification was tapped while the app ran in the background. */
   onMessageOpenedApp(handler: PushHandler): () => void;
+  /** Runs each time the foreground stream connects again after it was lost: messages may have been missed. */
+  onReconnected(handler: () => void): () => void;
   /** Where background messages stand, as far as is known without asking anything. */
   backgroundState(): BackgroundPush;
   /**
@@ -43,6 +45,7 @@ export const noPushClient: PushClient = {
   getInitialMessage: () => Promise.resolve(null),
   onMessage: () => () => undefined,
   onMessageOpenedApp: () => () => undefined,
+  onReconnected: () => () => undefined,
   backgroundState: () => 'unsupported',
   enableBackground: () => Promise.resolve('unsupported'),
 };
@@ -97,6 +100,7 @@ export function workerRegistration(): Promise<ServiceWorkerRegistration | null> 
  */
 export abstract class WebPushClient implements PushClient {
   protected readonly foreground = new PushStream();
+  private readonly reconnections = new Set<() => void>();
   private readonly opened = new PushStream();
   private token: Promise<string | null> | undefined;
   private isSubscribed = false;
@@ -135,6 +139,16 @@ export abstract class WebPushClient implements PushClient {
 
   getInitialMessage(): Promise<PushMessage | null> {
     return Promise.resolve(this.initialMessage);
+  }
+
+  onReconnected(handler: () => void): () => void {
+    this.reconnections.add(handler);
+    return () => this.reconnections.delete(handler);
+  }
+
+  /** The foreground stream is back after a loss. */
+  protected reconnected(): void {
+    for (const handler of [...this.reconnections]) handler();
   }
 
   onMessage(handler: PushHandler): () => void {

@@ -72,6 +72,13 @@ export class LocalPushClient extends WebPushClient {
   private listen(token: string): void {
     this.events?.close();
     const events = new EventSource(`${channelUrl()}events?token=${encodeURIComponent(token)}`);
+    // The first opening is the start, whose loads run anyway; every later one follows a loss (the service
+    // restarted, the network came back), after which the app reloads what it shows.
+    let hasOpened = false;
+    events.addEventListener('open', () => {
+      if (hasOpened) this.reconnected();
+      hasOpened = true;
+    });
     events.addEventListener('message', (event: MessageEvent<string>) => {
       // Only a foreground app hands messages to the app; in the background the device shows them.
       if (document.visibilityState !== 'visible') return;

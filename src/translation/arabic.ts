@@ -188,4 +188,5 @@ export const arabic = {
   PASSWORD_EDGE_BLANK: 'لا يمكن أن تبدأ كلمة المرور أو تنتهي بمسافة.',
   LOAD_FAILED: 'تعذّر التحميل. اسحب للأسفل لإعادة المحاولة.',
   RELOAD_FAILED: 'تعذّر التحديث. قد لا يكون ما تراه محدّثًا.',
+  DEVICE_NOT_REGISTERED: 'لا يمكن للطلبات الجديدة الوصول إلى هذا الهاتف بعد. جارٍ إعادة المحاولة…',
 } as const satisfies Record<TranslationKey, string>;

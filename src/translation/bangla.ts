@@ -187,4 +187,5 @@ export const bangla = {
   PASSWORD_EDGE_BLANK: 'পাসওয়ার্ডের শুরুতে বা শেষে ফাঁকা জায়গা রাখা যাবে না।',
   LOAD_FAILED: 'লোড করা যায়নি। আবার চেষ্টা করতে নিচে টানুন।',
   RELOAD_FAILED: 'হালনাগাদ করা যায়নি। যা দেখছেন তা পুরোনো হতে পারে।',
+  DEVICE_NOT_REGISTERED: 'নতুন অর্ডার এখনও এই ফোনে পৌঁছাতে পারছে না। আবার চেষ্টা করা হচ্ছে…',
 } as const satisfies Record<TranslationKey, string>;

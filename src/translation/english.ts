@@ -190,6 +190,7 @@ export const english = {
   PASSWORD_EDGE_BLANK: 'A password cannot begin or end with a space.',
   LOAD_FAILED: 'Could not load. Pull to try again.',
   RELOAD_FAILED: 'Could not refresh. What you see may be out of date.',
+  DEVICE_NOT_REGISTERED: 'New orders cannot reach this phone yet. Trying again…',
 } as const;
 
 export type TranslationKey = keyof typeof english;

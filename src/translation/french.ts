@@ -191,4 +191,6 @@ export const french = {
   LOAD_FAILED: 'Échec du chargement. Tirez vers le bas pour réessayer.',
   RELOAD_FAILED:
     "Échec de l'actualisation. Les informations affichées ne sont peut-être pas à jour.",
+  DEVICE_NOT_REGISTERED:
+    'Les nouvelles commandes ne parviennent pas encore à ce téléphone. Nouvel essai en cours…',
 } as const satisfies Record<TranslationKey, string>;

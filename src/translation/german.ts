@@ -192,4 +192,6 @@ export const german = {
   PASSWORD_EDGE_BLANK: 'Ein Passwort darf nicht mit einem Leerzeichen beginnen oder enden.',
   LOAD_FAILED: 'Laden fehlgeschlagen. Zum erneuten Versuch nach unten ziehen.',
   RELOAD_FAILED: 'Aktualisieren fehlgeschlagen. Die Anzeige ist möglicherweise nicht aktuell.',
+  DEVICE_NOT_REGISTERED:
+    'Neue Bestellungen erreichen dieses Telefon noch nicht. Neuer Versuch läuft …',
 } as const satisfies Record<TranslationKey, string>;

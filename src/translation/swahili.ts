@@ -189,4 +189,5 @@ export const swahili = {
   PASSWORD_EDGE_BLANK: 'Nenosiri haliwezi kuanza wala kuishia kwa nafasi tupu.',
   LOAD_FAILED: 'Imeshindwa kupakia. Vuta chini ili ujaribu tena.',
   RELOAD_FAILED: 'Imeshindwa kusasisha. Unachokiona huenda si cha sasa.',
+  DEVICE_NOT_REGISTERED: 'Oda mpya bado haziwezi kufika kwenye simu hii. Inajaribu tena…',
 } as const satisfies Record<TranslationKey, string>;

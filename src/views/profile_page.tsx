@@ -325,7 +325,7 @@ const BACKGROUND_STATE_TEXT = {
 function BackgroundNotificationsRow(): ReactElement {
   const t = useT();
   const state = useBackgroundPush();
-  const [global] = useState(() => register(GlobalController, () => new GlobalController()));
+  const global = useRegistered(GlobalController, () => new GlobalController());
   const isOff = state === 'off';
   return (
     <ButtonBase
@@ -341,6 +341,11 @@ function BackgroundNotificationsRow(): ReactElement {
         >
           {t(BACKGROUND_STATE_TEXT[state])}
         </span>
+        {global.isDeviceRegistered === false && (
+          <span role="status" style={{ display: 'block', fontSize: 13, color: '#b3261e' }}>
+            {t('DEVICE_NOT_REGISTERED')}
+          </span>
+        )}
       </span>
     </ButtonBase>
   );

@@ -5,6 +5,7 @@ import { repeatedRequestAnswers } from './0002_repeated_request_answers';
 import { deviceBindingSession } from './0003_device_binding_session';
 import { menuChoices } from './0004_menu_choices';
 import { webPush } from './0005_web_push';
+import { keptPushMessages } from './0006_kept_push_messages';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
@@ -12,4 +13,5 @@ export const MIGRATIONS: readonly Migration[] = [
   deviceBindingSession,
   menuChoices,
   webPush,
+  keptPushMessages,
 ];

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noPushClient, setPushClient } from '../platform/push';
+import { initClass } from '../services/server';
+import { json, recordNetwork, status } from '../test/recorded_network';
+import { GlobalController } from './global_controller';
+import { REGISTRATION_RETRY_MS, startDashboardPush } from './handle_foreground_message';
+
+const network = recordNetwork();
+
+afterEach(() => {
+  initClass(null);
+  setPushClient(noPushClient);
+});
+
+const registrations = () =>
+  network.seen.filter((request) => request.method === 'PUT' && request.path === 'device');
+
+describe('device registration', () => {
+  it('is tried again after a failure until it takes, and says meanwhile that it has not', async () => {
+    initClass('Bearer t0k');
+    const global = new GlobalController();
+    network.answers.set('PUT device', status(503));
+
+    startDashboardPush(global);
+
+    await vi.waitFor(() => expect(global.isDeviceRegistered).toBe(false));
+    expect(registrations()).toHaveLength(1);
+    network.answers.set('PUT device', json({ status: 200 }));
+    await vi.waitFor(() => expect(global.isDeviceRegistered).toBe(true), {
+      timeout: REGISTRATION_RETRY_MS + 2000,
+    });
+    expect(registrations()).toHaveLength(2);
+  });
+
+  it('stops trying once the owner has signed out', async () => {
+    initClass('Bearer t0k');
+    const global = new GlobalController();
+    network.answers.set('PUT device', status(503));
+    startDashboardPush(global);
+    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+    initClass(null);
+    await new Promise((resolve) => setTimeout(resolve, REGISTRATION_RETRY_MS + 500));
+    expect(registrations()).toHaveLength(1);
+  });
+});
