@@ -9,6 +9,7 @@ import { BRAND_COLOR } from '../platform/theme';
 import { useStartedController } from './use_started_controller';
 import { filterHistory, NO_FILTER } from '../controllers/order_history_filter';
 import { OrderHistoryController } from '../controllers/order_history_controller';
+import type { RestaurantOrderData } from '../models/restaurant_order_history';
 import { OrderCardList } from '../widgets/order_card';
 import { ListBesideEntry } from '../widgets/list_beside_entry';
 import { preloadSalesChart, SalesSummaryCard } from '../widgets/sales_summary_card';
@@ -20,6 +21,14 @@ import { LoadFailedNotice } from './load_failed_notice';
 
 /** Every status name shows in green, whatever the status. */
 const STATUS_GREEN = '#2E7D32';
+
+function statusName(order: RestaurantOrderData): ReactElement {
+  return (
+    <span className="order-card__status" style={{ color: STATUS_GREEN }}>
+      <bdi>{order.statusName ?? 'null'}</bdi>
+    </span>
+  );
+}
 
 export function OrderHistoryPage(): ReactElement {
   const t = useT();
@@ -72,11 +81,7 @@ export function OrderHistoryPage(): ReactElement {
                     orders={shown}
                     codeColor={BRAND_COLOR}
                     isWholeCardTappable
-                    topEnd={(order) => (
-                      <span className="order-card__status" style={{ color: STATUS_GREEN }}>
-                        <bdi>{order.statusName ?? 'null'}</bdi>
-                      </span>
-                    )}
+                    topEnd={statusName}
                   />
                 )}
               </>

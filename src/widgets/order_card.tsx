@@ -1,7 +1,7 @@
 // One order as a card: its time, the given top-row end (buttons or status), and its number, total,
 // time, type and payment mode. Shared by the current orders and the history.
 
-import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useT } from '../platform/language';
 import { showBesideList } from '../platform/navigator';
 import { BRAND_COLOR } from '../platform/theme';
@@ -59,25 +59,30 @@ function onActivate(open: () => void) {
   };
 }
 
-function OrderCard({
+type ListedOrder = CardOrder & { id: number | null };
+
+function OrderCard<T extends ListedOrder>({
   order,
   currencyCode,
   codeColor,
   topEnd,
-  onOpen,
   isWholeCardTappable,
 }: {
-  order: CardOrder;
+  order: T;
   currencyCode: string | null;
   /** Colour of the order number. */
   codeColor: string;
   /** The end of the top row: the card's buttons, or the status. */
-  topEnd: ReactNode;
-  onOpen: () => void;
+  topEnd: (order: T) => ReactNode;
   /** Whether the top row opens the order too (it does not where it holds buttons). */
   isWholeCardTappable: boolean;
 }): ReactElement {
   const t = useT();
+  const id = order.id;
+  // An order without an id cannot be opened.
+  const onOpen = (): void => {
+    if (id !== null) showBesideList(routes.orderDetails(id));
+  };
   const opener = {
     role: 'button',
     tabIndex: 0,
@@ -95,7 +100,7 @@ function OrderCard({
           {/* Service texts are isolated, so a right-to-left layout keeps them as sent. */}
           <bdi>{shown(order.timeFormat)}</bdi>
         </span>
-        {topEnd}
+        {topEnd(order)}
       </div>
       <hr className="order-card__divider" />
       <div className="order-card__body" {...(isWholeCardTappable ? {} : opener)}>
@@ -138,7 +143,10 @@ function OrderCard({
  * Cards for a list of orders, in the given order; only those near the visible part are rendered. Opening
  * a card shows the order's details (an order without an id cannot be opened).
  */
-export function OrderCardList<T extends CardOrder & { id: number | null }>({
+// A card renders again only when its order or its look changes, not whenever the list does.
+const ListedCard = memo(OrderCard) as typeof OrderCard;
+
+export function OrderCardList<T extends ListedOrder>({
   orders,
   codeColor,
   isWholeCardTappable,
@@ -158,19 +166,15 @@ export function OrderCardList<T extends CardOrder & { id: number | null }>({
       <WindowedList
         items={orders}
         itemKey={(order, index) => order.id ?? `at-${index}`}
-        renderItem={(order) => {
-          const id = order.id;
-          return (
-            <OrderCard
-              order={order}
-              currencyCode={currencyCode}
-              codeColor={codeColor}
-              isWholeCardTappable={isWholeCardTappable}
-              onOpen={() => id !== null && showBesideList(routes.orderDetails(id))}
-              topEnd={topEnd(order)}
-            />
-          );
-        }}
+        renderItem={(order) => (
+          <ListedCard
+            order={order}
+            currencyCode={currencyCode}
+            codeColor={codeColor}
+            isWholeCardTappable={isWholeCardTappable}
+            topEnd={topEnd}
+          />
+        )}
         estimatedHeight={CARD_HEIGHT}
         gap={CARD_GAP}
       />

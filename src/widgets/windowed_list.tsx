@@ -1,5 +1,6 @@
 // A long list that renders only the items near the visible part of its scrolling ancestor, so hundreds
-// of cards cost what a screenful costs. Heights are measured as items render; unmeasured ones are
+// of cards cost what a screenful costs. Heights are measured as items render and kept by item key, so
+// a new list of the same items (a reload, a filter) needs no new measuring; unmeasured ones are
 // estimated. Without a scrolling ancestor that has a size, every item renders.
 
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -36,7 +37,9 @@ export function WindowedList<T>({
   gap: number;
 }): ReactElement {
   const list = useRef<HTMLDivElement>(null);
-  const heights = useRef<number[]>([]);
+  const heights = useRef(new Map<string | number, number>());
+  // Found once: looking it up reads computed styles, which costs a style pass at every new list.
+  const scrollerRef = useRef<HTMLElement | null>(null);
   // Until the scrolling ancestor is known, about what fills the screen and its margins.
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
@@ -44,13 +47,14 @@ export function WindowedList<T>({
   }));
   const [, setMeasured] = useState(0);
 
-  const heightOf = (index: number): number => (heights.current[index] ?? estimatedHeight) + gap;
+  const heightOf = (index: number): number =>
+    (heights.current.get(itemKey(items[index]!, index)) ?? estimatedHeight) + gap;
 
   // Follow the scrolling ancestor: recompute the range on scroll and on resize.
   useLayoutEffect(() => {
     const element = list.current;
-    heights.current = [];
-    const scroller = element && scrollingAncestor(element);
+    if (element && !scrollerRef.current) scrollerRef.current = scrollingAncestor(element);
+    const scroller = scrollerRef.current;
     if (!element || !scroller) {
       setRange({ start: 0, end: items.length });
       return;
@@ -84,7 +88,7 @@ export function WindowedList<T>({
       scroller.removeEventListener('scroll', schedule);
       resizes.disconnect();
     };
-    // heightOf reads refs only; the range follows the items and the estimate.
+    // heightOf reads refs and the items only; the range follows the items and the estimate.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, estimatedHeight, gap]);
 
@@ -99,9 +103,12 @@ export function WindowedList<T>({
     let changed = false;
     for (const child of children) {
       const index = Number(child.dataset.index);
+      const item = items[index];
+      if (item === undefined) continue;
+      const key = itemKey(item, index);
       const height = child.offsetHeight - gap;
-      if (height > 0 && heights.current[index] !== height) {
-        heights.current[index] = height;
+      if (height > 0 && heights.current.get(key) !== height) {
+        heights.current.set(key, height);
         changed = true;
       }
     }
