@@ -8,7 +8,8 @@ import { initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, type Messaging } from 'firebase/messaging';
 import { fcmConfig, type BuildSettings, type FcmConfig } from './fcm_settings';
 import { log } from './log';
-import { toPushMessage, WebPushClient, workerRegistration, type PushClient } from './push';
+import { toPushMessage, type PushClient } from './push';
+import { WebPushClient, workerRegistration } from './web_push_client';
 
 export function createFcmPushClient(settings: BuildSettings = import.meta.env): PushClient {
   return new FcmPushClient(fcmConfig(settings));

@@ -2,7 +2,8 @@
 // the app is open, and standard Web Push (VAPID) through the service worker for the background.
 
 import { log } from './log';
-import { toPushMessage, WebPushClient } from './push';
+import { toPushMessage } from './push';
+import { WebPushClient } from './web_push_client';
 
 const DEVICE_KEY = 'tavoniviredo.push-device';
 

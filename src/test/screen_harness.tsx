@@ -9,7 +9,8 @@ import { screenFor } from '../routes';
 import type { AppRoute } from '../route_names';
 import { isPageRoute, pageRoute } from './page_route';
 import { NOTIFICATION_TAP } from '../platform/notification_tap';
-import { setPushClient, WebPushClient } from '../platform/push';
+import { setPushClient } from '../platform/push';
+import { WebPushClient } from '../platform/web_push_client';
 
 /** Starts the navigation stack with `page`; other routes open the app's own screens. */
 export function startTestNavigator(page: ReactElement): void {
