@@ -51,6 +51,9 @@ class MainTabsState extends Controller {
   onItemSelected(id: string): void {
     // An order shown beside the list belongs to the tab being left.
     if (id !== this.selectedTab) closeBesideList();
+    // The history's chart library loads as its tab is chosen, beside the tab's own screen, so that it
+    // is ready when the history's answer is.
+    if (id === 'Orders_History') void import('../widgets/sales_chart');
     this.selectedTab = id;
     this.update();
   }
