@@ -30,6 +30,8 @@ beforeEach(() => {
   global.currencyCode = '$';
   global.siteName = 'Tasty Corner';
   network.answers.set('GET restaurant-order', json(currentOrders));
+  // Registrations take, so none is tried again later, in another test.
+  network.answers.set('PUT device', json({ status: 200, message: 'Device registered.' }));
 });
 afterEach(() => resetRegistry());
 
