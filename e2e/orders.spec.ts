@@ -7,17 +7,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, type Account, type StartOptions } from './support/app';
 import { apiRequests, recordAnswers } from './support/answers';
+import { cardOf, type ListedOrder } from './support/order_cards';
 import { clearJournal, fault, newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-orders';
 const LIST = '/api/v1/restaurant-order';
-
-interface ListedOrder {
-  id: number;
-  order_code: string;
-  status: number;
-  order_type: number;
-}
 
 resetServiceBeforeEachTest();
 
@@ -31,10 +25,6 @@ async function openDashboard(
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await expect.poll(answers.count).toBeGreaterThan(0);
   return (await answers.latest()).data;
-}
-
-function cardOf(page: Page, orderCode: string): Locator {
-  return page.getByRole('article').filter({ hasText: `#${orderCode}` });
 }
 
 /** A card's own buttons (the opening area below its top row is a button too). */

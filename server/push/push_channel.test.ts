@@ -118,6 +118,42 @@ describe('push channel', () => {
     stream.close();
   });
 
+  it("sends a silent message to the owner's other devices after every order or reservation status change", async () => {
+    const [here, there] = [await service.login(), await service.login()];
+    const [hereDevice, thereDevice] = [await newDevice(), await newDevice()];
+    await register(hereDevice, here);
+    await register(thereDevice, there);
+    const [hereStream, thereStream] = [
+      await openEventStream(service.base, hereDevice),
+      await openEventStream(service.base, thereDevice),
+    ];
+    const order = (await service.call('POST', '/__test/new-order', { body: {} })).json;
+    await hereStream.next();
+    await thereStream.next();
+    const reservation = (
+      await service.call('GET', '/api/v1/restaurant-reservation', { token: here })
+    ).json.data.data.find((entry: { status: number }) => entry.status === 1);
+
+    for (const [path, status] of [
+      [`/api/v1/restaurant-order/${order.id}`, 14],
+      [`/api/v1/reservation/status/${reservation.id}`, 2],
+    ] as const) {
+      const change = await service.call('PUT', path, { token: here, body: { status } });
+      expect(change.status).toBe(200);
+      expect((await thereStream.next())!.data).toEqual({});
+      expect(await hereStream.next(300)).toBeNull();
+    }
+    // A refused change changes nothing and tells nobody.
+    const refused = await service.call('PUT', `/api/v1/restaurant-order/${order.id}`, {
+      token: here,
+      body: { status: 5 },
+    });
+    expect(refused.status).toBe(422);
+    expect(await thereStream.next(300)).toBeNull();
+    hereStream.close();
+    thereStream.close();
+  });
+
   it('replays what a reconnecting stream missed after its last event id', async () => {
     const device = await newDevice();
     await register(device);

@@ -133,10 +133,11 @@ export class PushHub {
 
   /**
    * Sends the message to every device of the owner, on its event streams and as Web Push (whose worker
-   * shows nothing while the app is open and visible); gives how many devices that is.
+   * shows nothing while the app is open and visible), except the device bound by the session
+   * `exceptSession` (a bearer token) when one is given; gives how many devices that is.
    */
-  sendToOwner(userId: number, message: PushMessage): number {
-    const devices = this.devicesOf(userId);
+  sendToOwner(userId: number, message: PushMessage, exceptSession?: string): number {
+    const devices = this.devicesOf(userId, exceptSession);
     for (const key of devices) {
       this.deliver(key, message);
       void this.background.send(key, message);
@@ -154,10 +155,13 @@ export class PushHub {
     return devices.length;
   }
 
-  private devicesOf(userId: number): string[] {
+  private devicesOf(userId: number, exceptSession?: string): string[] {
+    const skipped = exceptSession === undefined ? null : tokenHash(exceptSession);
     const rows = this.db
-      .prepare('SELECT token_hash FROM push_devices WHERE user_id = ?')
-      .all(userId) as { token_hash: string }[];
+      .prepare(
+        'SELECT token_hash FROM push_devices WHERE user_id = ? AND bound_session_hash IS NOT ?',
+      )
+      .all(userId, skipped) as { token_hash: string }[];
     return rows.map((row) => row.token_hash);
   }
 

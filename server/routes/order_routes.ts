@@ -9,6 +9,7 @@ import { agoTextChangesAt } from '../domain/times';
 import { nextStatuses, orderStatusName, OrderStatus } from '../domain/order_status';
 import { AnswerCache } from '../http/answer_cache';
 import { notFound } from '../http/errors';
+import { announceStatusChange } from '../push/announce_status_change';
 import { Fields, pathId } from '../http/fields';
 import {
   currentOrdersAnswer,
@@ -99,6 +100,7 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
       const status = fields.integer('status', { required: true });
       fields.check();
       changeOrderStatus(ctx.db, order, status!, ctx.now());
+      announceStatusChange(ctx, request);
       const updated = ownedOrder(request);
       if (updated.status !== OrderStatus.pending) ctx.realerts.stop(updated.id);
       return {

@@ -4,6 +4,7 @@ import { restaurantOf } from '../auth/bearer';
 import type { Context } from '../context';
 import { nextReservationStatuses, reservationStatusName } from '../domain/reservation_status';
 import { FieldErrors, lostRace, notFound } from '../http/errors';
+import { announceStatusChange } from '../push/announce_status_change';
 import { Fields, pathId } from '../http/fields';
 import { reservationChangedAnswer, reservationsAnswer } from '../answers/answer_schemas';
 
@@ -83,6 +84,7 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
           );
         }
       }
+      announceStatusChange(ctx, request);
       const updated = find()!;
       return {
         status: 200,

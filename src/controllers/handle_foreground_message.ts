@@ -13,6 +13,7 @@ import { routes } from '../route_names';
 import { resumeBackgroundNotifications } from './background_notifications';
 import { currentDeviceToken } from './device_token';
 import type { GlobalController } from './global_controller';
+import { announceOrderChange } from './order_changes';
 import { OrderListController } from './order_list_controller';
 
 /** The client the handlers are subscribed to: once per run, however often the dashboard starts. */
@@ -70,7 +71,10 @@ function retryRegistration(
 function handleForegroundMessage(message: PushMessage): void {
   // A signed-out device shows no one's orders, whatever still reaches it.
   if (authToken === null) return;
-  find(OrderListController)?.onInit();
+  // Any order may have changed: on another of the owner's devices, or a new one placed.
+  announceOrderChange(null);
+  find(OrderListController)?.reload();
+  // A silent message (no entries) only reloads.
   if (Object.keys(message.data).length === 0) return;
   const dismiss = showOverlay(
     createElement(PushMessageCard, {

@@ -1,7 +1,6 @@
 // One order in full for the details screen: the order, the statuses offered for it, and the status change.
 
 import { orderAnswered } from '../platform/alert';
-import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar } from '../platform/messages';
 import {
@@ -14,7 +13,9 @@ import { OrderDetails, type OrderDetailsByIdData } from '../models/order_details
 import { OrderStatusArray, StatusOrderId } from '../models/status_order_id';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
+import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
+import { announceOrderChange } from './order_changes';
 
 /** The chooser's fixed first entry; choosing it does nothing. */
 const CHANGE_STATUS_ENTRY = OrderStatusArray.fromJson({ id: 0, name: 'Change status' });
@@ -23,9 +24,7 @@ const ACCEPTED = 14;
 /** An accepted order's ticket: none to print, one to print after the next load, or one to print now. */
 type TicketPrint = 'none' | 'afterLoad' | 'due';
 
-export class OrderDetailsController extends Controller {
-  /** True while the order is being (re)loaded or a status change is under way. */
-  isLoading = true;
+export class OrderDetailsController extends LoadingController {
   /** The order as last loaded. */
   orderDetails: OrderDetailsByIdData | null = null;
   /** The fixed first entry, then the statuses the service offers for this order. */
@@ -62,18 +61,24 @@ export class OrderDetailsController extends Controller {
   }
 
   override onClose(): void {
+    super.onClose();
     this.stopTicketRequests();
   }
 
-  override onInit(): void {
-    this.isLoading = true;
+  /** The order and the statuses offered for it load side by side. */
+  protected override load(): void {
     void this.getAllOrderDetaisById(this.orderId);
     void this.getStatusOrderId(this.orderId);
-    this.notify();
+  }
+
+  protected override showsOrder(orderId: number | null): boolean {
+    return orderId === null || orderId === this.orderId;
   }
 
   async getAllOrderDetaisById(id: number): Promise<void> {
+    const isLatest = this.newRequest('order');
     const response = await this.server.getRequestWithParam(id);
+    if (!isLatest()) return;
     const answer = decodeAnswer(response, 'order details', (json) => OrderDetails.fromJson(json));
     // A refused or unreadable answer keeps the order as last loaded.
     if (!answer.ok) this.loadFailure.failed();
@@ -90,13 +95,14 @@ export class OrderDetailsController extends Controller {
       this.orderTypeName = order.orderTypeName;
       if (this.ticketPrint === 'afterLoad') this.ticketPrint = 'due';
     }
-    this.isLoading = false;
-    this.notify();
+    this.loadEnded();
   }
 
   async getStatusOrderId(id: number): Promise<void> {
     log('okokoko');
+    const isLatest = this.newRequest('offer');
     const response = await this.server.getRequest(Endpoints.orderStatusListEndpoint + String(id));
+    if (!isLatest()) return;
     // Without a readable offer the chooser keeps what it had.
     const answer = decodeAnswer(response, 'order status offer', (json) =>
       StatusOrderId.fromJson(json),
@@ -120,10 +126,11 @@ export class OrderDetailsController extends Controller {
     this.isSending = false;
     logAnswer(response);
     if (response?.status === 200) {
-      // An order moved on here waits no more, though the current-orders list has not been loaded again.
+      // An order moved on here waits no more; the dashboard and the history show it anew when next on top.
       orderAnswered(id);
       if (Number.parseInt(status, 10) === ACCEPTED && ticketPrinterSettings().isPrintOnAccept)
         this.ticketPrint = 'afterLoad';
+      announceOrderChange(id);
       this.onInit();
       this.notify();
       return;

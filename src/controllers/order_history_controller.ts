@@ -1,6 +1,5 @@
 // The order history: loads the restaurant's past orders for the history tab.
 
-import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { Endpoints, Server } from '../services/server';
 import {
@@ -9,23 +8,26 @@ import {
 } from '../models/restaurant_order_history';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
+import { LoadingController } from './loading_controller';
 
-export class OrderHistoryController extends Controller {
-  /** True while the history is being (re)loaded; the tab shows its placeholder under the app bar. */
-  isLoading = true;
+export class OrderHistoryController extends LoadingController {
   /** Past orders in the service's order; replaced as a whole by each successful load. */
   orderHistoryList: readonly RestaurantOrderData[] = [];
   readonly server = new Server();
   readonly loadFailure = new LoadFailure();
 
-  override onInit(): void {
-    this.isLoading = true;
+  protected override load(): void {
     void this.getAllOrdersHistory();
-    this.notify();
+  }
+
+  protected override showsOrder(): boolean {
+    return true;
   }
 
   async getAllOrdersHistory(): Promise<void> {
+    const isLatest = this.newRequest('history');
     const response = await this.server.getRequest(Endpoints.orderHistoryEndpoint);
+    if (!isLatest()) return;
     const answer = decodeAnswer(response, 'order history', (json) =>
       RestaurantOrderHistory.fromJson(json),
     );
@@ -35,7 +37,6 @@ export class OrderHistoryController extends Controller {
       this.orderHistoryList = answer.model.data;
       log('order history entries', this.orderHistoryList.length);
     } else this.loadFailure.failed();
-    this.isLoading = false;
-    this.notify();
+    this.loadEnded();
   }
 }

@@ -1,7 +1,6 @@
 // The current orders: loads the list the dashboard shows and sends the status changes its cards offer.
 
 import { orderAnswered, setPendingOrders } from '../platform/alert';
-import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar, showToast } from '../platform/messages';
 import { requestTicketOnAccept } from '../platform/ticket_printer';
@@ -9,7 +8,9 @@ import { Endpoints, Server } from '../services/server';
 import { RestaurantOrder, type Order } from '../models/restaurant_order';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
+import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
+import { announceOrderChange } from './order_changes';
 
 /** The toast after an accepted change, by the status sent. */
 const changedToast: Readonly<Record<string, string>> = {
@@ -18,9 +19,7 @@ const changedToast: Readonly<Record<string, string>> = {
   '20': 'Order Completed',
 };
 
-export class OrderListController extends Controller {
-  /** True while the list is being (re)loaded; the dashboard shows its placeholder meanwhile. */
-  isLoading = true;
+export class OrderListController extends LoadingController {
   /** The current orders, in the service's order; replaced as a whole by each successful load. */
   orderList: readonly Order[] = [];
   /** True while a status change is on its way; the cards offer no other change meanwhile. */
@@ -28,14 +27,18 @@ export class OrderListController extends Controller {
   readonly server = new Server();
   readonly loadFailure = new LoadFailure();
 
-  override onInit(): void {
-    this.isLoading = true;
-    this.notify();
+  protected override load(): void {
     void this.getAllOrders();
   }
 
+  protected override showsOrder(): boolean {
+    return true;
+  }
+
   async getAllOrders(): Promise<void> {
+    const isLatest = this.newRequest('orders');
     const response = await this.server.getRequest(Endpoints.orderListEndpoint);
+    if (!isLatest()) return;
     const answer = decodeAnswer(response, 'current orders', (json) =>
       RestaurantOrder.fromJson(json),
     );
@@ -52,8 +55,7 @@ export class OrderListController extends Controller {
       // The orders already known keep ringing; nothing is taken for an empty list.
       this.loadFailure.failed();
     }
-    this.isLoading = false;
-    this.notify();
+    this.loadEnded();
   }
 
   /** `status` and `id` are decimal texts: the new status code and the order's id. */
@@ -74,6 +76,8 @@ export class OrderListController extends Controller {
       orderAnswered(Number.parseInt(id, 10));
       // The details of the order open at once; they print its ticket when the owner wants that.
       if (status === '14') requestTicketOnAccept(Number.parseInt(id, 10));
+      // The details opened for this order, and the history, show it anew.
+      announceOrderChange(Number.parseInt(id, 10));
       this.onInit();
       this.notify();
       showToast(changedToast[status] ?? 'Order Rejected');
@@ -86,6 +90,7 @@ export class OrderListController extends Controller {
 
   /** Without the main screen no list is on display, and nothing rings for it. */
   override onClose(): void {
+    super.onClose();
     setPendingOrders([]);
   }
 }

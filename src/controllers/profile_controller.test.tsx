@@ -286,12 +286,13 @@ describe('changing the password', () => {
     [
       'the new password before its retype',
       { password_confirmation: ['No match.'], password: ['Too short.', 'Needs a digit.'] },
-      '[Too short., Needs a digit.]',
+      // A list of messages shows one to a line, without the brackets of its written form.
+      'Too short.\nNeeds a digit.',
     ],
     [
       'only the retype',
       { password_confirmation: ['The password confirmation does not match.'] },
-      '[The password confirmation does not match.]',
+      'The password confirmation does not match.',
     ],
   ])('shows the message for %s from a 422 refusal', async (_case, message, shown) => {
     answerAll(() => HttpResponse.json({ message }, { status: 422 }));

@@ -4,7 +4,7 @@ import { Controller } from '../platform/controller';
 import type { PickedImage } from '../platform/image_picker';
 import { log } from '../platform/log';
 import { showSnackBar, showToast } from '../platform/messages';
-import { back } from '../platform/navigator';
+import { backFrom, topRouteId } from '../platform/navigator';
 import { register } from '../platform/registry';
 import { TextInput } from '../platform/text_input';
 import { Profile, Restaurant } from '../models/profile';
@@ -98,6 +98,7 @@ export class ProfileController extends Controller {
     log('ok');
     this.isUpdating = true;
     this.notify();
+    const form = topRouteId();
     const fields = {
       name: this.nameController.text,
       address: this.addressController.text,
@@ -121,7 +122,8 @@ export class ProfileController extends Controller {
       showSnackBar(reason ?? UPDATE_FAILED);
       return;
     }
-    back();
+    // Closes the form, unless the owner has already gone back from it.
+    backFrom(form);
     for (const input of [
       this.nameController,
       this.emailController,
@@ -147,6 +149,7 @@ export class ProfileController extends Controller {
     log('ok');
     this.isUpdating = true;
     this.notify();
+    const form = topRouteId();
     const body = JSON.stringify({
       password_current: this.currentPasswordController.text,
       password: this.newPasswordController.text,
@@ -154,7 +157,7 @@ export class ProfileController extends Controller {
     });
     const response = await this.server.putRequest(body, Endpoints.changePasswordEndpoint);
     if (response?.status === 200) {
-      back();
+      backFrom(form);
       showSnackBar('Password Updated Successfully');
       for (const input of [
         this.currentPasswordController,
@@ -200,9 +203,9 @@ function fieldMessages(body: string): Record<string, unknown> | null {
   }
 }
 
-/** A field message as the owner reads it: a text unchanged, a list as "[first, second]". */
+/** A field message as the owner reads it: a text unchanged, a list as its texts one to a line. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (Array.isArray(value)) return value.map(textForm).join('\n');
   return JSON.stringify(value);
 }

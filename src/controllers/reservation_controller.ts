@@ -1,20 +1,18 @@
 // The table reservations: loads the list the reservations tab shows and sends the owner's decision on one.
 
-import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar, showToast } from '../platform/messages';
 import { Endpoints, Server } from '../services/server';
 import { TableReservation, type ReservationDatum } from '../models/table_reservation';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
+import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
 
 /** Reservation status codes the app sends and reads; the service names every status itself. */
 export const ReservationStatus = { pending: 1, accepted: 2, rejected: 4 } as const;
 
-export class ReservationController extends Controller {
-  /** True while the list is being (re)loaded or a decision is on its way; the tab shows its placeholder. */
-  isLoading = true;
+export class ReservationController extends LoadingController {
   /** The reservations, in the service's order; replaced as a whole by each successful load. */
   reservationList: readonly ReservationDatum[] = [];
   /** True while a decision is on its way; the cards send no other meanwhile. */
@@ -22,14 +20,14 @@ export class ReservationController extends Controller {
   readonly server = new Server();
   readonly loadFailure = new LoadFailure();
 
-  override onInit(): void {
-    this.isLoading = true;
-    this.notify();
+  protected override load(): void {
     void this.getAllReservations();
   }
 
   async getAllReservations(): Promise<void> {
+    const isLatest = this.newRequest('reservations');
     const response = await this.server.getRequest(Endpoints.reservationListEndpoint);
+    if (!isLatest()) return;
     const answer = decodeAnswer(response, 'reservations', (json) =>
       TableReservation.fromJson(json),
     );
@@ -40,8 +38,7 @@ export class ReservationController extends Controller {
       this.reservationList = answer.model.data.data;
       log('reservations', this.reservationList.length);
     }
-    this.isLoading = false;
-    this.notify();
+    this.loadEnded();
   }
 
   /** `status` and `id` are decimal texts: the new status code ("2" accept, "4" reject) and the reservation's id. */

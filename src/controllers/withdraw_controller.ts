@@ -3,7 +3,7 @@
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { showSnackBar } from '../platform/messages';
-import { replace } from '../platform/navigator';
+import { replace, topRouteId } from '../platform/navigator';
 import { Endpoints, Server, type ServerResponse } from '../services/server';
 import { RequestWithdrawModel, type RequestWithdraws } from '../models/request_withdraw_model';
 import { WithdrawModel, type WithdrawData } from '../models/withdraw_model';
@@ -95,16 +95,19 @@ export class WithdrawController extends Controller {
     // Both as strings, never numbers: the service checks what the owner typed.
     const body = JSON.stringify({ amount: amount ?? '', date: date ?? '' });
     log('request-withdraw body', body);
+    const page = topRouteId();
     const response = await deliver(body);
     this.isSending = false;
-    this.showOutcome(response);
+    this.showOutcome(response, page);
   }
 
-  private showOutcome(response: ServerResponse | null): void {
+  /** `page` is the route of the page that sent the request. */
+  private showOutcome(response: ServerResponse | null, page: number | undefined): void {
     const message = messageOf(response);
     if (response?.status === 200 && message !== undefined) {
+      // A page the owner has left meanwhile is not replaced again; the message shows on the main screen.
+      if (page === topRouteId()) replace(routes.main());
       showFloating(textOf(message), SUCCESS_GREEN);
-      replace(routes.main());
       void this.getWithdraw();
       void this.getRequestWithdraw();
     } else if (response?.status === 422 && message !== undefined) {

@@ -3,7 +3,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { useT } from './language';
 import { topRouteId } from './navigator';
-import { controllersOwnedBy, runStart } from './registry';
+import { controllersOwnedBy, runReload } from './registry';
 import './connection.css';
 
 interface ConnectionState {
@@ -43,11 +43,11 @@ function set(next: Partial<ConnectionState>, reportedBy: 'device' | 'request'): 
   reloadScreenOnDisplay();
 }
 
-/** The screen on top loads again through its controllers' start operations. */
+/** The screen on top loads again, keeping what it shows until the answers arrive. */
 function reloadScreenOnDisplay(): void {
   const top = topRouteId();
   if (top === undefined) return;
-  for (const controller of controllersOwnedBy(top)) runStart(controller);
+  for (const controller of controllersOwnedBy(top)) runReload(controller);
 }
 
 /** Follows the device's own online and offline reports; runs once. */

@@ -11,6 +11,14 @@ export abstract class Controller {
   /** Start operation: the registry runs it once on the first registration; screens call it to reload. */
   onInit(): void | Promise<void> {}
 
+  /**
+   * A reload the owner did not ask for: a push message, a reconnection, a return to the screen. By default
+   * the start operation again; a controller whose screen keeps what it shows meanwhile overrides it.
+   */
+  reload(): void | Promise<void> {
+    return this.onInit();
+  }
+
   /** Runs when the registry releases the controller. */
   onClose(): void {}
 

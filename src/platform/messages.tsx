@@ -7,6 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { onRouteLeft, topRouteId } from './navigator';
 import './messages.css';
 
 export interface SnackBarOptions {
@@ -22,11 +23,14 @@ export interface SnackBarOptions {
 interface SnackBar extends Required<SnackBarOptions> {
   id: number;
   text: string;
+  /** The route on top when it was shown; the message goes when that route leaves. */
+  routeId: number | undefined;
 }
 
 interface Toast {
   id: number;
   text: string;
+  routeId: number | undefined;
 }
 
 interface OverlayCard {
@@ -36,7 +40,7 @@ interface OverlayCard {
 }
 
 interface MessagesState {
-  snackBars: SnackBar[];
+  snackBar: SnackBar | null;
   toast: Toast | null;
   overlays: OverlayCard[];
 }
@@ -46,7 +50,7 @@ const TOAST_MS = 2000;
 const OVERLAY_SLIDE_MS = 300;
 const OVERLAY_SHOWN_MS = 2000;
 
-let state: MessagesState = { snackBars: [], toast: null, overlays: [] };
+let state: MessagesState = { snackBar: null, toast: null, overlays: [] };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -55,26 +59,37 @@ function set(next: Partial<MessagesState>): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Shows a snack bar; later ones wait until the one on screen has gone, as a queue. */
+// A screen's messages are about that screen: they go with it.
+onRouteLeft((routeId) => {
+  const { snackBar, toast } = state;
+  if (snackBar?.routeId !== routeId && toast?.routeId !== routeId) return;
+  set({
+    snackBar: snackBar?.routeId === routeId ? null : snackBar,
+    toast: toast?.routeId === routeId ? null : toast,
+  });
+});
+
+/** Shows a snack bar; it replaces the one showing, whose news the new one overtakes. */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   const snackBar: SnackBar = {
     id: nextId++,
     text,
+    routeId: topRouteId(),
     position: options.position ?? 'bottom',
     background: options.background ?? '#323232',
     color: options.color ?? '#ffffff',
     durationMs: options.durationMs ?? SNACK_BAR_MS,
   };
-  set({ snackBars: [...state.snackBars, snackBar] });
+  set({ snackBar });
 }
 
 function dismissSnackBar(id: number): void {
-  set({ snackBars: state.snackBars.filter((snackBar) => snackBar.id !== id) });
+  if (state.snackBar?.id === id) set({ snackBar: null });
 }
 
 /** Shows a short toast in the centre of the screen; a new toast replaces the one showing. */
 export function showToast(text: string): void {
-  const toast = { id: nextId++, text };
+  const toast = { id: nextId++, text, routeId: topRouteId() };
   set({ toast });
   setTimeout(() => {
     if (state.toast?.id === toast.id) set({ toast: null });
@@ -106,7 +121,7 @@ export function showOverlay(content: ReactNode): () => void {
 
 /** Removes every message at once: a session that ended leaves none of its messages behind; tests start clean. */
 export function clearMessages(): void {
-  set({ snackBars: [], toast: null, overlays: [] });
+  set({ snackBar: null, toast: null, overlays: [] });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -120,12 +135,11 @@ function snapshot(): MessagesState {
 
 /** Renders the messages over its children. */
 export function MessagesHost({ children }: { children: ReactNode }): ReactElement {
-  const { snackBars, toast, overlays } = useSyncExternalStore(subscribe, snapshot);
-  const current = snackBars[0];
+  const { snackBar, toast, overlays } = useSyncExternalStore(subscribe, snapshot);
   return (
     <>
       {children}
-      {current && <SnackBarView key={current.id} snackBar={current} />}
+      {snackBar && <SnackBarView key={snackBar.id} snackBar={snackBar} />}
       {toast && (
         <div className="toast" role="status" key={toast.id} dir="auto">
           {toast.text}

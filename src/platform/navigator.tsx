@@ -2,7 +2,7 @@
 // Callers name the screen they want (a route); the shell's table turns the route into its page, so
 // nothing below the screens has to import one.
 
-import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useContext, useSyncExternalStore, type ReactElement } from 'react';
 import { releaseOwnedBy } from './registry';
 import { RouteContext } from './route_context';
 import { useIsWideLayout } from './screen';
@@ -29,13 +29,17 @@ let pageFor: (route: NamedRoute) => ReactElement = () => {
   throw new Error('The navigator has not been started.');
 };
 const listeners = new Set<() => void>();
+const leaveListeners = new Set<(routeId: number) => void>();
 
 function changed(next: Route[]): void {
   const left = routes.filter((route) => !next.includes(route));
   routes = next;
   for (const listener of [...listeners]) listener();
-  // Controllers a route registered go with it.
-  for (const route of left) releaseOwnedBy(route.id);
+  // Controllers a route registered go with it, and so does whatever else belongs to it.
+  for (const route of left) {
+    releaseOwnedBy(route.id);
+    for (const listener of [...leaveListeners]) listener(route.id);
+  }
 }
 
 function newRoute(named: NamedRoute, isBesideList = false): Route {
@@ -95,9 +99,21 @@ export function closeBesideList(): void {
   if (routes.at(-1)?.isBesideList) back();
 }
 
-/** Pops the top page, like the back button; on the last page it leaves the app. */
+/**
+ * Pops the top page, like the back button; on the last page it leaves the app. The page beneath is on top
+ * at once, so what follows (a message) belongs to it; the browser history follows.
+ */
 export function back(): void {
+  if (routes.length > 1) changed(routes.slice(0, -1));
   window.history.back();
+}
+
+/**
+ * Pops the route `routeId` if it is still on top. A request's answer uses it to close the form that sent
+ * the request: if the owner has gone back meanwhile, nothing more is popped.
+ */
+export function backFrom(routeId: number | undefined): void {
+  if (routeId !== undefined && routeId === topRouteId()) back();
 }
 
 /** The id of the route on top, whose registrations belong to it. */
@@ -110,6 +126,12 @@ export function stackDepth(): number {
   return routes.length;
 }
 
+/** Runs `listener` with the id of every route that leaves the stack. */
+export function onRouteLeft(listener: (routeId: number) => void): () => void {
+  leaveListeners.add(listener);
+  return () => leaveListeners.delete(listener);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -117,6 +139,12 @@ function subscribe(listener: () => void): () => void {
 
 function snapshot(): Route[] {
   return routes;
+}
+
+/** Whether the calling component's route is the one on top; it rebuilds when that changes. */
+export function useIsTopRoute(): boolean {
+  const owner = useContext(RouteContext);
+  return useSyncExternalStore(subscribe, () => owner === topRouteId());
 }
 
 /**

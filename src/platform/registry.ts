@@ -63,11 +63,20 @@ export function controllersOwnedBy(owner: number): Controller[] {
 
 /** Runs a start operation without letting a failure escape into the caller. */
 export function runStart(controller: Controller): void {
+  settle(() => controller.onInit(), 'controller start failed');
+}
+
+/** Runs a reload (`Controller.reload`) without letting a failure escape into the caller. */
+export function runReload(controller: Controller): void {
+  settle(() => controller.reload(), 'controller reload failed');
+}
+
+function settle(operation: () => void | Promise<void>, failure: string): void {
   try {
-    const started = controller.onInit();
-    if (started) started.catch((error: unknown) => log('controller start failed', error));
+    const running = operation();
+    if (running) running.catch((error: unknown) => log(failure, error));
   } catch (error) {
-    log('controller start failed', error);
+    log(failure, error);
   }
 }
 

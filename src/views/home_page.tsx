@@ -14,6 +14,7 @@ import { OrderListController } from '../controllers/order_list_controller';
 import { SizeConfig } from '../utils/size_config';
 import { OrderStatusDialog, CurrentOrdersList } from '../widgets/current_orders_list';
 import { OrderAlertBellButton } from '../widgets/order_alert_bell_button';
+import { RefreshingArea } from '../widgets/refreshing_area';
 import { ListBesideEntry } from '../widgets/list_beside_entry';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
@@ -53,15 +54,17 @@ export function HomePage(): ReactElement {
             ) : (
               <TabAppBar title={t('WELCOME')} action={<OrderAlertBellButton global={global} />} />
             )}
-            <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
-              {controller.loadFailure.isFirstLoadFailed ? (
-                <LoadFailedNotice />
-              ) : controller.orderList.length === 0 ? (
-                <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
-              ) : (
-                <CurrentOrdersList />
-              )}
-            </PullToRefresh>
+            <RefreshingArea isRefreshing={controller.isRefreshing}>
+              <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+                {controller.loadFailure.isFirstLoadFailed ? (
+                  <LoadFailedNotice />
+                ) : controller.orderList.length === 0 ? (
+                  <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+                ) : (
+                  <CurrentOrdersList />
+                )}
+              </PullToRefresh>
+            </RefreshingArea>
           </>
         )}
         <OrderStatusDialog />

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalController } from '../controllers/global_controller';
@@ -125,6 +126,31 @@ describe('order details', () => {
       expect(screen.getByText('Ordered Foods')).toBeInTheDocument();
     },
   );
+
+  it('loads the order once when its first render is thrown away and done again', async () => {
+    // A sibling still loading its code holds the first render back; React renders the screen again later.
+    let loaded = (): void => undefined;
+    const StillLoading = lazy(
+      () =>
+        new Promise<{ default: () => ReactElement }>(
+          (resolve) => (loaded = () => resolve({ default: () => <span /> })),
+        ),
+    );
+    openScreen(
+      <Suspense fallback={null}>
+        <StillLoading />
+        <OrderDetailsPage orderId={ID} />
+      </Suspense>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => loaded());
+    await screen.findByRole('heading', { name: 'Order Details' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(network.lines().filter((line) => line.includes(String(ID)))).toEqual([
+      `GET restaurant-order/${ID}`,
+      `GET status-order/${ID}`,
+    ]);
+  });
 
   it('says that loading failed, never that there is no order, when the very first load fails', async () => {
     network.answers.set(`GET restaurant-order/${ID}`, status(500));

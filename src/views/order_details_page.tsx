@@ -56,6 +56,7 @@ import { KitchenTicket } from '../widgets/kitchen_ticket';
 import { orderCodeText, orderTypeColor } from '../widgets/order_card';
 import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { RefreshingArea } from '../widgets/refreshing_area';
 import { OrderDetailsShimmer } from '../widgets/shimmer/order_details_shimmer';
 import { LoadFailedNotice } from './load_failed_notice';
 
@@ -113,7 +114,7 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
 
   // From the first pull on, every foreground push message refreshes the order as a pull does.
   useEffect(
-    () => (isListening ? pushClient().onMessage(() => controller.onInit()) : undefined),
+    () => (isListening ? pushClient().onMessage(() => controller.reload()) : undefined),
     [isListening, controller],
   );
 
@@ -167,21 +168,23 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
           }
         />
         <KitchenTicket order={order} currencyCode={global.currencyCode} />
-        <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
-          <div style={{ padding: '20px 16px 24px' }}>
-            <TabSelector activeTab={activeTab} onSelect={setActiveTab} />
-            {activeTab === 1 ? (
-              <DetailsTab
-                controller={controller}
-                order={order}
-                currencyCode={global.currencyCode}
-                supportPhone={global.supportPhone}
-              />
-            ) : (
-              <TrackingTab controller={controller} onChoose={onChoose} />
-            )}
-          </div>
-        </PullToRefresh>
+        <RefreshingArea isRefreshing={controller.isRefreshing}>
+          <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
+            <div style={{ padding: '20px 16px 24px' }}>
+              <TabSelector activeTab={activeTab} onSelect={setActiveTab} />
+              {activeTab === 1 ? (
+                <DetailsTab
+                  controller={controller}
+                  order={order}
+                  currencyCode={global.currencyCode}
+                  supportPhone={global.supportPhone}
+                />
+              ) : (
+                <TrackingTab controller={controller} onChoose={onChoose} />
+              )}
+            </div>
+          </PullToRefresh>
+        </RefreshingArea>
         <OrderDetailsBottomBar
           subTotal={order.subTotal ?? 'null'}
           deliveryFee={order.deliveryCharge ?? 'null'}

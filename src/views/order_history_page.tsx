@@ -11,6 +11,7 @@ import { filterHistory, NO_FILTER } from '../controllers/order_history_filter';
 import { OrderHistoryController } from '../controllers/order_history_controller';
 import type { RestaurantOrderData } from '../models/restaurant_order_history';
 import { OrderCardList } from '../widgets/order_card';
+import { RefreshingArea } from '../widgets/refreshing_area';
 import { ListBesideEntry } from '../widgets/list_beside_entry';
 import { preloadSalesChart, SalesSummaryCard } from '../widgets/sales_summary_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
@@ -48,7 +49,7 @@ export function OrderHistoryPage(): ReactElement {
 
   useEffect(() => {
     // Foreground push messages reload it while the tab is shown.
-    return pushClient().onMessage(() => controller.onInit());
+    return pushClient().onMessage(() => controller.reload());
   }, [controller]);
 
   function refresh(): void {
@@ -65,28 +66,33 @@ export function OrderHistoryPage(): ReactElement {
             <HomePageShimmer />
           </div>
         ) : (
-          <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
-            {controller.loadFailure.isFirstLoadFailed ? (
-              <LoadFailedNotice />
-            ) : history.length === 0 ? (
-              <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
-            ) : (
-              <>
-                <SalesSummaryCard orders={history} />
-                <HistoryFilters filter={filter} matches={shown.length} onChange={setFilter} />
-                {shown.length === 0 ? (
-                  <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
-                ) : (
-                  <OrderCardList
-                    orders={shown}
-                    codeColor={BRAND_COLOR}
-                    isWholeCardTappable
-                    topEnd={statusName}
-                  />
-                )}
-              </>
-            )}
-          </PullToRefresh>
+          <RefreshingArea isRefreshing={controller.isRefreshing}>
+            <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+              {controller.loadFailure.isFirstLoadFailed ? (
+                <LoadFailedNotice />
+              ) : history.length === 0 ? (
+                <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+              ) : (
+                <>
+                  <SalesSummaryCard orders={history} />
+                  <HistoryFilters filter={filter} matches={shown.length} onChange={setFilter} />
+                  {shown.length === 0 ? (
+                    <EmptyListNotice
+                      message={t('NO_ORDER')}
+                      imageAsset="assets/images/noOrder.png"
+                    />
+                  ) : (
+                    <OrderCardList
+                      orders={shown}
+                      codeColor={BRAND_COLOR}
+                      isWholeCardTappable
+                      topEnd={statusName}
+                    />
+                  )}
+                </>
+              )}
+            </PullToRefresh>
+          </RefreshingArea>
         )}
       </div>
     </ListBesideEntry>

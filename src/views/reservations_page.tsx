@@ -6,14 +6,17 @@ import { Controller } from '../platform/controller';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { useController, useRegistered } from '../platform/use_controller';
+import { pushClient } from '../platform/push';
+import { useController } from '../platform/use_controller';
 import { ReservationStatus, ReservationController } from '../controllers/reservation_controller';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { RefreshingArea } from '../widgets/refreshing_area';
 import { CardList, ReservationCard, type Decision } from '../widgets/reservation_card';
 import { TableReservationShimmer } from '../widgets/shimmer/table_reservation_shimmer';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { EmptyListNotice } from './empty_list_notice';
 import { LoadFailedNotice } from './load_failed_notice';
+import { useStartedController } from './use_started_controller';
 
 /** An open confirmation: its texts and what CONTINUE sends (both decimal texts). */
 interface Question {
@@ -48,12 +51,10 @@ export function ReservationsPage(): ReactElement {
     rejectContent: t('ARE_YOU_SURE_YOU_WANT_TO_CANCLE_THE_RESERVATION'),
   }));
   const [state] = useState(() => new ReservationQuestionState());
-  const controller = useRegistered(ReservationController, () => new ReservationController());
-
-  // Every showing of the tab reloads the list (on the first showing, besides the start of a new controller).
-  useEffect(() => {
-    controller.onInit();
-  }, [controller]);
+  // Every showing of the tab loads the list: the first from its placeholder, later ones under the cards.
+  const controller = useStartedController(ReservationController, () => new ReservationController());
+  // A push message (a change made on another of the owner's devices, say) reloads it while it is shown.
+  useEffect(() => pushClient().onMessage(() => controller.reload()), [controller]);
 
   function refresh(): void {
     log('refreshing stocks...');
@@ -88,35 +89,37 @@ export function ReservationsPage(): ReactElement {
       ) : (
         <>
           <TabAppBar title={t('TABLE_RESERVATIONS')} />
-          {controller.loadFailure.isFirstLoadFailed ? (
-            <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
-              <LoadFailedNotice />
-            </PullToRefresh>
-          ) : list.length === 0 ? (
-            // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
-            <div style={{ flex: 1, overflow: 'hidden' }}>
-              <EmptyListNotice
-                message={t('NO_RESERVATION')}
-                imageAsset="assets/images/table1.png"
-              />
-            </div>
-          ) : (
-            <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
-              <CardList>
-                {list.map((reservation, index) => (
-                  // Keyed by position: an expanded card stays expanded where it is across reloads.
-                  <ReservationCard
-                    key={String(index)}
-                    reservation={reservation}
-                    isInitiallyExpanded={index === 0}
-                    onDecide={(decision) =>
-                      reservation.id !== null && decide(decision, reservation.id)
-                    }
-                  />
-                ))}
-              </CardList>
-            </PullToRefresh>
-          )}
+          <RefreshingArea isRefreshing={controller.isRefreshing}>
+            {controller.loadFailure.isFirstLoadFailed ? (
+              <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
+                <LoadFailedNotice />
+              </PullToRefresh>
+            ) : list.length === 0 ? (
+              // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
+              <div style={{ flex: 1, overflow: 'hidden' }}>
+                <EmptyListNotice
+                  message={t('NO_RESERVATION')}
+                  imageAsset="assets/images/table1.png"
+                />
+              </div>
+            ) : (
+              <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
+                <CardList>
+                  {list.map((reservation, index) => (
+                    // Keyed by position: an expanded card stays expanded where it is across reloads.
+                    <ReservationCard
+                      key={String(index)}
+                      reservation={reservation}
+                      isInitiallyExpanded={index === 0}
+                      onDecide={(decision) =>
+                        reservation.id !== null && decide(decision, reservation.id)
+                      }
+                    />
+                  ))}
+                </CardList>
+              </PullToRefresh>
+            )}
+          </RefreshingArea>
         </>
       )}
       <ReservationQuestion state={state} controller={controller} />

@@ -1,31 +1,36 @@
-// A screen's controller, started each time the screen is shown: the registry starts one it creates,
-// and one already registered is started again before the screen first builds, so the screen opens on
-// its loading placeholder rather than on what it showed last time.
+// A screen's loading controller. It is registered and started once the screen has first been shown: a
+// render that React repeats or throws away (a screen still loading its code) starts nothing. A controller
+// already registered (the screen shown again) reloads and keeps what it showed; one whose content has
+// changed elsewhere reloads whenever its screen comes back on top.
 
-import { useContext, useState } from 'react';
-import type { Controller } from '../platform/controller';
-import { register } from '../platform/registry';
-import { useController } from '../platform/use_controller';
+import { useContext, useEffect, useState } from 'react';
+import { useIsTopRoute } from '../platform/navigator';
+import { find, register } from '../platform/registry';
 import { RouteContext } from '../platform/route_context';
+import { useController } from '../platform/use_controller';
+import type { LoadingController } from '../controllers/loading_controller';
 
-export function useStartedController<T extends Controller>(
+export function useStartedController<T extends LoadingController>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   type: abstract new (...args: any[]) => T,
   create: () => T,
 ): T {
   const owner = useContext(RouteContext);
-  const [controller] = useState(() => {
-    let isNew = false;
-    const registered = register(
-      type,
-      () => {
-        isNew = true;
-        return create();
-      },
-      owner,
-    );
-    if (!isNew) void registered.onInit();
-    return registered;
+  // Until it is registered, a new controller shows its placeholder (it is loading) and sends nothing.
+  const [candidate] = useState(() => find(type) ?? create());
+  const [controller, setController] = useState(candidate);
+  useEffect(() => {
+    const wasRegistered = find(type) !== undefined;
+    // A new registration starts the controller.
+    const registered = register(type, () => candidate, owner);
+    if (wasRegistered) registered.reload();
+    setController(registered);
+  }, [type, owner, candidate]);
+
+  useController(controller);
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (isTop && controller.isStale) controller.reload();
   });
-  return useController(controller);
+  return controller;
 }
