@@ -76,15 +76,15 @@ test('the start gate paints exactly like the page before any script, then gives 
   await expectBackLeavesTheApp(page);
 });
 
-test('the sign-in screen falls back to "Welcome" and an error icon while the site settings are missing', async ({
+test('the sign-in screen falls back to "Welcome" and the drawn placeholder while the site settings are missing', async ({
   page,
   baseURL,
 }) => {
   await fault(baseURL, { method: 'GET', path: '/api/v1/settings', status: 500 });
   await openFresh(page);
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-  await expect(page.getByTestId('logo-error')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Logo' })).toHaveCount(0);
+  await expect(page.getByTestId('picture-placeholder')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Logo', exact: true })).toHaveCount(0);
 });
 
 test.describe('signing in', () => {

@@ -277,8 +277,9 @@ test('change password: a refusal shows the first offending field, success closes
   await fields.nth(1).fill('fresh-secret-77');
   await fields.nth(2).fill('fresh-secret-78');
   await page.getByRole('button', { name: 'Update' }).click();
+  // The field's messages show as lines, without the brackets of a written list.
   await expect(
-    page.getByText('[The current password is incorrect.]', { exact: true }),
+    page.getByRole('status').filter({ hasText: /^The current password is incorrect\.$/ }),
   ).toBeVisible();
   await expect(fields.nth(1)).toHaveValue('fresh-secret-77');
 
@@ -304,7 +305,7 @@ test('change password: a refusal shows the first offending field, success closes
   expect(logged.join('\n')).not.toMatch(/wrong-password|fresh-secret/);
 });
 
-test('the restaurant view shows error icons where the pictures are missing or broken', async ({
+test('the restaurant view shows the drawn placeholder where the pictures are missing or broken', async ({
   page,
   baseURL,
 }) => {
@@ -334,7 +335,7 @@ test('the restaurant view shows error icons where the pictures are missing or br
   await expect(
     page.getByRole('heading', { level: 2, name: String(restaurant.name) }),
   ).toBeVisible();
-  await expect(page.getByText(`Open: null-${String(restaurant.closing_time)}`)).toBeVisible();
+  await expect(page.getByText(`Open: —-${String(restaurant.closing_time)}`)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/restaurant-en.png` });
 });
 

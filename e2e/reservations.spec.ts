@@ -33,8 +33,8 @@ async function openReservations(
     .getByRole('button', { name: account.language === 'ar' ? 'الحجوزات' : 'Reservations' })
     .click();
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  // The first showing asks twice; both answers are the same list.
-  await expect.poll(answers.count).toBe(2);
+  // The first showing asks once.
+  await expect.poll(answers.count).toBe(1);
   return (await answers.latest()).data.data;
 }
 

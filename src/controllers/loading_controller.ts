@@ -4,6 +4,7 @@
 // of each kind is taken over: an older answer that arrives late changes nothing.
 
 import { Controller } from '../platform/controller';
+import { LatestRequests } from './latest_requests';
 import { onOrderChange } from './order_changes';
 
 export abstract class LoadingController extends Controller {
@@ -13,7 +14,7 @@ export abstract class LoadingController extends Controller {
   isRefreshing = false;
   /** What the screen shows has changed elsewhere: the screen reloads when it is next on top. */
   isStale = false;
-  private readonly latestRequests = new Map<string, number>();
+  private readonly requests = new LatestRequests();
   private stopFollowingOrders: (() => void) | null = null;
 
   /** The start, and a pull: the placeholder shows until the answer. */
@@ -43,14 +44,9 @@ export abstract class LoadingController extends Controller {
     return false;
   }
 
-  /**
-   * Numbers a new request of `kind`. The check it gives tells, when the answer arrives, whether this is
-   * still the latest request of its kind, so that only that answer is taken over.
-   */
+  /** Numbers a new request of `kind`; the check it gives tells whether its answer is still the latest. */
   protected newRequest(kind: string): () => boolean {
-    const number = (this.latestRequests.get(kind) ?? 0) + 1;
-    this.latestRequests.set(kind, number);
-    return () => this.latestRequests.get(kind) === number;
+    return this.requests.start(kind);
   }
 
   /** The latest load has been answered (or has failed): the placeholder or the progress bar goes. */

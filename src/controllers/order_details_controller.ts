@@ -11,6 +11,7 @@ import {
 import { Endpoints, Server } from '../services/server';
 import { OrderDetails, type OrderDetailsByIdData } from '../models/order_details';
 import { OrderStatusArray, StatusOrderId } from '../models/status_order_id';
+import { t } from '../translation/i18n';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
@@ -137,7 +138,10 @@ export class OrderDetailsController extends LoadingController {
     }
     this.isLoading = false;
     this.notify();
-    showSnackBar('Please try');
-    this.notify();
+    showSnackBar(t('ORDER_COULD_NOT_BE_CHANGED'));
+    // The order may have moved on elsewhere (a refusal of a step no longer on offer): show what the
+    // service has, here and on the lists.
+    announceOrderChange(id);
+    this.reload();
   }
 }

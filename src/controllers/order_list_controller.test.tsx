@@ -102,16 +102,21 @@ describe('changing an order status', () => {
     ['a refusal', status(422)],
     ['a change another device made first', status(409)],
     ['no answer', dropped],
-  ])('after %s shows "Please", ends loading and does not reload', async (_case, answer) => {
-    const controller = await loaded();
-    network.answers.set('PUT restaurant-order/42', answer);
+  ])(
+    'after %s says the order could not be changed, ends loading and does not reload',
+    async (_case, answer) => {
+      const controller = await loaded();
+      network.answers.set('PUT restaurant-order/42', answer);
 
-    await act(() => controller.changeStatus('14', '42'));
+      await act(() => controller.changeStatus('14', '42'));
 
-    expect(screen.getByText('Please')).toBeInTheDocument();
-    expect(controller.isLoading).toBe(false);
-    expect(network.lines()).toEqual(['PUT restaurant-order/42']);
-  });
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'The order could not be changed. Please try again.',
+      );
+      expect(controller.isLoading).toBe(false);
+      expect(network.lines()).toEqual(['PUT restaurant-order/42']);
+    },
+  );
 
   it('still reloads and toasts when the accepted answer is not JSON', async () => {
     const controller = await loaded();

@@ -6,6 +6,7 @@ import { showSnackBar, showToast } from '../platform/messages';
 import { requestTicketOnAccept } from '../platform/ticket_printer';
 import { Endpoints, Server } from '../services/server';
 import { RestaurantOrder, type Order } from '../models/restaurant_order';
+import { t } from '../translation/i18n';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
@@ -83,7 +84,9 @@ export class OrderListController extends LoadingController {
       showToast(changedToast[status] ?? 'Order Rejected');
       return;
     }
-    showSnackBar('Please');
+    showSnackBar(t('ORDER_COULD_NOT_BE_CHANGED'));
+    // The order may have moved on elsewhere: the details opened for it show what the service has.
+    announceOrderChange(Number.parseInt(id, 10));
     this.isLoading = false;
     this.notify();
   }

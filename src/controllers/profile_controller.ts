@@ -13,6 +13,7 @@ import { Validators } from '../services/validators';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { fieldTexts, outcomeMessage } from './refusal_texts';
+import { LatestRequests } from './latest_requests';
 import { GlobalController } from './global_controller';
 
 const UPDATE_FAILED = 'Please enter valid input';
@@ -28,6 +29,7 @@ export class ProfileController extends Controller {
   isUpdating = false;
   readonly server = new Server();
   readonly loadFailure = new LoadFailure();
+  private readonly requests = new LatestRequests();
 
   // The edit-profile form.
   readonly nameController = new TextInput();
@@ -62,7 +64,9 @@ export class ProfileController extends Controller {
 
   /** Loads the profile; a failure keeps what an earlier load showed, or says that loading failed. */
   async getUserProfile(): Promise<void> {
+    const isLatest = this.requests.start('profile');
     const response = await this.server.getRequest(Endpoints.meEndpoint);
+    if (!isLatest()) return;
     // An answer of another shape counts as no answer.
     const decoded = decodeAnswer(response, 'profile', (json) => Profile.fromJson(json));
     if (!decoded.ok) {

@@ -4,9 +4,11 @@ import { Controller } from '../platform/controller';
 import { Endpoints, Server } from '../services/server';
 import { TransactionsModel, type TransactionsData } from '../models/transactions_model';
 import { decodeAnswer, required } from './decode_answer';
+import { LatestRequests } from './latest_requests';
 
 export class TransactionsController extends Controller {
   readonly server = new Server();
+  private readonly requests = new LatestRequests();
 
   /** Transactions, in the service's order. */
   transactionList: TransactionsData[] = [];
@@ -18,7 +20,9 @@ export class TransactionsController extends Controller {
 
   async getTransactions(): Promise<void> {
     this.transactionList.length = 0;
+    const isLatest = this.requests.start('transactions');
     const response = await this.server.getRequest(Endpoints.transactionsEndpoint);
+    if (!isLatest()) return;
     const answer = decodeAnswer(response, 'transactions', (json) =>
       required(TransactionsModel.fromJson(json).data, '$.data'),
     );

@@ -9,6 +9,7 @@ import { RequestWithdrawModel, type RequestWithdraws } from '../models/request_w
 import { WithdrawModel, type WithdrawData } from '../models/withdraw_model';
 import { decodeAnswer, required } from './decode_answer';
 import { routes } from '../route_names';
+import { LatestRequests } from './latest_requests';
 
 export const INVALID_INPUT_MESSAGE = 'Please enter valid input';
 export const SUCCESS_GREEN = '#2E7D32';
@@ -17,6 +18,7 @@ export const FAILURE_RED = '#D32F2F';
 
 export class WithdrawController extends Controller {
   readonly server = new Server();
+  private readonly requests = new LatestRequests();
 
   /** Withdrawals paid out, in the service's order. */
   withdrawList: WithdrawData[] = [];
@@ -32,6 +34,8 @@ export class WithdrawController extends Controller {
   withdrawAmount: string | null = null;
   /** True while a request is being added or changed; its page sends nothing more meanwhile. */
   isSending = false;
+  /** Whether a balance answer has arrived: until then there are no figures to show. */
+  hasBalance = false;
 
   override onInit(): void {
     this.notify();
@@ -42,7 +46,9 @@ export class WithdrawController extends Controller {
   async getWithdraw(): Promise<void> {
     // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows.
     this.withdrawList.length = 0;
+    const isLatest = this.requests.start('withdrawals');
     const response = await this.server.getRequest(Endpoints.withdrawEndpoint);
+    if (!isLatest()) return;
     const answer = decodeAnswer(response, 'withdraw', (json) =>
       required(WithdrawModel.fromJson(json).data, '$.data'),
     );
@@ -53,7 +59,9 @@ export class WithdrawController extends Controller {
 
   async getRequestWithdraw(): Promise<void> {
     this.requestWithdrawList.length = 0;
+    const isLatest = this.requests.start('requests');
     const response = await this.server.getRequest(Endpoints.requestWithdrawEndpoint);
+    if (!isLatest()) return;
     // Requests and balance are taken over together or not at all.
     const answer = decodeAnswer(response, 'request-withdraw', (json) => {
       const data = required(RequestWithdrawModel.fromJson(json).data, '$.data');
@@ -68,6 +76,7 @@ export class WithdrawController extends Controller {
       this.totalBalance = balance.totalBalance;
       this.withdrawAmount = balance.withdrawAmount;
       this.requestedAmount = balance.requestedAmount;
+      this.hasBalance = true;
     }
     if (answer.ok || !answer.isUndecodable) this.notify();
   }

@@ -97,6 +97,7 @@ export const arabic = {
   ORDER_PROCESS: 'معالجة الطلب ',
   ON_THE_WAY: 'في الطريق',
   ORDER_COMPLETED: 'اكتمال الطلب',
+  ORDER_COULD_NOT_BE_CHANGED: 'تعذّر تغيير الطلب. يُرجى المحاولة مرة أخرى.',
   CANCEL: 'إلغاء',
   YES: 'نعم',
   NO: 'لا',

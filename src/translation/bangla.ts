@@ -96,6 +96,7 @@ export const bangla = {
   ORDER_PROCESS: 'অর্ডার প্রক্রিয়া ',
   ON_THE_WAY: 'পথে আছে',
   ORDER_COMPLETED: 'অর্ডার সম্পন্ন',
+  ORDER_COULD_NOT_BE_CHANGED: 'অর্ডারটি পরিবর্তন করা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।',
   CANCEL: 'বাতিল',
   YES: 'হ্যাঁ',
   NO: 'না',

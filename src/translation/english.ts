@@ -97,6 +97,7 @@ export const english = {
   ORDER_PROCESS: 'Order Process ',
   ON_THE_WAY: 'On The Way',
   ORDER_COMPLETED: 'Order Completed',
+  ORDER_COULD_NOT_BE_CHANGED: 'The order could not be changed. Please try again.',
   CANCEL: 'Cancel',
   YES: 'Yes',
   NO: 'No',

@@ -99,6 +99,7 @@ export const french = {
   ORDER_PROCESS: 'Traiter la commande ',
   ON_THE_WAY: 'En route',
   ORDER_COMPLETED: 'Commande terminée',
+  ORDER_COULD_NOT_BE_CHANGED: "La commande n'a pas pu être modifiée. Veuillez réessayer.",
   CANCEL: 'Annuler',
   YES: 'Oui',
   NO: 'Non',

@@ -98,6 +98,8 @@ export const german = {
   ORDER_PROCESS: 'Bestellung bearbeiten',
   ON_THE_WAY: 'Unterwegs',
   ORDER_COMPLETED: 'Bestellung abgeschlossen',
+  ORDER_COULD_NOT_BE_CHANGED:
+    'Die Bestellung konnte nicht geändert werden. Bitte versuchen Sie es erneut.',
   CANCEL: 'Abbrechen',
   YES: 'Ja',
   NO: 'Nein',

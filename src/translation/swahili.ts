@@ -98,6 +98,7 @@ export const swahili = {
   ORDER_PROCESS: 'Mchakato wa Agizo ',
   ON_THE_WAY: 'Njiani',
   ORDER_COMPLETED: 'Agizo Limekamilika',
+  ORDER_COULD_NOT_BE_CHANGED: 'Agizo halikuweza kubadilishwa. Tafadhali jaribu tena.',
   CANCEL: 'Ghairi',
   YES: 'Ndiyo',
   NO: 'Hapana',

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { BRAND_COLOR } from '../platform/theme';
 import { LoaderLayer } from '../widgets/loader_layer';
 
-export const DARK_GREY = '#595959';
+const DARK_GREY = '#595959';
 const CURSOR_BLUE = '#2693F4';
 
 const accountScreenStyle: CSSProperties = {

@@ -2,7 +2,6 @@
 
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
-import PersonOutline from '@mui/icons-material/PersonOutline';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import { pickImageFromGallery, type PickedImage } from '../platform/image_picker';
 import { useT } from '../platform/language';
@@ -154,7 +153,7 @@ export function EditProfilePage({
   );
 }
 
-/** The photo picked here, else the current one; a photo that cannot be loaded leaves the disc bare. */
+/** The photo picked here, else the current one; without one that loads, the drawn placeholder. */
 function Photo({
   picked,
   address,
@@ -164,10 +163,7 @@ function Photo({
 }): ReactElement {
   const fill = { width: '100%', height: '100%', objectFit: 'cover' } as const;
   if (picked) return <img src={picked.previewUrl} alt="" style={fill} />;
-  if (address === null || address === '' || address === 'null') {
-    return <PersonOutline aria-hidden sx={{ color: '#ffffff', fontSize: 72 }} />;
-  }
-  return <NetworkImage src={address} alt="" error={null} style={fill} />;
+  return <NetworkImage src={address} alt="" style={fill} />;
 }
 
 /**

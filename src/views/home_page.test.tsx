@@ -225,14 +225,16 @@ describe('confirming a status change from a card', () => {
     expect(statusChanges().map((request) => request.body)).toEqual(['{"status":14}']);
   });
 
-  it('after a refusal shows "Please", leaves the list unreloaded and the details on top', async () => {
+  it('after a refusal says the order could not be changed, leaves the list unreloaded and the details on top', async () => {
     network.answers.set(`PUT restaurant-order/${sample.id}`, status(500));
     openScreen(<HomePage />);
     await screen.findAllByRole('article');
     const loadsBefore = orderLoads();
     await confirm('Accept', 'Continue');
 
-    expect(await screen.findByText('Please')).toBeInTheDocument();
+    expect(
+      await screen.findByText('The order could not be changed. Please try again.'),
+    ).toBeInTheDocument();
     expect(stackDepth()).toBe(2);
     expect(orderLoads()).toBe(loadsBefore);
   });

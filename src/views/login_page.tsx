@@ -4,7 +4,6 @@ import { useEffect, useState, type ReactElement } from 'react';
 import Alert from '@mui/material/Alert';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Email from '@mui/icons-material/Email';
 import Lock from '@mui/icons-material/Lock';
 import { useT } from '../platform/language';
@@ -23,7 +22,6 @@ import {
   AccountForm,
   AccountScreen,
   accountFieldSx,
-  DARK_GREY,
   fieldInput,
   type FieldKind,
   SubmitButton,
@@ -110,7 +108,7 @@ export function LoginPage(): ReactElement {
   );
 }
 
-/** The vendor logo: a shimmering box while it loads, an error icon when it fails or no address is known. */
+/** The vendor logo: a shimmering box while it loads, the drawn placeholder when it fails or no address is known. */
 function VendorLogo({ address }: { address: string | null }): ReactElement {
   const side = (SizeConfig.screenWidth ?? 0) / 3;
   return (
@@ -123,7 +121,6 @@ function VendorLogo({ address }: { address: string | null }): ReactElement {
             <ShimmerBlock width={120} height={60} radius={0} />
           </Shimmer>
         }
-        error={<ErrorOutline data-testid="logo-error" sx={{ color: DARK_GREY, fontSize: 48 }} />}
         style={{
           width: side,
           height: side,

@@ -203,9 +203,10 @@ describe('status change from the tracking tab', () => {
     await openTracking();
     const dialog = await choose('Completed');
 
-    expect(within(dialog).getByText('Completed')).toBeInTheDocument();
+    // A status the app knows is named from the catalogue, and the texts are joined with blanks.
+    expect(within(dialog).getByRole('heading', { name: 'Order Completed' })).toBeInTheDocument();
     expect(
-      within(dialog).getByText('Are you sure you have Completedthe order?'),
+      within(dialog).getByText('Are you sure you have Order Completed the order?'),
     ).toBeInTheDocument();
     const loadsBefore = orderLoads();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
@@ -233,14 +234,22 @@ describe('status change from the tracking tab', () => {
     expect(network.seen.some((request) => request.method === 'PUT')).toBe(false);
   });
 
-  it('after a refusal shows "Please try" and does not reload', async () => {
-    network.answers.set(`PUT restaurant-order/${ID}`, status(500));
+  it('after a refusal says the order could not be changed and loads the order as the service has it', async () => {
+    network.answers.set(`PUT restaurant-order/${ID}`, status(422));
     await openTracking();
     const loadsBefore = orderLoads();
+    network.answers.set(
+      `GET restaurant-order/${ID}`,
+      orderWith({ status: 20, status_name: 'Completed' }),
+    );
     await userEvent.click(within(await choose('Accept')).getByRole('button', { name: 'Yes' }));
 
-    expect(await screen.findByText('Please try')).toBeInTheDocument();
-    expect(orderLoads()).toBe(loadsBefore);
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'The order could not be changed. Please try again.',
+    );
+    await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
+    // Completed elsewhere meanwhile: every step lights up.
+    await waitFor(() => expect(document.querySelectorAll('[data-active="true"]')).toHaveLength(5));
   });
 
   it.each([

@@ -12,7 +12,6 @@ import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Email from '@mui/icons-material/Email';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import HeadsetMic from '@mui/icons-material/HeadsetMic';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -47,13 +46,15 @@ import {
 } from '../models/kitchen_view';
 import type { Item, OrderDetailsByIdData } from '../models/order_details';
 import type { JsonValue } from '../models/json';
+import { OrderStatus } from '../models/order_status';
 import type { OrderStatusArray } from '../models/status_order_id';
 import type { TranslationKey } from '../translation/english';
 import { moneyText } from '../utils/money_text';
+import { joinTexts, serviceText } from '../utils/service_text';
 import { SizeConfig } from '../utils/size_config';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { KitchenTicket } from '../widgets/kitchen_ticket';
-import { orderCodeText, orderTypeColor } from '../widgets/order_card';
+import { orderCodeText, orderStatusColor, orderTypeColor } from '../widgets/order_card';
 import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RefreshingArea } from '../widgets/refreshing_area';
@@ -95,6 +96,23 @@ export function getTrackingSteps(status: string): TrackingStep[] {
     { title: 'ON_THE_WAY', isActive: reached(17) },
     { title: 'ORDER_COMPLETED', isActive: reached(20) },
   ];
+}
+
+/** The catalogue's names of the statuses the app knows; for any other the service's own name is shown. */
+const STATUS_NAME_KEYS: Readonly<Partial<Record<number, TranslationKey>>> = {
+  [OrderStatus.pending]: 'ORDER_PENDING',
+  [OrderStatus.cancelled]: 'ORDER_CANCEL',
+  [OrderStatus.rejected]: 'ORDER_REJECT',
+  [OrderStatus.accepted]: 'ORDER_ACCEPT',
+  [OrderStatus.processing]: 'ORDER_PROCESS',
+  [OrderStatus.onTheWay]: 'ON_THE_WAY',
+  [OrderStatus.completed]: 'ORDER_COMPLETED',
+};
+
+/** A chosen status by name, in the owner's language when the app knows it. */
+function statusNameOf(entry: OrderStatusArray, t: ReturnType<typeof useT>): string {
+  const key = entry.id === null ? undefined : STATUS_NAME_KEYS[entry.id];
+  return key === undefined ? serviceText(entry.name) : t(key).trim();
 }
 
 export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement {
@@ -186,9 +204,9 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
           </PullToRefresh>
         </RefreshingArea>
         <OrderDetailsBottomBar
-          subTotal={order.subTotal ?? 'null'}
-          deliveryFee={order.deliveryCharge ?? 'null'}
-          total={controller.total ?? 'null'}
+          subTotal={order.subTotal}
+          deliveryFee={order.deliveryCharge}
+          total={controller.total}
           status={controller.status}
         />
       </>
@@ -203,8 +221,8 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
       <ConfirmDialog
         question={
           chosen && {
-            title: chosen.name ?? 'null',
-            content: `${t('ARE_YOU_SURE_YOU_HAVE')}${chosen.name ?? 'null'}${t('THE_ORDER')}`,
+            title: statusNameOf(chosen, t),
+            content: joinTexts(t('ARE_YOU_SURE_YOU_HAVE'), statusNameOf(chosen, t), t('THE_ORDER')),
           }
         }
         confirmLabel={t('YES')}
@@ -297,24 +315,24 @@ function DetailsTab({
         >
           <FiberManualRecord
             aria-hidden
-            sx={{ fontSize: 10, color: orderTypeColor(controller.orderType) }}
+            sx={{ fontSize: 10, color: orderStatusColor(controller.status) }}
           />
-          <bdi>{controller.statusName ?? 'null'}</bdi>
+          <bdi>{serviceText(controller.statusName)}</bdi>
         </span>
         <span style={{ fontSize: 14 }}>
           <span style={{ color: GREY }}>{t('TYPE')}</span>
           <span style={{ fontWeight: 700, color: orderTypeColor(controller.orderType) }}>
-            <bdi>{controller.orderTypeName ?? 'null'}</bdi>
+            <bdi>{serviceText(controller.orderTypeName)}</bdi>
           </span>
         </span>
       </div>
       <p style={{ margin: '8px 0 0', fontSize: 13, fontWeight: 600, color: '#000000' }}>
         {t('ORDER')}
-        <bdi>{controller.statusName ?? 'null'}</bdi>
+        <bdi>{serviceText(controller.statusName)}</bdi>
       </p>
       <div style={{ ...rowStyle, marginTop: 4, fontSize: 12, color: '#767676' }}>
         <span>
-          <bdi>{controller.updatedAt ?? 'null'}</bdi>{' '}
+          <bdi>{serviceText(controller.updatedAt)}</bdi>{' '}
         </span>
         <span style={{ color: GREY }}>{`${t('ITEMS')} ${order.items.length} `}</span>
       </div>
@@ -340,7 +358,7 @@ function DetailsTab({
               }}
             >
               <span style={{ fontWeight: 700, fontSize: 15 }}>
-                <bdi>{deliveryBoy.name ?? 'null'}</bdi>
+                <bdi>{serviceText(deliveryBoy.name)}</bdi>
               </span>
               <span
                 style={{
@@ -353,7 +371,7 @@ function DetailsTab({
                 }}
               >
                 <Email aria-hidden sx={{ fontSize: 18, color: BRAND_COLOR }} />
-                <bdi>{deliveryBoy.email ?? 'null'}</bdi>
+                <bdi>{serviceText(deliveryBoy.email)}</bdi>
               </span>
               <span
                 style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 13, color: GREY }}
@@ -366,7 +384,7 @@ function DetailsTab({
                 >
                   <Phone sx={{ fontSize: 18 }} />
                 </IconButton>
-                <bdi>{deliveryBoy.phone ?? 'null'}</bdi>
+                <bdi>{serviceText(deliveryBoy.phone)}</bdi>
               </span>
             </div>
           </Paper>
@@ -472,10 +490,10 @@ function FoodRow({
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
-          <bdi>{item.menuItem.name ?? 'null'}</bdi>
+          <bdi>{serviceText(item.menuItem.name)}</bdi>
         </div>
         <div style={{ fontSize: 13, color: GREY, marginTop: 4 }}>
-          <bdi>{`${unitPrice} X ${item.quantity ?? 'null'} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
+          <bdi>{`${unitPrice} X ${serviceText(item.quantity)} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
         </div>
         <FoodChoices item={item} currencyCode={currencyCode} />
       </div>
@@ -490,7 +508,7 @@ function FoodRow({
         }}
       >
         <bdi style={{ fontWeight: 700, fontSize: 14 }}>{unitPrice}</bdi>
-        <bdi style={{ fontSize: 12, color: GREY }}>{timeFormat ?? 'null'}</bdi>
+        <bdi style={{ fontSize: 12, color: GREY }}>{serviceText(timeFormat)}</bdi>
       </div>
     </Paper>
   );
@@ -619,7 +637,7 @@ function CustomerDetails({ order }: { order: OrderDetailsByIdData }): ReactEleme
   );
 }
 
-/** A network picture in a square: the shimmering app icon while it loads, an error mark when it fails. */
+/** A network picture in a square: the shimmering app icon while it loads, the drawn placeholder when it fails. */
 function Picture({
   src,
   side,
@@ -647,19 +665,6 @@ function Picture({
             style={{ width: '100%', height: '100%', display: 'block' }}
           />
         </Shimmer>
-      }
-      error={
-        <span
-          style={{
-            ...box,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: '#f3f3f3',
-          }}
-        >
-          <ErrorOutline role="img" aria-label="Picture unavailable" sx={{ color: '#9e9e9e' }} />
-        </span>
       }
     />
   );

@@ -29,7 +29,7 @@ const loads = () =>
   network.lines().filter((line) => line === 'GET restaurant-order/history').length;
 
 describe('order history', () => {
-  it('keeps the app bar over the placeholder while loading, then shows every past order with its status in green', async () => {
+  it('keeps the app bar over the placeholder while loading, then shows every past order with its status coloured by outcome', async () => {
     let answer: (response: Response) => void = () => undefined;
     network.answers.set(
       'GET restaurant-order/history',
@@ -44,8 +44,10 @@ describe('order history', () => {
 
     const cards = await screen.findAllByRole('button', { name: /Order No/ });
     expect(cards).toHaveLength(historyAnswer.data.length);
-    const cancelled = cards[1]!;
-    expect(within(cancelled).getByText('Cancel')).toHaveStyle({ color: '#2E7D32' });
+    // Completed in green; cancelled and rejected in the brand colour.
+    expect(within(cards[0]!).getByText('Completed')).toHaveStyle({ color: '#2E7D32' });
+    expect(within(cards[1]!).getByText('Cancel')).toHaveStyle({ color: '#EE1D48' });
+    expect(within(cards[2]!).getByText('Reject')).toHaveStyle({ color: '#EE1D48' });
     expect(within(cards[0]!).getByText(sample.order_code)).toHaveStyle({ color: '#EE1D48' });
     expect(within(cards[0]!).getByText(`$${sample.total}`)).toBeInTheDocument();
   });

@@ -10,23 +10,22 @@ import { useStartedController } from './use_started_controller';
 import { filterHistory, NO_FILTER } from '../controllers/order_history_filter';
 import { OrderHistoryController } from '../controllers/order_history_controller';
 import type { RestaurantOrderData } from '../models/restaurant_order_history';
-import { OrderCardList } from '../widgets/order_card';
+import { OrderCardList, orderStatusColor } from '../widgets/order_card';
 import { RefreshingArea } from '../widgets/refreshing_area';
 import { ListBesideEntry } from '../widgets/list_beside_entry';
 import { preloadSalesChart, SalesSummaryCard } from '../widgets/sales_summary_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
+import { isMissing } from '../utils/service_text';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
 import { EmptyListNotice } from './empty_list_notice';
 import { HistoryFilters } from './history_filters';
 import { LoadFailedNotice } from './load_failed_notice';
 
-/** Every status name shows in green, whatever the status. */
-const STATUS_GREEN = '#2E7D32';
-
+/** The status name, coloured by how the order ended; a missing name leaves the place empty. */
 function statusName(order: RestaurantOrderData): ReactElement {
   return (
-    <span className="order-card__status" style={{ color: STATUS_GREEN }}>
-      <bdi>{order.statusName ?? 'null'}</bdi>
+    <span className="order-card__status" style={{ color: orderStatusColor(order.status) }}>
+      <bdi>{isMissing(order.statusName) ? null : order.statusName}</bdi>
     </span>
   );
 }

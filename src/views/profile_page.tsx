@@ -12,7 +12,6 @@ import ArrowCircleUp from '@mui/icons-material/ArrowCircleUp';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Balance from '@mui/icons-material/Balance';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Language from '@mui/icons-material/Language';
 import LightMode from '@mui/icons-material/LightMode';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -46,6 +45,7 @@ import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
 import { routes } from '../route_names';
 import { TicketPrinterRows } from '../widgets/ticket_printer_rows';
 import { LoadFailedNotice } from './load_failed_notice';
+import { joinTexts, serviceText } from '../utils/service_text';
 
 const GREY = '#616161';
 
@@ -87,12 +87,7 @@ export function ProfilePage(): ReactElement {
                     <ShimmerBlock width={100} height={100} radius="50%" />
                   </Shimmer>
                 }
-                error={
-                  <ErrorOutline
-                    titleAccess="Photo unavailable"
-                    sx={{ color: GREY, fontSize: 40 }}
-                  />
-                }
+                unavailableLabel="Photo unavailable"
                 style={{ width: '100%', height: '100%', objectFit: 'cover' }}
               />
             </ProfilePhotoCircle>
@@ -100,26 +95,28 @@ export function ProfilePage(): ReactElement {
               <ProfileCard
                 label={t('CREDIT_MAIN')}
                 icon={<ArrowCircleUp sx={{ color: BRAND_COLOR, fontSize: 20 }} />}
-                value={controller.balance ?? 'null'}
+                value={serviceText(controller.balance)}
                 valueColor={BRAND_COLOR}
                 onTap={() => log('Reward Taped')}
               />
               <ProfileCard
                 label={t('ORDERS')}
                 icon={<ArrowCircleUp sx={{ color: BRAND_COLOR, fontSize: 20 }} />}
-                value={String(controller.totalOrders ?? 'null')}
+                value={serviceText(controller.totalOrders)}
                 valueColor="#212121"
                 onTap={() => log('Order Taped')}
               />
             </div>
             <MenuPanel height={height / 2}>
               <InfoRow icon={<Person />}>
-                <span style={{ fontSize: 18, fontWeight: 600 }}>{controller.name ?? 'null'}</span>
+                <span style={{ fontSize: 18, fontWeight: 600 }}>
+                  {serviceText(controller.name)}
+                </span>
               </InfoRow>
-              <InfoRow icon={<LocationOn />}>{controller.address ?? 'null'}</InfoRow>
-              <InfoRow icon={<Phone />}>{controller.phone ?? 'null'}</InfoRow>
+              <InfoRow icon={<LocationOn />}>{serviceText(controller.address)}</InfoRow>
+              <InfoRow icon={<Phone />}>{serviceText(controller.phone)}</InfoRow>
               <InfoRow icon={<AccountBalanceWallet />}>
-                {`${t('DEPOSIT')} ${controller.depositAmount ?? 'null'}`}
+                {joinTexts(t('DEPOSIT'), serviceText(controller.depositAmount))}
               </InfoRow>
               {controller.restaurant.id !== null && (
                 <MenuRow

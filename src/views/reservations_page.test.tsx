@@ -80,7 +80,7 @@ describe('reservations tab', () => {
     expect(card(pending.table).querySelector('img')).toHaveAttribute('src', picture);
     const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     expect(
-      within(card(pending.table)).getByText(`No of guest  - ${guest ?? 'null'}`, exactly),
+      within(card(pending.table)).getByText(`No of guest  - ${guest ?? '—'}`, exactly),
     ).toBeInTheDocument();
   });
 
@@ -102,9 +102,10 @@ describe('reservations tab', () => {
     ]);
   });
 
-  it('shows a missing value as the word null', async () => {
-    await openTab([{ ...pending, name: null, email: undefined, slot: null }]);
-    expect(within(card(pending.table)).getAllByText('null')).toHaveLength(3);
+  it('shows a missing value as a dash, and a badge without a status name empty', async () => {
+    await openTab([{ ...pending, name: null, email: undefined, slot: null, status_name: null }]);
+    expect(within(card(pending.table)).getAllByText('—')).toHaveLength(3);
+    expect(within(card(pending.table)).queryByText('null')).toBeNull();
   });
 
   it('sends nothing when the question is cancelled', async () => {

@@ -2,11 +2,11 @@
 
 import type { CSSProperties, ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import LocationOn from '@mui/icons-material/LocationOn';
 import { useT } from '../platform/language';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenSize } from '../platform/screen';
+import { serviceText } from '../utils/service_text';
 import { Shimmer, ShimmerBlock } from '../platform/shimmer';
 import type { Restaurant } from '../models/profile';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -19,7 +19,6 @@ const ORANGE = '#C25700';
 export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): ReactElement {
   const t = useT();
   const { height } = useScreenSize();
-  const shown = (value: string | null): string => value ?? 'null';
 
   return (
     <div
@@ -58,7 +57,7 @@ export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): Reac
               overflowWrap: 'anywhere',
             }}
           >
-            <bdi>{shown(restaurant.name)}</bdi>
+            <bdi>{serviceText(restaurant.name)}</bdi>
           </h2>
         </div>
         <p
@@ -71,26 +70,26 @@ export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): Reac
           }}
         >
           <LocationOn aria-hidden sx={{ color: ORANGE }} />
-          <bdi>{shown(restaurant.address)}</bdi>
+          <bdi>{serviceText(restaurant.address)}</bdi>
         </p>
         <p style={{ ...lineStyle, paddingInlineStart: 40 }}>
-          <bdi>{shown(restaurant.status)}</bdi> {t('NOW')}
+          <bdi>{serviceText(restaurant.status)}</bdi> {t('NOW')}
         </p>
         <p style={{ ...lineStyle, paddingInlineStart: 40 }}>
           {t('OPEN')}
           <bdi style={{ color: ORANGE, fontWeight: 700 }}>
-            {`${shown(restaurant.openingTime)}-${shown(restaurant.closingTime)}`}
+            {`${serviceText(restaurant.openingTime)}-${serviceText(restaurant.closingTime)}`}
           </bdi>
         </p>
         <p style={{ ...lineStyle, marginTop: 20, paddingInline: 40 }}>
-          <bdi>{shown(restaurant.description)}</bdi>
+          <bdi>{serviceText(restaurant.description)}</bdi>
         </p>
       </div>
     </div>
   );
 }
 
-/** A picture from the service, stretched to its box; the app icon shimmers while it loads, an error icon if it fails. */
+/** A picture from the service, stretched to its box; the app icon shimmers while it loads and stands in if it fails. */
 function Picture({
   src,
   label,
@@ -116,19 +115,7 @@ function Picture({
           <img src="/assets/images/icon.png" alt="" style={iconOverlayStyle} />
         </Shimmer>
       }
-      error={
-        <div
-          style={{
-            ...box,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: '#f2f2f2',
-          }}
-        >
-          <ErrorOutline titleAccess={label} sx={{ color: GREY, fontSize: 36 }} />
-        </div>
-      }
+      unavailableLabel={label}
       style={{ ...box, objectFit: 'fill', display: 'block' }}
     />
   );

@@ -7,7 +7,9 @@ import { showBesideList } from '../platform/navigator';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
+import { OrderStatus } from '../models/order_status';
 import { moneyText } from '../utils/money_text';
+import { MISSING_TEXT, serviceText } from '../utils/service_text';
 import { WindowedList } from './windowed_list';
 import './order_card.css';
 import { routes } from '../route_names';
@@ -28,18 +30,30 @@ export interface CardOrder {
   timeFormat: string | null;
 }
 
+const TYPE_GREEN = '#0B760E';
+
 /** Type 2 in the brand colour, every other type in green. */
 export function orderTypeColor(orderType: number | null): string {
-  return orderType === 2 ? BRAND_COLOR : '#0B760E';
+  return orderType === 2 ? BRAND_COLOR : TYPE_GREEN;
+}
+
+/** Completed in green, cancelled and rejected in the brand colour, an order still under way in amber. */
+export function orderStatusColor(status: number | null): string {
+  switch (status) {
+    case OrderStatus.completed:
+      return '#2E7D32';
+    case OrderStatus.cancelled:
+    case OrderStatus.rejected:
+      return BRAND_COLOR;
+    default:
+      return '#B26A00';
+  }
 }
 
 /** A card without an order number shows a dash rather than nothing or the word null. */
 export function orderCodeText(orderCode: string | null): string {
-  return orderCode === null || orderCode === '' || orderCode === 'null' ? '—' : orderCode;
+  return orderCode === '' ? MISSING_TEXT : serviceText(orderCode);
 }
-
-/** Service texts show as sent; a missing one as the word null. */
-const shown = (value: string | null): string => value ?? 'null';
 
 // The clock of the top row, drawn inline: cheaper than an icon component when hundreds of cards render.
 function Clock(): ReactElement {
@@ -98,7 +112,7 @@ function OrderCard<T extends ListedOrder>({
         <span className="order-card__time">
           <Clock />
           {/* Service texts are isolated, so a right-to-left layout keeps them as sent. */}
-          <bdi>{shown(order.timeFormat)}</bdi>
+          <bdi>{serviceText(order.timeFormat)}</bdi>
         </span>
         {topEnd(order)}
       </div>
@@ -119,19 +133,19 @@ function OrderCard<T extends ListedOrder>({
         <div className="order-card__row">
           <span>
             <span className="order-card__label">{t('TIME')}</span>
-            <bdi className="order-card__small">{shown(order.createdAt)}</bdi>
+            <bdi className="order-card__small">{serviceText(order.createdAt)}</bdi>
           </span>
           <span>
             <span className="order-card__label">{t('TYPE')}</span>
             <bdi className="order-card__strong" style={{ color: orderTypeColor(order.orderType) }}>
-              {shown(order.orderTypeName)}
+              {serviceText(order.orderTypeName)}
             </bdi>
           </span>
         </div>
         <div className="order-card__row">
           <span>
             <span className="order-card__label">{t('PAYMENT_MODE')}</span>
-            <bdi className="order-card__small">{shown(order.paymentMethodName)}</bdi>
+            <bdi className="order-card__small">{serviceText(order.paymentMethodName)}</bdi>
           </span>
         </div>
       </div>

@@ -23,9 +23,9 @@ export function OrderDetailsBottomBar({
   total,
   isPlaceholder = false,
 }: {
-  subTotal: string;
-  deliveryFee: string;
-  total: string;
+  subTotal: string | null;
+  deliveryFee: string | null;
+  total: string | null;
   /** The order's status; carried, not shown. */
   status: number | null;
   /** Drawn inside a loading placeholder: a faint grey ground and shimmering texts. */
@@ -37,7 +37,7 @@ export function OrderDetailsBottomBar({
 
   const Text = isPlaceholder ? ShimmerText : 'span';
 
-  function row(label: TranslationKey, amount: string): ReactElement {
+  function row(label: TranslationKey, amount: string | null): ReactElement {
     return (
       <div style={rowStyle}>
         <Text style={{ fontWeight: 700 }}>{t(label)}</Text>

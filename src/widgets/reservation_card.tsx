@@ -16,6 +16,7 @@ import { useScreenSize } from '../platform/screen';
 import { BRAND_COLOR } from '../platform/theme';
 import { ReservationStatus } from '../controllers/reservation_controller';
 import type { ReservationDatum } from '../models/table_reservation';
+import { isMissing, serviceText } from '../utils/service_text';
 
 /** The space on each side of a card, in logical pixels. */
 const CARD_MARGIN = 14;
@@ -26,8 +27,6 @@ const BADGE_HEIGHT = 25;
 
 /** The owner's two answers to a pending reservation. */
 export type Decision = 'accept' | 'reject';
-
-const show = (value: string | number | null): string => (value === null ? 'null' : String(value));
 
 /** The collapsed part of a card: a picture box with rounded start corners, a title and a line under it. */
 export function ReservationHeader({
@@ -154,12 +153,12 @@ export function ReservationCard({
           }
           title={
             <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#1a1a1a' }}>
-              {show(reservation.table)}
+              {serviceText(reservation.table)}
             </span>
           }
           subtitle={
             <span style={{ ...ellipsis, fontSize: 13, color: '#6b6b6b' }}>
-              {show(reservation.reservationDate)}
+              {serviceText(reservation.reservationDate)}
             </span>
           }
           end={
@@ -193,7 +192,8 @@ export function ReservationCard({
           textAlign: 'center',
         }}
       >
-        {show(reservation.statusName)}
+        {/* A badge without a status name stays empty rather than showing a dash. */}
+        {isMissing(reservation.statusName) ? null : reservation.statusName}
       </span>
       <Collapse in={isExpanded} id={bodyId}>
         <div
@@ -206,10 +206,10 @@ export function ReservationCard({
           }}
         >
           <DetailRow icon={<Person aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {show(reservation.name)}
+            {serviceText(reservation.name)}
           </DetailRow>
           <DetailRow icon={<Email aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {show(reservation.email)}
+            {serviceText(reservation.email)}
           </DetailRow>
           <DetailRow
             icon={
@@ -225,13 +225,13 @@ export function ReservationCard({
             }
           >
             {/* A number reads left to right in every language. */}
-            <span dir="ltr">{show(phone)}</span>
+            <span dir="ltr">{serviceText(phone)}</span>
           </DetailRow>
           <DetailRow icon={<Groups aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {`${t('NO_OF_GUEST')}${show(guest)}`}
+            {`${t('NO_OF_GUEST')}${serviceText(guest)}`}
           </DetailRow>
           <DetailRow icon={<AccessTime aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {show(reservation.slot)}
+            {serviceText(reservation.slot)}
           </DetailRow>
           {status === ReservationStatus.pending && reservation.id !== null && (
             <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 4 }}>
@@ -272,7 +272,14 @@ function DetailRow({ icon, children }: { icon: ReactNode; children: ReactNode })
       }}
     >
       <span
-        style={{ fontSize: 14, color: '#333333', overflowWrap: 'anywhere', textAlign: 'start' }}
+        // Texts keep every blank they have, such as the two before the dash of the guest count.
+        style={{
+          fontSize: 14,
+          color: '#333333',
+          overflowWrap: 'anywhere',
+          textAlign: 'start',
+          whiteSpace: 'pre-wrap',
+        }}
       >
         {children}
       </span>

@@ -10,7 +10,7 @@ import requestWithdrawAnswer from '../../models/fixtures/request_withdraw_model.
 import settingAnswer from '../../models/fixtures/setting.json';
 import withdrawAnswer from '../../models/fixtures/withdraw_model.json';
 import { initClass } from '../../services/server';
-import { json, recordNetwork } from '../../test/recorded_network';
+import { json, recordNetwork, status } from '../../test/recorded_network';
 import { WithdrawPage } from './withdraw_page';
 
 const network = recordNetwork();
@@ -69,15 +69,23 @@ describe('withdraw page', () => {
     ).toBeVisible();
   });
 
-  it('shows only the card picture to an owner with requests but no paid-out withdrawals', async () => {
+  it('shows the figures and the add button to an owner never paid out; only the withdrawals are empty', async () => {
     network.answers.set('GET withdraw', json({ status: 200, data: [] }));
     openWithdrawPage();
 
+    expect(await screen.findByText('USD1450.75')).toBeVisible();
+    expect(screen.getByText('Credit Balance')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Add Request Withdraw' })).toBeVisible();
+    expect(rows()).toHaveLength(0);
     await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
-
     await waitFor(() => expect(rows()).toHaveLength(2));
+  });
+
+  it('shows no figures while the balance has not arrived', async () => {
+    network.answers.set('GET request-withdraw', status(500));
+    openWithdrawPage();
+    await waitFor(() => expect(rows()).not.toHaveLength(0));
     expect(screen.queryByText('Credit Balance')).toBeNull();
-    expect(screen.queryByText('USD1450.75')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add Request Withdraw' })).toBeNull();
   });
 

@@ -107,8 +107,9 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
   const t = useT();
   const money = useMoney();
   const figure = (amount: string | null): string => (amount === null ? '—' : money(amount));
-  // Only an owner who has been paid out before sees the figures; requests alone do not count.
-  const hasFigures = controller.withdrawList.length > 0;
+  // The figures and the way to ask for a payout show once the balance has arrived, whether or not the
+  // owner has ever been paid out; an owner paid out before sees them (a dash for a failed figure) anyway.
+  const hasFigures = controller.hasBalance || controller.withdrawList.length > 0;
   return (
     <Box
       sx={{
