@@ -78,8 +78,9 @@ function handleForegroundMessage(message: PushMessage): void {
   if (Object.keys(message.data).length === 0) return;
   const dismiss = showOverlay(
     createElement(PushMessageCard, {
-      title: message.data.title ?? 'null',
-      body: message.data.body ?? 'null',
+      // A message without one of them shows the other alone.
+      title: message.data.title ?? '',
+      body: message.data.body ?? '',
       onClose: () => dismiss(),
     }),
   );

@@ -268,7 +268,7 @@ describe('push messages on the dashboard', () => {
 
   it.each([
     ['an empty data map shows no card', {}, null],
-    ['a missing body shows "null" in its place', { title: 'New order' }, 'New ordernull'],
+    ['a missing body leaves the title alone', { title: 'New order' }, 'New order'],
   ])('%s', async (_case, data, cardText) => {
     openScreen(<HomePage />);
     await screen.findAllByRole('article');

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useT } from '../platform/language';
+import { serviceText } from '../utils/service_text';
 
 const MONEY_ICON_BLUE = '#1E88E5';
 const TIME_GREY = '#6B6B6B';
@@ -36,7 +37,7 @@ export function MoneyRow({ title, date, end }: MoneyRowProps): ReactElement {
           <Typography sx={{ color: TIME_GREY, fontSize: 13, mt: 0.5 }}>
             {t('TIME')}
             {/* Isolated, so a right-to-left layout does not reorder the service's text. */}
-            <bdi>{date}</bdi>
+            <bdi>{serviceText(date)}</bdi>
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, gap: 0.5 }}>{end}</Box>

@@ -53,9 +53,10 @@ describe('transactions page', () => {
 
     const rows = await screen.findAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(
-      ['-25.00', '25.00', '+25.00', '', 'null'].map((amount) => `A To BTime: 12 May 2024${amount}`),
+      // A missing amount shows as a dash.
+      ['-25.00', '25.00', '+25.00', '', '—'].map((amount) => `A To BTime: 12 May 2024${amount}`),
     );
-    const colours = ['-25.00', '25.00', '+25.00', 'null'].map(
+    const colours = ['-25.00', '25.00', '+25.00', '—'].map(
       (amount) => getComputedStyle(screen.getByText(amount)).color,
     );
     expect(colours).toEqual([DEBIT_RED, CREDIT_GREEN, CREDIT_GREEN, CREDIT_GREEN].map(rgb));

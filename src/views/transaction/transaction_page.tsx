@@ -8,6 +8,7 @@ import { useRegistered } from '../../platform/use_controller';
 import { TransactionsController } from '../../controllers/transaction_controller';
 import type { TransactionsData } from '../../models/transactions_model';
 import { MoneyRow } from '../../widgets/money_row';
+import { serviceText } from '../../utils/service_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 const PARTY_BLUE = '#1565C0';
@@ -46,11 +47,11 @@ function TransactionRow({ entry }: { entry: TransactionsData }): ReactElement {
     <MoneyRow
       title={
         <>
-          <bdi>{entry.fromUser}</bdi>
+          <bdi>{serviceText(entry.fromUser)}</bdi>
           <Box component="span" sx={{ color: PARTY_BLUE, whiteSpace: 'pre' }}>
             {t('TO')}
           </Box>
-          <bdi>{entry.toUser}</bdi>
+          <bdi>{serviceText(entry.toUser)}</bdi>
         </>
       }
       date={entry.date}
@@ -59,7 +60,7 @@ function TransactionRow({ entry }: { entry: TransactionsData }): ReactElement {
           component="bdi"
           sx={{ color: isDebit ? DEBIT_RED : CREDIT_GREEN, fontWeight: 600, fontSize: 15 }}
         >
-          {entry.amount}
+          {serviceText(entry.amount)}
         </Box>
       }
     />

@@ -18,6 +18,7 @@ import { WithdrawController } from '../../controllers/withdraw_controller';
 import type { RequestWithdraws } from '../../models/request_withdraw_model';
 import type { TranslationKey } from '../../translation/english';
 import { moneyText } from '../../utils/money_text';
+import { serviceText } from '../../utils/service_text';
 import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { routes } from '../../route_names';
@@ -74,7 +75,7 @@ function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): Re
           ? controller.withdrawList.map((entry, index) => (
               <MoneyRow
                 key={`${entry.id ?? 'none'}-${index}`}
-                title={<bdi>{entry.paymentType}</bdi>}
+                title={<bdi>{serviceText(entry.paymentType)}</bdi>}
                 date={entry.date}
                 end={<Amount text={money(entry.amount)} />}
               />
@@ -82,7 +83,7 @@ function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): Re
           : controller.requestWithdrawList.map((entry, index) => (
               <MoneyRow
                 key={`${entry.id ?? 'none'}-${index}`}
-                title={<bdi>{entry.statusLabel}</bdi>}
+                title={<bdi>{serviceText(entry.statusLabel)}</bdi>}
                 date={entry.date}
                 end={
                   <>
