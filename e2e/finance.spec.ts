@@ -76,13 +76,17 @@ test('the balance card shows each figure right after the currency code', async (
   await page.screenshot({ path: `${SHOTS}/withdraw-en.png` });
 });
 
-test('an owner with requests but no withdrawals sees only the card picture; the requests tab lists them', async ({
+test('an owner never paid out sees the figures and can ask for a payout; the requests tab lists the requests', async ({
   page,
 }) => {
-  const { requests } = await openWithdrawPage(page, DEMO_ACCOUNTS.requestsOnly);
+  const { currencyCode, requests } = await openWithdrawPage(page, DEMO_ACCOUNTS.requestsOnly);
 
-  await expect(page.getByText('Credit Balance')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Add Request Withdraw' })).toHaveCount(0);
+  await expect(page.getByText('Credit Balance')).toBeVisible();
+  await expect(
+    page.getByText(`${currencyCode}${requests.balance.totalBalance}`, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add Request Withdraw' })).toBeVisible();
+  await expect(rowsOf(page)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Request Balance' }).click();
   await expect(rowsOf(page)).toHaveCount(requests.requestWithdraws.length);
   expect(requests.requestWithdraws.length).toBeGreaterThan(0);

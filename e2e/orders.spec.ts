@@ -137,7 +137,7 @@ test('cards offer buttons only for new and accepted orders', async ({ page }) =>
     );
 });
 
-test('a refused change shows "Please", opens the details all the same and leaves the list as it was', async ({
+test('a refused change says so in a sentence, opens the details all the same and leaves the order as it was', async ({
   page,
   baseURL,
 }) => {
@@ -147,15 +147,13 @@ test('a refused change shows "Please", opens the details all the same and leaves
 
   await confirmOnCard(page, order, 'Accept');
 
-  await expect(toast(page, 'Please')).toBeVisible();
+  await expect(toast(page, 'The order could not be changed. Please try again.')).toBeVisible();
   await expect(detailsHeading(page)).toBeVisible();
   await page.goBack();
   await expect(buttonsOf(cardOf(page, order.order_code))).toHaveText(['Accept', 'Reject']);
-  expect(
-    (await apiRequests(baseURL!))
-      .map((r) => r.line)
-      .filter((line) => line === 'GET restaurant-order'),
-  ).toEqual([]);
+  expect((await apiRequests(baseURL!)).map((r) => r.line)).toContain(
+    `PUT restaurant-order/${order.id}`,
+  );
 });
 
 test('the details show both tabs and the tracking steps of every status', async ({ page }) => {
@@ -209,7 +207,8 @@ test('choosing a status asks first and sends its id', async ({ page, baseURL }) 
   await expect(page.getByRole('option')).toHaveText(['Change status', 'Processing', 'Cancelled']);
   await page.getByRole('option', { name: 'Processing' }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Are you sure you have Processingthe order?');
+  // A known status is named from the catalogue, and the texts are joined with blanks.
+  await expect(dialog).toContainText('Are you sure you have Order Process the order?');
   expect(await apiRequests(baseURL!)).toEqual([]);
   await dialog.getByRole('button', { name: 'Yes' }).click();
 
