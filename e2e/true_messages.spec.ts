@@ -30,7 +30,8 @@ async function revealHistoryCard(page: Page, orderCode: string) {
   const card = page.locator('.order-card').filter({ hasText: `#${orderCode}` });
   const list = page.locator('.route:not([aria-hidden]) .pull-to-refresh');
   await expect(async () => {
-    if ((await card.count()) === 0) await list.evaluate((element) => element.scrollBy(0, 400));
+    if ((await card.count()) > 0) await card.scrollIntoViewIfNeeded();
+    else await list.evaluate((element) => element.scrollBy(0, 400));
     await expect(card).toBeInViewport({ timeout: 200 });
   }).toPass();
   return card;

@@ -13,6 +13,8 @@ type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 interface Entry {
   instance: Controller;
   owner: Owner;
+  /** Whether its `onInit` has run; a registration made while a screen renders waits for its first showing. */
+  isStarted: boolean;
 }
 
 const entries = new Map<ControllerType<Controller>, Entry>();
@@ -26,12 +28,35 @@ export function register<T extends Controller>(
   create: () => T,
   owner: Owner = 'permanent',
 ): T {
+  const instance = registerUnstarted(type, create, owner);
+  startOnce(type);
+  return instance;
+}
+
+/**
+ * Like `register`, but a new instance does not start yet: `startOnce` starts it. A screen registers
+ * this way while it renders (React may render a screen more than once before showing it) and starts
+ * the controller once it is shown.
+ */
+export function registerUnstarted<T extends Controller>(
+  type: ControllerType<T>,
+  create: () => T,
+  owner: Owner = 'permanent',
+): T {
   const existing = entries.get(type);
   if (existing) return existing.instance as T;
   const instance = create();
-  entries.set(type, { instance, owner });
-  runStart(instance);
+  entries.set(type, { instance, owner, isStarted: false });
   return instance;
+}
+
+/** Runs the `onInit` of the registered `type` unless it has run already; gives whether it ran now. */
+export function startOnce(type: ControllerType<Controller>): boolean {
+  const entry = entries.get(type);
+  if (!entry || entry.isStarted) return false;
+  entry.isStarted = true;
+  runStart(entry.instance);
+  return true;
 }
 
 /** The registered instance of `type`, if any. */

@@ -1,11 +1,11 @@
-// A screen's loading controller. It is registered and started once the screen has first been shown: a
-// render that React repeats or throws away (a screen still loading its code) starts nothing. A controller
-// already registered (the screen shown again) reloads and keeps what it showed; one whose content has
-// changed elsewhere reloads whenever its screen comes back on top.
+// A screen's loading controller. It is registered while the screen renders and started once the screen
+// has first been shown, so a render that React repeats or throws away (a screen still loading its code)
+// starts nothing. A controller already running (the screen shown again) reloads and keeps what it
+// showed; one whose content has changed elsewhere reloads whenever its screen comes back on top.
 
 import { useContext, useEffect, useState } from 'react';
 import { useIsTopRoute } from '../platform/navigator';
-import { find, register } from '../platform/registry';
+import { registerUnstarted, startOnce } from '../platform/registry';
 import { RouteContext } from '../platform/route_context';
 import { useController } from '../platform/use_controller';
 import type { LoadingController } from '../controllers/loading_controller';
@@ -16,16 +16,10 @@ export function useStartedController<T extends LoadingController>(
   create: () => T,
 ): T {
   const owner = useContext(RouteContext);
-  // Until it is registered, a new controller shows its placeholder (it is loading) and sends nothing.
-  const [candidate] = useState(() => find(type) ?? create());
-  const [controller, setController] = useState(candidate);
+  const [controller] = useState(() => registerUnstarted(type, create, owner));
   useEffect(() => {
-    const wasRegistered = find(type) !== undefined;
-    // A new registration starts the controller.
-    const registered = register(type, () => candidate, owner);
-    if (wasRegistered) registered.reload();
-    setController(registered);
-  }, [type, owner, candidate]);
+    if (!startOnce(type)) controller.reload();
+  }, [type, controller]);
 
   useController(controller);
   const isTop = useIsTopRoute();
