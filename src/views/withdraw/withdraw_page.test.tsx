@@ -81,10 +81,12 @@ describe('withdraw page', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
   });
 
-  it('shows no figures while the balance has not arrived', async () => {
+  it('shows no figures to an owner never paid out while the balance has not arrived', async () => {
+    network.answers.set('GET withdraw', json({ status: 200, data: [] }));
     network.answers.set('GET request-withdraw', status(500));
     openWithdrawPage();
-    await waitFor(() => expect(rows()).not.toHaveLength(0));
+    await waitFor(() => expect(network.lines()).toContain('GET request-withdraw'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText('Credit Balance')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add Request Withdraw' })).toBeNull();
   });
