@@ -149,7 +149,13 @@ test('a refused change says so in a sentence, opens the details all the same and
 
   await expect(toast(page, 'The order could not be changed. Please try again.')).toBeVisible();
   await expect(detailsHeading(page)).toBeVisible();
+  // The order may have moved on elsewhere: back on the dashboard, the list loads again.
+  const reloaded = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === LIST && response.request().method() === 'GET',
+  );
   await page.goBack();
+  await (await reloaded).finished();
   await expect(buttonsOf(cardOf(page, order.order_code))).toHaveText(['Accept', 'Reject']);
   expect((await apiRequests(baseURL!)).map((r) => r.line)).toContain(
     `PUT restaurant-order/${order.id}`,
