@@ -138,9 +138,13 @@ export class PushHub {
    */
   sendToOwner(userId: number, message: PushMessage, exceptSession?: string): number {
     const devices = this.devicesOf(userId, exceptSession);
+    // A silent message (empty data) only tells an open app to reload. Browsers require every Web
+    // Push to show a notification and put up a generic one of their own when none is shown, so a
+    // silent message goes over the event stream alone; a closed app loads afresh when opened.
+    const isSilent = Object.keys(message).length === 0;
     for (const key of devices) {
       this.deliver(key, message);
-      void this.background.send(key, message);
+      if (!isSilent) void this.background.send(key, message);
     }
     return devices.length;
   }

@@ -87,6 +87,22 @@ describe('web push', () => {
     expect(receiver.received.map((push) => push.path).sort()).toEqual(['/busy', '/fine', '/fine']);
   });
 
+  it('leaves the silent reload after a change made on another device to the event stream', async () => {
+    // A push that shows no notification makes the browser show a notice of its own instead.
+    await subscribedDevice();
+    const order = await newOrder();
+    await receiver.waitFor(1);
+    const elsewhere = await service.login();
+
+    const accepted = await service.call('PUT', `/api/v1/restaurant-order/${order.id}`, {
+      token: elsewhere,
+      body: { status: 14 },
+    });
+    expect(accepted.status).toBe(200);
+    await settle();
+    expect(receiver.received).toHaveLength(1);
+  });
+
   it('reaches nobody once the device has signed out', async () => {
     const device = await subscribedDevice();
     await service.call('POST', '/api/v1/fcm-unsubscribe', {
