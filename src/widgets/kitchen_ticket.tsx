@@ -16,6 +16,7 @@ import {
 } from '../models/kitchen_view';
 import type { Item, OrderDetailsByIdData } from '../models/order_details';
 import { moneyText } from '../utils/money_text';
+import { serviceText } from '../utils/service_text';
 import { orderCodeText } from './order_card';
 import './kitchen_ticket.css';
 
@@ -141,7 +142,7 @@ function TicketItem({
   return (
     <li className="kitchen-ticket__item">
       <div className="kitchen-ticket__row kitchen-ticket__food">
-        <bdi>{`${item.quantity ?? 'null'} × ${item.menuItem.name ?? 'null'}`}</bdi>
+        <bdi>{`${serviceText(item.quantity)} × ${serviceText(item.menuItem.name)}`}</bdi>
         <bdi>{money(item.itemTotal)}</bdi>
       </div>
       {variation && <TicketChoice choice={variation} sign="" money={money} />}
