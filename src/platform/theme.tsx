@@ -13,7 +13,13 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import { directionOf, useLanguage } from './language';
 
+/** The brand colour: the splash, app bars, large titles, icons and drawn shapes. */
 export const BRAND_COLOR = '#EE1D48';
+/**
+ * The brand colour's text shade, for small text in it and for white text on it: 5.2:1 on white and 4.6:1
+ * on the 8 % tint of selected rows, where the brand colour itself reads 4.3:1 and 3.8:1.
+ */
+export const BRAND_TEXT_COLOR = '#D6173F';
 
 const FONT_FAMILY =
   '"Poppins", "Noto Sans Arabic", "Noto Sans Bengali", "Roboto", "Helvetica", "Arial", sans-serif';
@@ -28,11 +34,16 @@ function makeTheme(direction: 'ltr' | 'rtl') {
     direction,
     palette: {
       mode: 'light',
-      primary: { main: BRAND_COLOR },
+      // Buttons, links, selected items and focused fields: their texts need the text shade.
+      primary: { main: BRAND_TEXT_COLOR },
       secondary: { main: '#2196F3' },
     },
     typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
     shape: { borderRadius: 4 },
+    components: {
+      // Bars keep the brand colour itself; their titles are large, bold text (3:1 is enough).
+      MuiAppBar: { styleOverrides: { colorPrimary: { backgroundColor: BRAND_COLOR } } },
+    },
   });
 }
 

@@ -3,7 +3,7 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { LoaderLayer } from '../widgets/loader_layer';
 
 const DARK_GREY = '#595959';
@@ -156,7 +156,7 @@ export function SwitchLine({
           border: 'none',
           background: 'none',
           font: 'inherit',
-          color: BRAND_COLOR,
+          color: BRAND_TEXT_COLOR,
           fontWeight: 600,
           // The touch area reaches 20 above and below the word without moving the line.
           padding: '20px 4px',

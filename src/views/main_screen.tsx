@@ -11,7 +11,7 @@ import { Controller } from '../platform/controller';
 import { useT } from '../platform/language';
 import { closeBesideList, push } from '../platform/navigator';
 import { useIsWideLayout } from '../platform/screen';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { useController } from '../platform/use_controller';
 import type { TranslationKey } from '../translation/english';
 import { HomePage, OrderHistoryPage, ProfilePage, ReservationsPage } from './screens';
@@ -261,7 +261,7 @@ function BarButton({
         alignItems: 'center',
         justifyContent: 'center',
         gap: 2,
-        color: isSelected ? BRAND_COLOR : BLUE_GREY,
+        color: isSelected ? BRAND_TEXT_COLOR : BLUE_GREY,
         font: 'inherit',
         fontSize: 12,
         fontWeight: 500,

@@ -30,7 +30,7 @@ import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
 import { useScreenSize } from '../platform/screen';
 import { Shimmer, ShimmerPicture } from '../platform/shimmer';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { printPage } from '../platform/ticket_printer';
 import { useRegistered } from '../platform/use_controller';
 import { useStartedController } from './use_started_controller';
@@ -260,8 +260,8 @@ function TabSelector({
           fontSize: 15,
           fontWeight: 600,
           borderWidth: 1.5,
-          borderColor: BRAND_COLOR,
-          bgcolor: isSelected ? BRAND_COLOR : '#ffffff',
+          borderColor: BRAND_TEXT_COLOR,
+          bgcolor: isSelected ? BRAND_TEXT_COLOR : '#ffffff',
         }}
       >
         {t(label)}
@@ -708,14 +708,14 @@ function TrackingTab({
               height: 55,
               bgcolor: '#f5f5f5',
               borderRadius: '6px',
-              color: BRAND_COLOR,
+              color: BRAND_TEXT_COLOR,
               fontSize: 18,
               '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
               '& .MuiSelect-icon': { color: BRAND_COLOR },
             }}
           >
             {controller.statusList.map((entry, index) => (
-              <MenuItem key={index} value={index} sx={{ color: BRAND_COLOR, fontSize: 18 }}>
+              <MenuItem key={index} value={index} sx={{ color: BRAND_TEXT_COLOR, fontSize: 18 }}>
                 {entry.name}
               </MenuItem>
             ))}
@@ -732,7 +732,7 @@ function TrackingTab({
                   style: {
                     fontSize: 16,
                     fontWeight: 500,
-                    color: step.isActive ? BRAND_COLOR : '#757575',
+                    color: step.isActive ? BRAND_TEXT_COLOR : '#757575',
                   },
                 },
               }}

@@ -5,7 +5,7 @@ import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_TEXT_COLOR } from '../platform/theme';
 import { useStartedController } from './use_started_controller';
 import { filterHistory, NO_FILTER } from '../controllers/order_history_filter';
 import { OrderHistoryController } from '../controllers/order_history_controller';
@@ -83,7 +83,7 @@ export function OrderHistoryPage(): ReactElement {
                   ) : (
                     <OrderCardList
                       orders={shown}
-                      codeColor={BRAND_COLOR}
+                      codeColor={BRAND_TEXT_COLOR}
                       isWholeCardTappable
                       topEnd={statusName}
                     />

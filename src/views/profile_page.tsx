@@ -32,7 +32,7 @@ import { PullToRefresh } from '../platform/pull_to_refresh';
 import { register } from '../platform/registry';
 import { useScreenSize } from '../platform/screen';
 import { Shimmer, ShimmerBlock } from '../platform/shimmer';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { isKeepScreenOnSupported, setKeepScreenOn, useKeepScreenOn } from '../platform/wake_lock';
 import { turnOnBackgroundNotifications } from '../controllers/background_notifications';
@@ -96,7 +96,7 @@ export function ProfilePage(): ReactElement {
                 label={t('CREDIT_MAIN')}
                 icon={<ArrowCircleUp sx={{ color: BRAND_COLOR, fontSize: 20 }} />}
                 value={serviceText(controller.balance)}
-                valueColor={BRAND_COLOR}
+                valueColor={BRAND_TEXT_COLOR}
                 onTap={() => log('Reward Taped')}
               />
               <ProfileCard
@@ -278,7 +278,7 @@ function SwitchRow({
   onChange: (isOn: boolean) => void;
 }): ReactElement {
   return (
-    <label style={{ ...rowStyle, color: BRAND_COLOR, cursor: 'pointer' }}>
+    <label style={{ ...rowStyle, color: BRAND_TEXT_COLOR, cursor: 'pointer' }}>
       {icon}
       <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
       <Switch checked={isOn} onChange={(_, next) => onChange(next)} />
@@ -361,7 +361,7 @@ const rowStyle = {
 const buttonRowStyle = {
   ...rowStyle,
   font: 'inherit',
-  color: BRAND_COLOR,
+  color: BRAND_TEXT_COLOR,
   justifyContent: 'flex-start',
   borderRadius: 2,
 } as const;

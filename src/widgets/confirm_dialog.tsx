@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useT } from '../platform/language';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_TEXT_COLOR } from '../platform/theme';
 
 interface Question {
   title: string;
@@ -39,10 +39,10 @@ export function ConfirmDialog({
         <DialogContentText>{shown?.content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ color: BRAND_COLOR }}>
+        <Button onClick={onCancel} sx={{ color: BRAND_TEXT_COLOR }}>
           {t('CANCEL')}
         </Button>
-        <Button onClick={onConfirm} sx={{ color: BRAND_COLOR, fontWeight: 600 }}>
+        <Button onClick={onConfirm} sx={{ color: BRAND_TEXT_COLOR, fontWeight: 600 }}>
           {confirmLabel}
         </Button>
       </DialogActions>

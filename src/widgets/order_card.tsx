@@ -4,7 +4,7 @@
 import { memo, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useT } from '../platform/language';
 import { showBesideList } from '../platform/navigator';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_TEXT_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
 import { OrderStatus } from '../models/order_status';
@@ -34,7 +34,7 @@ const TYPE_GREEN = '#0B760E';
 
 /** Type 2 in the brand colour, every other type in green. */
 export function orderTypeColor(orderType: number | null): string {
-  return orderType === 2 ? BRAND_COLOR : TYPE_GREEN;
+  return orderType === 2 ? BRAND_TEXT_COLOR : TYPE_GREEN;
 }
 
 /** Completed in green, cancelled and rejected in the brand colour, an order still under way in amber. */
@@ -44,7 +44,7 @@ export function orderStatusColor(status: number | null): string {
       return '#2E7D32';
     case OrderStatus.cancelled:
     case OrderStatus.rejected:
-      return BRAND_COLOR;
+      return BRAND_TEXT_COLOR;
     default:
       return '#B26A00';
   }

@@ -13,7 +13,7 @@ import Phone from '@mui/icons-material/Phone';
 import { useT } from '../platform/language';
 import { launchTel } from '../platform/launcher';
 import { useScreenSize } from '../platform/screen';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { ReservationStatus } from '../controllers/reservation_controller';
 import type { ReservationDatum } from '../models/table_reservation';
 import { isMissing, serviceText } from '../utils/service_text';
@@ -185,7 +185,7 @@ export function ReservationCard({
           borderRadius: BADGE_HEIGHT / 2,
           paddingInline: 8,
           boxSizing: 'border-box',
-          background: status === ReservationStatus.accepted ? GREEN : BRAND_COLOR,
+          background: status === ReservationStatus.accepted ? GREEN : BRAND_TEXT_COLOR,
           color: '#ffffff',
           fontSize: 12,
           fontWeight: 500,

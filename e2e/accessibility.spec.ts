@@ -1,0 +1,272 @@
+// Every screen in every language against the accessibility rules: a tour of the sign-in and sign-up
+// screens, the tabs, the order details with both tabs, every question, the account pages, the money pages
+// and the quiet owner's empty notices. Each screen is scanned with axe; the brand-coloured texts are
+// measured by the test too, since axe skips texts in joined scripts.
+
+import AxeBuilder from '@axe-core/playwright';
+import { writeFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
+import { Languages } from '../src/translation/language';
+import type { TranslationKey } from '../src/translation/english';
+import { mainScreen, openFresh, signIn, signInScreen } from './support/app';
+import { resetService } from './support/service';
+
+const CODES = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const REPORT = process.env.AXE_REPORT;
+
+type Texts = Readonly<Record<TranslationKey, string>>;
+
+/** The route on top of the navigation stack; the screens beneath are hidden from everyone. */
+const top = (page: Page): Locator => page.locator('.route:not([aria-hidden])').last();
+
+interface Finding {
+  screen: string;
+  rule: string;
+  target: string;
+}
+
+class Tour {
+  readonly findings: Finding[] = [];
+  readonly screens: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly texts: Texts,
+  ) {}
+
+  /** Scans what shows now under the name `screen`. */
+  async scan(screen: string): Promise<void> {
+    this.screens.push(screen);
+    // Let entrance transitions settle, so colours are measured as they end.
+    await this.page.waitForTimeout(350);
+    const { violations } = await new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
+    for (const violation of violations)
+      for (const node of violation.nodes)
+        this.findings.push({ screen, rule: violation.id, target: node.target.join(' ') });
+    for (const text of await lowContrastTexts(this.page))
+      if (!this.findings.some((f) => f.screen === screen && f.target === text))
+        this.findings.push({ screen, rule: 'brand-text-contrast', target: text });
+  }
+
+  button(key: TranslationKey, within: Locator = top(this.page)): Locator {
+    return within.getByRole('button', { name: this.texts[key], exact: true });
+  }
+
+  async tab(key: TranslationKey): Promise<void> {
+    await mainScreen(this.page).getByRole('button', { name: this.texts[key] }).click();
+  }
+
+  async back(): Promise<void> {
+    const before = await this.page.locator('.route').count();
+    await this.page.goBack();
+    await expect(this.page.locator('.route')).toHaveCount(before - 1);
+  }
+}
+
+/**
+ * Texts drawn in a brand shade that read below 4.5:1 (3:1 when large) on the colour beneath them, measured
+ * on the element's own computed colours; gives a short description of each.
+ */
+function lowContrastTexts(page: Page): Promise<string[]> {
+  return top(page).evaluate((root) => {
+    const channels = (colour: string): number[] =>
+      (colour.match(/[\d.]+/g) ?? []).map(Number).slice(0, 4);
+    const luminance = ([r, g, b]: number[]): number => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    // The colour under an element: the nearest opaque background, with translucent tints laid over it.
+    const backgroundOf = (element: Element): number[] => {
+      const layers: number[][] = [];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const [r, g, b, a = 1] = channels(getComputedStyle(at).backgroundColor);
+        if (a > 0) layers.push([r!, g!, b!, a]);
+        if (a >= 1) break;
+      }
+      let colour = [255, 255, 255];
+      for (const [r, g, b, a] of layers.reverse())
+        colour = [
+          r! * a! + colour[0]! * (1 - a!),
+          g! * a! + colour[1]! * (1 - a!),
+          b! * a! + colour[2]! * (1 - a!),
+        ];
+      return colour;
+    };
+    const isBrandShade = ([r, g, b]: number[]) => r! > 150 && g! < 60 && b! < 110;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !node.textContent?.trim()) continue;
+      const style = getComputedStyle(element);
+      const rect = element.getBoundingClientRect();
+      if (style.visibility === 'hidden' || rect.width === 0 || rect.height === 0) continue;
+      const fg = channels(style.color);
+      const bg = backgroundOf(element);
+      if (!isBrandShade(fg) && !isBrandShade(bg)) continue;
+      const [l1, l2] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+      const ratio = (l1! + 0.05) / (l2! + 0.05);
+      const size = parseFloat(style.fontSize);
+      const isLarge = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (isLarge ? 3 : 4.5))
+        found.push(`"${node.textContent.trim().slice(0, 30)}" ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  });
+}
+
+/** The questions asked from the top route's buttons: scanned open, then cancelled. */
+async function scanQuestion(tour: Tour, screen: string, opener: Locator): Promise<void> {
+  await opener.click();
+  const dialog = tour.page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await tour.scan(screen);
+  await dialog.getByRole('button', { name: tour.texts.CANCEL, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function tourSignedOut(tour: Tour): Promise<void> {
+  await tour.scan('sign-in');
+  await tour.page.getByRole('button', { name: tour.texts.SIGN_UP.trim() }).click();
+  await expect(tour.page.getByRole('heading', { name: tour.texts.NEW_HERE })).toBeVisible();
+  await tour.scan('sign-up');
+  // Sign-up took the sign-in screen's place; its own link brings that back.
+  await tour.page.getByRole('button', { name: tour.texts.SIGN_IN.trim() }).click();
+  await expect(signInScreen(tour.page)).toBeVisible();
+}
+
+async function tourOwner(tour: Tour): Promise<void> {
+  const { page, texts } = tour;
+  const cards = top(page).getByRole('article');
+  await expect(cards.first()).toBeVisible();
+  await tour.scan('dashboard');
+  const withButtons = cards
+    .filter({ has: page.getByRole('button', { name: texts.REJECT, exact: true }) })
+    .first();
+  await scanQuestion(tour, 'dashboard: reject', tour.button('REJECT', withButtons));
+
+  await withButtons.locator('[role="button"]').click();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await expect(top(page).getByText(texts.ORDERED_FOODS)).toBeVisible();
+  await tour.scan('details');
+  await page.getByRole('tab', { name: texts.TRACKING_ORDER }).click();
+  const chooser = top(page).getByRole('combobox');
+  await expect(chooser).toBeVisible();
+  await tour.scan('tracking');
+  await chooser.click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await tour.scan('status chooser');
+  await page.getByRole('option').nth(1).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await tour.scan('status question');
+  await page.getByRole('dialog').getByRole('button', { name: texts.CANCEL, exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await tour.back();
+
+  await tour.tab('RESERVATIONS');
+  await expect(top(page).getByRole('listitem').first()).toBeVisible();
+  await tour.scan('reservations');
+  await scanQuestion(tour, 'reservations: accept', tour.button('ACCEPT').first());
+
+  await tour.tab('ORDERS');
+  await expect(top(page).getByRole('button', { name: texts['ORDER_NO#'] }).first()).toBeVisible();
+  await tour.scan('history');
+
+  await tour.tab('PROFILE');
+  await expect(tour.button('WITHDRAW')).toBeVisible();
+  await tour.scan('profile');
+  for (const [key, screen] of [
+    ['MY_SHOP', 'restaurant'],
+    ['EDIT_PROFILE', 'edit profile'],
+    ['CHANGE_PASSWORD', 'change password'],
+    ['CHANGE_LANGUAGE', 'change language'],
+  ] as const) {
+    await tour.button(key).click();
+    await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await tour.scan(screen);
+    await tour.back();
+  }
+
+  await tour.button('WITHDRAW').click();
+  await expect(top(page).getByRole('list').getByRole('listitem').first()).toBeVisible();
+  await tour.scan('withdraw');
+  await top(page).getByRole('tab', { name: texts.REQUEST_BALANCE }).click();
+  await expect(top(page).getByRole('button', { name: texts.EDIT }).first()).toBeVisible();
+  await tour.scan('withdraw: requests');
+  await top(page).getByRole('button', { name: texts.EDIT }).first().click();
+  await expect(
+    top(page).getByRole('heading', { name: texts.UPDATE_REQUEST_WITHDRAW }),
+  ).toBeVisible();
+  await tour.scan('update request');
+  await tour.back();
+  await tour.button('ADD_REQUEST_WITHDRAW').click();
+  await expect(top(page).getByRole('heading', { name: texts.ADD_REQUEST_WITHDRAW })).toBeVisible();
+  await tour.scan('add request');
+  await top(page).getByRole('textbox').last().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await tour.scan('calendar');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await tour.back();
+  await tour.back();
+
+  await mainScreen(page).getByRole('button', { name: texts.TRANSACTIONS }).click();
+  await expect(top(page).getByRole('listitem').first()).toBeVisible();
+  await tour.scan('transactions');
+  await tour.back();
+}
+
+async function tourQuietOwner(tour: Tour): Promise<void> {
+  const { page } = tour;
+  await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(top(page).getByText(tour.texts.NO_ORDER)).toBeVisible();
+  await tour.scan('dashboard: empty');
+  await tour.tab('RESERVATIONS');
+  await expect(top(page).getByText(tour.texts.NO_RESERVATION)).toBeVisible();
+  await tour.scan('reservations: empty');
+  await tour.tab('ORDERS');
+  await expect(top(page).getByText(tour.texts.NO_ORDER)).toBeVisible();
+  await tour.scan('history: empty');
+}
+
+async function signOut(tour: Tour): Promise<void> {
+  await tour.tab('PROFILE');
+  await top(tour.page).locator('header button').click();
+  await expect(signInScreen(tour.page)).toBeVisible();
+}
+
+for (const code of CODES) {
+  test(`every screen in "${code}" passes the accessibility scan`, async ({ page, baseURL }) => {
+    test.setTimeout(180_000);
+    await resetService(baseURL);
+    const texts = Languages.keys()[code]!;
+    const tour = new Tour(page, texts);
+    await openFresh(page, { language: code });
+    await tourSignedOut(tour);
+    await signIn(page, DEMO_ACCOUNTS.owner);
+    await tourOwner(tour);
+    await signOut(tour);
+    await signIn(page, DEMO_ACCOUNTS.quietRestaurant);
+    await tourQuietOwner(tour);
+
+    if (REPORT) {
+      const counts = Object.fromEntries(
+        tour.screens.map((screen) => {
+          const of = tour.findings.filter((f) => f.screen === screen);
+          const own = of.filter((f) => f.rule === 'brand-text-contrast').length;
+          return [screen, { axe: of.length - own, own }];
+        }),
+      );
+      writeFileSync(
+        `${REPORT}-${code}.json`,
+        JSON.stringify({ counts, findings: tour.findings }, null, 1),
+      );
+    }
+    expect(tour.findings).toEqual([]);
+  });
+}
