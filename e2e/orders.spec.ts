@@ -194,7 +194,7 @@ test('the details show both tabs and the tracking steps of every status', async 
       // Let the tab buttons finish their colour change before the picture.
       await expect(page.getByRole('tab', { name: 'Tracking Order' })).toHaveCSS(
         'background-color',
-        'rgb(238, 29, 72)',
+        'rgb(214, 23, 63)',
       );
       await page.screenshot({ path: `${SHOTS}/tracking-en.png` });
     }
@@ -309,22 +309,14 @@ test('the Arabic dashboard is laid out right to left', async ({ page }) => {
 
 test('the dashboard, the details and the history pass an accessibility scan', async ({ page }) => {
   const orders = await openDashboard(page);
-  // The brand colour is fixed (4.3:1 on white, just under the 4.5:1 asked of small text); every other
-  // colour, name and role must pass. The main screen's bar is checked with the main screen.
-  const isBrand = (colour: unknown) => String(colour).toLowerCase() === '#ee1d48';
+  // The main screen's bar is checked with the main screen.
   const scan = async (where: string) => {
     const { violations } = await new AxeBuilder({ page })
       .exclude('nav')
       .withTags(['wcag2a', 'wcag2aa'])
       .analyze();
     const failures = violations.flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !isBrand(data?.fgColor) && !isBrand(data?.bgColor);
-        })
-        .map((node) => `${where}: ${v.id} ${node.target.join(' ')}`),
+      v.nodes.map((node) => `${where}: ${v.id} ${node.target.join(' ')}`),
     );
     expect(failures).toEqual([]);
   };
@@ -335,7 +327,7 @@ test('the dashboard, the details and the history pass an accessibility scan', as
   await page.getByRole('tab', { name: 'Tracking Order' }).click();
   await expect(page.getByRole('tab', { name: 'Tracking Order' })).toHaveCSS(
     'background-color',
-    'rgb(238, 29, 72)',
+    'rgb(214, 23, 63)',
   );
   await scan('tracking');
   await page.goBack();

@@ -66,7 +66,7 @@ test('lists the reservations as cards in the service order, the first one expand
     );
     await expect(card.getByText(r.status_name, { exact: true })).toHaveCSS(
       'background-color',
-      r.status === 2 ? 'rgb(46, 125, 50)' : 'rgb(238, 29, 72)',
+      r.status === 2 ? 'rgb(46, 125, 50)' : 'rgb(214, 23, 63)',
     );
   }
   const first = cardAt(page, 0);

@@ -18,9 +18,7 @@ import { fieldTexts, outcomeMessage } from './refusal_texts';
 import { GlobalController } from './global_controller';
 import { tooManyAttemptsText } from './too_many_attempts';
 import { routes } from '../route_names';
-
-const SIGN_IN_REFUSED = 'Please enter valid email address and password';
-const SIGN_UP_REFUSED = 'Please enter valid input';
+import { t } from '../translation/i18n';
 
 /** The account members copied into the session store, in the order they are written. */
 interface AccountCopy {
@@ -67,7 +65,7 @@ export class AuthController extends Controller {
     this.fieldErrors = {};
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
-      this.fail(SIGN_IN_REFUSED);
+      this.fail(t('PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD'));
       return;
     }
     const sent = this.server.postRequest(
@@ -80,7 +78,7 @@ export class AuthController extends Controller {
         return { token: requireToken(login.token), account: login.data };
       });
       if (!answer.ok) {
-        this.refused(response, SIGN_IN_REFUSED);
+        this.refused(response, t('PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD'));
         return;
       }
       void this.updateFcmSubscribe(email);
@@ -130,7 +128,7 @@ export class AuthController extends Controller {
     this.fieldErrors = {};
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
-      this.fail(SIGN_IN_REFUSED);
+      this.fail(t('PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD'));
       return;
     }
     const body = JSON.stringify({
@@ -149,7 +147,7 @@ export class AuthController extends Controller {
         return { token: requireToken(registration.token), account: registration.data };
       });
       if (!answer.ok) {
-        this.refused(response, SIGN_UP_REFUSED);
+        this.refused(response, t('PLEASE_ENTER_VALID_INPUT'));
         return;
       }
       void this.updateFcmSubscribe(email);

@@ -12,12 +12,13 @@ import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
 import { announceOrderChange } from './order_changes';
+import type { TranslationKey } from '../translation/english';
 
 /** The toast after an accepted change, by the status sent. */
-const changedToast: Readonly<Record<string, string>> = {
-  '14': 'Order Accepted',
-  '15': 'Order Process',
-  '20': 'Order Completed',
+const changedToast: Readonly<Record<string, TranslationKey>> = {
+  '14': 'ORDER_WAS_ACCEPTED',
+  '15': 'ORDER_IS_PROCESSING',
+  '20': 'ORDER_WAS_COMPLETED',
 };
 
 export class OrderListController extends LoadingController {
@@ -81,7 +82,7 @@ export class OrderListController extends LoadingController {
       announceOrderChange(Number.parseInt(id, 10));
       this.onInit();
       this.notify();
-      showToast(changedToast[status] ?? 'Order Rejected');
+      showToast(t(changedToast[status] ?? 'ORDER_WAS_REJECTED'));
       return;
     }
     showSnackBar(t('ORDER_COULD_NOT_BE_CHANGED'));

@@ -15,10 +15,8 @@ import { LoadFailure } from './load_failure';
 import { fieldTexts, outcomeMessage } from './refusal_texts';
 import { LatestRequests } from './latest_requests';
 import { GlobalController } from './global_controller';
+import { t } from '../translation/i18n';
 
-const UPDATE_FAILED = 'Please enter valid input';
-// The service's own wording for a refused password change that names no field.
-const PASSWORD_FAILED = 'Pl ease enter valid input';
 /** The password fields a refusal may name, in the order the owner fills them. */
 const PASSWORD_FIELDS = ['password_current', 'password', 'password_confirmation'] as const;
 
@@ -123,7 +121,7 @@ export class ProfileController extends Controller {
         (response?.status === 422 ? firstFieldText(await response.text()) : undefined);
       this.isUpdating = false;
       this.notify();
-      showSnackBar(reason ?? UPDATE_FAILED);
+      showSnackBar(reason ?? t('PLEASE_ENTER_VALID_INPUT'));
       return;
     }
     // Closes the form, unless the owner has already gone back from it.
@@ -138,7 +136,7 @@ export class ProfileController extends Controller {
     }
     this.isUpdating = false;
     this.notify();
-    showToast('Profile Updated Successfully');
+    showToast(t('PROFILE_UPDATED_SUCCESSFULLY'));
   }
 
   /** Sends the three password fields as typed; the body is never logged. */
@@ -162,7 +160,7 @@ export class ProfileController extends Controller {
     const response = await this.server.putRequest(body, Endpoints.changePasswordEndpoint);
     if (response?.status === 200) {
       backFrom(form);
-      showSnackBar('Password Updated Successfully');
+      showSnackBar(t('PASSWORD_UPDATED_SUCCESSFULLY'));
       for (const input of [
         this.currentPasswordController,
         this.newPasswordController,
@@ -178,7 +176,7 @@ export class ProfileController extends Controller {
     this.isUpdating = false;
     this.notify();
     if (refusal === null) {
-      showSnackBar(outcomeMessage(response?.status ?? null) ?? PASSWORD_FAILED);
+      showSnackBar(outcomeMessage(response?.status ?? null) ?? t('PASSWORD_NOT_CHANGED'));
       return;
     }
     const first = PASSWORD_FIELDS.find(

@@ -8,6 +8,7 @@ import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
+import { t } from '../translation/i18n';
 
 /** Reservation status codes the app sends and reads; the service names every status itself. */
 export const ReservationStatus = { pending: 1, accepted: 2, rejected: 4 } as const;
@@ -58,12 +59,16 @@ export class ReservationController extends LoadingController {
       this.onInit();
       this.notify();
       showToast(
-        status === String(ReservationStatus.accepted) ? 'Order Accepted' : 'Order Rejected',
+        t(
+          status === String(ReservationStatus.accepted)
+            ? 'RESERVATION_WAS_ACCEPTED'
+            : 'RESERVATION_WAS_REJECTED',
+        ),
       );
       return;
     }
     this.isLoading = false;
-    showSnackBar('Please enter valid input');
+    showSnackBar(t('PLEASE_ENTER_VALID_INPUT'));
     this.notify();
   }
 }

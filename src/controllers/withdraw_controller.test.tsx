@@ -11,7 +11,6 @@ import { dropped, json, recordNetwork, status, text } from '../test/recorded_net
 import {
   FAILURE_RED,
   FIELD_MESSAGE_BLACK,
-  INVALID_INPUT_MESSAGE,
   SUCCESS_GREEN,
   WithdrawController,
 } from './withdraw_controller';
@@ -195,11 +194,16 @@ describe('sending a withdraw request', () => {
       'The date field is required.',
       FIELD_MESSAGE_BLACK,
     ],
-    ['422 naming neither', refusal({ note: ['Too long.'] }), INVALID_INPUT_MESSAGE, FAILURE_RED],
-    ['422 with a text message', refusal('Invalid'), INVALID_INPUT_MESSAGE, FAILURE_RED],
-    ['status 500', status(500), INVALID_INPUT_MESSAGE, FAILURE_RED],
-    ['no answer', dropped, INVALID_INPUT_MESSAGE, FAILURE_RED],
-    ['a 200 body that is not JSON', text('OK'), INVALID_INPUT_MESSAGE, FAILURE_RED],
+    [
+      '422 naming neither',
+      refusal({ note: ['Too long.'] }),
+      'Please enter valid input',
+      FAILURE_RED,
+    ],
+    ['422 with a text message', refusal('Invalid'), 'Please enter valid input', FAILURE_RED],
+    ['status 500', status(500), 'Please enter valid input', FAILURE_RED],
+    ['no answer', dropped, 'Please enter valid input', FAILURE_RED],
+    ['a 200 body that is not JSON', text('OK'), 'Please enter valid input', FAILURE_RED],
   ])('on %s shows "%s" at the top and the page stays', async (_, answer, message, background) => {
     network.answers.set('POST request-withdraw', answer);
 

@@ -10,8 +10,8 @@ import { WithdrawModel, type WithdrawData } from '../models/withdraw_model';
 import { decodeAnswer, required } from './decode_answer';
 import { routes } from '../route_names';
 import { LatestRequests } from './latest_requests';
+import { t } from '../translation/i18n';
 
-export const INVALID_INPUT_MESSAGE = 'Please enter valid input';
 export const SUCCESS_GREEN = '#2E7D32';
 export const FIELD_MESSAGE_BLACK = '#000000';
 export const FAILURE_RED = '#D32F2F';
@@ -122,10 +122,10 @@ export class WithdrawController extends Controller {
     } else if (response?.status === 422 && message !== undefined) {
       const fieldMessage = firstText(message, 'amount') ?? firstText(message, 'date');
       if (fieldMessage !== undefined) showFloating(fieldMessage, FIELD_MESSAGE_BLACK);
-      else showFloating(INVALID_INPUT_MESSAGE, FAILURE_RED);
+      else showFloating(t('PLEASE_ENTER_VALID_INPUT'), FAILURE_RED);
     } else {
       // Also no answer at all, and a body that is not JSON: the page keeps the owner's input.
-      showFloating(INVALID_INPUT_MESSAGE, FAILURE_RED);
+      showFloating(t('PLEASE_ENTER_VALID_INPUT'), FAILURE_RED);
     }
     this.notify();
   }

@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { lookupLanguage, setLookupLanguage, t } from '../translation/i18n';
 
+export { tWith } from '../translation/i18n';
+
 const listeners = new Set<() => void>();
 
 export type Direction = 'ltr' | 'rtl';

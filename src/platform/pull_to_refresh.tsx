@@ -1,6 +1,7 @@
 // Pull-to-refresh: dragging a list down from its top starts a reload and holds the indicator for a set time.
 
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useT } from './language';
 import './pull_to_refresh.css';
 
 /** How far the list must be pulled, in logical pixels, to start a refresh. */
@@ -23,6 +24,7 @@ export function PullToRefresh({
   className?: string;
   color?: string;
 }): ReactElement {
+  const t = useT();
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -67,7 +69,7 @@ export function PullToRefresh({
           <span
             className={`pull-to-refresh__spinner${isRefreshing ? ' pull-to-refresh__spinner--on' : ''}`}
             role={isRefreshing ? 'progressbar' : undefined}
-            aria-label={isRefreshing ? 'Refreshing' : undefined}
+            aria-label={isRefreshing ? t('REFRESHING') : undefined}
             style={{ borderTopColor: color, transform: `rotate(${pull * 4}deg)` }}
           />
         </div>

@@ -80,12 +80,12 @@ describe('validateEmail', () => {
 describe('validatePassword', () => {
   it.each([
     ['', 'Password is required'],
-    ['12345', 'PASSWORD_MUST_BE_AT_LEAST_6_CHARACTERS'],
+    ['12345', 'Password must be at least 6 characters'],
     ['123456', null],
     ['      ', null],
     // Three emoji are six UTF-16 code units.
     ['😀😀😀', null],
-    ['😀😀', 'PASSWORD_MUST_BE_AT_LEAST_6_CHARACTERS'],
+    ['😀😀', 'Password must be at least 6 characters'],
   ])('%j gives %j', (password, message) => {
     expect(validators.validatePassword(password)).toBe(message);
   });

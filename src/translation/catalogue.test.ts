@@ -23,7 +23,7 @@ describe('catalogue structure', () => {
   it('lists the six tables in the order en, bn, de, fr, ar, sw, English being the source', () => {
     expect(Object.keys(tables)).toEqual(codes);
     expect(tables.en).toBe(english);
-    expect(keys).toHaveLength(185);
+    expect(keys).toHaveLength(213);
   });
 
   it.each(translated)('%s holds exactly the English keys, in the same order', (code) => {
@@ -35,6 +35,14 @@ describe('catalogue structure', () => {
       expect(text.trim()).not.toBe('');
       expect(text).not.toMatch(/\{\{|\$t\(/);
     }
+  });
+
+  it.each(translated)('%s fills in the same values as English, each once', (code) => {
+    const valuesOf = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    const wrong = keys.filter(
+      (key) => valuesOf(table(code)[key]).join() !== valuesOf(english[key]).join(),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it('keeps the English texts whose blanks are separators', () => {
@@ -126,8 +134,12 @@ describe('translated texts differ from English', () => {
     expect(keys.filter((key) => !script.test(table(code)[key]))).toEqual([]);
   });
 
-  it('writes Bangla numbers in Bangla digits', () => {
-    expect(Object.values(table('bn')).join('')).not.toMatch(/[0-9]/);
+  it('writes numbers in Western digits, like the figures beside them, but for the fixed "৫০"', () => {
+    const nativeDigits = /[\u09E6-\u09EF\u0660-\u0669\u06F0-\u06F9]/;
+    const withNative = codes.flatMap((code) =>
+      keys.filter((key) => nativeDigits.test(table(code)[key])).map((key) => `${code} ${key}`),
+    );
+    expect(withNative).toEqual(['bn 50_MINS_AGO']);
     expect(table('bn')['50_MINS_AGO']).toContain('৫০');
   });
 });
@@ -215,6 +227,7 @@ describe('text lookup', () => {
     ['en', 'DATE', 'Date'],
     ['en', 'ORDER_NO#', 'Order No: #'],
     ['bn', '50_MINS_AGO', '৫০ মিনিট আগে'],
+    ['en', 'PASSWORD_MUST_BE_AT_LEAST_6_CHARACTERS', 'Password must be at least 6 characters'],
   ] as const)('in %s, %s gives its own entry exactly', async (code, key, text) => {
     const { t, setLookupLanguage } = await freshLookup();
     setLookupLanguage(code);
@@ -225,7 +238,7 @@ describe('text lookup', () => {
     const { t, setLookupLanguage } = await freshLookup();
     setLookupLanguage(code);
     for (const key of [
-      'PASSWORD_MUST_BE_AT_LEAST_6_CHARACTERS',
+      'PASSWORD_MUST_BE_AT_LEAST_7_CHARACTERS',
       'welcome',
       'ORDER_ACCEPT ?',
       'a.b:c',
@@ -239,6 +252,17 @@ describe('text lookup', () => {
     const { t, setLookupLanguage } = await freshLookup();
     setLookupLanguage(code);
     for (const key of keys) expect(t(key)).toBe(key);
+  });
+
+  it.each([
+    ['en', 'Call Sofia Marchetti'],
+    ['de', 'Sofia Marchetti anrufen'],
+    ['ar', 'الاتصال بـSofia Marchetti'],
+  ])('in %s, a text with a value puts it where the language wants it', async (code, text) => {
+    const { tWith, setLookupLanguage } = await freshLookup();
+    setLookupLanguage(code);
+    expect(tWith('CALL_PERSON', { name: 'Sofia Marchetti' })).toBe(text);
+    expect(tWith('CALL_PERSON', {})).toBe(table(code).CALL_PERSON);
   });
 
   it('looks keys up whole and returns texts unaltered: no escaping, placeholders or nesting', async () => {

@@ -28,6 +28,14 @@ export function t(key: TranslationKey): string {
   return i18n.t(key, { skipInterpolation: true });
 }
 
+/**
+ * The text of `key` with each "{name}" in it replaced by `values[name]`: for texts that hold a value, so each
+ * language puts the value where its own word order wants it.
+ */
+export function tWith(key: TranslationKey, values: Readonly<Record<string, string>>): string {
+  return t(key).replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
+}
+
 /** Makes `code` the current language; texts looked up from now on are in it. */
 export function setLookupLanguage(code: string): void {
   // Every table is already loaded, so the switch completes before this returns.

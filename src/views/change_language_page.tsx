@@ -9,14 +9,17 @@ import { useRegistered } from '../platform/use_controller';
 import { LanguageController } from '../controllers/language_controller';
 import { PageAppBar } from '../widgets/page_app_bar';
 
-/** The rows in the order shown; names are the same in every language. */
+/**
+ * The rows in the order shown, the same in every language: each language under its own name, so an owner
+ * finds theirs whatever the app shows now, with its English name (the one stored) beneath.
+ */
 const LANGUAGES = [
-  { name: 'Arabic', flag: 'ar.png', code: 'ar' },
-  { name: 'Bangla', flag: 'bd.png', code: 'bn' },
-  { name: 'English', flag: 'en.png', code: 'en' },
-  { name: 'German', flag: 'de.png', code: 'de' },
-  { name: 'French', flag: 'fr.png', code: 'fr' },
-  { name: 'Swahili', flag: 'sw.jpg', code: 'sw' },
+  { name: 'Arabic', ownName: 'العربية', flag: 'ar.png', code: 'ar' },
+  { name: 'Bangla', ownName: 'বাংলা', flag: 'bd.png', code: 'bn' },
+  { name: 'English', ownName: 'English', flag: 'en.png', code: 'en' },
+  { name: 'German', ownName: 'Deutsch', flag: 'de.png', code: 'de' },
+  { name: 'French', ownName: 'Français', flag: 'fr.png', code: 'fr' },
+  { name: 'Swahili', ownName: 'Kiswahili', flag: 'sw.jpg', code: 'sw' },
 ] as const;
 
 export function ChangeLanguagePage(): ReactElement {
@@ -72,8 +75,15 @@ export function ChangeLanguagePage(): ReactElement {
                 height={24}
                 style={{ borderRadius: 4, objectFit: 'cover', flex: 'none' }}
               />
-              <span lang="en" style={{ flex: 1, textAlign: 'start' }}>
-                {language.name}
+              <span style={{ flex: 1, textAlign: 'start' }}>
+                <span lang={language.code} style={{ display: 'block' }}>
+                  {language.ownName}
+                </span>
+                {language.ownName !== language.name && (
+                  <span lang="en" style={{ display: 'block', fontSize: 13, color: '#616161' }}>
+                    {language.name}
+                  </span>
+                )}
               </span>
               {isCurrent && <Check aria-hidden sx={{ color: BRAND_COLOR }} />}
             </ButtonBase>

@@ -69,7 +69,7 @@ export function EditProfilePage({
     );
     if (image === null) return;
     if (!image.type.startsWith('image/')) {
-      showSnackBar('Please choose a picture');
+      showSnackBar(t('PLEASE_CHOOSE_A_PICTURE'));
       return;
     }
     setPicked(image);
@@ -105,7 +105,7 @@ export function EditProfilePage({
               <Photo picked={picked} address={controller.image} />
             </div>
             <IconButton
-              aria-label="Choose a photo"
+              aria-label={t('CHOOSE_A_PHOTO')}
               onClick={() => void getImage()}
               sx={{
                 position: 'absolute',

@@ -110,7 +110,7 @@ describe('current orders dashboard', () => {
     const card = (await screen.findAllByRole('article'))[0]!;
     expect(within(card).getByText('$12.50')).toBeInTheDocument();
     expect(within(card).getByText('—')).toBeInTheDocument();
-    expect(within(card).getByText('Pickup')).toHaveStyle({ color: '#EE1D48' });
+    expect(within(card).getByText('Pickup')).toHaveStyle({ color: '#D6173F' });
   });
 
   it('shows the amount alone while no currency code is known, and "Welcome" without a site name', async () => {

@@ -110,12 +110,13 @@ export function LoginPage(): ReactElement {
 
 /** The vendor logo: a shimmering box while it loads, the drawn placeholder when it fails or no address is known. */
 function VendorLogo({ address }: { address: string | null }): ReactElement {
+  const t = useT();
   const side = (SizeConfig.screenWidth ?? 0) / 3;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <NetworkImage
         src={address}
-        alt="Logo"
+        alt={t('LOGO')}
         placeholder={
           <Shimmer>
             <ShimmerBlock width={120} height={60} radius={0} />

@@ -105,7 +105,7 @@ describe('order details', () => {
       clicked.push(this.href);
     });
     await openDetails();
-    await userEvent.click(screen.getByRole('button', { name: 'Phone number' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Call Karim Uddin' }));
     await userEvent.click(screen.getByRole('button', { name: 'Call your support' }));
     expect(clicked).toEqual(['tel:+8801811000007', 'tel:+8801700000001']);
     click.mockRestore();
@@ -168,17 +168,17 @@ describe('status change from the tracking tab', () => {
   }
 
   async function choose(name: string): Promise<HTMLElement> {
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Update status' }));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Change status' }));
     await userEvent.click(await screen.findByRole('option', { name }));
     return screen.findByRole('dialog');
   }
 
   it('lists the offer after the fixed first entry and shows the steps of the order', async () => {
     await openTracking();
-    expect(screen.getByRole('combobox', { name: 'Update status' })).toHaveTextContent(
+    expect(screen.getByRole('combobox', { name: 'Change status' })).toHaveTextContent(
       'Change status',
     );
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Update status' }));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Change status' }));
     const options = await screen.findAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual([
       'Change status',

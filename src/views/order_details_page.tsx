@@ -22,7 +22,7 @@ import PersonPinCircle from '@mui/icons-material/PersonPinCircle';
 import Phone from '@mui/icons-material/Phone';
 import Print from '@mui/icons-material/Print';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
-import { useT } from '../platform/language';
+import { tWith, useT } from '../platform/language';
 import { launchTel, mapsLink } from '../platform/launcher';
 import { log } from '../platform/log';
 import { NetworkImage } from '../platform/network_image';
@@ -378,7 +378,9 @@ function DetailsTab({
               >
                 <IconButton
                   size="small"
-                  aria-label={t('PHONE_NUMBER')}
+                  aria-label={tWith('CALL_PERSON', {
+                    name: deliveryBoy.name ?? deliveryBoy.phone ?? '',
+                  })}
                   onClick={() => launchTel(deliveryBoy.phone ?? '')}
                   sx={{ color: BRAND_COLOR, marginInlineStart: '-5px' }}
                 >
@@ -701,7 +703,7 @@ function TrackingTab({
               if (entry) onChoose(entry);
             }}
             IconComponent={KeyboardArrowDown}
-            inputProps={{ 'aria-label': t('UPDATE_STATUS') }}
+            inputProps={{ 'aria-label': t('CHANGE_STATUS') }}
             sx={{
               width: width * 0.9,
               maxWidth: '100%',
@@ -716,7 +718,8 @@ function TrackingTab({
           >
             {controller.statusList.map((entry, index) => (
               <MenuItem key={index} value={index} sx={{ color: BRAND_TEXT_COLOR, fontSize: 18 }}>
-                {entry.name}
+                {/* The fixed first entry is the chooser's own prompt; the others are the service's. */}
+                {index === 0 ? t('CHANGE_STATUS') : entry.name}
               </MenuItem>
             ))}
           </Select>

@@ -46,9 +46,9 @@ describe('order history', () => {
     expect(cards).toHaveLength(historyAnswer.data.length);
     // Completed in green; cancelled and rejected in the brand colour.
     expect(within(cards[0]!).getByText('Completed')).toHaveStyle({ color: '#2E7D32' });
-    expect(within(cards[1]!).getByText('Cancel')).toHaveStyle({ color: '#EE1D48' });
-    expect(within(cards[2]!).getByText('Reject')).toHaveStyle({ color: '#EE1D48' });
-    expect(within(cards[0]!).getByText(sample.order_code)).toHaveStyle({ color: '#EE1D48' });
+    expect(within(cards[1]!).getByText('Cancel')).toHaveStyle({ color: '#D6173F' });
+    expect(within(cards[2]!).getByText('Reject')).toHaveStyle({ color: '#D6173F' });
+    expect(within(cards[0]!).getByText(sample.order_code)).toHaveStyle({ color: '#D6173F' });
     expect(within(cards[0]!).getByText(`$${sample.total}`)).toBeInTheDocument();
   });
 

@@ -87,7 +87,7 @@ export function ProfilePage(): ReactElement {
                     <ShimmerBlock width={100} height={100} radius="50%" />
                   </Shimmer>
                 }
-                unavailableLabel="Photo unavailable"
+                unavailableLabel={t('PHOTO_UNAVAILABLE')}
                 style={{ width: '100%', height: '100%', objectFit: 'cover' }}
               />
             </ProfilePhotoCircle>
@@ -160,6 +160,7 @@ export function ProfilePage(): ReactElement {
 
 /** The tab's title bar: the centred title and, at its end, the sign-out button. */
 function ProfileAppBar({ title }: { title: string }): ReactElement {
+  const t = useT();
   const [global] = useState(() => register(GlobalController, () => new GlobalController()));
   return (
     <AppBar position="static" elevation={0}>
@@ -175,7 +176,7 @@ function ProfileAppBar({ title }: { title: string }): ReactElement {
         </Typography>
         <IconButton
           sx={{ color: '#ffffff' }}
-          aria-label="Sign out"
+          aria-label={t('SIGN_OUT')}
           onClick={() => void global.userLogout()}
         >
           <Logout sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />

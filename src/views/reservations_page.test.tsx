@@ -10,7 +10,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { resetRegistry } from '../platform/registry';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_TEXT_COLOR } from '../platform/theme';
 import { initClass } from '../services/server';
 import reservations from '../models/fixtures/table_reservation.json';
 import { json, recordNetwork, status } from '../test/recorded_network';
@@ -97,8 +97,8 @@ describe('reservations tab', () => {
       getComputedStyle(screen.getByText(name, { selector: 'span' })).backgroundColor;
     expect(badge(accepted.status_name)).toBe('rgb(46, 125, 50)');
     expect([badge(pending.status_name), badge(rejected.status_name)]).toEqual([
-      rgb(BRAND_COLOR),
-      rgb(BRAND_COLOR),
+      rgb(BRAND_TEXT_COLOR),
+      rgb(BRAND_TEXT_COLOR),
     ]);
   });
 
@@ -178,7 +178,9 @@ describe('reservations tab', () => {
     document.addEventListener('click', capture, true);
     try {
       await openTab();
-      fireEvent.click(within(card(pending.table)).getByRole('button', { name: 'Phone number' }));
+      fireEvent.click(
+        within(card(pending.table)).getByRole('button', { name: `Call ${pending.name}` }),
+      );
       expect(opened).toHaveBeenCalledWith(`tel:${pending.phone}`);
     } finally {
       document.removeEventListener('click', capture, true);

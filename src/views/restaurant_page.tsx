@@ -31,7 +31,7 @@ export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): Reac
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 32 }}>
         <Picture
           src={restaurant.image}
-          label="Cover picture unavailable"
+          label={t('COVER_PICTURE_UNAVAILABLE')}
           style={{ width: '100%', height: height / 3.5, borderRadius: '8px 8px 0 0' }}
         />
         <div
@@ -45,7 +45,7 @@ export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): Reac
         >
           <Picture
             src={restaurant.logo}
-            label="Logo unavailable"
+            label={t('LOGO_UNAVAILABLE')}
             style={{ width: 60, height: 120, borderRadius: 8 }}
           />
           <h2

@@ -77,9 +77,8 @@ export function SignUpPage(): ReactElement {
           autoComplete="new-password"
           gap={30}
         />
-        {/* A fixed English text in every language. */}
         <SubmitButton radius={18} marginTop={30}>
-          Sign Up
+          {t('SIGN_UP')}
         </SubmitButton>
       </AccountForm>
       <SwitchLine

@@ -2,6 +2,7 @@
 
 import type { ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useT } from '../platform/language';
 import { BRAND_COLOR } from '../platform/theme';
 import { screenSize } from '../platform/screen';
 import { SizeConfig } from '../utils/size_config';
@@ -10,6 +11,7 @@ const RING_INSET = 2;
 const RING_STROKE = 1.5;
 
 export function Loader(): ReactElement {
+  const t = useT();
   // A loader shown before any screen recorded the size follows the current screen.
   const block = SizeConfig.blockSizeHorizontal ?? screenSize().width / 100;
   const outer = 20 * block;
@@ -18,7 +20,7 @@ export function Loader(): ReactElement {
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('LOADING')}
       style={{ position: 'relative', width: outer, height: outer, flex: 'none' }}
     >
       <div

@@ -26,7 +26,7 @@ export function OrderAlertBellButton({
   if (!isSoundHeld && !isNotificationOff) return null;
   return (
     <IconButton
-      aria-label={isSoundHeld ? 'Turn on the new-order sound' : t('TURN_ON_NOTIFICATIONS')}
+      aria-label={t(isSoundHeld ? 'TURN_ON_THE_NEW_ORDER_SOUND' : 'TURN_ON_NOTIFICATIONS')}
       onClick={() => {
         if (isSoundHeld) unlockOrderAlert();
         if (isNotificationOff) void turnOnBackgroundNotifications(global);

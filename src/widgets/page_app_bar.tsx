@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useT } from '../platform/language';
 import { back } from '../platform/navigator';
 
 export function PageAppBar({
@@ -17,10 +18,11 @@ export function PageAppBar({
   /** An icon button as wide as the back button, at the bar's end. */
   action?: ReactNode;
 }): ReactElement {
+  const t = useT();
   return (
     <AppBar position="static" elevation={2}>
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
-        <IconButton color="inherit" aria-label="Back" onClick={back}>
+        <IconButton color="inherit" aria-label={t('BACK')} onClick={back}>
           {/* The arrow points the way back, so it turns round in right-to-left layouts. */}
           <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>

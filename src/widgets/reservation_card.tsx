@@ -10,7 +10,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Groups from '@mui/icons-material/Groups';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
-import { useT } from '../platform/language';
+import { tWith, useT } from '../platform/language';
 import { launchTel } from '../platform/launcher';
 import { useScreenSize } from '../platform/screen';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
@@ -215,7 +215,7 @@ export function ReservationCard({
             icon={
               <IconButton
                 size="small"
-                aria-label={t('PHONE_NUMBER')}
+                aria-label={tWith('CALL_PERSON', { name: reservation.name ?? phone ?? '' })}
                 disabled={phone === null}
                 onClick={() => phone !== null && makePhoneCall(phone)}
                 sx={{ color: BRAND_COLOR, margin: '-5px' }}

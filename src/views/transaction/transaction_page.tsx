@@ -47,11 +47,21 @@ function TransactionRow({ entry }: { entry: TransactionsData }): ReactElement {
     <MoneyRow
       title={
         <>
-          <bdi>{serviceText(entry.fromUser)}</bdi>
-          <Box component="span" sx={{ color: PARTY_BLUE, whiteSpace: 'pre' }}>
-            {t('TO')}
-          </Box>
-          <bdi>{serviceText(entry.toUser)}</bdi>
+          {/* The parties stand where the language's own sentence puts them; its words are in blue. */}
+          {t('PAYMENT_FROM_TO')
+            .split(/(\{from\}|\{to\})/)
+            .filter((piece) => piece !== '')
+            .map((piece, index) =>
+              piece === '{from}' || piece === '{to}' ? (
+                <bdi key={index}>
+                  {piece === '{from}' ? serviceText(entry.fromUser) : serviceText(entry.toUser)}
+                </bdi>
+              ) : (
+                <Box key={index} component="span" sx={{ color: PARTY_BLUE, whiteSpace: 'pre' }}>
+                  {piece}
+                </Box>
+              ),
+            )}
         </>
       }
       date={entry.date}

@@ -12,12 +12,11 @@ export function AddRequestWithdrawPage(): ReactElement {
   const t = useT();
   // Normally the withdraw page's controller, found in the registry.
   const controller = useRegistered(WithdrawController, () => new WithdrawController());
-  // This page's field texts are fixed English; only the title follows the language.
   const texts: RequestFormTexts = {
-    amountLabel: 'Amount *',
-    amountRequired: 'Amount is required.',
-    dateLabel: 'Date *',
-    datePlaceholder: 'Date',
+    amountLabel: t('AMOUNT'),
+    amountRequired: t('AMOUND_IS_REQUIRED'),
+    dateLabel: t('DATE*'),
+    datePlaceholder: t('DATE'),
     submit: t('ADD_REQUEST_WITHDRAW'),
   };
   return (

@@ -11,6 +11,7 @@ import { NavigatorHost } from '../../platform/navigator';
 import { register, resetRegistry } from '../../platform/registry';
 import { RequestWithdraws } from '../../models/request_withdraw_model';
 import { initClass } from '../../services/server';
+import { english } from '../../translation/english';
 import { german } from '../../translation/german';
 import { recordNetwork } from '../../test/recorded_network';
 import { AddRequestWithdrawPage } from './request_withdraw_page';
@@ -82,18 +83,18 @@ async function pickDayOfThisMonth(field: HTMLElement, day: number): Promise<stri
 
 describe('add request page', () => {
   it.each(['en', 'de'])(
-    'refuses an empty or blank amount with its fixed English text in "%s" and sends nothing',
+    'refuses an empty or blank amount in the owner\'s language ("%s") and sends nothing',
     async (language) => {
       applyLanguage(language);
       open(<AddRequestWithdrawPage />);
-      const submit = language === 'en' ? 'Add Request Withdraw' : german.ADD_REQUEST_WITHDRAW;
+      const texts = language === 'en' ? english : german;
 
-      await press(submit);
-      expect(screen.getByText('Amount is required.')).toBeVisible();
-      await userEvent.type(screen.getByLabelText('Amount *'), '   ');
-      await press(submit);
+      await press(texts.ADD_REQUEST_WITHDRAW);
+      expect(screen.getByText(texts.AMOUND_IS_REQUIRED)).toBeVisible();
+      await userEvent.type(screen.getByLabelText(texts.AMOUNT), '   ');
+      await press(texts.ADD_REQUEST_WITHDRAW);
 
-      expect(screen.getByText('Amount is required.')).toBeVisible();
+      expect(screen.getByText(texts.AMOUND_IS_REQUIRED)).toBeVisible();
       expect(sent()).toEqual([]);
     },
   );
