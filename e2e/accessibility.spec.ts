@@ -10,7 +10,7 @@ import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { Languages } from '../src/translation/language';
 import type { TranslationKey } from '../src/translation/english';
 import { mainScreen, openFresh, signIn, signInScreen } from './support/app';
-import { resetService } from './support/service';
+import { newOrder, resetService } from './support/service';
 
 const CODES = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
@@ -48,6 +48,12 @@ class Tour {
     for (const text of await lowContrastTexts(this.page))
       if (!this.findings.some((f) => f.screen === screen && f.target === text))
         this.findings.push({ screen, rule: 'brand-text-contrast', target: text });
+    for (const layout of LAYOUTS) {
+      await showLayout(this.page, layout);
+      for (const problem of await layoutProblems(this.page))
+        this.findings.push({ screen, rule: layout.name, target: problem });
+    }
+    await showLayout(this.page, PHONE);
   }
 
   button(key: TranslationKey, within: Locator = top(this.page)): Locator {
@@ -117,6 +123,87 @@ function lowContrastTexts(page: Page): Promise<string[]> {
         found.push(`"${node.textContent.trim().slice(0, 30)}" ${ratio.toFixed(2)}:1`);
     }
     return found;
+  });
+}
+
+interface Layout {
+  name: string;
+  width: number;
+  /** The phone's text size setting, in percent. */
+  textSize: number;
+}
+
+const PHONE: Layout = { name: 'phone', width: 390, textSize: 100 };
+/** The narrowest phones, and the largest text a phone's setting gives. */
+const LAYOUTS: Layout[] = [
+  { name: 'reflow at 320 px', width: 320, textSize: 100 },
+  { name: 'text at 200 %', width: 390, textSize: 200 },
+];
+
+async function showLayout(page: Page, layout: Layout): Promise<void> {
+  await page.setViewportSize({ width: layout.width, height: 844 });
+  await page.evaluate((size) => {
+    document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
+    document.documentElement.style.setProperty('-webkit-text-size-adjust', `${size}%`);
+  }, layout.textSize);
+  // Two frames: the resize reaches the screens, then their new layout is painted.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/**
+ * What the layout hides or makes unreachable: texts cut by their box (beyond its edge where it clips, or
+ * ended with an ellipsis) and controls whose centre is covered by something else.
+ */
+function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    const isShown = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden';
+    };
+    const roots = [
+      ...document.querySelectorAll('.route:not([aria-hidden]), [role="dialog"], [role="listbox"]'),
+    ];
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('*')) {
+        if (!isShown(element)) continue;
+        const hasText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (!hasText) continue;
+        const style = getComputedStyle(element);
+        const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (
+          (clipsX && element.scrollWidth > element.clientWidth + 1) ||
+          (clipsY && element.scrollHeight > element.clientHeight + 1)
+        )
+          problems.push(`cut: ${describe(element)}`);
+      }
+      const controls = root.querySelectorAll(
+        'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="option"], [role="radio"]',
+      );
+      for (const control of controls) {
+        if (!isShown(control) || control.closest('[aria-hidden="true"]')) continue;
+        control.scrollIntoView({ block: 'center', inline: 'center' });
+        const rect = control.getBoundingClientRect();
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
+          problems.push(`out of reach: ${describe(control)}`);
+          continue;
+        }
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(control === hit || control.contains(hit)))
+          problems.push(`covered: ${describe(control)} by ${hit ? describe(hit) : 'nothing'}`);
+      }
+    }
+    return problems;
   });
 }
 
@@ -270,3 +357,87 @@ for (const code of CODES) {
     expect(tour.findings).toEqual([]);
   });
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test.describe('screen changes, names and motion', () => {
+  test.beforeEach(async ({ baseURL }) => {
+    await resetService(baseURL);
+  });
+
+  const focusedTitle = (page: Page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      return {
+        tag: focused?.tagName ?? '',
+        text: focused?.textContent?.trim() ?? '',
+        title: document.title,
+      };
+    });
+
+  test('opening an order with Enter and going back move the focus and the title to the screen shown', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await signIn(page, DEMO_ACCOUNTS.owner);
+    const dashboardTitle = (await top(page).getByRole('heading', { level: 1 }).textContent())!;
+    await expect.poll(() => focusedTitle(page)).toMatchObject({ tag: 'H1', title: dashboardTitle });
+
+    await top(page).getByRole('article').first().locator('[role="button"]').focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => focusedTitle(page))
+      .toEqual({ tag: 'H1', text: 'Order Details', title: 'Order Details' });
+
+    await page.goBack();
+    await expect
+      .poll(() => focusedTitle(page))
+      .toEqual({ tag: 'H1', text: dashboardTitle, title: dashboardTitle });
+
+    await mainScreen(page).getByRole('button', { name: 'Orders' }).click();
+    await expect
+      .poll(() => focusedTitle(page))
+      .toEqual({ tag: 'H1', text: 'Orders History', title: 'Orders History' });
+  });
+
+  for (const code of ['ar', 'de'] as const) {
+    test(`icon buttons say what they do in "${code}"`, async ({ page }) => {
+      const texts = Languages.keys()[code]!;
+      await openFresh(page, { language: code });
+      await signIn(page, DEMO_ACCOUNTS.owner);
+      const card = top(page).getByRole('article').first();
+      await card.locator('[role="button"]').click();
+      await expect(top(page).getByRole('button', { name: texts.BACK, exact: true })).toBeVisible();
+      await page.goBack();
+      // The guest's phone button names the call with the guest's name where the language puts it.
+      await mainScreen(page).getByRole('button', { name: texts.RESERVATIONS }).click();
+      const [before, after] = texts.CALL_PERSON.split('{name}') as [string, string];
+      const call = top(page).getByRole('button', {
+        name: new RegExp(`^${escaped(before)}\\S.*\\S${escaped(after)}$`),
+      });
+      await expect(call.first()).toBeVisible();
+      await mainScreen(page).getByRole('button', { name: texts.PROFILE }).click();
+      await expect(
+        top(page).getByRole('button', { name: texts.SIGN_OUT, exact: true }),
+      ).toBeVisible();
+    });
+  }
+
+  test('with reduced motion asked for, the new-order card appears without sliding', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openFresh(page);
+    await signIn(page, DEMO_ACCOUNTS.quietRestaurant);
+    await expect(top(page).getByText('No order')).toBeVisible();
+    await newOrder(baseURL, DEMO_ACCOUNTS.quietRestaurant.email);
+    const card = page.locator('.overlay-card');
+    await expect(card).toBeVisible();
+    const motion = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { animation: style.animationDuration, transition: style.transitionDuration };
+    });
+    expect(motion).toEqual({ animation: '0.001s', transition: '0.001s' });
+  });
+});

@@ -209,7 +209,7 @@ test('choosing a status asks first and sends its id', async ({ page, baseURL }) 
   await page.getByRole('tab', { name: 'Tracking Order' }).click();
   await clearJournal(baseURL!);
 
-  await page.getByRole('combobox', { name: 'Update status' }).click();
+  await page.getByRole('combobox', { name: 'Change status' }).click();
   await expect(page.getByRole('option')).toHaveText(['Change status', 'Processing', 'Cancelled']);
   await page.getByRole('option', { name: 'Processing' }).click();
   const dialog = page.getByRole('dialog');

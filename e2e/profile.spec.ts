@@ -349,23 +349,27 @@ test('choosing Arabic turns the whole app right to left at once, and it starts i
   await panel(page).getByRole('button', { name: 'Change Language' }).click();
   // Nothing was chosen before, so English is stored and marked.
   await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('English');
-  await expect(page.getByRole('radio')).toHaveText([
-    'Arabic',
-    'Bangla',
+  // Each language under its own name, which an owner finds whatever the app shows, and its English one.
+  const names = [
+    'العربية Arabic',
+    'বাংলা Bangla',
     'English',
-    'German',
-    'French',
-    'Swahili',
-  ]);
+    'Deutsch German',
+    'Français French',
+    'Kiswahili Swahili',
+  ];
+  await expect(page.getByRole('radio')).toHaveCount(names.length);
+  for (const [index, name] of names.entries())
+    await expect(page.getByRole('radio').nth(index)).toHaveAccessibleName(name);
   await page.screenshot({ path: `${SHOTS}/language-en.png` });
 
-  await page.getByRole('radio', { name: 'Arabic' }).click();
+  await page.getByRole('radio', { name: 'العربية Arabic' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(
     arabic.CHANGE_LANGUAGE,
   );
-  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Arabic');
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('العربية Arabic');
   await page.screenshot({ path: `${SHOTS}/language-ar.png` });
 
   await page.goBack();
@@ -395,7 +399,7 @@ test('signing out from the profile tab empties the session and keeps the languag
   await openProfile(page, { ...owner, language: 'de' });
   await expect(page.getByRole('heading', { level: 1, name: german.PROFILE })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: german.SIGN_OUT }).click();
 
   await expect(signInScreen(page)).toBeVisible();
   await expect(page.getByRole('button', { name: german.SIGN_IN })).toBeVisible();

@@ -12,6 +12,7 @@ const LIST = '/api/v1/restaurant-reservation';
 
 interface Reservation {
   id: number;
+  name: string;
   phone: string;
   table: string;
   reservation_date: string;
@@ -203,7 +204,9 @@ test("the phone icon opens a tel: link with the guest's number", async ({ page }
   });
   const list = await openReservations(page);
 
-  await cardAt(page, 0).getByRole('button', { name: 'Phone number' }).click();
+  await cardAt(page, 0)
+    .getByRole('button', { name: `Call ${list[0]!.name}` })
+    .click();
 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { telLinks: string[] }).telLinks))

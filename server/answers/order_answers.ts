@@ -2,8 +2,8 @@
 import type { Database } from 'better-sqlite3';
 import { siteSetting } from '../db/site_setting';
 import { moneyText } from '../domain/money';
-import { orderStatusName, orderTypeName, PAYMENT_METHOD_NAMES } from '../domain/order_status';
-import { agoText, dateTimeText, dayText, isoText } from '../domain/times';
+import { dateTimeText, isoText } from '../domain/times';
+import type { AnswerTexts } from './answer_texts';
 import { restaurantRecord, type Pictures } from './restaurant_answer';
 import type { ChosenChoice } from '../db/order_writer';
 import type { OrderRow, RestaurantRow, UserRow } from './rows';
@@ -40,7 +40,11 @@ export const SUMMARY_COLUMNS = [
  * The 29 members of a current order, in the order the app reads them. Built as one literal: the
  * dashboard's list runs it for every order of the answer.
  */
-export function orderSummary(order: Omit<OrderRow, 'misc'>, now: number): Record<string, unknown> {
+export function orderSummary(
+  order: Omit<OrderRow, 'misc'>,
+  now: number,
+  texts: AnswerTexts,
+): Record<string, unknown> {
   return {
     id: order.id,
     user_id: order.customer_id,
@@ -52,12 +56,12 @@ export function orderSummary(order: Omit<OrderRow, 'misc'>, now: number): Record
     device_id: order.device_id,
     ip: order.ip,
     status: order.status,
-    status_name: orderStatusName(order.status),
+    status_name: texts.orderStatus(order.status),
     order_type: order.order_type,
-    order_type_name: orderTypeName(order.order_type),
+    order_type_name: texts.orderType(order.order_type),
     payment_status: order.payment_status,
     payment_method: order.payment_method,
-    payment_method_name: PAYMENT_METHOD_NAMES[order.payment_method] ?? 'Other',
+    payment_method_name: texts.paymentMethod(order.payment_method),
     paid_amount: moneyText(order.paid_amount_cents),
     address: order.address,
     invoice_id: order.invoice_id,
@@ -67,16 +71,20 @@ export function orderSummary(order: Omit<OrderRow, 'misc'>, now: number): Record
     mobile: order.mobile,
     lat: order.lat,
     long: order.long,
-    created_at: dateTimeText(order.created_at),
-    updated_at: dateTimeText(order.updated_at),
-    time_format: agoText(order.created_at, now),
-    date: dayText(order.created_at),
+    created_at: texts.dateTime(order.created_at),
+    updated_at: texts.dateTime(order.updated_at),
+    time_format: texts.ago(order.created_at, now),
+    date: texts.day(order.created_at),
   };
 }
 
 /** A past order: as a current one, but with the order code as a JSON number. */
-export function historyEntry(order: OrderRow, now: number): Record<string, unknown> {
-  return { ...orderSummary(order, now), order_code: order.order_code };
+export function historyEntry(
+  order: OrderRow,
+  now: number,
+  texts: AnswerTexts,
+): Record<string, unknown> {
+  return { ...orderSummary(order, now, texts), order_code: order.order_code };
 }
 
 /** One order in full, with its lines, customer, restaurant and delivery boy. */
@@ -84,6 +92,7 @@ export function orderInFull(
   db: Database,
   order: OrderRow,
   now: number,
+  texts: AnswerTexts,
   pictures: Pictures,
 ): Record<string, unknown> {
   const customer = db.prepare('SELECT * FROM users WHERE id = ?').get(order.customer_id) as UserRow;
@@ -96,7 +105,7 @@ export function orderInFull(
       : (db.prepare('SELECT * FROM users WHERE id = ?').get(order.delivery_boy_id) as
           UserRow | undefined);
   // The summary's members, with `misc` before the four times.
-  const { created_at, updated_at, time_format, date, ...head } = orderSummary(order, now);
+  const { created_at, updated_at, time_format, date, ...head } = orderSummary(order, now, texts);
   return {
     ...head,
     misc: order.misc,

@@ -23,7 +23,7 @@ export const ORDER_STATUS_NAMES: Readonly<Record<number, string>> = {
 /** Type 1 is delivered by a rider; every other type is collected at the counter. */
 export const OrderType = { delivery: 1, takeaway: 2 } as const;
 
-const ORDER_TYPE_NAMES: Readonly<Record<number, string>> = { 1: 'Delivery', 2: 'Takeaway' };
+export const ORDER_TYPE_NAMES: Readonly<Record<number, string>> = { 1: 'Delivery', 2: 'Takeaway' };
 
 /**
  * The statuses the owner may set next. A delivery order goes accepted → processing → on the way →

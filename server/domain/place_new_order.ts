@@ -1,5 +1,6 @@
 // A new order from a made-up customer, stored as pending and announced on the owner's devices until answered.
 import type { Database } from 'better-sqlite3';
+import { answerTexts } from '../answers/answer_texts';
 import { orderSummary } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
 import { pickChoices } from '../db/menu_choices';
@@ -55,5 +56,6 @@ export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unk
   };
   ctx.push.sendToOwner(ownerId, message);
   ctx.realerts.start(order.id, ownerId, message);
-  return orderSummary(order, ctx.now());
+  // The demo and test tools that place orders read the answer in English.
+  return orderSummary(order, ctx.now(), answerTexts('en'));
 }

@@ -2,7 +2,7 @@
 
 export const ReservationStatus = { pending: 1, accepted: 2, rejected: 4 } as const;
 
-const NAMES: Readonly<Record<number, string>> = {
+export const RESERVATION_STATUS_NAMES: Readonly<Record<number, string>> = {
   1: 'Pending',
   2: 'Accepted',
   3: 'Cancelled',
@@ -10,7 +10,7 @@ const NAMES: Readonly<Record<number, string>> = {
 };
 
 export function reservationStatusName(status: number): string {
-  return NAMES[status] ?? `Status ${status}`;
+  return RESERVATION_STATUS_NAMES[status] ?? `Status ${status}`;
 }
 
 export function nextReservationStatuses(status: number): number[] {

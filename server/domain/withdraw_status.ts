@@ -2,8 +2,12 @@
 
 export const WithdrawStatus = { pending: 5, approved: 6, declined: 7 } as const;
 
-const LABELS: Readonly<Record<number, string>> = { 5: 'Pending', 6: 'Approved', 7: 'Declined' };
+export const WITHDRAW_STATUS_LABELS: Readonly<Record<number, string>> = {
+  5: 'Pending',
+  6: 'Approved',
+  7: 'Declined',
+};
 
 export function withdrawStatusLabel(status: number): string {
-  return LABELS[status] ?? `Status ${status}`;
+  return WITHDRAW_STATUS_LABELS[status] ?? `Status ${status}`;
 }

@@ -47,7 +47,8 @@ export class AnswerCache {
     build: () => Built,
   ): FastifyReply {
     const kept = this.current(key, now, build);
-    reply.header('etag', kept.etag).header('vary', 'accept-encoding');
+    // Answers hold texts in the language asked for, so that is part of what they vary by.
+    reply.header('etag', kept.etag).header('vary', 'accept-encoding, accept-language');
     if (matches(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     const encoding = preferredEncoding(request.headers['accept-encoding']);

@@ -1,8 +1,9 @@
 // The owner's money: paid-out withdrawals, withdraw requests with the balance figures, and transactions.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { textsFor, type AnswerTexts } from '../answers/answer_texts';
 import type { Context } from '../context';
 import { moneyText, parseAmount, signedMoneyText } from '../domain/money';
-import { dayKeyToMs, dayText, dayTimeText, parseDay } from '../domain/times';
+import { dayKeyToMs, parseDay } from '../domain/times';
 import { withdrawStatusLabel, WithdrawStatus } from '../domain/withdraw_status';
 import { FieldErrors, lostRace, notFound } from '../http/errors';
 import { Fields, pathId } from '../http/fields';
@@ -42,13 +43,17 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       }
     ).balance_cents;
 
-  const requestRecord = (r: RequestRow, user: string): Record<string, unknown> => ({
+  const requestRecord = (
+    r: RequestRow,
+    user: string,
+    texts: AnswerTexts,
+  ): Record<string, unknown> => ({
     id: r.id,
     user,
     status: String(r.status),
-    status_label: withdrawStatusLabel(r.status),
+    status_label: texts.withdrawStatus(r.status),
     amount: moneyText(r.amount_cents),
-    date: dayText(dayKeyToMs(r.date)),
+    date: texts.day(dayKeyToMs(r.date)),
     date_db_style: r.date,
   });
 
@@ -95,9 +100,9 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       data: rows.map((w) => ({
         id: w.id,
         user,
-        payment_type: w.payment_type,
+        payment_type: textsFor(request).paymentType(w.payment_type),
         amount: moneyText(w.amount_cents),
-        date: dayTimeText(w.created_at),
+        date: textsFor(request).dayTime(w.created_at),
       })),
     };
   });
@@ -124,7 +129,7 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       return {
         status: 200,
         data: {
-          requestWithdraws: rows.map((r) => requestRecord(r, user)),
+          requestWithdraws: rows.map((r) => requestRecord(r, user, textsFor(request))),
           balance: {
             totalBalance: moneyText(balanceCents(owner)),
             orderBalance: moneyText(orders),
@@ -153,7 +158,7 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       return {
         status: 200,
         message: 'Withdraw request sent successfully.',
-        data: requestRecord(row, ownerName(request.ownerId)),
+        data: requestRecord(row, ownerName(request.ownerId), textsFor(request)),
       };
     },
   );
@@ -192,7 +197,7 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       return {
         status: 200,
         message: 'Withdraw request updated successfully.',
-        data: requestRecord(find()!, ownerName(request.ownerId)),
+        data: requestRecord(find()!, ownerName(request.ownerId), textsFor(request)),
       };
     },
   );
@@ -221,7 +226,7 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
           to_user: t.to_user,
           amount: signedMoneyText(t.amount_cents),
           status: t.status,
-          date: dayTimeText(t.created_at),
+          date: textsFor(request).dayTime(t.created_at),
         })),
       };
     },

@@ -1,5 +1,6 @@
 // Current orders, one order in full, its next statuses, status changes and the history.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { textsFor } from '../answers/answer_texts';
 import { historyEntry, orderInFull, orderSummary, SUMMARY_COLUMNS } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
 import { restaurantOf } from '../auth/bearer';
@@ -48,21 +49,28 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     async (request, reply) => {
       const restaurantId = restaurantOf(ctx, request.ownerId);
       const now = ctx.now();
-      return currentOrders.send(request, reply, `current:${restaurantId}`, now, () => {
-        // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
-        const orders = listCurrent.all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
-        // The list reads differently once an order's age text moves on or a finished order drops out.
-        let validUntil = Infinity;
-        for (const order of orders) {
-          validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
-          if (isFinished(order.status))
-            validUntil = Math.min(validUntil, order.updated_at + FINISHED_VISIBLE_MS);
-        }
-        return {
-          answer: { status: 200, data: orders.map((order) => orderSummary(order, now)) },
-          validUntil,
-        };
-      });
+      const texts = textsFor(request);
+      return currentOrders.send(
+        request,
+        reply,
+        `current:${restaurantId}:${texts.language}`,
+        now,
+        () => {
+          // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
+          const orders = listCurrent.all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
+          // The list reads differently once an order's age text moves on or a finished order drops out.
+          let validUntil = Infinity;
+          for (const order of orders) {
+            validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
+            if (isFinished(order.status))
+              validUntil = Math.min(validUntil, order.updated_at + FINISHED_VISIBLE_MS);
+          }
+          return {
+            answer: { status: 200, data: orders.map((order) => orderSummary(order, now, texts)) },
+            validUntil,
+          };
+        },
+      );
     },
   );
 
@@ -77,7 +85,10 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
           'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
         )
         .all(restaurantId) as OrderRow[];
-      return { status: 200, data: orders.map((order) => historyEntry(order, now)) };
+      return {
+        status: 200,
+        data: orders.map((order) => historyEntry(order, now, textsFor(request))),
+      };
     },
   );
 
@@ -86,7 +97,9 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     { schema: { response: { 200: orderInFullAnswer } } },
     async (request) => {
       const order = ownedOrder(request);
-      const data = orderInFull(ctx.db, order, ctx.now(), (path) => pictureUrl(ctx, path));
+      const data = orderInFull(ctx.db, order, ctx.now(), textsFor(request), (path) =>
+        pictureUrl(ctx, path),
+      );
       return { data: { status: 200, data } };
     },
   );
@@ -106,7 +119,7 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
       return {
         status: 200,
         message: `Order ${orderStatusName(updated.status).toLowerCase()}.`,
-        data: orderSummary(updated, ctx.now()),
+        data: orderSummary(updated, ctx.now(), textsFor(request)),
       };
     },
   );
@@ -118,7 +131,7 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
       const order = ownedOrder(request);
       const offer = nextStatuses(order.status, order.order_type).map((id) => ({
         id,
-        name: orderStatusName(id),
+        name: textsFor(request).orderStatus(id),
       }));
       return {
         status: 200,

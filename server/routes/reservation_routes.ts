@@ -1,5 +1,6 @@
 // The restaurant's table reservations, and the owner's accept / reject.
 import type { FastifyInstance } from 'fastify';
+import { textsFor, type AnswerTexts } from '../answers/answer_texts';
 import { restaurantOf } from '../auth/bearer';
 import type { Context } from '../context';
 import { nextReservationStatuses, reservationStatusName } from '../domain/reservation_status';
@@ -20,7 +21,7 @@ interface ReservationRow {
   status: number;
 }
 
-function reservationRecord(r: ReservationRow): Record<string, unknown> {
+function reservationRecord(r: ReservationRow, texts: AnswerTexts): Record<string, unknown> {
   return {
     id: r.id,
     name: r.name,
@@ -31,7 +32,7 @@ function reservationRecord(r: ReservationRow): Record<string, unknown> {
     table: r.table_label,
     guest: r.guest,
     status: r.status,
-    status_name: reservationStatusName(r.status),
+    status_name: texts.reservationStatus(r.status),
   };
 }
 
@@ -45,7 +46,9 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
           'SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id',
         )
         .all(restaurantOf(ctx, request.ownerId)) as ReservationRow[];
-      return { data: { status: 200, data: rows.map(reservationRecord) } };
+      return {
+        data: { status: 200, data: rows.map((row) => reservationRecord(row, textsFor(request))) },
+      };
     },
   );
 
@@ -89,7 +92,7 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
       return {
         status: 200,
         message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`,
-        data: reservationRecord(updated),
+        data: reservationRecord(updated, textsFor(request)),
       };
     },
   );

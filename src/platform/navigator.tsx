@@ -2,10 +2,11 @@
 // Callers name the screen they want (a route); the shell's table turns the route into its page, so
 // nothing below the screens has to import one.
 
-import { Suspense, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { releaseOwnedBy } from './registry';
 import { RouteContext } from './route_context';
 import { useIsWideLayout } from './screen';
+import { followScreenTitle, moveFocusToNextTitle } from './screen_title';
 
 /** A screen by name, with what that screen needs to open. */
 export interface NamedRoute {
@@ -155,6 +156,14 @@ export function NavigatorHost(): ReactElement {
   const stack = useSyncExternalStore(subscribe, snapshot);
   const isWide = useIsWideLayout();
   const isSplit = isWide && stack.at(-1)?.isBesideList === true;
+  const topId = stack.at(-1)?.id;
+  // A new screen on top, pushed or uncovered, takes the focus to its title.
+  useEffect(() => {
+    const top = document.querySelector<HTMLElement>(`.route[data-route-id="${topId}"]`);
+    if (!top) return;
+    moveFocusToNextTitle();
+    return followScreenTitle(top);
+  }, [topId]);
   return (
     <>
       {stack.map((route, index) => {
@@ -163,6 +172,7 @@ export function NavigatorHost(): ReactElement {
           <div
             key={route.id}
             className={route.isBesideList ? 'route route--beside-list' : 'route'}
+            data-route-id={route.id}
             aria-hidden={isShown ? undefined : true}
             inert={!isShown}
             style={{ visibility: isShown ? 'visible' : 'hidden' }}

@@ -2,6 +2,7 @@
 // shown while a screen loads.
 
 import { useId, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { directionOf, useLanguage, useT } from './language';
 import './shimmer.css';
 
 /** Put on an icon's svg inside a `Shimmer` to paint the icon with the sweep. */
@@ -17,11 +18,15 @@ export function Shimmer({
 }): ReactElement {
   // Icons cannot take a CSS background, so they are filled with an SVG gradient of this shimmer's own.
   const paint = `shimmer-paint-${useId().replace(/[^\w-]/g, '')}`;
+  const t = useT();
+  // The sweep runs the way the language reads.
+  const isRightToLeft = directionOf(useLanguage()) === 'rtl';
   return (
     <div
       className="shimmer"
+      role="status"
       aria-busy="true"
-      aria-label="Loading"
+      aria-label={t('LOADING')}
       style={{ ...style, ['--shimmer-paint' as string]: `url(#${paint})` }}
     >
       <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
@@ -34,8 +39,8 @@ export function Shimmer({
           <animateTransform
             attributeName="gradientTransform"
             type="translate"
-            from="0 0"
-            to="2 0"
+            from={isRightToLeft ? '2 0' : '0 0'}
+            to={isRightToLeft ? '0 0' : '2 0'}
             dur="1.5s"
             repeatCount="indefinite"
           />

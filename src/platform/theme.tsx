@@ -29,6 +29,16 @@ const caches = {
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
 };
 
+const reach = 'min(0px, calc((100% - 44px) / 2))';
+const TOUCH_AREA = {
+  content: '""',
+  position: 'absolute',
+  top: reach,
+  bottom: reach,
+  left: reach,
+  right: reach,
+} as const;
+
 function makeTheme(direction: 'ltr' | 'rtl') {
   return createTheme({
     direction,
@@ -43,6 +53,8 @@ function makeTheme(direction: 'ltr' | 'rtl') {
     components: {
       // Bars keep the brand colour itself; their titles are large, bold text (3:1 is enough).
       MuiAppBar: { styleOverrides: { colorPrimary: { backgroundColor: BRAND_COLOR } } },
+      // Every button takes a touch 44 px high and wide around its centre, whatever its drawn size.
+      MuiButtonBase: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
     },
   });
 }

@@ -9,6 +9,7 @@ import {
   Server,
   whenBearerRefused,
 } from './server';
+import { setLookupLanguage } from '../translation/i18n';
 
 interface Seen {
   method: string;
@@ -117,6 +118,24 @@ describe('Server', () => {
     );
     expect(new Set(keys.slice(0, 4)).size).toBe(4);
     expect(keys[4]).toBeNull();
+  });
+
+  it("names the owner's language in every request, of every kind", async () => {
+    initClass('Bearer t0k');
+    const server = new Server();
+    for (const language of ['ar', 'de']) {
+      setLookupLanguage(language);
+      await server.getRequest(Endpoints.withdrawEndpoint);
+      await server.getRequestSettings(Endpoints.settingsEndpoint);
+      await server.getRequestWithParam(7);
+      await server.postRequest('{}', Endpoints.loginEndpoint);
+      await server.postRequestWithToken('{}');
+      await server.putRequest('{}', Endpoints.deviceEndpoint);
+      await server.multipartRequest({ name: 'Ada' }, Endpoints.profileEndpoint, null, false);
+    }
+    setLookupLanguage('en');
+    const languages = seen.map((request) => request.headers.get('accept-language'));
+    expect(languages).toEqual([...Array(7).fill('ar'), ...Array(7).fill('de')]);
   });
 
   it('ends the session once when the service refuses the bearer value, and never for an anonymous 401', async () => {

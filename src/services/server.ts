@@ -3,6 +3,7 @@
 import { reportAnswer, reportNoAnswer } from '../platform/connection';
 import { log } from '../platform/log';
 import type { PickedImage } from '../platform/image_picker';
+import { lookupLanguage } from '../translation/i18n';
 
 /** An answer as received: its status code and its body text, whatever the status. */
 export interface ServerResponse {
@@ -217,7 +218,11 @@ export class Server {
       const sentBearer = bearer();
       const response = await fetch(url(endpoint), {
         method: 'POST',
-        headers: { Authorization: sentBearer, 'Idempotency-Key': idempotencyKey() },
+        headers: {
+          Authorization: sentBearer,
+          'Idempotency-Key': idempotencyKey(),
+          'Accept-Language': lookupLanguage(),
+        },
         body: form,
       });
       reportAnswer();
@@ -236,7 +241,9 @@ export class Server {
   ): Promise<ServerResponse | null> {
     try {
       const init = request();
-      const response = await fetch(url(endpoint), { ...init, cache: 'no-store' });
+      // The service writes its own texts (status names, times ago, dates) in the owner's language.
+      const headers = { ...init.headers, 'Accept-Language': lookupLanguage() };
+      const response = await fetch(url(endpoint), { ...init, headers, cache: 'no-store' });
       const body = await response.text();
       reportAnswer();
       noteRefusal(response.status, init.headers.Authorization);

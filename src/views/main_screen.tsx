@@ -11,6 +11,7 @@ import { Controller } from '../platform/controller';
 import { useT } from '../platform/language';
 import { closeBesideList, push } from '../platform/navigator';
 import { useIsWideLayout } from '../platform/screen';
+import { moveFocusToNextTitle } from '../platform/screen_title';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { useController } from '../platform/use_controller';
 import type { TranslationKey } from '../translation/english';
@@ -49,6 +50,7 @@ class MainTabsState extends Controller {
   selectedTab = 'Home';
 
   onItemSelected(id: string): void {
+    moveFocusToNextTitle();
     // An order shown beside the list belongs to the tab being left.
     if (id !== this.selectedTab) closeBesideList();
     // The history's chart library loads as its tab is chosen, beside the tab's own screen, so that it

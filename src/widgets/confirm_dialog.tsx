@@ -39,7 +39,8 @@ export function ConfirmDialog({
         <DialogContentText>{shown?.content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ color: BRAND_TEXT_COLOR }}>
+        {/* The dialog opens on its first answer rather than on its frame. */}
+        <Button autoFocus onClick={onCancel} sx={{ color: BRAND_TEXT_COLOR }}>
           {t('CANCEL')}
         </Button>
         <Button onClick={onConfirm} sx={{ color: BRAND_TEXT_COLOR, fontWeight: 600 }}>

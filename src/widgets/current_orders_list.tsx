@@ -99,7 +99,7 @@ export function CurrentOrdersList(): ReactElement {
               <button
                 key={action.status}
                 type="button"
-                className={`order-card__action order-card__action--${action.isStop ? 'stop' : 'go'}`}
+                className={`touch-target order-card__action order-card__action--${action.isStop ? 'stop' : 'go'}`}
                 onClick={() =>
                   showAlertDialog(action.title, action.content, action.status, String(id))
                 }

@@ -302,10 +302,12 @@ function DecisionButton({
   return (
     <button
       type="button"
+      className="touch-target"
       onClick={onClick}
       style={{
         width,
-        height: 30,
+        minHeight: 30,
+        padding: '4px 8px',
         border: 'none',
         borderRadius: 6,
         background: color,

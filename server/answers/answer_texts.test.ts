@@ -1,0 +1,108 @@
+// The service's own texts in the language the app asks for, English for any other.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceForFile } from '../test/service_harness';
+import { answerLanguageOf, answerTexts } from './answer_texts';
+
+describe('answerLanguageOf', () => {
+  it.each([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['de', 'de'],
+    ['ar', 'ar'],
+    ['fr-CA', 'fr'],
+    ['SW', 'sw'],
+    ['ja, bn;q=0.8', 'bn'],
+    ['en;q=0.2, de;q=0.9', 'de'],
+    ['de;q=0, fr', 'fr'],
+    ['xx, yy', 'en'],
+    [['ar', 'de'], 'ar'],
+  ] as const)('%j answers in %s', (header, language) => {
+    expect(answerLanguageOf(header)).toBe(language);
+  });
+});
+
+describe('answer texts', () => {
+  const at = new Date(2026, 11, 20, 14, 5).getTime();
+
+  it('writes days, times and times ago in the language, always in Western digits', () => {
+    const rows = (['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const).map((code) => {
+      const texts = answerTexts(code);
+      return [code, texts.day(at), texts.dayTime(at), texts.ago(at, at + 3 * 60_000)];
+    });
+    expect(rows).toEqual([
+      ['en', '20 Dec 2026', '20 Dec 2026, 14:05', '3 minutes ago'],
+      ['bn', '20 ডিসে, 2026', '20 ডিসে, 2026, 14:05', '3 মিনিট আগে'],
+      ['de', '20. Dez. 2026', '20. Dez. 2026, 14:05', 'vor 3 Minuten'],
+      ['fr', '20 déc. 2026', '20 déc. 2026, 14:05', 'il y a 3 minutes'],
+      ['ar', '20 ديسمبر 2026', '20 ديسمبر 2026, 14:05', 'قبل 3 دقائق'],
+      ['sw', '20 Des 2026', '20 Des 2026, 14:05', 'dakika 3 zilizopita'],
+    ]);
+    expect(answerTexts('de').ago(at, at)).toBe('jetzt');
+    expect(answerTexts('en').ago(at, at)).toBe('just now');
+  });
+
+  it('names unknown values as English does', () => {
+    const german = answerTexts('de');
+    expect([german.orderStatus(9), german.paymentMethod(9), german.paymentType('Cheque')]).toEqual([
+      'Status 9',
+      'Sonstige',
+      'Cheque',
+    ]);
+  });
+});
+
+describe('answers in the language asked for', () => {
+  const service = serviceForFile();
+  let owner: string;
+  beforeAll(async () => {
+    owner = await service.login();
+  });
+  const get = async (path: string, language?: string) =>
+    (
+      await service.call('GET', `/api/v1/${path}`, {
+        token: owner,
+        headers: language ? { 'accept-language': language } : {},
+      })
+    ).json;
+
+  it('names statuses, order types and payment methods, and writes times, in that language', async () => {
+    const english = (await get('restaurant-order')).data as Record<string, string>[];
+    const german = (await get('restaurant-order', 'de-DE,de;q=0.9')).data as Record<
+      string,
+      string
+    >[];
+    expect(german.map((o) => o.created_at)).toEqual(english.map((o) => o.created_at));
+    const pairs = (member: string) =>
+      new Set(english.map((order, index) => `${order[member]} = ${german[index]![member]}`));
+    expect(pairs('status_name')).toContain('Pending = Ausstehend');
+    expect(pairs('status_name')).toContain('Processing = In Zubereitung');
+    expect(pairs('order_type_name')).toEqual(
+      new Set(['Delivery = Lieferung', 'Takeaway = Abholung']),
+    );
+    expect(pairs('payment_method_name')).toContain('Cash on delivery = Barzahlung bei Lieferung');
+    expect(english[0]!.time_format).toMatch(/ago$/);
+    expect(german[0]!.time_format).toMatch(/^vor /);
+    const bangla = (await get('restaurant-order/history', 'bn')).data[0];
+    expect(bangla.date).toMatch(/^\d+ \S+, \d{4}$/);
+  });
+
+  it('names reservation, request and payout statuses and channels in that language', async () => {
+    const reservations = (await get('restaurant-reservation', 'fr')).data.data;
+    expect(new Set(reservations.map((r: { status_name: string }) => r.status_name))).toEqual(
+      new Set(['En attente', 'Acceptée', 'Refusée']),
+    );
+    const requests = (await get('request-withdraw', 'sw')).data.requestWithdraws;
+    expect(requests[0].status_label).toMatch(/^(Inasubiri|Imeidhinishwa|Imekataliwa)$/);
+    const payouts = (await get('withdraw', 'ar')).data;
+    expect(payouts[0].payment_type).toBe('تحويل بنكي');
+    const offer = (await get(`status-order/${(await get('restaurant-order')).data[0].id}`, 'de'))
+      .data.orderStatusArray;
+    expect(offer.map((entry: { name: string }) => entry.name)).not.toContain('Accepted');
+  });
+
+  it('answers English to a language the app does not have', async () => {
+    const order = (await get('restaurant-order', 'ja')).data as { status_name: string }[];
+    const english = (await get('restaurant-order')).data as { status_name: string }[];
+    expect(order.map((o) => o.status_name)).toEqual(english.map((o) => o.status_name));
+  });
+});

@@ -1,0 +1,34 @@
+// The title of the screen on top: the document's title follows it, and when the screen changes focus moves
+// to it, so a screen reader goes on from the new screen's title as a sighted owner's eye does.
+
+let isFocusPending = false;
+let focusedTitle: HTMLElement | null = null;
+
+/** Moves focus to the title of the screen that shows next, as soon as that title is there. */
+export function moveFocusToNextTitle(): void {
+  isFocusPending = true;
+}
+
+/** Keeps the document's title and the focus on `screen`'s title (its `h1`) until the returned stop is called. */
+export function followScreenTitle(screen: HTMLElement): () => void {
+  const sync = (): void => {
+    const title = screen.querySelector<HTMLElement>('h1');
+    if (!title) return;
+    const text = title.textContent?.trim() ?? '';
+    if (text !== '' && document.title !== text) document.title = text;
+    // A title that held the focus and was replaced (a placeholder giving way to the screen) hands it on.
+    const isFocusLost =
+      focusedTitle !== null &&
+      !focusedTitle.isConnected &&
+      document.activeElement === document.body;
+    if (!isFocusPending && !isFocusLost) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    focusedTitle = title;
+    isFocusPending = false;
+  };
+  const observer = new MutationObserver(sync);
+  observer.observe(screen, { subtree: true, childList: true, characterData: true });
+  sync();
+  return () => observer.disconnect();
+}
