@@ -184,6 +184,9 @@ function layoutProblems(page: Page): Promise<string[]> {
           (clipsY && element.scrollHeight > element.clientHeight + 1)
         )
           problems.push(`cut: ${describe(element)}`);
+        const rect = element.getBoundingClientRect();
+        if (rect.left < -1 || rect.right > innerWidth + 1)
+          problems.push(`beyond the screen's edge: ${describe(element)}`);
       }
       const controls = root.querySelectorAll(
         'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="option"], [role="radio"]',
@@ -202,6 +205,31 @@ function layoutProblems(page: Page): Promise<string[]> {
         if (!hit || !(control === hit || control.contains(hit)))
           problems.push(`covered: ${describe(control)} by ${hit ? describe(hit) : 'nothing'}`);
       }
+      // Controls drawn over one another, even where their centres stay free (those that scroll apart,
+      // as the list beneath the main screen's bar, excepted).
+      const scroller = (element: Element): Element | null => {
+        for (let at = element.parentElement; at; at = at.parentElement) {
+          const overflow = getComputedStyle(at).overflowY;
+          if (overflow === 'auto' || overflow === 'scroll') return at;
+        }
+        return null;
+      };
+      const shown = [...controls].filter(
+        (control) => isShown(control) && !control.closest('[aria-hidden="true"]'),
+      );
+      for (const [index, one] of shown.entries())
+        for (const other of shown.slice(index + 1)) {
+          if (one.contains(other) || other.contains(one) || scroller(one) !== scroller(other))
+            continue;
+          const a = one.getBoundingClientRect();
+          const b = other.getBoundingClientRect();
+          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          // A corner under a raised button is drawn so; a fifth of a control or more is in the way.
+          const smaller = Math.min(a.width * a.height, b.width * b.height);
+          if (across > 1 && down > 1 && across * down > smaller / 5)
+            problems.push(`overlap: ${describe(one)} and ${describe(other)}`);
+        }
     }
     return problems;
   });

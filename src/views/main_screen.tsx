@@ -141,7 +141,8 @@ function BottomBar({
     >
       <div
         style={{
-          height: BAR_HEIGHT,
+          // Labels at a large text size take two lines, and the bar grows with them.
+          minHeight: BAR_HEIGHT,
           paddingBottom: 'env(safe-area-inset-bottom)',
           background: '#ffffff',
           display: 'flex',
@@ -271,17 +272,9 @@ function BarButton({
       }}
     >
       {entry.icon}
+      {/* A long label or a large text size takes a second line rather than being cut. */}
       <span
-        style={
-          isOnRail
-            ? { maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }
-            : {
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }
-        }
+        style={{ maxWidth: '100%', textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
       >
         {label}
       </span>

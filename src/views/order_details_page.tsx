@@ -253,9 +253,11 @@ function TabSelector({
         onClick={() => onSelect(value)}
         variant={isSelected ? 'contained' : 'outlined'}
         disableElevation
+        // The tabs grow with their labels and wrap to two rows when the text is large.
         sx={{
-          width: 150,
-          height: 50,
+          minWidth: 150,
+          minHeight: 50,
+          lineHeight: 1.2,
           borderRadius: 25,
           fontSize: 15,
           fontWeight: 600,
@@ -271,7 +273,13 @@ function TabSelector({
   return (
     <div
       role="tablist"
-      style={{ display: 'flex', justifyContent: 'center', gap: 16, marginBottom: 24 }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: 16,
+        marginBottom: 24,
+      }}
     >
       {tab(1, 'DETAILS')}
       {tab(2, 'TRACKING_ORDER')}
@@ -491,7 +499,7 @@ function FoodRow({
         <Picture src={item.menuItem.image} side={side} radius={10} />
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
+        <div style={{ fontWeight: 700, fontSize: 15, overflowWrap: 'break-word' }}>
           <bdi>{serviceText(item.menuItem.name)}</bdi>
         </div>
         <div style={{ fontSize: 13, color: GREY, marginTop: 4 }}>
@@ -505,7 +513,10 @@ function FoodRow({
           flexDirection: 'column',
           alignItems: 'flex-end',
           gap: 4,
-          flex: 'none',
+          // The price and the time give way to the food's name when the text is large.
+          flex: '0 1 auto',
+          maxWidth: '35%',
+          textAlign: 'end',
           paddingInlineEnd: 4,
         }}
       >
@@ -707,7 +718,9 @@ function TrackingTab({
             sx={{
               width: width * 0.9,
               maxWidth: '100%',
-              height: 55,
+              minHeight: 55,
+              // Its prompt wraps at a large text size rather than being cut.
+              '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
               bgcolor: '#f5f5f5',
               borderRadius: '6px',
               color: BRAND_TEXT_COLOR,

@@ -167,10 +167,18 @@ function ProfileAppBar({ title }: { title: string }): ReactElement {
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
         {/* As wide as the sign-out button, so the title sits in the middle of the bar. */}
         <span aria-hidden style={{ width: 40, flexShrink: 0 }} />
+        {/* A long title or a large text size takes a second line rather than being cut. */}
         <Typography
           component="h1"
-          noWrap
-          sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            fontSize: 19,
+            fontWeight: 700,
+            lineHeight: 1.3,
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Typography>

@@ -12,6 +12,8 @@ import type { TranslationKey } from '../translation/english';
 /** A row with a label at its start and a figure at its end. */
 export const rowStyle = {
   display: 'flex',
+  // A long label at a large text size puts its figure on the next line rather than off the screen.
+  flexWrap: 'wrap',
   justifyContent: 'space-between',
   alignItems: 'center',
   gap: 12,

@@ -27,10 +27,18 @@ export function PageAppBar({
           <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         {/* Bold at this size counts as large text, which white on the brand colour must be. */}
+        {/* A long title or a large text size takes a second line rather than being cut. */}
         <Typography
           component="h1"
-          noWrap
-          sx={{ flex: 1, textAlign: 'center', fontSize: 19, fontWeight: 700 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            fontSize: 19,
+            fontWeight: 700,
+            lineHeight: 1.3,
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Typography>

@@ -26,7 +26,8 @@ export function ProfileCard({
       onClick={onTap}
       style={{
         width: width / 2.5,
-        height: height / 10,
+        // At a large text size the card grows rather than cutting its figure.
+        minHeight: height / 10,
         boxSizing: 'border-box',
         padding: '8px 12px',
         borderRadius: 12,
@@ -40,9 +41,7 @@ export function ProfileCard({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {label}
-        </span>
+        <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
         {icon}
       </div>
       <div
@@ -50,9 +49,7 @@ export function ProfileCard({
           fontSize: 22,
           fontWeight: 600,
           color: valueColor ?? 'inherit',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
         }}
       >
         {value}

@@ -105,7 +105,8 @@ export function CardSurface({ children }: { children: ReactNode }): ReactElement
   );
 }
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// Blocks, so a screen reader hears the table and the day apart; long texts wrap rather than being cut.
+const wrapping = { display: 'block', overflowWrap: 'anywhere' } as const;
 
 export function ReservationCard({
   reservation,
@@ -152,12 +153,12 @@ export function ReservationCard({
             />
           }
           title={
-            <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#1a1a1a' }}>
+            <span style={{ ...wrapping, fontSize: 16, fontWeight: 700, color: '#1a1a1a' }}>
               {serviceText(reservation.table)}
             </span>
           }
           subtitle={
-            <span style={{ ...ellipsis, fontSize: 13, color: '#6b6b6b' }}>
+            <span style={{ ...wrapping, fontSize: 13, color: '#6b6b6b' }}>
               {serviceText(reservation.reservationDate)}
             </span>
           }
@@ -175,15 +176,18 @@ export function ReservationCard({
       </button>
       <span
         style={{
-          ...ellipsis,
+          ...wrapping,
           position: 'absolute',
           top: -BADGE_HEIGHT / 2,
           insetInlineStart: width / 2.8 - CARD_MARGIN,
-          width: 100,
-          height: BADGE_HEIGHT,
-          lineHeight: `${BADGE_HEIGHT}px`,
+          // The badge grows with its text: wider, then onto a second line.
+          minWidth: 100,
+          maxWidth: `calc(100% - ${width / 2.8}px)`,
+          minHeight: BADGE_HEIGHT,
+          lineHeight: 1.3,
           borderRadius: BADGE_HEIGHT / 2,
           paddingInline: 8,
+          paddingBlock: 4,
           boxSizing: 'border-box',
           background: status === ReservationStatus.accepted ? GREEN : BRAND_TEXT_COLOR,
           color: '#ffffff',

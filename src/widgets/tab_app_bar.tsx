@@ -27,7 +27,19 @@ export function TabAppBar({
           paddingInline: action ? `${ACTION_ROOM}px` : undefined,
         }}
       >
-        <Typography component="h1" noWrap sx={{ color: '#ffffff', fontWeight: 700, fontSize }}>
+        {/* A long title or a large text size takes a second line rather than being cut. */}
+        <Typography
+          component="h1"
+          sx={{
+            color: '#ffffff',
+            fontWeight: 700,
+            fontSize,
+            lineHeight: 1.3,
+            textAlign: 'center',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {title}
         </Typography>
         {action && (

@@ -74,7 +74,8 @@ function Calendar({
   }
 
   return (
-    <Box sx={{ width: 320, maxWidth: '100%', p: 2 }}>
+    // As wide as a narrow phone allows, down to 320 px screens.
+    <Box sx={{ width: 'min(320px, calc(100vw - 32px))', boxSizing: 'border-box', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <IconButton
           aria-label={texts.previousMonth}
@@ -230,8 +231,9 @@ function DayButton({
       disabled={!isSelectable}
       onClick={() => onPick(day)}
       sx={{
-        width: 38,
-        height: 38,
+        width: '100%',
+        maxWidth: 38,
+        aspectRatio: '1',
         borderRadius: '50%',
         fontFamily: 'inherit',
         fontSize: 14,
@@ -293,15 +295,19 @@ interface CalendarTexts {
   number: (value: number) => string;
 }
 
-/** Month and weekday names, field names and digits of the interface language, from the platform's locale data. */
+/**
+ * Month and weekday names and field names of the interface language, from the platform's locale data, with
+ * Western digits in every language, as the day field and every figure of the app write them.
+ */
 function calendarTexts(language: string): CalendarTexts {
-  const fields = new Intl.DisplayNames([language], { type: 'dateTimeField' });
-  const relative = new Intl.RelativeTimeFormat([language], { numeric: 'auto' });
-  const monthName = new Intl.DateTimeFormat([language], { month: 'long' });
-  const weekdayName = new Intl.DateTimeFormat([language], { weekday: 'long' });
-  const weekdayShort = new Intl.DateTimeFormat([language], { weekday: 'narrow' });
-  const fullDate = new Intl.DateTimeFormat([language], { dateStyle: 'full' });
-  const number = new Intl.NumberFormat([language], { useGrouping: false });
+  const locale = [`${language}-u-nu-latn`];
+  const fields = new Intl.DisplayNames(locale, { type: 'dateTimeField' });
+  const relative = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+  const monthName = new Intl.DateTimeFormat(locale, { month: 'long' });
+  const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'long' });
+  const weekdayShort = new Intl.DateTimeFormat(locale, { weekday: 'narrow' });
+  const fullDate = new Intl.DateTimeFormat(locale, { dateStyle: 'full' });
+  const number = new Intl.NumberFormat(locale, { useGrouping: false });
   // 4 January 1970 was a Sunday: weekday n is that day plus n.
   const weekday = (n: number): Date => new Date(1970, 0, 4 + n);
   return {

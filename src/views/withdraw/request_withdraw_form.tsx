@@ -94,7 +94,7 @@ export function RequestWithdrawForm({
         disableElevation
         fullWidth
         loading={isSending}
-        sx={{ mt: 5, height: 42, borderRadius: '10px', fontSize: 19, fontWeight: 700 }}
+        sx={{ mt: 5, minHeight: 42, borderRadius: '10px', fontSize: 19, fontWeight: 700 }}
       >
         {texts.submit}
       </Button>

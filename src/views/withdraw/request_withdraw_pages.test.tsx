@@ -132,6 +132,19 @@ describe('add request page', () => {
     );
   });
 
+  it.each(['bn', 'ar'])('writes the days and years in Western digits in "%s"', async (language) => {
+    act(() => applyLanguage(language));
+    open(<AddRequestWithdrawPage />);
+    await userEvent.click(screen.getByLabelText(language === 'bn' ? 'তারিখ *' : 'التاريخ *'));
+    const calendar = await screen.findByRole('dialog');
+    const days = within(calendar)
+      .getAllByRole('button')
+      .map((button) => button.textContent ?? '')
+      .filter((text) => /^\S{1,2}$/.test(text));
+    expect(days.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(calendar.textContent).not.toMatch(/[\u09E6-\u09EF\u0660-\u0669]/);
+  });
+
   it('offers the days from 1 January 2000 to 1 January 2101 and no others', async () => {
     open(<AddRequestWithdrawPage />);
     await userEvent.click(screen.getByLabelText('Date *'));

@@ -114,7 +114,9 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
   return (
     <Box
       sx={{
-        height: 225,
+        // At a large text size the card grows and its figures stack rather than overlap.
+        minHeight: 225,
+        gap: 1.5,
         backgroundImage: 'url(/assets/images/credit_bg.png)',
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -134,7 +136,7 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
             </Typography>
             <Typography sx={{ fontSize: 13 }}>{t('CREDIT_BALANCE')}</Typography>
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 2 }}>
             <Figure
               amount={figure(controller.withdrawAmount)}
               label="WITHDRAW_BALANCE"
@@ -151,7 +153,7 @@ function BalanceCard({ controller }: { controller: WithdrawController }): ReactE
             disableElevation
             fullWidth
             onClick={() => push(routes.addRequestWithdraw())}
-            sx={{ height: 42, borderRadius: '10px', fontSize: 19, fontWeight: 700 }}
+            sx={{ minHeight: 42, borderRadius: '10px', fontSize: 19, fontWeight: 700 }}
           >
             {t('ADD_REQUEST_WITHDRAW')}
           </Button>
@@ -201,7 +203,7 @@ function TabSwitch({
     <Box
       role="tablist"
       sx={{
-        height: 40,
+        minHeight: 40,
         mx: 2.5,
         mt: 2,
         p: '4px',
