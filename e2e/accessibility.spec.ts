@@ -175,7 +175,9 @@ function layoutProblems(page: Page): Promise<string[]> {
         const hasText = [...element.childNodes].some(
           (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
         );
-        if (!hasText) continue;
+        const box = element.getBoundingClientRect();
+        // Texts kept for screen readers only are drawn in a clipped pixel on purpose.
+        if (!hasText || (box.width <= 1 && box.height <= 1)) continue;
         const style = getComputedStyle(element);
         const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
@@ -184,8 +186,7 @@ function layoutProblems(page: Page): Promise<string[]> {
           (clipsY && element.scrollHeight > element.clientHeight + 1)
         )
           problems.push(`cut: ${describe(element)}`);
-        const rect = element.getBoundingClientRect();
-        if (rect.left < -1 || rect.right > innerWidth + 1)
+        if (box.left < -1 || box.right > innerWidth + 1)
           problems.push(`beyond the screen's edge: ${describe(element)}`);
       }
       const controls = root.querySelectorAll(

@@ -720,7 +720,10 @@ function TrackingTab({
               maxWidth: '100%',
               minHeight: 55,
               // Its prompt wraps at a large text size rather than being cut.
-              '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+              '& .MuiSelect-select.MuiInputBase-input': {
+                whiteSpace: 'normal',
+                overflowWrap: 'anywhere',
+              },
               bgcolor: '#f5f5f5',
               borderRadius: '6px',
               color: BRAND_TEXT_COLOR,

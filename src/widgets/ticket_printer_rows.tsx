@@ -7,7 +7,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Print from '@mui/icons-material/Print';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { useT } from '../platform/language';
-import { BRAND_COLOR } from '../platform/theme';
+import { BRAND_TEXT_COLOR } from '../platform/theme';
 import {
   setPaperWidth,
   setPrintOnAccept,
@@ -23,7 +23,7 @@ const rowStyle = {
   flex: 'none',
   fontSize: 15,
   fontWeight: 500,
-  color: BRAND_COLOR,
+  color: BRAND_TEXT_COLOR,
 } as const;
 
 const labelStyle = { flex: 1, minWidth: 0, paddingBlock: 6 } as const;
