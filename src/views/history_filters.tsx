@@ -66,7 +66,8 @@ export function HistoryFilters({
         type="search"
         size="small"
         fullWidth
-        label={t('SEARCH_ORDERS')}
+        // A hint in the field rather than a floating label, which a large text size would cut.
+        placeholder={t('SEARCH_ORDERS')}
         value={filter.text}
         onChange={(event) => onChange({ ...filter, text: event.target.value })}
         slotProps={{
@@ -77,7 +78,11 @@ export function HistoryFilters({
               </InputAdornment>
             ),
           },
-          htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+          htmlInput: {
+            enterKeyHint: 'search',
+            autoComplete: 'off',
+            'aria-label': t('SEARCH_ORDERS'),
+          },
         }}
         sx={{ bgcolor: '#ffffff' }}
       />
