@@ -166,6 +166,13 @@ function layoutProblems(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden';
     };
+    const isForScreenReadersOnly = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const rect = at.getBoundingClientRect();
+        if (rect.width <= 1 && rect.height <= 1) return true;
+      }
+      return false;
+    };
     const roots = [
       ...document.querySelectorAll('.route:not([aria-hidden]), [role="dialog"], [role="listbox"]'),
     ];
@@ -177,7 +184,7 @@ function layoutProblems(page: Page): Promise<string[]> {
         );
         const box = element.getBoundingClientRect();
         // Texts kept for screen readers only are drawn in a clipped pixel on purpose.
-        if (!hasText || (box.width <= 1 && box.height <= 1)) continue;
+        if (!hasText || isForScreenReadersOnly(element)) continue;
         const style = getComputedStyle(element);
         const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
