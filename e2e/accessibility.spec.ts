@@ -169,7 +169,9 @@ function layoutProblems(page: Page): Promise<string[]> {
     const isForScreenReadersOnly = (element: Element) => {
       for (let at: Element | null = element; at; at = at.parentElement) {
         const rect = at.getBoundingClientRect();
-        if (rect.width <= 1 && rect.height <= 1) return true;
+        const { clip, clipPath } = getComputedStyle(at);
+        const isClipped = clipPath === 'inset(50%)' || clip === 'rect(0px, 0px, 0px, 0px)';
+        if ((rect.width <= 1 && rect.height <= 1) || isClipped) return true;
       }
       return false;
     };
