@@ -14,7 +14,8 @@ const SHOTS = '/tmp/shots-messages';
 const API = '/api/v1/';
 const owner = DEMO_ACCOUNTS.owner;
 const NOT_CHANGED = 'The order could not be changed. Please try again.';
-const BRAND = 'rgb(238, 29, 72)';
+// The brand colour's text shade, which status words are drawn in.
+const BRAND = 'rgb(214, 23, 63)';
 const GREEN = 'rgb(46, 125, 50)';
 
 resetServiceBeforeEachTest();
