@@ -93,7 +93,10 @@ const rows: Row[] = [
       request: 'PUT restaurant-order/*',
       fault: kind,
       action: acceptOrder,
-      sees: kind === 'not JSON' ? 'Order Accepted' : 'Please',
+      sees:
+        kind === 'not JSON'
+          ? 'Order Accepted'
+          : 'The order could not be changed. Please try again.',
     },
   ]),
   {

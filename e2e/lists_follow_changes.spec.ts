@@ -35,9 +35,9 @@ test('a status change on the details shows on the dashboard after going back', a
 
   // On to completed from the details, through processing (and on the way, for a delivery).
   await page.getByRole('tab', { name: 'Tracking Order' }).click();
-  await expect(page.getByRole('combobox', { name: 'Update Status' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Change status' })).toBeVisible();
   for (let step = 0; step < 3; step += 1) {
-    await page.getByRole('combobox', { name: 'Update Status' }).click();
+    await page.getByRole('combobox', { name: 'Change status' }).click();
     const completed = page.getByRole('option', { name: 'Completed' });
     const isLast = (await completed.count()) > 0;
     await (isLast ? completed : page.getByRole('option').nth(1)).click();
