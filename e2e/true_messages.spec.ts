@@ -82,7 +82,7 @@ test.describe('a refused status change', () => {
     await page.getByRole('tab', { name: german.TRACKING_ORDER }).click();
 
     await page.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'Accepted' }).click();
+    await page.getByRole('option', { name: 'Angenommen' }).click();
     const dialog = page.getByRole('dialog');
     // A known status is named in the owner's language, and the texts are joined with blanks.
     await expect(dialog).toContainText(
