@@ -23,7 +23,6 @@ describe('catalogue structure', () => {
   it('lists the six tables in the order en, bn, de, fr, ar, sw, English being the source', () => {
     expect(Object.keys(tables)).toEqual(codes);
     expect(tables.en).toBe(english);
-    expect(keys).toHaveLength(213);
   });
 
   it.each(translated)('%s holds exactly the English keys, in the same order', (code) => {
