@@ -6,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowCircleUp from '@mui/icons-material/ArrowCircleUp';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
@@ -39,6 +38,7 @@ import { turnOnBackgroundNotifications } from '../controllers/background_notific
 import { GlobalController } from '../controllers/global_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { HeaderCurvedContainer } from '../widgets/header_curved_container';
+import { AppBarTitle } from '../widgets/page_app_bar';
 import { ProfileShimmer } from '../widgets/shimmer/profile_shimmer';
 import { ProfileCard } from '../widgets/profile_card';
 import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
@@ -167,21 +167,7 @@ function ProfileAppBar({ title }: { title: string }): ReactElement {
       <Toolbar sx={{ minHeight: 56, px: 1 }}>
         {/* As wide as the sign-out button, so the title sits in the middle of the bar. */}
         <span aria-hidden style={{ width: 40, flexShrink: 0 }} />
-        {/* A long title or a large text size takes a second line rather than being cut. */}
-        <Typography
-          component="h1"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            fontSize: 19,
-            fontWeight: 700,
-            lineHeight: 1.3,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {title}
-        </Typography>
+        <AppBarTitle>{title}</AppBarTitle>
         <IconButton
           sx={{ color: '#ffffff' }}
           aria-label={t('SIGN_OUT')}

@@ -26,25 +26,32 @@ export function PageAppBar({
           {/* The arrow points the way back, so it turns round in right-to-left layouts. */}
           <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
-        {/* Bold at this size counts as large text, which white on the brand colour must be. */}
-        {/* A long title or a large text size takes a second line rather than being cut. */}
-        <Typography
-          component="h1"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            fontSize: 19,
-            fontWeight: 700,
-            lineHeight: 1.3,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {title}
-        </Typography>
+        <AppBarTitle>{title}</AppBarTitle>
         {/* As wide as the back button, so the title sits in the middle of the bar. */}
         {action ?? <span aria-hidden style={{ width: 40, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** A bar's centred white title, the page's heading. */
+export function AppBarTitle({ children }: { children: ReactNode }): ReactElement {
+  return (
+    // Bold at this size counts as large text, which white on the brand colour must be.
+    // A long title or a large text size takes a second line rather than being cut.
+    <Typography
+      component="h1"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'center',
+        fontSize: 19,
+        fontWeight: 700,
+        lineHeight: 1.3,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+    </Typography>
   );
 }
