@@ -6,6 +6,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fcmConfig } from './src/platform/fcm_settings';
+import { directionOf, LANGUAGE_BOX_NAME } from './src/platform/page_language';
+import { Languages } from './src/translation/language';
 
 const servicePort = process.env.PORT ?? 8080;
 
@@ -38,6 +40,32 @@ function precompress(): Plugin {
 }
 
 /**
+ * The start script's first lines: the page takes the stored language and its direction, and the splash
+ * its name in that language, before the app's scripts have loaded. Nothing stored (or nothing readable)
+ * leaves the page as it is written: English, as the app starts then too.
+ */
+function pageLanguageSource(): string {
+  const pages = Object.fromEntries(
+    Object.entries(Languages.keys()).map(([code, texts]) => [
+      code,
+      { dir: directionOf(code), splash: texts.APP_IS_STARTING.replace('{app}', 'TavoniViredo') },
+    ]),
+  );
+  return [
+    `const pages = ${JSON.stringify(pages)};`,
+    'try {',
+    `  const code = JSON.parse(localStorage.getItem(${JSON.stringify(LANGUAGE_BOX_NAME)})).values.languageCode;`,
+    '  if (Object.hasOwn(pages, code)) {',
+    '    document.documentElement.lang = code;',
+    '    document.documentElement.dir = pages[code].dir;',
+    '    document.querySelector(".splash")?.setAttribute("aria-label", pages[code].splash);',
+    '  }',
+    '} catch {}',
+    '',
+  ].join('\n');
+}
+
+/**
  * Lets the splash paint before any script runs: the entry's small stylesheet is inlined (it is the
  * critical CSS: the page, routes and message host; short enough that inlining all of it beats
  * extracting a part), and the entry is fetched and imported by a small deferred script only after the first frame
@@ -66,7 +94,7 @@ function paintBeforeScripts(): Plugin {
         return withStyles.replace(
           /<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/,
           (_tag, entry: string) => {
-            const source = `const start = () => import(${JSON.stringify(entry)});\nrequestAnimationFrame(() => setTimeout(start));\nsetTimeout(start, 250);\n`;
+            const source = `${pageLanguageSource()}const start = () => import(${JSON.stringify(entry)});\nrequestAnimationFrame(() => setTimeout(start));\nsetTimeout(start, 250);\n`;
             const file = `assets/start-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
             starters.set(file, source);
             return `<script defer src="/${file}"></script>`;

@@ -7,6 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
+import { LANGUAGE_BOX_NAME } from '../src/platform/page_language';
 import { Languages } from '../src/translation/language';
 import type { TranslationKey } from '../src/translation/english';
 import { mainScreen, openFresh, signIn, signInScreen } from './support/app';
@@ -436,6 +437,37 @@ test.describe('screen changes, names and motion', () => {
     await expect
       .poll(() => focusedTitle(page))
       .toEqual({ tag: 'H1', text: 'Orders History', title: 'Orders History' });
+  });
+
+  test('before any script of the app has loaded, the page and the splash speak the stored language', async ({
+    page,
+  }) => {
+    // Only the page's start script runs: the app itself never arrives.
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    const choice = (code: string) => JSON.stringify({ values: { languageCode: code } });
+    const english = 'TavoniViredo is starting';
+    const cases: [stored: string | null, lang: string, dir: string, name: string][] = [
+      [null, 'en', 'ltr', english],
+      [choice('ar'), 'ar', 'rtl', 'جارٍ تشغيل TavoniViredo'],
+      [choice('de'), 'de', 'ltr', 'TavoniViredo wird gestartet'],
+      // A code the app has no table for, or a box it cannot read, leaves the page English.
+      [choice('toString'), 'en', 'ltr', english],
+      ['{"values":', 'en', 'ltr', english],
+    ];
+    for (const [stored, lang, dir, name] of cases) {
+      await page.evaluate(
+        (box) => {
+          localStorage.clear();
+          if (box.text !== null) localStorage.setItem(box.name, box.text);
+        },
+        { name: LANGUAGE_BOX_NAME, text: stored },
+      );
+      await page.reload();
+      await expect(page.getByRole('progressbar', { name, exact: true })).toBeAttached();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    }
   });
 
   for (const code of ['ar', 'de'] as const) {

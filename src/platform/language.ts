@@ -2,17 +2,12 @@
 
 import { useSyncExternalStore } from 'react';
 import { lookupLanguage, setLookupLanguage, t } from '../translation/i18n';
+import { directionOf } from './page_language';
 
 export { tWith } from '../translation/i18n';
+export { directionOf, type Direction } from './page_language';
 
 const listeners = new Set<() => void>();
-
-export type Direction = 'ltr' | 'rtl';
-
-/** Right to left for Arabic, left to right for every other language. */
-export function directionOf(code: string): Direction {
-  return code === 'ar' ? 'rtl' : 'ltr';
-}
 
 const fontLoaders: Record<string, () => Promise<unknown>> = {
   ar: () => import('./fonts_arabic'),

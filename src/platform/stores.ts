@@ -1,6 +1,7 @@
 // The two persistent key-value stores: the session store and the language box, kept apart.
 
 import { log } from './log';
+import { LANGUAGE_BOX_NAME } from './page_language';
 import { SecretBox, type SealedSecret } from './secret_box';
 
 export type StoredValue = string | boolean;
@@ -121,4 +122,4 @@ export class KeyValueStore {
 export const sessionStore = new KeyValueStore('tavoniviredo.session', ['token']);
 
 /** The language choice; it survives sign-out. */
-export const languageBox = new KeyValueStore('tavoniviredo.language');
+export const languageBox = new KeyValueStore(LANGUAGE_BOX_NAME);
