@@ -65,8 +65,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.log.warn({ origin, reason }, 'web push not delivered'),
   );
   // Made (and kept) at the first start, not at the first subscription.
-  webPush.publicKey();
+  await webPush.publicKey();
   const push = new PushHub(db, now, webPush);
+  await push.listen();
   const ctx: Context = {
     db,
     settings,
@@ -103,12 +104,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (demoKey) registerDemoRoutes(app, ctx, demoKey);
   await registerAppRoutes(app, settings.staticDir);
 
-  const purgeStale = () => {
-    ctx.tokens.purgeExpired();
-    ctx.push.purgeUnbound();
+  const purgeStale = async () => {
+    await ctx.tokens.purgeExpired();
+    await ctx.push.purgeUnbound();
   };
-  purgeStale();
-  const purge = setInterval(purgeStale, PURGE_EVERY_MS).unref();
+  await purgeStale();
+  const purge = setInterval(() => void purgeStale(), PURGE_EVERY_MS).unref();
   const stopDemo = settings.demoOrderEvery
     ? startDemoSwitch(ctx, settings.demoOrderEvery, app.log)
     : () => {};
@@ -118,7 +119,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ctx.realerts.stopAll();
     ctx.push.closeAll();
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => db.close());
   return app;
 }
 

@@ -1,6 +1,6 @@
 // What every route of the service works with: the database, the settings, the clock, tokens, push delivery
 // and the repeated notifications of orders that wait.
-import type { Database } from 'better-sqlite3';
+import type { Database } from './db/sql';
 import type { TokenStore } from './auth/tokens';
 import type { RateLimits } from './http/rate_limits';
 import type { OrderRealerts } from './push/order_realerts';

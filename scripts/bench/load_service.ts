@@ -8,32 +8,28 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import { buildApp } from '../../server/app';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
 import { openDatabase } from '../../server/db/open_database';
 import { ownerIdByEmail } from '../../server/db/owner_by_email';
 import { insertOrder } from '../../server/db/order_writer';
 import { OrderStatus, OrderType } from '../../server/domain/order_status';
+import { ids } from '../../server/domain/place_new_order';
 import { Role } from '../../server/domain/roles';
 import { loadSettings } from '../../server/settings';
-
-/** Ids from a one-column query. */
-const ids = (db: Database, sql: string, ...args: unknown[]): number[] =>
-  (db.prepare(sql).all(...args) as { id: number }[]).map((row) => row.id);
 
 async function serveService(orders: number): Promise<number> {
   const database = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-load-')), 'service.db');
   const settings = loadSettings({});
   const now = Date.now();
   const db = await openDatabase(database, { ...settings, now });
-  const ownerId = ownerIdByEmail(db, DEMO_ACCOUNTS.quietRestaurant.email)!;
-  const [restaurantId] = ids(db, 'SELECT id FROM restaurants WHERE user_id = ?', ownerId);
-  const menu = ids(db, 'SELECT id FROM menu_items WHERE restaurant_id = ?', restaurantId);
-  const customers = ids(db, 'SELECT id FROM users WHERE role_id = ?', Role.customer);
+  const ownerId = (await ownerIdByEmail(db, DEMO_ACCOUNTS.quietRestaurant.email))!;
+  const [restaurantId] = await ids(db, 'SELECT id FROM restaurants WHERE user_id = ?', ownerId);
+  const menu = await ids(db, 'SELECT id FROM menu_items WHERE restaurant_id = ?', restaurantId!);
+  const customers = await ids(db, 'SELECT id FROM users WHERE role_id = ?', Role.customer);
   // New orders a few seconds apart, of both types and every payment method.
   for (let i = 0; i < orders; i += 1)
-    insertOrder(db, {
+    await insertOrder(db, {
       restaurantId: restaurantId!,
       customerId: customers[i % customers.length]!,
       orderType: i % 3 === 0 ? OrderType.takeaway : OrderType.delivery,
@@ -42,7 +38,7 @@ async function serveService(orders: number): Promise<number> {
       lines: [{ menuItemId: menu[i % menu.length]!, quantity: 1 + (i % 2) }],
       createdAt: now - i * 5000,
     });
-  db.close();
+  await db.close();
   const app = await buildApp({ database, staticDir: '/nonexistent' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

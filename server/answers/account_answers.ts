@@ -1,5 +1,5 @@
 // The owner's account as the sign-in, registration and profile answers carry it.
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../db/sql';
 import { moneyText } from '../domain/money';
 import { ROLES } from '../domain/roles';
 import { restaurantRecord, type Pictures } from './restaurant_answer';
@@ -50,21 +50,25 @@ export function registeredAccount(user: UserRow, pictures: Pictures): Record<str
 }
 
 /** The profile, with its restaurant; an owner without one gets an empty array there. */
-export function profileAccount(
-  db: Database,
+export async function profileAccount(
+  db: Sql,
   user: UserRow,
   pictures: Pictures,
-): Record<string, unknown> {
-  const restaurant = db.prepare('SELECT * FROM restaurants WHERE user_id = ?').get(user.id) as
-    RestaurantRow | undefined;
-  const count = (sql: string): number =>
-    restaurant ? (db.prepare(sql).get(restaurant.id) as { n: number }).n : 0;
+): Promise<Record<string, unknown>> {
+  const restaurant = await db.get<RestaurantRow>(
+    'SELECT * FROM restaurants WHERE user_id = ?',
+    user.id,
+  );
+  const count = async (sql: string): Promise<number> =>
+    restaurant ? (await db.get<{ n: number }>(sql, restaurant.id))!.n : 0;
   return {
     ...accountHead(user),
     status: user.status,
     applied: user.applied,
-    totalOrders: count('SELECT COUNT(*) AS n FROM orders WHERE restaurant_id = ?'),
-    totalReservations: count('SELECT COUNT(*) AS n FROM reservations WHERE restaurant_id = ?'),
+    totalOrders: await count('SELECT COUNT(*) AS n FROM orders WHERE restaurant_id = ?'),
+    totalReservations: await count(
+      'SELECT COUNT(*) AS n FROM reservations WHERE restaurant_id = ?',
+    ),
     image: pictures(user.image),
     myrole: roleName(user.role_id),
     balance: moneyText(user.balance_cents),

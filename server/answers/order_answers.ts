@@ -1,5 +1,5 @@
 // The JSON of orders as the app reads them: money as text, statuses by number and by name.
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../db/sql';
 import { siteSetting } from '../db/site_setting';
 import { moneyText } from '../domain/money';
 import { dateTimeText, isoText } from '../domain/times';
@@ -88,22 +88,22 @@ export function historyEntry(
 }
 
 /** One order in full, with its lines, customer, restaurant and delivery boy. */
-export function orderInFull(
-  db: Database,
+export async function orderInFull(
+  db: Sql,
   order: OrderRow,
   now: number,
   texts: AnswerTexts,
   pictures: Pictures,
-): Record<string, unknown> {
-  const customer = db.prepare('SELECT * FROM users WHERE id = ?').get(order.customer_id) as UserRow;
-  const restaurant = db
-    .prepare('SELECT * FROM restaurants WHERE id = ?')
-    .get(order.restaurant_id) as RestaurantRow;
+): Promise<Record<string, unknown>> {
+  const customer = (await db.get<UserRow>('SELECT * FROM users WHERE id = ?', order.customer_id))!;
+  const restaurant = (await db.get<RestaurantRow>(
+    'SELECT * FROM restaurants WHERE id = ?',
+    order.restaurant_id,
+  ))!;
   const rider =
     order.delivery_boy_id === null
       ? undefined
-      : (db.prepare('SELECT * FROM users WHERE id = ?').get(order.delivery_boy_id) as
-          UserRow | undefined);
+      : await db.get<UserRow>('SELECT * FROM users WHERE id = ?', order.delivery_boy_id);
   // The summary's members, with `misc` before the four times.
   const { created_at, updated_at, time_format, date, ...head } = orderSummary(order, now, texts);
   return {
@@ -113,8 +113,8 @@ export function orderInFull(
     updated_at,
     time_format,
     date,
-    items: orderItems(db, order, pictures),
-    customer: customerRecord(db, customer, pictures),
+    items: await orderItems(db, order, pictures),
+    customer: await customerRecord(db, customer, pictures),
     restaurant: restaurantOfOrder(restaurant, pictures),
     deliveryBoy: rider ? deliveryBoyRecord(rider, pictures) : null,
   };
@@ -142,14 +142,18 @@ interface ItemRow {
   m_description: string | null;
 }
 
-function orderItems(db: Database, order: OrderRow, pictures: Pictures): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT i.*, m.name AS m_name, m.slug AS m_slug, m.unit_price_cents AS m_unit_price_cents,
-         m.discount_price_cents AS m_discount_price_cents, m.image AS m_image, m.description AS m_description
-       FROM order_items i JOIN menu_items m ON m.id = i.menu_item_id WHERE i.order_id = ? ORDER BY i.id`,
-    )
-    .all(order.id) as ItemRow[];
+async function orderItems(
+  db: Sql,
+  order: OrderRow,
+  pictures: Pictures,
+): Promise<Record<string, unknown>[]> {
+  const rows = await db.all<ItemRow>(
+    `SELECT i.*, m.name AS m_name, m.slug AS m_slug, m.unit_price_cents AS m_unit_price_cents,
+       m.discount_price_cents AS m_discount_price_cents, m.image AS m_image, m.description AS m_description
+     FROM order_items i JOIN menu_items m ON m.id = i.menu_item_id WHERE i.order_id = ? ORDER BY i.id`,
+    order.id,
+  );
+  const currencyCode = await siteSetting(db, 'currency_code');
   return rows.map((item) => ({
     id: item.id,
     order_id: item.order_id,
@@ -167,7 +171,7 @@ function orderItems(db: Database, order: OrderRow, pictures: Pictures): Record<s
       slug: item.m_slug,
       unit_price: moneyText(item.m_unit_price_cents),
       discount_price: moneyText(item.m_discount_price_cents),
-      currency_code: siteSetting(db, 'currency_code'),
+      currency_code: currencyCode,
       image: pictures(item.m_image),
       description: item.m_description,
     },
@@ -191,14 +195,18 @@ function wholeUnits(cents: number): number | null {
   return cents % 100 === 0 ? cents / 100 : null;
 }
 
-function customerRecord(db: Database, user: UserRow, pictures: Pictures): Record<string, unknown> {
-  const role = db.prepare('SELECT * FROM roles WHERE id = ?').get(user.role_id) as {
+async function customerRecord(
+  db: Sql,
+  user: UserRow,
+  pictures: Pictures,
+): Promise<Record<string, unknown>> {
+  const role = (await db.get<{
     id: number;
     name: string;
     guard_name: string;
     created_at: number;
     updated_at: number;
-  };
+  }>('SELECT * FROM roles WHERE id = ?', user.role_id))!;
   return {
     ...personHead(user),
     roles: [

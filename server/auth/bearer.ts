@@ -29,12 +29,14 @@ export function decorateOwner(app: FastifyInstance): void {
 export function requireOwner(scope: FastifyInstance, ctx: Context): void {
   scope.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
-    const userId = token === null ? null : ctx.tokens.userOf(token);
+    const userId = token === null ? null : await ctx.tokens.userOf(token);
     const isOwner =
       userId !== null &&
-      ctx.db
-        .prepare('SELECT 1 FROM users WHERE id = ? AND role_id = ?')
-        .get(userId, Role.restaurantOwner) !== undefined;
+      (await ctx.db.get(
+        'SELECT 1 FROM users WHERE id = ? AND role_id = ?',
+        userId,
+        Role.restaurantOwner,
+      )) !== undefined;
     if (!isOwner) throw new HttpError(401, 'Unauthenticated.');
     request.ownerId = userId;
     request.bearer = token!;
@@ -42,8 +44,10 @@ export function requireOwner(scope: FastifyInstance, ctx: Context): void {
 }
 
 /** The id of the owner's restaurant, or null for an owner without one. */
-export function restaurantOf(ctx: Context, ownerId: number): number | null {
-  const row = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as
-    { id: number } | undefined;
+export async function restaurantOf(ctx: Context, ownerId: number): Promise<number | null> {
+  const row = await ctx.db.get<{ id: number }>(
+    'SELECT id FROM restaurants WHERE user_id = ?',
+    ownerId,
+  );
   return row?.id ?? null;
 }

@@ -1,6 +1,6 @@
 // Bearer tokens: random, handed out once, stored only as a SHA-256 hash, each with an expiry.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../db/sql';
 
 /** How long a token replaced by a refresh keeps working, so requests already under way still land. */
 const REPLACED_TOKEN_GRACE_MS = 60_000;
@@ -15,49 +15,59 @@ export function newSecret(): string {
 
 export class TokenStore {
   constructor(
-    private readonly db: Database,
+    private readonly db: Sql,
     private readonly ttlMs: number,
     private readonly now: () => number,
   ) {}
 
-  issue(userId: number): string {
+  async issue(userId: number, db: Sql = this.db): Promise<string> {
     const token = newSecret();
     const at = this.now();
-    this.db
-      .prepare(
-        'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, tokenHash(token), at, at + this.ttlMs);
+    await db.run(
+      'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      userId,
+      tokenHash(token),
+      at,
+      at + this.ttlMs,
+    );
     return token;
   }
 
   /** The user a live token belongs to, or null. */
-  userOf(token: string): number | null {
-    const row = this.db
-      .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(tokenHash(token), this.now()) as { user_id: number } | undefined;
+  async userOf(token: string): Promise<number | null> {
+    const row = await this.db.get<{ user_id: number }>(
+      'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+      tokenHash(token),
+      this.now(),
+    );
     return row?.user_id ?? null;
   }
 
   /** A new token for the holder of `token`; the old one ends after a short grace. */
-  renew(token: string, userId: number): string {
-    return this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?')
-        .run(this.now() + REPLACED_TOKEN_GRACE_MS, tokenHash(token));
-      return this.issue(userId);
-    })();
+  renew(token: string, userId: number): Promise<string> {
+    return this.db.transaction(async (tx) => {
+      const graceEnd = this.now() + REPLACED_TOKEN_GRACE_MS;
+      await tx.run(
+        'UPDATE tokens SET expires_at = ? WHERE token_hash = ? AND expires_at > ?',
+        graceEnd,
+        tokenHash(token),
+        graceEnd,
+      );
+      return this.issue(userId, tx);
+    });
   }
 
   /** Ends every token of the user except `keep` (after a password change). */
-  revokeOthers(userId: number, keep: string): void {
-    this.db
-      .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
-      .run(userId, tokenHash(keep));
+  async revokeOthers(userId: number, keep: string): Promise<void> {
+    await this.db.run(
+      'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?',
+      userId,
+      tokenHash(keep),
+    );
   }
 
-  purgeExpired(): void {
-    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(this.now());
+  async purgeExpired(): Promise<void> {
+    await this.db.run('DELETE FROM tokens WHERE expires_at <= ?', this.now());
   }
 
   get ttlSeconds(): number {

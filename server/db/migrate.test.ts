@@ -3,11 +3,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth/passwords';
 import { startService } from '../test/service_harness';
+import { emptyDatabase, hasColumn } from '../test/test_database';
 import { DatabaseVersionError, migrate, schemaVersion, type Migration } from './migrate';
+import type { Sql } from './sql';
+import { SqliteDatabase } from './sqlite_database';
 import { MIGRATIONS } from './migrations';
 
 const folders: string[] = [];
@@ -22,8 +25,8 @@ function databaseFile(): string {
 const T = Date.UTC(2026, 11, 20, 9, 0);
 
 /** An owner, a restaurant with one pending order and one waiting reservation, as the first release wrote them. */
-function writeFirstReleaseData(db: Database, passwordHash: string): void {
-  db.exec(`
+function writeFirstReleaseData(db: Sql, passwordHash: string): Promise<void> {
+  return db.exec(`
 INSERT INTO roles VALUES (3, 'restaurant owner', 'api', ${T}, ${T}), (2, 'customer', 'api', ${T}, ${T});
 INSERT INTO users (id, role_id, name, first_name, last_name, email, username, phone, address, password_hash, image,
   status, applied, balance_cents, deposit_cents, limit_cents, created_at, updated_at)
@@ -47,12 +50,12 @@ VALUES (1, 'Dana Guest', 'dana@old.test', '+4911111', '2026-12-24', '19:00 - 20:
 }
 
 describe('migrations', () => {
-  it('upgrades a first-release database in place: its owner signs in and finds the order and reservation', async () => {
+  it('upgrades a first-release SQLite file in place: its owner signs in and finds the order and reservation', async () => {
     const file = databaseFile();
-    const old = new BetterSqlite3(file);
-    migrate(old, MIGRATIONS.slice(0, 1));
-    writeFirstReleaseData(old, await hashPassword('old-secret-1'));
-    old.close();
+    const old = new SqliteDatabase(new BetterSqlite3(file));
+    await migrate(old, MIGRATIONS.slice(0, 1));
+    await writeFirstReleaseData(old, await hashPassword('old-secret-1'));
+    await old.close();
 
     const service = await startService({ database: file, now: () => T + 60_000 });
     try {
@@ -65,9 +68,9 @@ describe('migrations', () => {
     } finally {
       await service.close();
     }
-    const upgraded = new BetterSqlite3(file);
-    expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);
-    upgraded.close();
+    const upgraded = new SqliteDatabase(new BetterSqlite3(file));
+    expect(await schemaVersion(upgraded)).toBe(MIGRATIONS.length);
+    await upgraded.close();
   });
 
   const addNote: Migration = {
@@ -76,45 +79,44 @@ describe('migrations', () => {
     up: (db) => db.exec("ALTER TABLE orders ADD COLUMN kitchen_note TEXT NOT NULL DEFAULT ''"),
   };
 
-  it('applies only the migrations a database has not had, each once', () => {
-    const db = new BetterSqlite3(':memory:');
-    migrate(db, MIGRATIONS.slice(0, 1));
-    db.exec(`INSERT INTO site_settings VALUES ('site_name', 'Kept')`);
-    migrate(db, [MIGRATIONS[0]!, addNote]);
-    migrate(db, [MIGRATIONS[0]!, addNote]);
-    expect(schemaVersion(db)).toBe(2);
-    expect(db.prepare('SELECT value FROM site_settings').pluck().all()).toEqual(['Kept']);
-    expect(
-      db.prepare("SELECT 1 FROM pragma_table_info('orders') WHERE name = 'kitchen_note'").get(),
-    ).toBeTruthy();
+  it('applies only the migrations a database has not had, each once', async () => {
+    const db = await emptyDatabase();
+    await migrate(db, MIGRATIONS.slice(0, 1));
+    await db.exec(`INSERT INTO site_settings VALUES ('site_name', 'Kept')`);
+    await migrate(db, [MIGRATIONS[0]!, addNote]);
+    await migrate(db, [MIGRATIONS[0]!, addNote]);
+    expect(await schemaVersion(db)).toBe(2);
+    expect(await db.all('SELECT value FROM site_settings')).toEqual([{ value: 'Kept' }]);
+    expect(await hasColumn(db, 'orders', 'kitchen_note')).toBe(true);
+    await db.close();
   });
 
-  it('leaves the database as it was when a migration fails, and names the migration', () => {
-    const db = new BetterSqlite3(':memory:');
-    migrate(db, MIGRATIONS.slice(0, 1));
+  it('leaves the database as it was when a migration fails, and names the migration', async () => {
+    const db = await emptyDatabase();
+    await migrate(db, MIGRATIONS.slice(0, 1));
     const broken: Migration = {
       version: 2,
       name: 'half a change',
-      up: (d) => {
-        d.exec('ALTER TABLE orders ADD COLUMN half TEXT');
-        d.exec('INSERT INTO no_such_table VALUES (1)');
+      up: async (d) => {
+        await d.exec('ALTER TABLE orders ADD COLUMN half TEXT');
+        await d.exec('INSERT INTO no_such_table VALUES (1)');
       },
     };
-    expect(() => migrate(db, [MIGRATIONS[0]!, broken])).toThrow(
+    await expect(migrate(db, [MIGRATIONS[0]!, broken])).rejects.toThrow(
       /Migration 2 \(half a change\) failed/,
     );
-    expect(schemaVersion(db)).toBe(1);
-    expect(
-      db.prepare("SELECT 1 FROM pragma_table_info('orders') WHERE name = 'half'").get(),
-    ).toBeUndefined();
+    expect(await schemaVersion(db)).toBe(1);
+    expect(await hasColumn(db, 'orders', 'half')).toBe(false);
+    await db.close();
   });
 
-  it('refuses a database made by a newer service, and a list numbered out of order', () => {
-    const db = new BetterSqlite3(':memory:');
-    db.pragma(`user_version = ${MIGRATIONS.length + 1}`);
-    expect(() => migrate(db)).toThrow(DatabaseVersionError);
-    expect(() =>
-      migrate(new BetterSqlite3(':memory:'), [{ ...addNote, version: 1 }, MIGRATIONS[0]!]),
-    ).toThrow(/give it the next free number/);
+  it('refuses a database made by a newer service, and a list numbered out of order', async () => {
+    const db = await emptyDatabase();
+    await migrate(db, [MIGRATIONS[0]!, addNote]);
+    await expect(migrate(db, [MIGRATIONS[0]!])).rejects.toThrow(DatabaseVersionError);
+    await expect(migrate(db, [{ ...addNote, version: 1 }, MIGRATIONS[0]!])).rejects.toThrow(
+      /give it the next free number/,
+    );
+    await db.close();
   });
 });

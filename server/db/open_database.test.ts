@@ -1,18 +1,21 @@
-// Opening the database: each statement prepared once, and a reused one answers in its default form.
-import { describe, expect, it } from 'vitest';
-import { openDatabase } from './open_database';
+// The SQLite connection: each statement prepared once per text and reused.
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it, vi } from 'vitest';
+import { SqliteDatabase } from './sqlite_database';
 
-describe('the opened database', () => {
-  it('prepares each statement once; a reused reader answers rows as objects again after pluck', async () => {
-    const db = await openDatabase(':memory:', {
-      demoEmail: 'owner@demo.test',
-      demoPassword: 'tavoni-demo-2468',
-      now: Date.now(),
-    });
+describe('the SQLite database', () => {
+  it('prepares each statement once and reuses it', async () => {
+    const connection = new BetterSqlite3(':memory:');
+    const prepare = vi.spyOn(connection, 'prepare');
+    const db = new SqliteDatabase(connection);
+    await db.exec(
+      "CREATE TABLE site_settings (key TEXT, value TEXT); INSERT INTO site_settings VALUES ('currency_code', '$')",
+    );
     const source = "SELECT key, value FROM site_settings WHERE key = 'currency_code'";
-    expect(db.prepare(source)).toBe(db.prepare(source));
-    expect(db.prepare(source).pluck().get()).toBe('currency_code');
-    expect(db.prepare(source).get()).toEqual({ key: 'currency_code', value: '$' });
-    db.close();
+    expect(await db.get(source)).toEqual({ key: 'currency_code', value: '$' });
+    expect(await db.all(source)).toEqual([{ key: 'currency_code', value: '$' }]);
+    await db.transaction((tx) => tx.get(source));
+    expect(prepare.mock.calls.filter(([sql]) => sql === source)).toHaveLength(1);
+    await db.close();
   });
 });

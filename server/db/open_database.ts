@@ -1,55 +1,46 @@
-// Opens the embedded database: created and seeded on first use, upgraded in place by the migrations
-// it has not had yet, re-seeded on request.
+// Opens the database: created and seeded on first use, upgraded in place by the migrations it has not had
+// yet, re-seeded on request. A postgres:// address is a PostgreSQL server; anything else an SQLite file
+// (or :memory:).
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import { dropAllTables, migrate, schemaVersion } from './migrate';
 import { hashDemoPasswords, writeSeed, type SeedOptions } from './seed';
+import type { Database } from './sql';
+import { SqliteDatabase } from './sqlite_database';
 
+/** Opens the database at `location` (or takes one opened already) and brings it to the present layout. */
 export async function openDatabase(
-  path: string,
+  location: string | Database,
   seed: SeedOptions,
   options: { reset?: boolean } = {},
 ): Promise<Database> {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = preparingOnce(new BetterSqlite3(path));
+  const db = typeof location === 'string' ? openSqlite(location) : location;
   try {
-    if (path !== ':memory:') db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 3000');
-    if (options.reset || schemaVersion(db) === 0) await reseed(db, seed);
-    else migrate(db);
+    if (options.reset || (await schemaVersion(db)) === 0) await reseed(db, seed);
+    else await migrate(db, undefined, db.name);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   return db;
 }
 
+function openSqlite(path: string): Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const connection = new BetterSqlite3(path);
+  if (path !== ':memory:') connection.pragma('journal_mode = WAL');
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('busy_timeout = 3000');
+  return new SqliteDatabase(connection);
+}
+
 /** Replaces everything with a fresh demo, all in one transaction: a failure leaves the old data as it was. */
 export async function reseed(db: Database, seed: SeedOptions): Promise<void> {
   const hashes = await hashDemoPasswords(seed);
-  db.transaction(() => {
-    dropAllTables(db);
-    migrate(db);
-    writeSeed(db, seed, hashes);
-  })();
-}
-
-/**
- * Every statement is prepared once per text and reused after, so routes may write their SQL where they
- * use it without paying for its preparation on every request. A reused reader gets its default answer
- * form back first (rows as objects), whatever the last caller chose.
- */
-function preparingOnce(db: Database): Database {
-  const prepared = new Map<string, Statement>();
-  const prepare = db.prepare.bind(db);
-  db.prepare = ((source: string) => {
-    const known = prepared.get(source);
-    if (known) return known.reader ? known.pluck(false).raw(false).expand(false) : known;
-    const statement = prepare(source);
-    prepared.set(source, statement);
-    return statement;
-  }) as Database['prepare'];
-  return db;
+  await db.transaction(async (tx) => {
+    await dropAllTables(tx);
+    await migrate(tx, undefined, db.name);
+    await writeSeed(tx, seed, hashes);
+  });
 }

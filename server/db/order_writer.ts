@@ -1,6 +1,6 @@
 // Writes a new order with its lines; prices and totals come from the restaurant's menu, never from the caller.
-import type { Database } from 'better-sqlite3';
 import { OrderStatus, OrderType } from '../domain/order_status';
+import type { Sql } from './sql';
 
 export interface OrderLine {
   menuItemId: number;
@@ -48,47 +48,51 @@ interface CustomerRow {
 const FIRST_ORDER_CODE = 100201;
 const CASH = 1;
 
-export function insertOrder(db: Database, order: NewOrder): number {
-  return db.transaction(() => {
-    const restaurant = db
-      .prepare('SELECT delivery_charge_cents FROM restaurants WHERE id = ?')
-      .get(order.restaurantId) as { delivery_charge_cents: number } | undefined;
-    if (!restaurant) throw new Error(`no restaurant ${order.restaurantId}`);
-    const customer = db
-      .prepare('SELECT address, phone, lat, long FROM users WHERE id = ?')
-      .get(order.customerId) as CustomerRow;
-    const variationOf = db.prepare(
-      'SELECT id, name, price_cents FROM menu_item_variations WHERE id = ? AND menu_item_id = ?',
-    );
-    const optionOf = db.prepare(
-      'SELECT id, name, price_cents FROM menu_item_options WHERE id = ? AND menu_item_id = ?',
-    );
-    const menu = db.prepare(
-      'SELECT id, unit_price_cents, discount_price_cents FROM menu_items WHERE id = ? AND restaurant_id = ?',
-    );
+const VARIATION_OF =
+  'SELECT id, name, price_cents FROM menu_item_variations WHERE id = ? AND menu_item_id = ?';
+const OPTION_OF =
+  'SELECT id, name, price_cents FROM menu_item_options WHERE id = ? AND menu_item_id = ?';
 
-    const lines = order.lines.map((line) => {
-      const item = menu.get(line.menuItemId, order.restaurantId) as MenuRow | undefined;
+export function insertOrder(db: Sql, order: NewOrder): Promise<number> {
+  return db.transaction(async (tx) => {
+    const restaurant = await tx.get<{ delivery_charge_cents: number }>(
+      'SELECT delivery_charge_cents FROM restaurants WHERE id = ?',
+      order.restaurantId,
+    );
+    if (!restaurant) throw new Error(`no restaurant ${order.restaurantId}`);
+    const customer = (await tx.get<CustomerRow>(
+      'SELECT address, phone, lat, long FROM users WHERE id = ?',
+      order.customerId,
+    ))!;
+
+    const lines = [];
+    for (const line of order.lines) {
+      const item = await tx.get<MenuRow>(
+        'SELECT id, unit_price_cents, discount_price_cents FROM menu_items WHERE id = ? AND restaurant_id = ?',
+        line.menuItemId,
+        order.restaurantId,
+      );
       if (!item)
         throw new Error(
           `menu item ${line.menuItemId} is not on the menu of restaurant ${order.restaurantId}`,
         );
-      const chosen = (statement: typeof variationOf, id: number): ChosenChoice => {
-        const choice = statement.get(id, line.menuItemId) as ChosenChoice | undefined;
+      const chosen = async (sql: string, id: number): Promise<ChosenChoice> => {
+        const choice = await tx.get<ChosenChoice>(sql, id, line.menuItemId);
         if (!choice) throw new Error(`menu item ${line.menuItemId} offers no choice ${id}`);
         return choice;
       };
       const variation =
         line.variationId === undefined || line.variationId === null
           ? null
-          : chosen(variationOf, line.variationId);
-      const options = (line.optionIds ?? []).map((id) => chosen(optionOf, id));
+          : await chosen(VARIATION_OF, line.variationId);
+      const options: ChosenChoice[] = [];
+      for (const id of line.optionIds ?? []) options.push(await chosen(OPTION_OF, id));
       const optionCents = options.reduce((sum, option) => sum + option.price_cents, 0);
       // A size has its own price; otherwise the food's, less its discount.
       const listed = variation?.price_cents ?? item.unit_price_cents;
       const discounted = variation ? 0 : item.discount_price_cents;
       const unit = discounted > 0 ? discounted : listed;
-      return {
+      lines.push({
         ...line,
         unit: listed,
         discounted,
@@ -96,58 +100,52 @@ export function insertOrder(db: Database, order: NewOrder): number {
         options,
         optionCents,
         total: (unit + optionCents) * line.quantity,
-      };
-    });
+      });
+    }
     const subTotal = lines.reduce((sum, line) => sum + line.total, 0);
     const isDelivery = order.orderType === OrderType.delivery;
     const deliveryCharge = isDelivery ? restaurant.delivery_charge_cents : 0;
     const total = subTotal + deliveryCharge;
     const isPaid = order.paymentMethod !== CASH;
-    const code = nextOrderCode(db);
+    const code = await nextOrderCode(tx);
     const updatedAt = order.updatedAt ?? order.createdAt;
 
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO orders (order_code, customer_id, restaurant_id, delivery_boy_id, status, order_type, payment_status,
+    const { id: orderId } = (await tx.get<{ id: number }>(
+      `INSERT INTO orders (order_code, customer_id, restaurant_id, delivery_boy_id, status, order_type, payment_status,
            payment_method, sub_total_cents, delivery_charge_cents, total_cents, paid_amount_cents, address, mobile, lat,
            long, platform, device_id, ip, invoice_id, misc, product_received, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        code,
-        order.customerId,
-        order.restaurantId,
-        order.deliveryBoyId ?? null,
-        order.status,
-        order.orderType,
-        isPaid ? 1 : 0,
-        order.paymentMethod,
-        subTotal,
-        deliveryCharge,
-        total,
-        isPaid ? total : 0,
-        isDelivery ? customer.address : null,
-        customer.phone,
-        // The delivery point: where the customer lives, for delivery orders only.
-        isDelivery ? customer.lat : null,
-        isDelivery ? customer.long : null,
-        order.platform ?? 'web',
-        null,
-        `203.0.113.${(code % 200) + 20}`,
-        `INV-${code}`,
-        order.note ?? null,
-        order.status === OrderStatus.completed ? 1 : 0,
-        order.createdAt,
-        updatedAt,
-      );
-    const orderId = Number(lastInsertRowid);
-    const insertLine = db.prepare(
-      `INSERT INTO order_items (order_id, restaurant_id, menu_item_id, quantity, unit_price_cents, discounted_price_cents,
-         item_total_cents, variation, options, option_total, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      code,
+      order.customerId,
+      order.restaurantId,
+      order.deliveryBoyId ?? null,
+      order.status,
+      order.orderType,
+      isPaid ? 1 : 0,
+      order.paymentMethod,
+      subTotal,
+      deliveryCharge,
+      total,
+      isPaid ? total : 0,
+      isDelivery ? customer.address : null,
+      customer.phone,
+      // The delivery point: where the customer lives, for delivery orders only.
+      isDelivery ? customer.lat : null,
+      isDelivery ? customer.long : null,
+      order.platform ?? 'web',
+      null,
+      `203.0.113.${(code % 200) + 20}`,
+      `INV-${code}`,
+      order.note ?? null,
+      order.status === OrderStatus.completed ? 1 : 0,
+      order.createdAt,
+      updatedAt,
+    ))!;
     for (const line of lines) {
-      insertLine.run(
+      await tx.run(
+        `INSERT INTO order_items (order_id, restaurant_id, menu_item_id, quantity, unit_price_cents, discounted_price_cents,
+           item_total_cents, variation, options, option_total, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         orderId,
         order.restaurantId,
         line.menuItemId,
@@ -163,12 +161,10 @@ export function insertOrder(db: Database, order: NewOrder): number {
       );
     }
     return orderId;
-  })();
+  });
 }
 
-function nextOrderCode(db: Database): number {
-  const row = db.prepare('SELECT MAX(order_code) AS code FROM orders').get() as {
-    code: number | null;
-  };
-  return row.code === null ? FIRST_ORDER_CODE : row.code + 1;
+async function nextOrderCode(db: Sql): Promise<number> {
+  const row = await db.get<{ code: number | null }>('SELECT MAX(order_code) AS code FROM orders');
+  return row?.code == null ? FIRST_ORDER_CODE : row.code + 1;
 }

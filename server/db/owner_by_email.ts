@@ -1,10 +1,12 @@
 // Finds a restaurant owner's account by e-mail address (any letter case).
-import type { Database } from 'better-sqlite3';
 import { Role } from '../domain/roles';
+import type { Sql } from './sql';
 
-export function ownerIdByEmail(db: Database, email: string): number | null {
-  const row = db
-    .prepare('SELECT id FROM users WHERE email = ? AND role_id = ?')
-    .get(email, Role.restaurantOwner) as { id: number } | undefined;
+export async function ownerIdByEmail(db: Sql, email: string): Promise<number | null> {
+  const row = await db.get<{ id: number }>(
+    'SELECT id FROM users WHERE email = ? AND role_id = ?',
+    email,
+    Role.restaurantOwner,
+  );
   return row?.id ?? null;
 }

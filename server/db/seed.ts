@@ -1,5 +1,5 @@
 // Fills an empty database with the demo world, dated relative to `now` so the dashboard always looks alive.
-import type { Database } from 'better-sqlite3';
+import type { Sql, SqlValue } from './sql';
 import { hashPassword } from '../auth/passwords';
 import { OrderStatus, OrderType } from '../domain/order_status';
 import { ReservationStatus } from '../domain/reservation_status';
@@ -46,7 +46,7 @@ function randomSource(seed: number): () => number {
   };
 }
 
-/** The demo owners' password hashes; computed before the (synchronous) write, as scrypt is slow on purpose. */
+/** The demo owners' password hashes; computed before the write's transaction, as scrypt is slow on purpose. */
 export async function hashDemoPasswords(options: SeedOptions): Promise<string[]> {
   const accounts = demoAccounts(options);
   const logins = [
@@ -59,7 +59,7 @@ export async function hashDemoPasswords(options: SeedOptions): Promise<string[]>
 }
 
 /** Writes the demo world into empty tables; run it inside a transaction. */
-export function writeSeed(db: Database, options: SeedOptions, hashes: string[]): void {
+export async function writeSeed(db: Sql, options: SeedOptions, hashes: string[]): Promise<void> {
   const accounts = demoAccounts(options);
   const emails = [
     accounts.owner,
@@ -67,7 +67,7 @@ export function writeSeed(db: Database, options: SeedOptions, hashes: string[]):
     accounts.quietRestaurant,
     accounts.requestsOnly,
   ].map((a) => a.email);
-  new Seeder(db, options.now).run(emails, hashes);
+  await new Seeder(db, options.now).run(emails, hashes);
 }
 
 class Seeder {
@@ -76,57 +76,71 @@ class Seeder {
   private readonly choiceRandom = randomSource(20261221);
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Sql,
     private readonly now: number,
   ) {}
 
-  run(emails: string[], hashes: string[]): void {
-    const role = this.db.prepare(
-      'INSERT INTO roles (id, name, guard_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    );
+  async run(emails: string[], hashes: string[]): Promise<void> {
     const rolesSince = this.now - 400 * DAY;
-    for (const { id, name } of ROLES) role.run(id, name, 'api', rolesSince, rolesSince);
-    const settings = this.db.prepare('INSERT INTO site_settings (key, value) VALUES (?, ?)');
-    for (const [key, value] of Object.entries(SITE_SETTINGS)) settings.run(key, value);
+    for (const { id, name } of ROLES) {
+      await this.db.run(
+        'INSERT INTO roles (id, name, guard_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        id,
+        name,
+        'api',
+        rolesSince,
+        rolesSince,
+      );
+    }
+    for (const [key, value] of Object.entries(SITE_SETTINGS))
+      await this.db.run('INSERT INTO site_settings (key, value) VALUES (?, ?)', key, value);
 
-    const owner = this.owner(
+    const owner = await this.owner(
       emails[0]!,
       hashes[0]!,
       OWNER_PROFILES.owner,
       128450,
       '/media/people/owner.svg',
     );
-    this.owner(emails[1]!, hashes[1]!, OWNER_PROFILES.withoutRestaurant, 0, null);
-    const quiet = this.owner(emails[2]!, hashes[2]!, OWNER_PROFILES.quietRestaurant, 0, null);
-    const requestsOnly = this.owner(
+    await this.owner(emails[1]!, hashes[1]!, OWNER_PROFILES.withoutRestaurant, 0, null);
+    const quiet = await this.owner(emails[2]!, hashes[2]!, OWNER_PROFILES.quietRestaurant, 0, null);
+    const requestsOnly = await this.owner(
       emails[3]!,
       hashes[3]!,
       OWNER_PROFILES.requestsOnly,
       41275,
       null,
     );
-    const customers = CUSTOMERS.map((person) => this.person(Role.customer, person, null));
-    const riders = DELIVERY_BOYS.map((person) =>
+    const customers = await inTurn(CUSTOMERS, (person) => this.person(Role.customer, person, null));
+    const riders = await inTurn(DELIVERY_BOYS, (person) =>
       this.person(Role.deliveryBoy, person, '/media/people/rider.svg'),
     );
 
-    const harbour = this.restaurant(owner, { ...DEMO_RESTAURANT, status: 'Open', tableStatus: 1 });
-    const menu = DISHES.map((dish) => this.menuItem(harbour, dish));
-    const tearoom = this.restaurant(quiet, { ...QUIET_RESTAURANT, status: 'Open', tableStatus: 0 });
-    DISHES.slice(6, 8).forEach((dish) => this.menuItem(tearoom, dish));
-    const bakery = this.restaurant(requestsOnly, {
+    const harbour = await this.restaurant(owner, {
+      ...DEMO_RESTAURANT,
+      status: 'Open',
+      tableStatus: 1,
+    });
+    const menu = await inTurn(DISHES, (dish) => this.menuItem(harbour, dish));
+    const tearoom = await this.restaurant(quiet, {
+      ...QUIET_RESTAURANT,
+      status: 'Open',
+      tableStatus: 0,
+    });
+    await inTurn(DISHES.slice(6, 8), (dish) => this.menuItem(tearoom, dish));
+    const bakery = await this.restaurant(requestsOnly, {
       ...REQUESTS_ONLY_RESTAURANT,
       status: 'Closed',
       tableStatus: 0,
     });
-    const bakeryMenu = DISHES.slice(5, 8).map((dish) => this.menuItem(bakery, dish));
+    const bakeryMenu = await inTurn(DISHES.slice(5, 8), (dish) => this.menuItem(bakery, dish));
 
     // Oldest first, so order codes grow with time.
-    this.history(bakery, bakeryMenu, customers, riders, 3);
-    this.history(harbour, menu, customers, riders, 30);
-    this.currentOrders(harbour, menu, customers, riders);
-    this.reservations(harbour);
-    this.money(owner, requestsOnly);
+    await this.history(bakery, bakeryMenu, customers, riders, 3);
+    await this.history(harbour, menu, customers, riders, 30);
+    await this.currentOrders(harbour, menu, customers, riders);
+    await this.reservations(harbour);
+    await this.money(owner, requestsOnly);
   }
 
   private pick<T>(list: readonly T[]): T {
@@ -137,39 +151,40 @@ class Seeder {
     roleId: number,
     person: Person,
     extra: { hash?: string; image?: string | null; balance?: number },
-  ): number {
+  ): Promise<number> {
     const username = person.email
       .split('@')[0]!
       .replace(/[^a-z0-9]/gi, '')
       .toLowerCase();
     const since = this.now - 200 * DAY;
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, lat, long,
+    return this.insertedId(
+      `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, lat, long,
            password_hash, image, status, applied, balance_cents, deposit_cents, limit_cents, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        roleId,
-        `${person.first} ${person.last}`,
-        person.first,
-        person.last,
-        person.email,
-        username,
-        person.phone,
-        person.address,
-        person.lat ?? null,
-        person.long ?? null,
-        extra.hash ?? null,
-        extra.image ?? null,
-        roleId === Role.restaurantOwner ? 1 : 0,
-        extra.balance ?? 0,
-        roleId === Role.restaurantOwner ? 5000 : 0,
-        roleId === Role.restaurantOwner ? 10000 : 0,
-        since,
-        since,
-      );
-    return Number(lastInsertRowid);
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      roleId,
+      `${person.first} ${person.last}`,
+      person.first,
+      person.last,
+      person.email,
+      username,
+      person.phone,
+      person.address,
+      person.lat ?? null,
+      person.long ?? null,
+      extra.hash ?? null,
+      extra.image ?? null,
+      roleId === Role.restaurantOwner ? 1 : 0,
+      extra.balance ?? 0,
+      roleId === Role.restaurantOwner ? 5000 : 0,
+      roleId === Role.restaurantOwner ? 10000 : 0,
+      since,
+      since,
+    );
+  }
+
+  /** Runs an INSERT … RETURNING id; gives the id. */
+  private async insertedId(sql: string, ...params: SqlValue[]): Promise<number> {
+    return (await this.db.get<{ id: number }>(sql, ...params))!.id;
   }
 
   private owner(
@@ -178,11 +193,11 @@ class Seeder {
     profile: Omit<Person, 'email'>,
     balance: number,
     image: string | null,
-  ): number {
+  ): Promise<number> {
     return this.insertUser(Role.restaurantOwner, { ...profile, email }, { hash, image, balance });
   }
 
-  private person(roleId: number, person: Person, image: string | null): number {
+  private person(roleId: number, person: Person, image: string | null): Promise<number> {
     return this.insertUser(roleId, person, { image });
   }
 
@@ -196,87 +211,81 @@ class Seeder {
       status: string;
       tableStatus: number;
     } & Partial<typeof DEMO_RESTAURANT>,
-  ): number {
+  ): Promise<number> {
     const since = this.now - 180 * DAY;
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO restaurants (user_id, name, description, delivery_charge_cents, lat, long, opening_time, closing_time,
+    return this.insertedId(
+      `INSERT INTO restaurants (user_id, name, description, delivery_charge_cents, lat, long, opening_time, closing_time,
            address, table_status, status, current_status, image, logo, cuisines, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        r.name,
-        r.description,
-        r.deliveryChargeCents,
-        r.lat ?? '41.0100',
-        r.long ?? '-71.2200',
-        r.openingTime ?? '08:00',
-        r.closingTime ?? '18:00',
-        r.address,
-        r.tableStatus,
-        r.status,
-        r.status,
-        r.cover ?? '/media/restaurants/plain_cover.svg',
-        r.logo ?? '/media/restaurants/plain_logo.svg',
-        JSON.stringify(r.cuisines ?? [{ id: 9, name: 'Bakery' }]),
-        since,
-        since,
-      );
-    return Number(lastInsertRowid);
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      userId,
+      r.name,
+      r.description,
+      r.deliveryChargeCents,
+      r.lat ?? '41.0100',
+      r.long ?? '-71.2200',
+      r.openingTime ?? '08:00',
+      r.closingTime ?? '18:00',
+      r.address,
+      r.tableStatus,
+      r.status,
+      r.status,
+      r.cover ?? '/media/restaurants/plain_cover.svg',
+      r.logo ?? '/media/restaurants/plain_logo.svg',
+      JSON.stringify(r.cuisines ?? [{ id: 9, name: 'Bakery' }]),
+      since,
+      since,
+    );
   }
 
-  private menuItem(restaurantId: number, dish: (typeof DISHES)[number]): number {
+  private async menuItem(restaurantId: number, dish: (typeof DISHES)[number]): Promise<number> {
     const slug = dish.name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
     const since = this.now - 150 * DAY;
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO menu_items (restaurant_id, name, slug, unit_price_cents, discount_price_cents, image, description,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        restaurantId,
-        dish.name,
-        slug,
-        dish.priceCents,
-        dish.discountCents,
-        `/media/foods/${dish.picture}.svg`,
-        dish.description,
-        since,
-        since,
-      );
-    const menuItemId = Number(lastInsertRowid);
-    insertMenuChoices(this.db, menuItemId, dish);
+    const menuItemId = await this.insertedId(
+      `INSERT INTO menu_items (restaurant_id, name, slug, unit_price_cents, discount_price_cents, image, description,
+           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      restaurantId,
+      dish.name,
+      slug,
+      dish.priceCents,
+      dish.discountCents,
+      `/media/foods/${dish.picture}.svg`,
+      dish.description,
+      since,
+      since,
+    );
+    await insertMenuChoices(this.db, menuItemId, dish);
     return menuItemId;
   }
 
-  private lines(menu: number[]): OrderLine[] {
+  private async lines(menu: number[]): Promise<OrderLine[]> {
     const count = 1 + Math.floor(this.random() * 3);
     const chosen = new Set<number>();
     while (chosen.size < Math.min(count, menu.length)) chosen.add(this.pick(menu));
-    return [...chosen].map((menuItemId) => ({
+    return inTurn([...chosen], async (menuItemId) => ({
       menuItemId,
       quantity: 1 + Math.floor(this.random() * 3),
-      ...pickChoices(this.db, menuItemId, this.choiceRandom),
+      ...(await pickChoices(this.db, menuItemId, this.choiceRandom)),
     }));
   }
 
-  private order(
+  private async order(
     restaurantId: number,
     menu: number[],
     customers: number[],
     spec: { status: number; type: number; ago: number; rider?: number | null; note?: string },
-  ): void {
+  ): Promise<void> {
     const createdAt = this.now - spec.ago;
     const handledAfter =
       spec.status === OrderStatus.pending ? 0 : Math.round(Math.min(spec.ago / 2, 35 * MINUTE));
-    insertOrder(this.db, {
+    const customerId = this.pick(customers);
+    const paymentMethod = 1 + Math.floor(this.random() * 3);
+    await insertOrder(this.db, {
       restaurantId,
-      customerId: this.pick(customers),
+      customerId,
       orderType: spec.type,
       status: spec.status,
-      paymentMethod: 1 + Math.floor(this.random() * 3),
-      lines: this.lines(menu),
+      paymentMethod,
+      lines: await this.lines(menu),
       createdAt,
       updatedAt: createdAt + handledAfter,
       deliveryBoyId: spec.rider ?? null,
@@ -286,12 +295,12 @@ class Seeder {
   }
 
   /** One order in each status the dashboard shows, both order types where they differ. */
-  private currentOrders(
+  private async currentOrders(
     restaurantId: number,
     menu: number[],
     customers: number[],
     riders: number[],
-  ): void {
+  ): Promise<void> {
     const { delivery, takeaway } = OrderType;
     const specs = [
       { status: OrderStatus.rejected, type: takeaway, ago: 230 * MINUTE },
@@ -305,17 +314,17 @@ class Seeder {
       // The newest order shows the kitchen an allergy.
       { status: OrderStatus.pending, type: delivery, ago: 3 * MINUTE, note: ALLERGY_NOTE },
     ];
-    for (const spec of specs) this.order(restaurantId, menu, customers, spec);
+    for (const spec of specs) await this.order(restaurantId, menu, customers, spec);
   }
 
   /** Finished orders spread over the past weeks, oldest first. */
-  private history(
+  private async history(
     restaurantId: number,
     menu: number[],
     customers: number[],
     riders: number[],
     count: number,
-  ): void {
+  ): Promise<void> {
     const finished = [
       OrderStatus.completed,
       OrderStatus.completed,
@@ -330,11 +339,11 @@ class Seeder {
       const ago = i * 22 * HOUR + Math.floor(this.random() * 6 * HOUR) + DAY;
       const rider =
         status === OrderStatus.completed && type === OrderType.delivery ? this.pick(riders) : null;
-      this.order(restaurantId, menu, customers, { status, type, ago, rider });
+      await this.order(restaurantId, menu, customers, { status, type, ago, rider });
     }
   }
 
-  private reservations(restaurantId: number): void {
+  private async reservations(restaurantId: number): Promise<void> {
     const { pending, accepted, rejected } = ReservationStatus;
     const bookings = [
       { guest: CUSTOMERS[4]!, in: 0, guests: 2, status: pending },
@@ -344,42 +353,43 @@ class Seeder {
       { guest: CUSTOMERS[3]!, in: 3, guests: 5, status: accepted },
       { guest: CUSTOMERS[5]!, in: 2, guests: 3, status: rejected },
     ];
-    const insert = this.db.prepare(
-      `INSERT INTO reservations (restaurant_id, name, email, phone, reservation_date, slot, table_label, guest, status,
-         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    bookings.forEach((b, i) => {
+    for (const [i, b] of bookings.entries()) {
       const bookedAt = this.now - (i + 1) * 5 * HOUR;
-      insert.run(
+      await this.db.run(
+        `INSERT INTO reservations (restaurant_id, name, email, phone, reservation_date, slot, table_label, guest, status,
+           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         restaurantId,
         `${b.guest.first} ${b.guest.last}`,
         b.guest.email,
         b.guest.phone,
         dayKey(this.now + b.in * DAY),
-        SLOTS[i % SLOTS.length],
-        TABLES[i % TABLES.length],
+        SLOTS[i % SLOTS.length]!,
+        TABLES[i % TABLES.length]!,
         b.guests,
         b.status,
         bookedAt,
         bookedAt,
       );
-    });
+    }
   }
 
-  private money(owner: number, requestsOnly: number): void {
-    const withdrawal = this.db.prepare(
-      'INSERT INTO withdrawals (user_id, payment_type, amount_cents, created_at) VALUES (?, ?, ?, ?)',
-    );
-    [
+  private async money(owner: number, requestsOnly: number): Promise<void> {
+    const withdrawals = [
       { type: 'Bank transfer', cents: 45000, ago: 40 * DAY },
       { type: 'Mobile money', cents: 12000, ago: 26 * DAY },
       { type: 'Bank transfer', cents: 60000, ago: 12 * DAY },
       { type: 'Bank transfer', cents: 25050, ago: 4 * DAY },
-    ].forEach((w) => withdrawal.run(owner, w.type, w.cents, this.now - w.ago));
+    ];
+    for (const w of withdrawals) {
+      await this.db.run(
+        'INSERT INTO withdrawals (user_id, payment_type, amount_cents, created_at) VALUES (?, ?, ?, ?)',
+        owner,
+        w.type,
+        w.cents,
+        this.now - w.ago,
+      );
+    }
 
-    const request = this.db.prepare(
-      'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     const requests = [
       { user: owner, cents: 25050, status: WithdrawStatus.approved, ago: 5 * DAY },
       { user: owner, cents: 8000, status: WithdrawStatus.declined, ago: 3 * DAY },
@@ -390,36 +400,69 @@ class Seeder {
     ];
     for (const r of requests) {
       const at = this.now - r.ago;
-      request.run(r.user, r.cents, r.status, dayKey(at + DAY), at, at);
+      await this.db.run(
+        'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        r.user,
+        r.cents,
+        r.status,
+        dayKey(at + DAY),
+        at,
+        at,
+      );
     }
 
     // Transaction types: 1 order payment, 2 payout, 3 platform commission, 4 refund.
-    const transaction = this.db.prepare(
-      'INSERT INTO transactions (user_id, type, from_user, to_user, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
     const platform = 'TavoniViredo';
     const kitchen = DEMO_RESTAURANT.name;
-    [
-      { type: 1, from: 'Amara Njeri', to: kitchen, cents: 2350, ago: 2 * HOUR },
-      { type: 3, from: kitchen, to: platform, cents: -235, ago: 2 * HOUR },
-      { type: 1, from: 'Jonas Okafor', to: kitchen, cents: 1875, ago: 20 * HOUR },
-      { type: 3, from: kitchen, to: platform, cents: -188, ago: 20 * HOUR },
-      { type: 2, from: kitchen, to: 'Bank account ••4417', cents: -25050, ago: 4 * DAY },
-      { type: 1, from: 'Sofia Marchetti', to: kitchen, cents: 4200, ago: 5 * DAY },
-      { type: 4, from: kitchen, to: 'Lukas Brenner', cents: -950, ago: 6 * DAY },
-      { type: 1, from: 'Baraka Mwangi', to: kitchen, cents: 3125, ago: 8 * DAY },
-      { type: 2, from: kitchen, to: 'Bank account ••4417', cents: -60000, ago: 12 * DAY },
-      { type: 1, from: platform, to: kitchen, cents: 1500, ago: 15 * DAY },
-    ].forEach((t) =>
-      transaction.run(owner, t.type, t.from, t.to, t.cents, 'Completed', this.now - t.ago),
+    const payments = (userId: number) => (t: TransactionSeed) =>
+      this.db.run(
+        'INSERT INTO transactions (user_id, type, from_user, to_user, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        userId,
+        t.type,
+        t.from,
+        t.to,
+        t.cents,
+        'Completed',
+        this.now - t.ago,
+      );
+    await inTurn(
+      [
+        { type: 1, from: 'Amara Njeri', to: kitchen, cents: 2350, ago: 2 * HOUR },
+        { type: 3, from: kitchen, to: platform, cents: -235, ago: 2 * HOUR },
+        { type: 1, from: 'Jonas Okafor', to: kitchen, cents: 1875, ago: 20 * HOUR },
+        { type: 3, from: kitchen, to: platform, cents: -188, ago: 20 * HOUR },
+        { type: 2, from: kitchen, to: 'Bank account ••4417', cents: -25050, ago: 4 * DAY },
+        { type: 1, from: 'Sofia Marchetti', to: kitchen, cents: 4200, ago: 5 * DAY },
+        { type: 4, from: kitchen, to: 'Lukas Brenner', cents: -950, ago: 6 * DAY },
+        { type: 1, from: 'Baraka Mwangi', to: kitchen, cents: 3125, ago: 8 * DAY },
+        { type: 2, from: kitchen, to: 'Bank account ••4417', cents: -60000, ago: 12 * DAY },
+        { type: 1, from: platform, to: kitchen, cents: 1500, ago: 15 * DAY },
+      ],
+      payments(owner),
     );
     const bakery = REQUESTS_ONLY_RESTAURANT.name;
-    [
-      { type: 1, from: 'Farida Rahman', to: bakery, cents: 1250, ago: 2 * DAY },
-      { type: 3, from: bakery, to: platform, cents: -125, ago: 2 * DAY },
-      { type: 1, from: 'Tariq Haddad', to: bakery, cents: 900, ago: 7 * DAY },
-    ].forEach((t) =>
-      transaction.run(requestsOnly, t.type, t.from, t.to, t.cents, 'Completed', this.now - t.ago),
+    await inTurn(
+      [
+        { type: 1, from: 'Farida Rahman', to: bakery, cents: 1250, ago: 2 * DAY },
+        { type: 3, from: bakery, to: platform, cents: -125, ago: 2 * DAY },
+        { type: 1, from: 'Tariq Haddad', to: bakery, cents: 900, ago: 7 * DAY },
+      ],
+      payments(requestsOnly),
     );
   }
+}
+
+interface TransactionSeed {
+  type: number;
+  from: string;
+  to: string;
+  cents: number;
+  ago: number;
+}
+
+/** Runs `step` on each item one after the other (the random sources must be drawn in the same order). */
+async function inTurn<T, R>(items: readonly T[], step: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (const item of items) results.push(await step(item));
+  return results;
 }

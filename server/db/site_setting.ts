@@ -1,8 +1,7 @@
 // One stored site setting.
-import type { Database } from 'better-sqlite3';
+import type { Sql } from './sql';
 
-export function siteSetting(db: Database, key: string): string | null {
-  const row = db.prepare('SELECT value FROM site_settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
+export async function siteSetting(db: Sql, key: string): Promise<string | null> {
+  const row = await db.get<{ value: string }>('SELECT value FROM site_settings WHERE key = ?', key);
   return row?.value ?? null;
 }

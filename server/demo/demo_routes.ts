@@ -17,7 +17,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: Context, demoKey: 
     if (!isLocal || given.length !== expected.length || !timingSafeEqual(given, expected)) {
       throw new HttpError(403, 'Forbidden.');
     }
-    const ownerId = demoOwnerId(ctx);
+    const ownerId = await demoOwnerId(ctx);
     if (ownerId === null)
       throw new HttpError(404, `The demo owner ${ctx.settings.demoEmail} does not exist.`);
     return placeNewOrder(ctx, ownerId);

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { placeNewOrder } from '../domain/place_new_order';
 import { ownerIdByEmail } from '../db/owner_by_email';
 
-export function demoOwnerId(ctx: Context): number | null {
+export function demoOwnerId(ctx: Context): Promise<number | null> {
   return ownerIdByEmail(ctx.db, ctx.settings.demoEmail);
 }
 
@@ -14,16 +14,17 @@ export function startDemoSwitch(
   everySeconds: number,
   log: FastifyBaseLogger,
 ): () => void {
-  const timer = setInterval(() => {
-    const ownerId = demoOwnerId(ctx);
-    if (ownerId === null) return;
+  const placeOne = async () => {
     try {
-      const order = placeNewOrder(ctx, ownerId);
+      const ownerId = await demoOwnerId(ctx);
+      if (ownerId === null) return;
+      const order = await placeNewOrder(ctx, ownerId);
       log.info({ order: order.order_code }, 'demo order placed');
     } catch (error) {
       log.error({ err: error }, 'demo order failed');
     }
-  }, everySeconds * 1000);
+  };
+  const timer = setInterval(() => void placeOne(), everySeconds * 1000);
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -1,7 +1,7 @@
 // Uploaded pictures: recognised by their first bytes (the app sends every file as application/octet-stream),
 // kept in the database, served under /media/uploads/.
 import { randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../db/sql';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const UPLOADS_PREFIX = '/media/uploads/';
@@ -30,14 +30,15 @@ export function pictureType(bytes: Uint8Array): string | null {
 }
 
 /** Stores the picture; gives its path. */
-export function storePicture(
-  db: Database,
+export async function storePicture(
+  db: Sql,
   bytes: Uint8Array,
   contentType: string,
   now: number,
-): string {
+): Promise<string> {
   const id = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO media (id, content_type, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO media (id, content_type, bytes, created_at) VALUES (?, ?, ?, ?)',
     id,
     contentType,
     Buffer.from(bytes),
@@ -47,15 +48,14 @@ export function storePicture(
 }
 
 /** Removes a picture stored by `storePicture`; other paths are left alone. */
-export function dropPicture(db: Database, path: string | null): void {
+export async function dropPicture(db: Sql, path: string | null): Promise<void> {
   if (path?.startsWith(UPLOADS_PREFIX))
-    db.prepare('DELETE FROM media WHERE id = ?').run(path.slice(UPLOADS_PREFIX.length));
+    await db.run('DELETE FROM media WHERE id = ?', path.slice(UPLOADS_PREFIX.length));
 }
 
-export function loadPicture(
-  db: Database,
+export async function loadPicture(
+  db: Sql,
   id: string,
-): { content_type: string; bytes: Buffer } | undefined {
-  return db.prepare('SELECT content_type, bytes FROM media WHERE id = ?').get(id) as
-    { content_type: string; bytes: Buffer } | undefined;
+): Promise<{ content_type: string; bytes: Uint8Array } | undefined> {
+  return db.get('SELECT content_type, bytes FROM media WHERE id = ?', id);
 }

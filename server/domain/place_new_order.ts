@@ -1,5 +1,4 @@
 // A new order from a made-up customer, stored as pending and announced on the owner's devices until answered.
-import type { Database } from 'better-sqlite3';
 import { answerTexts } from '../answers/answer_texts';
 import { orderSummary } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
@@ -8,6 +7,7 @@ import { insertOrder } from '../db/order_writer';
 import { ORDER_NOTES } from '../db/seed_content';
 import { siteSetting } from '../db/site_setting';
 import type { Context } from '../context';
+import type { Sql, SqlValue } from '../db/sql';
 import { HttpError } from '../http/errors';
 import { moneyText } from './money';
 import { OrderStatus, OrderType, orderTypeName } from './order_status';
@@ -15,26 +15,41 @@ import { Role } from './roles';
 
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)]!;
 
-const ids = (db: Database, sql: string, ...args: unknown[]): number[] =>
-  (db.prepare(sql).all(...args) as { id: number }[]).map((row) => row.id);
+/** The ids the statement gives (its rows' `id`). */
+export async function ids(db: Sql, sql: string, ...params: SqlValue[]): Promise<number[]> {
+  return (await db.all<{ id: number }>(sql, ...params)).map((row) => row.id);
+}
 
-export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unknown> {
-  const restaurant = ctx.db.prepare('SELECT id FROM restaurants WHERE user_id = ?').get(ownerId) as
-    { id: number } | undefined;
+export async function placeNewOrder(
+  ctx: Context,
+  ownerId: number,
+): Promise<Record<string, unknown>> {
+  const restaurant = await ctx.db.get<{ id: number }>(
+    'SELECT id FROM restaurants WHERE user_id = ?',
+    ownerId,
+  );
   if (!restaurant) throw new HttpError(404, 'This owner has no restaurant.');
-  const menu = ids(ctx.db, 'SELECT id FROM menu_items WHERE restaurant_id = ?', restaurant.id);
+  const menu = await ids(
+    ctx.db,
+    'SELECT id FROM menu_items WHERE restaurant_id = ?',
+    restaurant.id,
+  );
   if (menu.length === 0) throw new HttpError(409, 'The restaurant has nothing on its menu yet.');
-  const customers = ids(ctx.db, 'SELECT id FROM users WHERE role_id = ?', Role.customer);
+  const customers = await ids(ctx.db, 'SELECT id FROM users WHERE role_id = ?', Role.customer);
   if (customers.length === 0) throw new HttpError(409, 'There are no customers to order.');
 
-  const lines = [
+  const chosen = [
     ...new Set(Array.from({ length: 1 + Math.floor(Math.random() * 3) }, () => pick(menu))),
-  ].map((menuItemId) => ({
-    menuItemId,
-    quantity: 1 + Math.floor(Math.random() * 2),
-    ...pickChoices(ctx.db, menuItemId, Math.random),
-  }));
-  const orderId = insertOrder(ctx.db, {
+  ];
+  const lines = [];
+  for (const menuItemId of chosen) {
+    lines.push({
+      menuItemId,
+      quantity: 1 + Math.floor(Math.random() * 2),
+      ...(await pickChoices(ctx.db, menuItemId, Math.random)),
+    });
+  }
+  const orderId = await insertOrder(ctx.db, {
     restaurantId: restaurant.id,
     customerId: pick(customers),
     orderType: Math.random() < 0.6 ? OrderType.delivery : OrderType.takeaway,
@@ -46,15 +61,15 @@ export function placeNewOrder(ctx: Context, ownerId: number): Record<string, unk
     platform: pick(['android', 'ios', 'web']),
   });
 
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-  const currency = siteSetting(ctx.db, 'currency_code') ?? '';
+  const order = (await ctx.db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', orderId))!;
+  const currency = (await siteSetting(ctx.db, 'currency_code')) ?? '';
   const items = lines.reduce((n, line) => n + line.quantity, 0);
   const message = {
     title: 'New order',
     body: `Order #${order.order_code}: ${items} item${items === 1 ? '' : 's'}, ${currency}${moneyText(order.total_cents)} (${orderTypeName(order.order_type)})`,
     order_id: String(order.id),
   };
-  ctx.push.sendToOwner(ownerId, message);
+  await ctx.push.sendToOwner(ownerId, message);
   ctx.realerts.start(order.id, ownerId, message);
   // The demo and test tools that place orders read the answer in English.
   return orderSummary(order, ctx.now(), answerTexts('en'));

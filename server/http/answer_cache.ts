@@ -3,8 +3,8 @@
 // request that names the kept ETag gets a 304 without a body.
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Database } from '../db/sql';
 
 export interface Built {
   answer: unknown;
@@ -13,8 +13,8 @@ export interface Built {
 }
 
 interface Kept {
-  /** The connection's change count when the answer was built. */
-  changes: number;
+  /** The database's data version when the answer was built. */
+  version: string;
   validUntil: number;
   etag: string;
   json: Buffer;
@@ -31,22 +31,17 @@ const BROTLI_QUALITY = 5;
 
 export class AnswerCache {
   private readonly kept = new Map<string, Kept>();
-  private readonly changeCount: Statement;
-
-  constructor(db: Database) {
-    // Every insert, update or delete through this connection (the service's only one) counts.
-    this.changeCount = db.prepare('SELECT total_changes() AS n');
-  }
+  constructor(private readonly db: Database) {}
 
   /** Sends the answer kept under `key`, building it again first when it may be out of date. */
-  send(
+  async send(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     now: number,
-    build: () => Built,
-  ): FastifyReply {
-    const kept = this.current(key, now, build);
+    build: () => Promise<Built>,
+  ): Promise<FastifyReply> {
+    const kept = await this.current(key, now, build);
     // Answers hold texts in the language asked for, so that is part of what they vary by.
     reply.header('etag', kept.etag).header('vary', 'accept-encoding, accept-language');
     if (matches(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
@@ -70,14 +65,15 @@ export class AnswerCache {
     return reply.header('content-encoding', encoding).send(body);
   }
 
-  private current(key: string, now: number, build: () => Built): Kept {
-    const changes = (this.changeCount.get() as { n: number }).n;
+  private async current(key: string, now: number, build: () => Promise<Built>): Promise<Kept> {
+    // Read before the answer is built: a change made meanwhile makes the next request build again.
+    const version = await this.db.dataVersion();
     const kept = this.kept.get(key);
-    if (kept && kept.changes === changes && now < kept.validUntil) return kept;
-    const { answer, validUntil } = build();
+    if (kept && kept.version === version && now < kept.validUntil) return kept;
+    const { answer, validUntil } = await build();
     const json = Buffer.from(JSON.stringify(answer));
     const fresh: Kept = {
-      changes,
+      version,
       validUntil,
       etag: `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`,
       json,

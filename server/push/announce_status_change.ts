@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 
 /** Sends the silent message to every device of the request's owner except the one that sent the request. */
-export function announceStatusChange(ctx: Context, request: FastifyRequest): void {
+export async function announceStatusChange(ctx: Context, request: FastifyRequest): Promise<void> {
   // Silent: an empty data map. It must never show a system notification, on whatever way it travels.
-  ctx.push.sendToOwner(request.ownerId, {}, request.bearer);
+  await ctx.push.sendToOwner(request.ownerId, {}, request.bearer);
 }

@@ -1,7 +1,7 @@
 // Ring until answered: a new order's notification is repeated on the owner's devices while the order still
 // waits, every `everyS` seconds for at most `forS` seconds after it arrived, and no more once it is
 // accepted, rejected or cancelled. Kept in memory: a restart of the service ends the repeats.
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../db/sql';
 import type { PushHub, PushMessage } from './push_hub';
 import { isOrderPending } from './web_push_store';
 
@@ -20,7 +20,7 @@ export class OrderRealerts {
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Sql,
     private readonly push: PushHub,
     private readonly now: () => number,
     private readonly everyS: number,
@@ -37,7 +37,7 @@ export class OrderRealerts {
       arrivedAt,
       nextAt: arrivedAt + this.everyS * 1000,
     });
-    this.timer ??= setInterval(() => this.sendDue(), CHECK_EVERY_MS).unref();
+    this.timer ??= setInterval(() => void this.sendDue(), CHECK_EVERY_MS).unref();
   }
 
   /** The order has been answered: its notification is not repeated again. */
@@ -49,15 +49,15 @@ export class OrderRealerts {
   }
 
   /** Repeats every notification that is due and lets go of those whose order no longer waits. */
-  sendDue(): void {
+  async sendDue(): Promise<void> {
     const now = this.now();
-    for (const [orderId, entry] of this.waiting) {
-      if (!isOrderPending(this.db, orderId) || now > entry.arrivedAt + this.forS * 1000) {
+    for (const [orderId, entry] of [...this.waiting]) {
+      if (!(await isOrderPending(this.db, orderId)) || now > entry.arrivedAt + this.forS * 1000) {
         this.stop(orderId);
       } else if (now >= entry.nextAt) {
-        this.push.remindOwner(entry.ownerId, entry.message);
         const repeats = Math.floor((now - entry.arrivedAt) / (this.everyS * 1000));
         entry.nextAt = entry.arrivedAt + (repeats + 1) * this.everyS * 1000;
+        await this.push.remindOwner(entry.ownerId, entry.message);
       }
     }
   }

@@ -1,9 +1,9 @@
 // The local push channel: device tokens, registration by the owner, and delivery over server-sent events.
-import BetterSqlite3 from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../auth/tokens';
 import { migrate } from '../db/migrate';
 import { openEventStream } from '../test/event_stream';
+import { emptyDatabase } from '../test/test_database';
 import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
 import { PushHub } from './push_hub';
 import { WebPushSender } from './web_push_sender';
@@ -204,25 +204,27 @@ describe('push channel', () => {
 });
 
 describe('device records', () => {
-  it('forget devices that no owner registered within a day, and keep younger and registered ones', () => {
-    const db = new BetterSqlite3(':memory:');
-    migrate(db);
-    db.exec(`INSERT INTO roles VALUES (3, 'owner', 'api', 0, 0);
+  it('forget devices that no owner registered within a day, and keep younger and registered ones', async () => {
+    const db = await emptyDatabase();
+    await migrate(db);
+    await db.exec(`INSERT INTO roles VALUES (3, 'owner', 'api', 0, 0);
       INSERT INTO users (id, role_id, name, email, username, created_at, updated_at)
       VALUES (1, 3, 'Ada', 'ada@x.test', 'ada', 0, 0)`);
     let now = Date.UTC(2026, 0, 1);
     const clock = () => now;
     const hub = new PushHub(db, clock, new WebPushSender(db, loadSettings({}), clock));
-    const stale = hub.issueDevice();
-    const registered = hub.issueDevice();
-    expect(hub.register(registered, 1, 'bearer-of-ada')).toBe('registered');
+    const stale = await hub.issueDevice();
+    const registered = await hub.issueDevice();
+    expect(await hub.register(registered, 1, 'bearer-of-ada')).toBe('registered');
     now += 23 * 3600_000;
-    const young = hub.issueDevice();
+    const young = await hub.issueDevice();
     now += 2 * 3600_000;
-    hub.purgeUnbound();
-    const kept = db.prepare('SELECT token_hash FROM push_devices').pluck().all();
+    await hub.purgeUnbound();
+    const rows = await db.all<{ token_hash: string }>('SELECT token_hash FROM push_devices');
+    const kept = rows.map((row) => row.token_hash);
     expect(kept.sort()).toEqual([tokenHash(registered), tokenHash(young)].sort());
     expect(kept).not.toContain(tokenHash(stale));
+    await db.close();
   });
 });
 

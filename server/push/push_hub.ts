@@ -1,7 +1,9 @@
 // The local push channel: device tokens, which owner each device belongs to, topic subscriptions, and
 // delivery of data messages to the devices' open event streams and, through Web Push, to their browsers'
-// service workers while the app is in the background or closed.
-import type { Database } from 'better-sqlite3';
+// service workers while the app is in the background or closed. A device's event stream may be open on
+// any service working on the same database: each message goes to all of them through the database's
+// messages (PostgreSQL's NOTIFY), and each sends it on the streams it holds.
+import type { Database } from '../db/sql';
 import { newSecret, tokenHash } from '../auth/tokens';
 import type { WebPushSender } from './web_push_sender';
 import { saveSubscription, type WebPushSubscription } from './web_push_store';
@@ -27,6 +29,16 @@ const DEVICE_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 /** Messages kept per device for a stream that reconnects with Last-Event-ID. */
 const REPLAY_LIMIT = 20;
 
+/** The database channel on which kept messages travel to every service's open streams. */
+const CHANNEL = 'push_messages';
+
+/** A kept message as it travels on the channel. */
+interface Delivery {
+  device: string;
+  id: number;
+  message: PushMessage;
+}
+
 /** A device no owner took within this time is forgotten. */
 const UNBOUND_DEVICE_LIFETIME_MS = 24 * 3600_000;
 
@@ -41,23 +53,33 @@ export class PushHub {
     private readonly background: WebPushSender,
   ) {}
 
+  /** Starts taking the messages sent by every service on the database to the streams open here. */
+  async listen(): Promise<void> {
+    await this.db.listen(CHANNEL, (text) => {
+      const { device, id, message } = JSON.parse(text) as Delivery;
+      for (const stream of this.streams.get(device) ?? []) stream.send(id, message);
+    });
+  }
+
   /** The key browsers subscribe to this channel's Web Push with. */
-  webPushKey(): string {
+  webPushKey(): Promise<string> {
     return this.background.publicKey();
   }
 
   /** Keeps a browser's push subscription for the device; false for a token that is no device's. */
-  subscribeWebPush(token: string, subscription: WebPushSubscription): boolean {
-    if (!this.admit(token)) return false;
-    saveSubscription(this.db, tokenHash(token), subscription, this.now());
+  async subscribeWebPush(token: string, subscription: WebPushSubscription): Promise<boolean> {
+    if (!(await this.admit(token))) return false;
+    await saveSubscription(this.db, tokenHash(token), subscription, this.now());
     return true;
   }
 
-  issueDevice(): string {
+  async issueDevice(): Promise<string> {
     const token = newSecret();
-    this.db
-      .prepare('INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?)')
-      .run(tokenHash(token), this.now());
+    await this.db.run(
+      'INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?)',
+      tokenHash(token),
+      this.now(),
+    );
     return token;
   }
 
@@ -71,11 +93,13 @@ export class PushHub {
   }
 
   /** Keeps a record of the device, for a token from before a re-seed too. */
-  private admit(token: string): boolean {
+  private async admit(token: string): Promise<boolean> {
     if (!this.accepts(token)) return false;
-    this.db
-      .prepare('INSERT OR IGNORE INTO push_devices (token_hash, created_at) VALUES (?, ?)')
-      .run(tokenHash(token), this.now());
+    await this.db.run(
+      'INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      tokenHash(token),
+      this.now(),
+    );
     return true;
   }
 
@@ -83,52 +107,58 @@ export class PushHub {
    * Binds the device to the owner signed in with `bearer`. A device belongs to one owner at a time:
    * while another owner's session that bound it is still live, it stays theirs.
    */
-  register(token: string, userId: number, bearer: string): Registration {
-    if (!this.admit(token)) return 'unknown';
-    return this.db.transaction((): Registration => {
-      const taken = this.db
-        .prepare(
-          `SELECT 1 FROM push_devices d JOIN tokens t ON t.token_hash = d.bound_session_hash
-           WHERE d.token_hash = ? AND d.user_id <> ? AND t.expires_at > ?`,
-        )
-        .get(tokenHash(token), userId, this.now());
+  async register(token: string, userId: number, bearer: string): Promise<Registration> {
+    if (!(await this.admit(token))) return 'unknown';
+    return this.db.transaction(async (tx): Promise<Registration> => {
+      // Held until the end, so two owners binding one device at once do not both succeed.
+      await tx.run('UPDATE push_devices SET topic = topic WHERE token_hash = ?', tokenHash(token));
+      const taken = await tx.get(
+        `SELECT 1 FROM push_devices d JOIN tokens t ON t.token_hash = d.bound_session_hash
+         WHERE d.token_hash = ? AND d.user_id <> ? AND t.expires_at > ?`,
+        tokenHash(token),
+        userId,
+        this.now(),
+      );
       if (taken) return 'taken';
-      this.db
-        .prepare('UPDATE push_devices SET user_id = ?, bound_session_hash = ? WHERE token_hash = ?')
-        .run(userId, tokenHash(bearer), tokenHash(token));
+      await tx.run(
+        'UPDATE push_devices SET user_id = ?, bound_session_hash = ? WHERE token_hash = ?',
+        userId,
+        tokenHash(bearer),
+        tokenHash(token),
+      );
       return 'registered';
-    })();
+    });
   }
 
   /**
    * Records the device's topic. The request is anonymous, so a topic alone never grants delivery: an
    * owner's messages go only to devices that the owner registered with a bearer token.
    */
-  subscribe(token: string, topic: string): boolean {
-    return (
-      this.admit(token) &&
-      this.db
-        .prepare('UPDATE push_devices SET topic = ? WHERE token_hash = ?')
-        .run(topic.toLowerCase(), tokenHash(token)).changes > 0
+  async subscribe(token: string, topic: string): Promise<boolean> {
+    if (!(await this.admit(token))) return false;
+    const changes = await this.db.run(
+      'UPDATE push_devices SET topic = ? WHERE token_hash = ?',
+      topic.toLowerCase(),
+      tokenHash(token),
     );
+    return changes > 0;
   }
 
   /** Sign-out: the device leaves its topic and its owner. */
-  unsubscribe(token: string): boolean {
-    return (
-      this.db
-        .prepare(
-          'UPDATE push_devices SET topic = NULL, user_id = NULL, bound_session_hash = NULL WHERE token_hash = ?',
-        )
-        .run(tokenHash(token)).changes > 0
+  async unsubscribe(token: string): Promise<boolean> {
+    const changes = await this.db.run(
+      'UPDATE push_devices SET topic = NULL, user_id = NULL, bound_session_hash = NULL WHERE token_hash = ?',
+      tokenHash(token),
     );
+    return changes > 0;
   }
 
   /** Forgets devices that no owner took within a day of their creation. */
-  purgeUnbound(): void {
-    this.db
-      .prepare('DELETE FROM push_devices WHERE user_id IS NULL AND created_at < ?')
-      .run(this.now() - UNBOUND_DEVICE_LIFETIME_MS);
+  async purgeUnbound(): Promise<void> {
+    await this.db.run(
+      'DELETE FROM push_devices WHERE user_id IS NULL AND created_at < ?',
+      this.now() - UNBOUND_DEVICE_LIFETIME_MS,
+    );
   }
 
   /**
@@ -136,14 +166,14 @@ export class PushHub {
    * shows nothing while the app is open and visible), except the device bound by the session
    * `exceptSession` (a bearer token) when one is given; gives how many devices that is.
    */
-  sendToOwner(userId: number, message: PushMessage, exceptSession?: string): number {
-    const devices = this.devicesOf(userId, exceptSession);
+  async sendToOwner(userId: number, message: PushMessage, exceptSession?: string): Promise<number> {
+    const devices = await this.devicesOf(userId, exceptSession);
     // A silent message (empty data) only tells an open app to reload. Browsers require every Web
     // Push to show a notification and put up a generic one of their own when none is shown, so a
     // silent message goes over the event stream alone; a closed app loads afresh when opened.
     const isSilent = Object.keys(message).length === 0;
     for (const key of devices) {
-      this.deliver(key, message);
+      await this.deliver(key, message);
       if (!isSilent) void this.background.send(key, message);
     }
     return devices.length;
@@ -153,34 +183,34 @@ export class PushHub {
    * Notifies the owner's devices again through Web Push only: an app in the foreground already rings on
    * its own until the order is answered, so its event stream gets nothing. Gives how many devices.
    */
-  remindOwner(userId: number, message: PushMessage): number {
-    const devices = this.devicesOf(userId);
+  async remindOwner(userId: number, message: PushMessage): Promise<number> {
+    const devices = await this.devicesOf(userId);
     for (const key of devices) void this.background.send(key, message);
     return devices.length;
   }
 
-  private devicesOf(userId: number, exceptSession?: string): string[] {
+  private async devicesOf(userId: number, exceptSession?: string): Promise<string[]> {
     const skipped = exceptSession === undefined ? null : tokenHash(exceptSession);
-    const rows = this.db
-      .prepare(
-        'SELECT token_hash FROM push_devices WHERE user_id = ? AND bound_session_hash IS NOT ?',
-      )
-      .all(userId, skipped) as { token_hash: string }[];
+    const rows = await this.db.all<{ token_hash: string }>(
+      'SELECT token_hash FROM push_devices WHERE user_id = ? AND bound_session_hash IS DISTINCT FROM ?',
+      userId,
+      skipped,
+    );
     return rows.map((row) => row.token_hash);
   }
 
   /** Attaches an event stream for a device; replays what it missed after `lastEventId`. Gives the detach. */
-  connect(token: string, stream: PushStream, lastEventId?: number): () => void {
+  async connect(token: string, stream: PushStream, lastEventId?: number): Promise<() => void> {
     const key = tokenHash(token);
     const set = this.streams.get(key) ?? new Set<PushStream>();
     this.streams.set(key, set);
     set.add(stream);
     if (lastEventId !== undefined) {
-      const missed = this.db
-        .prepare(
-          'SELECT id, message FROM push_messages WHERE device_hash = ? AND id > ? ORDER BY id',
-        )
-        .all(key, lastEventId) as { id: number; message: string }[];
+      const missed = await this.db.all<{ id: number; message: string }>(
+        'SELECT id, message FROM push_messages WHERE device_hash = ? AND id > ? ORDER BY id',
+        key,
+        lastEventId,
+      );
       for (const item of missed) stream.send(item.id, JSON.parse(item.message) as PushMessage);
     }
     return () => {
@@ -195,19 +225,23 @@ export class PushHub {
     this.streams.clear();
   }
 
-  /** Numbers and keeps the message (the last few per device), then sends it on the device's open streams. */
-  private deliver(key: string, message: PushMessage): void {
-    const id = Number(
-      this.db
-        .prepare('INSERT INTO push_messages (device_hash, message, created_at) VALUES (?, ?, ?)')
-        .run(key, JSON.stringify(message), this.now()).lastInsertRowid,
+  /** Numbers and keeps the message (the last few per device), then sends it to the device's open streams. */
+  private async deliver(key: string, message: PushMessage): Promise<void> {
+    const text = JSON.stringify(message);
+    const { id } = (await this.db.get<{ id: number }>(
+      'INSERT INTO push_messages (device_hash, message, created_at) VALUES (?, ?, ?) RETURNING id',
+      key,
+      text,
+      this.now(),
+    ))!;
+    await this.db.run(
+      `DELETE FROM push_messages WHERE device_hash = ? AND id NOT IN
+       (SELECT id FROM push_messages WHERE device_hash = ? ORDER BY id DESC LIMIT ?)`,
+      key,
+      key,
+      REPLAY_LIMIT,
     );
-    this.db
-      .prepare(
-        `DELETE FROM push_messages WHERE device_hash = ? AND id NOT IN
-         (SELECT id FROM push_messages WHERE device_hash = ? ORDER BY id DESC LIMIT ?)`,
-      )
-      .run(key, key, REPLAY_LIMIT);
-    for (const stream of this.streams.get(key) ?? []) stream.send(id, message);
+    const delivery: Delivery = { device: key, id, message };
+    await this.db.publish(CHANNEL, JSON.stringify(delivery));
   }
 }

@@ -17,11 +17,11 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
     '/push/v1/devices',
     { onRequest: ctx.limits.deviceCreation, schema: { response: { 200: deviceTokenAnswer } } },
     async () => ({
-      token: ctx.push.issueDevice(),
+      token: await ctx.push.issueDevice(),
     }),
   );
 
-  app.get('/push/v1/web-push-key', async () => ({ public_key: ctx.push.webPushKey() }));
+  app.get('/push/v1/web-push-key', async () => ({ public_key: await ctx.push.webPushKey() }));
 
   app.put('/push/v1/web-push-subscription', async (request) => {
     const fields = Fields.of(request.body);
@@ -37,10 +37,10 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
       fields.fail('auth', 'The auth secret must be 16 bytes in URL-safe base64.');
     fields.check();
     if (
-      !ctx.push.subscribeWebPush(token!, {
+      !(await ctx.push.subscribeWebPush(token!, {
         endpoint: endpoint!,
         keys: { p256dh: p256dh!, auth: auth! },
-      })
+      }))
     )
       throw new HttpError(404, 'Unknown device token.');
     return { status: 200, message: 'Subscribed to Web Push.' };
@@ -64,7 +64,14 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
     });
     raw.write(': connected\n\n');
     const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-    const detach = ctx.push.connect(
+    let closed = false;
+    let detach = () => {};
+    request.raw.on('close', () => {
+      closed = true;
+      clearInterval(keepAlive);
+      detach();
+    });
+    detach = await ctx.push.connect(
       token,
       {
         send: (id, message) =>
@@ -73,10 +80,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
       },
       lastEventId,
     );
-    request.raw.on('close', () => {
-      clearInterval(keepAlive);
-      detach();
-    });
+    if (closed) detach();
   });
 }
 

@@ -1,6 +1,6 @@
 // Web Push (RFC 8030, 8291, 8292): each message encrypted for a browser's subscription and signed with the
 // service's VAPID keys, then handed to the browser's push service, which wakes the app's service worker.
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../db/sql';
 import webPush from 'web-push';
 import type { Settings } from '../settings';
 import type { PushMessage } from './push_hub';
@@ -21,15 +21,15 @@ export type SendFailure = (origin: string, reason: string) => void;
 
 export class WebPushSender {
   constructor(
-    private readonly db: Database,
+    private readonly db: Sql,
     private readonly settings: Pick<Settings, 'vapidKeys' | 'vapidSubject'>,
     private readonly now: () => number,
     private readonly onFailure: SendFailure = () => undefined,
   ) {}
 
   /** The key browsers subscribe with; made and kept in the database when the settings give none. */
-  publicKey(): string {
-    return this.vapidKeys().publicKey;
+  async publicKey(): Promise<string> {
+    return (await this.vapidKeys()).publicKey;
   }
 
   /**
@@ -37,10 +37,10 @@ export class WebPushSender {
    * knows (404, 410) is removed; other failures leave it for the next message.
    */
   async send(deviceHash: string, data: PushMessage): Promise<void> {
-    const subscriptions = subscriptionsOfDevice(this.db, deviceHash);
+    const subscriptions = await subscriptionsOfDevice(this.db, deviceHash);
     if (subscriptions.length === 0) return;
     const payload = JSON.stringify(data);
-    const keys = this.vapidKeys();
+    const keys = await this.vapidKeys();
     await Promise.all(
       subscriptions.map((subscription) => this.sendOne(subscription, payload, keys, data)),
     );
@@ -73,7 +73,7 @@ export class WebPushSender {
         signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
       });
       if (response.status === 404 || response.status === 410) {
-        removeSubscription(this.db, subscription.endpoint);
+        await removeSubscription(this.db, subscription.endpoint);
       } else if (!response.ok) {
         this.onFailure(origin, `answered ${response.status}`);
       }
@@ -82,11 +82,11 @@ export class WebPushSender {
     }
   }
 
-  private vapidKeys(): VapidKeys {
+  private async vapidKeys(): Promise<VapidKeys> {
     return (
       this.settings.vapidKeys ??
-      storedVapidKeys(this.db) ??
-      saveVapidKeys(this.db, webPush.generateVAPIDKeys(), this.now())
+      (await storedVapidKeys(this.db)) ??
+      (await saveVapidKeys(this.db, webPush.generateVAPIDKeys(), this.now()))
     );
   }
 }

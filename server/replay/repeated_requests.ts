@@ -27,33 +27,32 @@ interface KeptAnswer {
 
 /** Adds the replay to every route of `scope`; add it after the owner guard, since keys are the owner's. */
 export function replayRepeatedRequests(scope: FastifyInstance, ctx: Context): void {
-  const find = ctx.db.prepare<[number, string, number], KeptAnswer>(
-    `SELECT method, path, status, content_type, body FROM idempotent_answers
-     WHERE owner_id = ? AND idempotency_key = ? AND created_at > ?`,
-  );
-  const forgetOld = ctx.db.prepare<[number]>(
-    'DELETE FROM idempotent_answers WHERE created_at <= ?',
-  );
-  const start = ctx.db.prepare<[number, string, string, string, number]>(
-    `INSERT INTO idempotent_answers (owner_id, idempotency_key, method, path, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const finish = ctx.db.prepare<[number, string | null, string, number, string]>(
-    `UPDATE idempotent_answers SET status = ?, content_type = ?, body = ?
-     WHERE owner_id = ? AND idempotency_key = ?`,
-  );
-  const drop = ctx.db.prepare<[number, string]>(
-    'DELETE FROM idempotent_answers WHERE owner_id = ? AND idempotency_key = ?',
-  );
-
   scope.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST' && request.method !== 'PUT') return;
     const key = request.headers['idempotency-key'];
     if (typeof key !== 'string' || !KEY.test(key)) return;
     const path = request.url.split('?')[0]!;
     const now = ctx.now();
-    const kept = find.get(request.ownerId, key, now - KEPT_FOR_MS);
-    if (kept) {
+    await ctx.db.run('DELETE FROM idempotent_answers WHERE created_at <= ?', now - KEPT_FOR_MS);
+    // Taking the key and finding it taken is one statement, so two requests racing with one key
+    // cannot both go ahead.
+    const taken =
+      (await ctx.db.run(
+        `INSERT INTO idempotent_answers (owner_id, idempotency_key, method, path, created_at)
+         VALUES (?, ?, ?, ?, ?) ON CONFLICT (owner_id, idempotency_key) DO NOTHING`,
+        request.ownerId,
+        key,
+        request.method,
+        path,
+        now,
+      )) === 0;
+    if (taken) {
+      const kept = (await ctx.db.get<KeptAnswer>(
+        `SELECT method, path, status, content_type, body FROM idempotent_answers
+         WHERE owner_id = ? AND idempotency_key = ?`,
+        request.ownerId,
+        key,
+      ))!;
       if (kept.method !== request.method || kept.path !== path)
         throw new HttpError(422, 'This Idempotency-Key was already used for another request.');
       if (kept.status === null)
@@ -67,8 +66,6 @@ export function replayRepeatedRequests(scope: FastifyInstance, ctx: Context): vo
         .type(kept.content_type ?? 'application/json; charset=utf-8')
         .send(kept.body ?? '');
     }
-    forgetOld.run(now - KEPT_FOR_MS);
-    start.run(request.ownerId, key, request.method, path, now);
     request.keptAnswerKey = key;
   });
 
@@ -79,10 +76,17 @@ export function replayRepeatedRequests(scope: FastifyInstance, ctx: Context): vo
     const body =
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
     // A failure on the service's side did nothing that counts, so the same key may try again.
-    if (body === null || reply.statusCode >= 500) drop.run(request.ownerId, key);
-    else {
+    if (body === null || reply.statusCode >= 500) {
+      await ctx.db.run(
+        'DELETE FROM idempotent_answers WHERE owner_id = ? AND idempotency_key = ?',
+        request.ownerId,
+        key,
+      );
+    } else {
       const type = reply.getHeader('content-type');
-      finish.run(
+      await ctx.db.run(
+        `UPDATE idempotent_answers SET status = ?, content_type = ?, body = ?
+         WHERE owner_id = ? AND idempotency_key = ?`,
         reply.statusCode,
         typeof type === 'string' ? type : null,
         body,

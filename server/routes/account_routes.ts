@@ -16,15 +16,17 @@ const NO_SUCH_USER_HASH =
 
 const MIN_PASSWORD_LENGTH = 6;
 
-export function userById(ctx: Context, id: number): UserRow {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+export async function userById(ctx: Context, id: number): Promise<UserRow> {
+  return (await ctx.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id))!;
 }
 
-export function emailTaken(ctx: Context, email: string, exceptUserId = 0): boolean {
-  return (
-    ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, exceptUserId) !==
-    undefined
+export async function emailTaken(ctx: Context, email: string, exceptUserId = 0): Promise<boolean> {
+  const row = await ctx.db.get(
+    'SELECT 1 FROM users WHERE email = ? AND id <> ?',
+    email,
+    exceptUserId,
   );
+  return row !== undefined;
 }
 
 /** Checks a new password and its confirmation; gives the password when both are fine. */
@@ -65,9 +67,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const email = fields.text('email', { required: true, max: 254 });
       const password = fields.raw('password', { required: true });
       fields.check();
-      const user = ctx.db
-        .prepare('SELECT * FROM users WHERE email = ? AND role_id = ?')
-        .get(email, Role.restaurantOwner) as UserRow | undefined;
+      const user = await ctx.db.get<UserRow>(
+        'SELECT * FROM users WHERE email = ? AND role_id = ?',
+        email,
+        Role.restaurantOwner,
+      );
       const matches = await verifyPassword(password!, user?.password_hash ?? NO_SUCH_USER_HASH);
       if (!user || !matches)
         throw new HttpError(401, 'These credentials do not match our records.');
@@ -75,7 +79,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         status: 200,
         message: 'Signed in successfully.',
         data: signedInAccount(user, pictures),
-        token: ctx.tokens.issue(user.id),
+        token: await ctx.tokens.issue(user.id),
       };
     },
   );
@@ -92,39 +96,36 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const role = fields.integer('role', { required: true });
       if (role !== null && role !== Role.restaurantOwner)
         fields.fail('role', 'The selected role is invalid.');
-      if (email !== null && emailTaken(ctx, email))
+      if (email !== null && (await emailTaken(ctx, email)))
         fields.fail('email', 'The email has already been taken.');
       fields.check();
 
       const hash = await hashPassword(password!);
       // Checked again: another registration may have taken the address while the hash was computed.
-      if (emailTaken(ctx, email!))
+      if (await emailTaken(ctx, email!))
         throw new FieldErrors({ email: ['The email has already been taken.'] });
       const at = ctx.now();
       const [first, ...rest] = name!.split(/\s+/);
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
-           applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?)`,
-        )
-        .run(
-          Role.restaurantOwner,
-          name,
-          first,
-          rest.join(' ') || null,
-          email,
-          freeUsername(ctx, email!),
-          phone,
-          hash,
-          at,
-          at,
-        );
-      const user = userById(ctx, Number(lastInsertRowid));
+      const { id } = (await ctx.db.get<{ id: number }>(
+        `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
+           applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?) RETURNING id`,
+        Role.restaurantOwner,
+        name,
+        first ?? null,
+        rest.join(' ') || null,
+        email,
+        await freeUsername(ctx, email!),
+        phone,
+        hash,
+        at,
+        at,
+      ))!;
+      const user = await userById(ctx, id);
       return {
         status: 200,
         message: 'Registered successfully.',
         data: registeredAccount(user, pictures),
-        token: ctx.tokens.issue(user.id),
+        token: await ctx.tokens.issue(user.id),
       };
     },
   );
@@ -133,7 +134,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     requireOwner(scope, ctx);
     scope.get('/refresh', { schema: { response: { 200: renewalAnswer } } }, async (request) => ({
       success: true,
-      token: ctx.tokens.renew(request.bearer, request.ownerId),
+      token: await ctx.tokens.renew(request.bearer, request.ownerId),
       token_type: 'bearer',
       expires_in: ctx.tokens.ttlSeconds,
     }));
@@ -141,16 +142,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 }
 
 /** A username from the e-mail's local part, made unique with a number when needed. */
-function freeUsername(ctx: Context, email: string): string {
+async function freeUsername(ctx: Context, email: string): Promise<string> {
   const base =
     email
       .split('@')[0]!
       .toLowerCase()
       .replace(/[^a-z0-9]/g, '')
       .slice(0, 24) || 'owner';
-  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE username = ?');
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? base : `${base}${n}`;
-    if (taken.get(candidate) === undefined) return candidate;
+    if ((await ctx.db.get('SELECT 1 FROM users WHERE username = ?', candidate)) === undefined)
+      return candidate;
   }
 }

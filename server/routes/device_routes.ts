@@ -12,7 +12,7 @@ export function registerDeviceRoute(scope: FastifyInstance, ctx: Context): void 
     const fields = Fields.of(request.body);
     const token = fields.text('device_token', { required: true, max: 200, label: 'device token' });
     fields.check();
-    const registration = ctx.push.register(token!, request.ownerId, request.bearer);
+    const registration = await ctx.push.register(token!, request.ownerId, request.bearer);
     if (registration === 'unknown') throw new FieldErrors({ device_token: [UNKNOWN_DEVICE] });
     if (registration === 'taken')
       throw new HttpError(409, 'This device receives the messages of another account.');
@@ -32,7 +32,7 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: Context): void {
         label: 'device token',
       });
       const topic = fields.email('topic', { required: true });
-      if (token !== null && topic !== null && !ctx.push.subscribe(token, topic))
+      if (token !== null && topic !== null && !(await ctx.push.subscribe(token, topic)))
         fields.fail('device_token', UNKNOWN_DEVICE);
       fields.check();
       return { status: 200, message: 'Subscribed.', topic };
@@ -51,7 +51,7 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: Context): void {
       });
       fields.check();
       // Unsubscribing a device that is already gone has nothing left to do, which is success.
-      ctx.push.unsubscribe(token!);
+      await ctx.push.unsubscribe(token!);
       return { status: 200, message: 'Unsubscribed.' };
     },
   );

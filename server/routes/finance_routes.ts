@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { textsFor, type AnswerTexts } from '../answers/answer_texts';
 import type { Context } from '../context';
+import type { Sql, SqlValue } from '../db/sql';
 import { moneyText, parseAmount, signedMoneyText } from '../domain/money';
 import { dayKeyToMs, parseDay } from '../domain/times';
 import { withdrawStatusLabel, WithdrawStatus } from '../domain/withdraw_status';
@@ -23,25 +24,35 @@ interface RequestRow {
 }
 
 export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): void {
-  const ownerName = (ownerId: number): string =>
-    (ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(ownerId) as { name: string }).name;
+  const ownerName = async (ownerId: number): Promise<string> =>
+    (await ctx.db.get<{ name: string }>('SELECT name FROM users WHERE id = ?', ownerId))!.name;
 
-  const sum = (sql: string, ...args: unknown[]): number =>
-    (ctx.db.prepare(sql).get(...args) as { total: number }).total;
+  const sum = async (db: Sql, sql: string, ...params: SqlValue[]): Promise<number> =>
+    (await db.get<{ total: number }>(sql, ...params))!.total;
 
-  const pendingCents = (ownerId: number): number =>
+  const pendingCents = (db: Sql, ownerId: number): Promise<number> =>
     sum(
+      db,
       'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdraw_requests WHERE user_id = ? AND status = ?',
       ownerId,
       WithdrawStatus.pending,
     );
 
-  const balanceCents = (ownerId: number): number =>
-    (
-      ctx.db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(ownerId) as {
-        balance_cents: number;
-      }
-    ).balance_cents;
+  const balanceCents = async (db: Sql, ownerId: number): Promise<number> =>
+    (await db.get<{ balance_cents: number }>(
+      'SELECT balance_cents FROM users WHERE id = ?',
+      ownerId,
+    ))!.balance_cents;
+
+  /**
+   * Runs `work` in a transaction that holds the owner's row, so two requests of one owner never both
+   * spend the same balance (SQLite runs one transaction at a time; PostgreSQL waits on the row lock).
+   */
+  const withOwnerHeld = <T>(ownerId: number, work: (tx: Sql) => Promise<T>): Promise<T> =>
+    ctx.db.transaction(async (tx) => {
+      await tx.run('UPDATE users SET updated_at = updated_at WHERE id = ?', ownerId);
+      return work(tx);
+    });
 
   const requestRecord = (
     r: RequestRow,
@@ -58,17 +69,21 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
   });
 
   /** Amount and date of a new or changed request; `ownShare` is what the request already holds. */
-  const readRequest = (
+  const readRequest = async (
+    db: Sql,
     request: FastifyRequest,
     ownShare: number,
-  ): { cents: number; day: string } => {
+  ): Promise<{ cents: number; day: string }> => {
     const fields = Fields.of(request.body);
     const amountText = fields.text('amount', { required: true, max: 20 });
     const dateText = fields.text('date', { required: true, max: 40 });
     let cents: number | null = null;
     if (amountText !== null) {
       cents = parseAmount(amountText);
-      const available = balanceCents(request.ownerId) - pendingCents(request.ownerId) + ownShare;
+      const available =
+        (await balanceCents(db, request.ownerId)) -
+        (await pendingCents(db, request.ownerId)) +
+        ownShare;
       if (cents === null)
         fields.fail('amount', 'The amount must be a number, with at most two decimals.');
       else if (cents <= 0) fields.fail('amount', 'The amount must be greater than 0.');
@@ -86,15 +101,16 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
   };
 
   scope.get('/withdraw', { schema: { response: { 200: withdrawalsAnswer } } }, async (request) => {
-    const user = ownerName(request.ownerId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(request.ownerId) as {
+    const user = await ownerName(request.ownerId);
+    const rows = await ctx.db.all<{
       id: number;
       payment_type: string;
       amount_cents: number;
       created_at: number;
-    }[];
+    }>(
+      'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      request.ownerId,
+    );
     return {
       status: 200,
       data: rows.map((w) => ({
@@ -112,17 +128,18 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     { schema: { response: { 200: withdrawRequestsAnswer } } },
     async (request) => {
       const owner = request.ownerId;
-      const user = ownerName(owner);
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM withdraw_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-        )
-        .all(owner) as RequestRow[];
-      const withdrawn = sum(
+      const user = await ownerName(owner);
+      const rows = await ctx.db.all<RequestRow>(
+        'SELECT * FROM withdraw_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+        owner,
+      );
+      const withdrawn = await sum(
+        ctx.db,
         'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM withdrawals WHERE user_id = ?',
         owner,
       );
-      const orders = sum(
+      const orders = await sum(
+        ctx.db,
         'SELECT COALESCE(SUM(o.total_cents), 0) AS total FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE r.user_id = ? AND o.status = 20',
         owner,
       );
@@ -131,9 +148,9 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
         data: {
           requestWithdraws: rows.map((r) => requestRecord(r, user, textsFor(request))),
           balance: {
-            totalBalance: moneyText(balanceCents(owner)),
+            totalBalance: moneyText(await balanceCents(ctx.db, owner)),
             orderBalance: moneyText(orders),
-            requestedAmount: moneyText(pendingCents(owner)),
+            requestedAmount: moneyText(await pendingCents(ctx.db, owner)),
             withdrawAmount: moneyText(withdrawn),
           },
         },
@@ -145,20 +162,23 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     '/request-withdraw',
     { schema: { response: { 200: withdrawRequestAnswer } } },
     async (request) => {
-      const { cents, day } = readRequest(request, 0);
-      const at = ctx.now();
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(request.ownerId, cents, WithdrawStatus.pending, day, at, at);
-      const row = ctx.db
-        .prepare('SELECT * FROM withdraw_requests WHERE id = ?')
-        .get(lastInsertRowid) as RequestRow;
+      const row = await withOwnerHeld(request.ownerId, async (tx) => {
+        const { cents, day } = await readRequest(tx, request, 0);
+        const at = ctx.now();
+        return (await tx.get<RequestRow>(
+          'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
+          request.ownerId,
+          cents,
+          WithdrawStatus.pending,
+          day,
+          at,
+          at,
+        ))!;
+      });
       return {
         status: 200,
         message: 'Withdraw request sent successfully.',
-        data: requestRecord(row, ownerName(request.ownerId), textsFor(request)),
+        data: requestRecord(row, await ownerName(request.ownerId), textsFor(request)),
       };
     },
   );
@@ -169,10 +189,12 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     async (request) => {
       const id = pathId((request.params as { id?: unknown }).id, 'Withdraw request');
       const find = () =>
-        ctx.db
-          .prepare('SELECT * FROM withdraw_requests WHERE id = ? AND user_id = ?')
-          .get(id, request.ownerId) as RequestRow | undefined;
-      const existing = find();
+        ctx.db.get<RequestRow>(
+          'SELECT * FROM withdraw_requests WHERE id = ? AND user_id = ?',
+          id,
+          request.ownerId,
+        );
+      const existing = await find();
       if (!existing) throw notFound('Withdraw request not found.');
       if (existing.status !== WithdrawStatus.pending) {
         throw new FieldErrors({
@@ -181,14 +203,19 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
           ],
         });
       }
-      const { cents, day } = readRequest(request, existing.amount_cents);
-      const { changes } = ctx.db
-        .prepare(
+      const changes = await withOwnerHeld(request.ownerId, async (tx) => {
+        const { cents, day } = await readRequest(tx, request, existing.amount_cents);
+        return tx.run(
           'UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ? AND status = ?',
-        )
-        .run(cents, day, ctx.now(), id, WithdrawStatus.pending);
+          cents,
+          day,
+          ctx.now(),
+          id,
+          WithdrawStatus.pending,
+        );
+      });
       if (changes === 0) {
-        const current = find()!.status;
+        const current = (await find())!.status;
         throw lostRace(
           `This request was ${withdrawStatusLabel(current).toLowerCase()} meanwhile.`,
           current,
@@ -197,7 +224,7 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       return {
         status: 200,
         message: 'Withdraw request updated successfully.',
-        data: requestRecord(find()!, ownerName(request.ownerId), textsFor(request)),
+        data: requestRecord((await find())!, await ownerName(request.ownerId), textsFor(request)),
       };
     },
   );
@@ -206,9 +233,7 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
     '/transactions',
     { schema: { response: { 200: transactionsAnswer } } },
     async (request) => {
-      const rows = ctx.db
-        .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-        .all(request.ownerId) as {
+      const rows = await ctx.db.all<{
         id: number;
         type: number;
         from_user: string;
@@ -216,7 +241,10 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
         amount_cents: number;
         status: string;
         created_at: number;
-      }[];
+      }>(
+        'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+        request.ownerId,
+      );
       return {
         status: 200,
         data: rows.map((t) => ({

@@ -11,7 +11,7 @@ const DRAWINGS = fileURLToPath(new URL('../media/', import.meta.url));
 export async function registerMediaRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.get('/media/uploads/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    const picture = /^[0-9a-f]{32}$/.test(id) ? loadPicture(ctx.db, id) : undefined;
+    const picture = /^[0-9a-f]{32}$/.test(id) ? await loadPicture(ctx.db, id) : undefined;
     if (!picture) throw notFound('Picture not found.');
     return reply
       .type(picture.content_type)

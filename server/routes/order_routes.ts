@@ -26,28 +26,26 @@ const FINISHED_VISIBLE_MS = 12 * 3600_000;
 const isFinished = (status: number) => status === 10 || status === 12 || status === 20;
 
 export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void {
-  const ownedOrder = (request: FastifyRequest): OrderRow => {
+  const ownedOrder = async (request: FastifyRequest): Promise<OrderRow> => {
     const id = pathId((request.params as { id?: unknown }).id, 'Order');
-    const order = ctx.db
-      .prepare(
-        'SELECT o.* FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ? AND r.user_id = ?',
-      )
-      .get(id, request.ownerId) as OrderRow | undefined;
+    const order = await ctx.db.get<OrderRow>(
+      'SELECT o.* FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ? AND r.user_id = ?',
+      id,
+      request.ownerId,
+    );
     if (!order) throw notFound('Order not found.');
     return order;
   };
 
   const currentOrders = new AnswerCache(ctx.db);
-  const listCurrent = ctx.db.prepare(
-    `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE restaurant_id = ?
+  const listCurrent = `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE restaurant_id = ?
        AND (status IN (5, 14, 15, 17) OR (status IN (10, 12, 20) AND updated_at >= ?))
-     ORDER BY created_at DESC, id DESC`,
-  );
+     ORDER BY created_at DESC, id DESC`;
   scope.get(
     '/restaurant-order',
     { schema: { response: { 200: currentOrdersAnswer } } },
     async (request, reply) => {
-      const restaurantId = restaurantOf(ctx, request.ownerId);
+      const restaurantId = await restaurantOf(ctx, request.ownerId);
       const now = ctx.now();
       const texts = textsFor(request);
       return currentOrders.send(
@@ -55,9 +53,13 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
         reply,
         `current:${restaurantId}:${texts.language}`,
         now,
-        () => {
+        async () => {
           // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
-          const orders = listCurrent.all(restaurantId, now - FINISHED_VISIBLE_MS) as OrderRow[];
+          const orders = await ctx.db.all<OrderRow>(
+            listCurrent,
+            restaurantId,
+            now - FINISHED_VISIBLE_MS,
+          );
           // The list reads differently once an order's age text moves on or a finished order drops out.
           let validUntil = Infinity;
           for (const order of orders) {
@@ -78,13 +80,12 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     '/restaurant-order/history',
     { schema: { response: { 200: orderHistoryAnswer } } },
     async (request) => {
-      const restaurantId = restaurantOf(ctx, request.ownerId);
+      const restaurantId = await restaurantOf(ctx, request.ownerId);
       const now = ctx.now();
-      const orders = ctx.db
-        .prepare(
-          'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
-        )
-        .all(restaurantId) as OrderRow[];
+      const orders = await ctx.db.all<OrderRow>(
+        'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
+        restaurantId,
+      );
       return {
         status: 200,
         data: orders.map((order) => historyEntry(order, now, textsFor(request))),
@@ -96,8 +97,8 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     '/restaurant-order/:id',
     { schema: { response: { 200: orderInFullAnswer } } },
     async (request) => {
-      const order = ownedOrder(request);
-      const data = orderInFull(ctx.db, order, ctx.now(), textsFor(request), (path) =>
+      const order = await ownedOrder(request);
+      const data = await orderInFull(ctx.db, order, ctx.now(), textsFor(request), (path) =>
         pictureUrl(ctx, path),
       );
       return { data: { status: 200, data } };
@@ -108,13 +109,13 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     '/restaurant-order/:id',
     { schema: { response: { 200: orderChangedAnswer } } },
     async (request) => {
-      const order = ownedOrder(request);
+      const order = await ownedOrder(request);
       const fields = Fields.of(request.body);
       const status = fields.integer('status', { required: true });
       fields.check();
-      changeOrderStatus(ctx.db, order, status!, ctx.now());
-      announceStatusChange(ctx, request);
-      const updated = ownedOrder(request);
+      await changeOrderStatus(ctx.db, order, status!, ctx.now());
+      await announceStatusChange(ctx, request);
+      const updated = await ownedOrder(request);
       if (updated.status !== OrderStatus.pending) ctx.realerts.stop(updated.id);
       return {
         status: 200,
@@ -128,7 +129,7 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
     '/status-order/:id',
     { schema: { response: { 200: nextStatusesAnswer } } },
     async (request) => {
-      const order = ownedOrder(request);
+      const order = await ownedOrder(request);
       const offer = nextStatuses(order.status, order.order_type).map((id) => ({
         id,
         name: textsFor(request).orderStatus(id),

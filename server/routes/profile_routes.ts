@@ -15,13 +15,13 @@ const FORM_LIMIT = MAX_PICTURE_BYTES + 64 * 1024;
 
 export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): void {
   const pictures = (path: string | null) => pictureUrl(ctx, path);
-  const profile = (request: FastifyRequest) => ({
+  const profile = async (request: FastifyRequest) => ({
     status: 200,
-    data: profileAccount(ctx.db, userById(ctx, request.ownerId), pictures),
+    data: await profileAccount(ctx.db, await userById(ctx, request.ownerId), pictures),
   });
 
   scope.get('/me', { schema: { response: { 200: profileAnswer } } }, async (request) => ({
-    data: profile(request),
+    data: await profile(request),
   }));
 
   scope.register(async (form) => {
@@ -59,23 +59,28 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
         const email = fields.email('email', { required: true });
         const phone = phoneNumber(fields);
         const address = fields.text('address', { max: 255 });
-        if (email !== null && emailTaken(ctx, email, request.ownerId))
+        if (email !== null && (await emailTaken(ctx, email, request.ownerId)))
           fields.fail('email', 'The email has already been taken.');
         const photo = await readPhoto(form, fields);
         fields.check();
 
         const now = ctx.now();
-        const before = userById(ctx, request.ownerId);
-        ctx.db.transaction(() => {
-          const image = photo ? storePicture(ctx.db, photo.bytes, photo.type, now) : before.image;
-          ctx.db
-            .prepare(
-              'UPDATE users SET name = ?, email = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?',
-            )
-            .run(name, email, phone, address, image, now, request.ownerId);
-          if (photo) dropPicture(ctx.db, before.image);
-        })();
-        return { ...profile(request), message: 'Profile updated successfully.' };
+        const before = await userById(ctx, request.ownerId);
+        await ctx.db.transaction(async (tx) => {
+          const image = photo ? await storePicture(tx, photo.bytes, photo.type, now) : before.image;
+          await tx.run(
+            'UPDATE users SET name = ?, email = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?',
+            name,
+            email,
+            phone,
+            address,
+            image,
+            now,
+            request.ownerId,
+          );
+          if (photo) await dropPicture(tx, before.image);
+        });
+        return { ...(await profile(request)), message: 'Profile updated successfully.' };
       },
     );
   });
@@ -87,17 +92,20 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
       const fields = Fields.of(request.body);
       const current = fields.raw('password_current', { required: true, label: 'current password' });
       const password = newPassword(fields);
-      const user = userById(ctx, request.ownerId);
+      const user = await userById(ctx, request.ownerId);
       if (current !== null && !(await verifyPassword(current, user.password_hash))) {
         fields.fail('password_current', 'The current password is incorrect.');
       }
       fields.check();
       const hash = await hashPassword(password!);
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-        .run(hash, ctx.now(), user.id);
+      await ctx.db.run(
+        'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
+        hash,
+        ctx.now(),
+        user.id,
+      );
       // Other sessions signed in with the old password end; this one goes on.
-      ctx.tokens.revokeOthers(user.id, request.bearer);
+      await ctx.tokens.revokeOthers(user.id, request.bearer);
       return { status: 200, message: 'Password updated successfully.' };
     },
   );

@@ -41,11 +41,10 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
     '/restaurant-reservation',
     { schema: { response: { 200: reservationsAnswer } } },
     async (request) => {
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id',
-        )
-        .all(restaurantOf(ctx, request.ownerId)) as ReservationRow[];
+      const rows = await ctx.db.all<ReservationRow>(
+        'SELECT * FROM reservations WHERE restaurant_id = ? ORDER BY reservation_date, slot, id',
+        await restaurantOf(ctx, request.ownerId),
+      );
       return {
         data: { status: 200, data: rows.map((row) => reservationRecord(row, textsFor(request))) },
       };
@@ -58,12 +57,12 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
     async (request) => {
       const id = pathId((request.params as { id?: unknown }).id, 'Reservation');
       const find = () =>
-        ctx.db
-          .prepare(
-            'SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?',
-          )
-          .get(id, request.ownerId) as ReservationRow | undefined;
-      const reservation = find();
+        ctx.db.get<ReservationRow>(
+          'SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?',
+          id,
+          request.ownerId,
+        );
+      const reservation = await find();
       if (!reservation) throw notFound('Reservation not found.');
       const fields = Fields.of(request.body);
       const status = fields.integer('status', { required: true })!;
@@ -76,19 +75,23 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
             ],
           });
         }
-        const { changes } = ctx.db
-          .prepare('UPDATE reservations SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
-          .run(status, ctx.now(), id, reservation.status);
+        const changes = await ctx.db.run(
+          'UPDATE reservations SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+          status,
+          ctx.now(),
+          id,
+          reservation.status,
+        );
         if (changes === 0) {
-          const current = find()!.status;
+          const current = (await find())!.status;
           throw lostRace(
             `The reservation was ${reservationStatusName(current).toLowerCase()} meanwhile.`,
             current,
           );
         }
       }
-      announceStatusChange(ctx, request);
-      const updated = find()!;
+      await announceStatusChange(ctx, request);
+      const updated = (await find())!;
       return {
         status: 200,
         message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`,

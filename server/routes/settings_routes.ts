@@ -30,14 +30,10 @@ const PICTURES = new Set<string>(KEYS.filter((key) => key.endsWith('_logo')));
 
 export function registerSettingsRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/settings', { schema: { response: { 200: siteSettingsAnswer(KEYS) } } }, async () => {
-    const stored = new Map(
-      (
-        ctx.db.prepare('SELECT key, value FROM site_settings').all() as {
-          key: string;
-          value: string;
-        }[]
-      ).map((row) => [row.key, row.value]),
+    const rows = await ctx.db.all<{ key: string; value: string }>(
+      'SELECT key, value FROM site_settings',
     );
+    const stored = new Map(rows.map((row) => [row.key, row.value]));
     // Keys for the clients come from the service's settings. The payment secret belongs to the service
     // alone and is never handed to anyone, so the answer carries it empty.
     const fromSettings: Record<string, string> = {

@@ -68,23 +68,25 @@ export function installTestMode(
     return { status: 200 };
   });
 
-  const ownerByEmail = (body: unknown): number => {
+  const ownerByEmail = async (body: unknown): Promise<number> => {
     const fields = Fields.of(body ?? {});
     const email = fields.text('email', { max: 254 }) ?? ctx.settings.demoEmail;
     fields.check();
-    const ownerId = ownerIdByEmail(ctx.db, email);
+    const ownerId = await ownerIdByEmail(ctx.db, email);
     if (ownerId === null) throw notFound(`No restaurant owner ${email}.`);
     return ownerId;
   };
 
-  app.post('/__test/new-order', async (request) => placeNewOrder(ctx, ownerByEmail(request.body)));
+  app.post('/__test/new-order', async (request) =>
+    placeNewOrder(ctx, await ownerByEmail(request.body)),
+  );
 
   app.post('/__test/push', async (request) => {
     const body = asObject(request.body ?? {});
     const message: PushMessage = {};
     for (const key of ['title', 'body', 'order_id'] as const)
       if (typeof body[key] === 'string') message[key] = body[key] as string;
-    return { status: 200, devices: ctx.push.sendToOwner(ownerByEmail(body), message) };
+    return { status: 200, devices: await ctx.push.sendToOwner(await ownerByEmail(body), message) };
   });
 }
 

@@ -5,8 +5,8 @@ import type { Migration } from '../migrate';
 export const firstTables: Migration = {
   version: 1,
   name: 'first tables',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
 CREATE TABLE roles (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -4,8 +4,8 @@ import type { Migration } from '../migrate';
 export const repeatedRequestAnswers: Migration = {
   version: 2,
   name: 'answers kept for repeated requests',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
 CREATE TABLE idempotent_answers (
   owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   idempotency_key TEXT NOT NULL,

@@ -5,7 +5,7 @@ import type { Migration } from '../migrate';
 export const deviceBindingSession: Migration = {
   version: 3,
   name: 'device binding session',
-  up(db) {
-    db.exec('ALTER TABLE push_devices ADD COLUMN bound_session_hash TEXT');
+  async up(db) {
+    await db.exec('ALTER TABLE push_devices ADD COLUMN bound_session_hash TEXT');
   },
 };

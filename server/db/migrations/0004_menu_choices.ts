@@ -5,8 +5,8 @@ import type { Migration } from '../migrate';
 export const menuChoices: Migration = {
   version: 4,
   name: 'menu choices and delivery points',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
 CREATE TABLE menu_item_variations (
   id INTEGER PRIMARY KEY,
   menu_item_id INTEGER NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,

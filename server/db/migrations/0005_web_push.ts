@@ -5,8 +5,8 @@ import type { Migration } from '../migrate';
 export const webPush: Migration = {
   version: 5,
   name: 'web push',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
 CREATE TABLE vapid_keys (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   public_key TEXT NOT NULL,

@@ -5,8 +5,8 @@ import type { Migration } from '../migrate';
 export const keptPushMessages: Migration = {
   version: 6,
   name: 'kept push messages',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
 CREATE TABLE push_messages (
   -- AUTOINCREMENT: an id is never given out twice, not even after the newest rows were dropped.
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,0 +1,100 @@
+// The database in one SQLite file (or in memory), for one service process. Each statement is prepared once
+// per text and reused. SQLite answers at once; a transaction, which awaits between its statements, holds the
+// connection until it ends, and statements from outside it wait for that.
+import { EventEmitter } from 'node:events';
+import type { Database as Connection, Statement } from 'better-sqlite3';
+import type { Database, Listener, Sql, SqlValue } from './sql';
+
+export class SqliteDatabase implements Database {
+  readonly dialect = 'sqlite';
+  private readonly prepared = new Map<string, Statement<SqlValue[]>>();
+  private readonly channels = new EventEmitter();
+  /** The transaction under way, settled (never rejected) when it ends. */
+  private busy: Promise<void> | null = null;
+  private readonly inside: Sql;
+
+  constructor(private readonly connection: Connection) {
+    this.channels.setMaxListeners(0);
+    // What a transaction's work is handed: the same statements, without waiting for itself.
+    this.inside = {
+      dialect: this.dialect,
+      all: async (sql, ...params) => this.statement(sql).all(...params) as never,
+      get: async (sql, ...params) => this.statement(sql).get(...params) as never,
+      run: async (sql, ...params) => this.statement(sql).run(...params).changes,
+      exec: async (script) => void this.connection.exec(script),
+      transaction: (work) => work(this.inside),
+    };
+  }
+
+  get name(): string {
+    return this.connection.name;
+  }
+
+  async all<Row>(sql: string, ...params: SqlValue[]): Promise<Row[]> {
+    while (this.busy) await this.busy;
+    return this.statement(sql).all(...params) as Row[];
+  }
+
+  async get<Row>(sql: string, ...params: SqlValue[]): Promise<Row | undefined> {
+    while (this.busy) await this.busy;
+    return this.statement(sql).get(...params) as Row | undefined;
+  }
+
+  async run(sql: string, ...params: SqlValue[]): Promise<number> {
+    while (this.busy) await this.busy;
+    return this.statement(sql).run(...params).changes;
+  }
+
+  async exec(script: string): Promise<void> {
+    while (this.busy) await this.busy;
+    this.connection.exec(script);
+  }
+
+  async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
+    while (this.busy) await this.busy;
+    let end!: () => void;
+    this.busy = new Promise((resolve) => (end = resolve));
+    try {
+      this.statement('BEGIN IMMEDIATE').run();
+      try {
+        const result = await work(this.inside);
+        this.statement('COMMIT').run();
+        return result;
+      } catch (error) {
+        if (this.connection.inTransaction) this.statement('ROLLBACK').run();
+        throw error;
+      }
+    } finally {
+      this.busy = null;
+      end();
+    }
+  }
+
+  /** Every insert, update or delete on this connection (the process's only one) counts. */
+  async dataVersion(): Promise<string> {
+    return String(this.connection.prepare('SELECT total_changes() AS n').pluck().get());
+  }
+
+  async publish(channel: string, message: string): Promise<void> {
+    this.channels.emit(channel, message);
+  }
+
+  async listen(channel: string, listener: Listener): Promise<void> {
+    this.channels.on(channel, listener);
+  }
+
+  async close(): Promise<void> {
+    while (this.busy) await this.busy;
+    this.channels.removeAllListeners();
+    this.connection.close();
+  }
+
+  private statement(sql: string): Statement<SqlValue[]> {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.connection.prepare<SqlValue[]>(sql);
+      this.prepared.set(sql, statement);
+    }
+    return statement;
+  }
+}
