@@ -370,7 +370,7 @@ for (const code of CODES) {
   test(`every screen in "${code}" passes the accessibility scan`, async ({ page, baseURL }) => {
     test.setTimeout(180_000);
     await resetService(baseURL);
-    const texts = Languages.keys()[code]!;
+    const texts = (await Languages.load(code))!;
     const tour = new Tour(page, texts);
     await openFresh(page, { language: code });
     await tourSignedOut(tour);
@@ -472,7 +472,7 @@ test.describe('screen changes, names and motion', () => {
 
   for (const code of ['ar', 'de'] as const) {
     test(`icon buttons say what they do in "${code}"`, async ({ page }) => {
-      const texts = Languages.keys()[code]!;
+      const texts = (await Languages.load(code))!;
       await openFresh(page, { language: code });
       await signIn(page, DEMO_ACCOUNTS.owner);
       const card = top(page).getByRole('article').first();

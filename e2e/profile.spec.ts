@@ -393,6 +393,38 @@ test('choosing Arabic turns the whole app right to left at once, and it starts i
   await expect(mainScreen(page).getByRole('button', { name: arabic.PROFILE })).toBeVisible();
 });
 
+test('a language shows progress until its texts arrive, and when they cannot be fetched it says so and stays', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await panel(page).getByRole('button', { name: 'Change Language' }).click();
+  const germanTexts = '**/assets/german-*.js';
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(germanTexts, async (route) => {
+    await held;
+    await route.abort('internetdisconnected');
+  });
+  const heading = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+
+  await page.getByRole('radio', { name: /^Deutsch German/ }).click();
+  await expect(page.getByRole('progressbar', { name: english.LOADING })).toBeVisible();
+  await expect(heading).toHaveText(english.CHANGE_LANGUAGE);
+  release();
+  await expect(page.getByText(english.LANGUAGE_NOT_LOADED)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('English');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(await languageBox(page)).toEqual({ languageCode: 'en', selectedLanguageValue: 'English' });
+
+  // Once the connection is back, the same tap switches.
+  await page.unroute(germanTexts);
+  await page.getByRole('radio', { name: 'Deutsch German' }).click();
+  await expect(heading).toHaveText(german.CHANGE_LANGUAGE);
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Deutsch German');
+  expect(await languageBox(page)).toEqual({ languageCode: 'de', selectedLanguageValue: 'German' });
+});
+
 test('signing out from the profile tab empties the session and keeps the language', async ({
   page,
 }) => {

@@ -7,6 +7,7 @@ import { ConnectionBanner, startConnectionWatch } from './platform/connection';
 import { applyLanguage } from './platform/language';
 import { MessagesHost } from './platform/messages';
 import { NavigatorHost, startNavigator } from './platform/navigator';
+import { log } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { initializePush } from './platform/push';
 import { register } from './platform/registry';
@@ -23,15 +24,16 @@ const AppTheme = lazy(() =>
   import('./platform/theme').then((module) => ({ default: module.AppTheme })),
 );
 
-/** The language chosen at start-up; later switches go through the text lookup, not through this. */
-let langValue = 'en';
-
 export async function main(): Promise<void> {
   await initializePush();
   await languageBox.load();
   register(SettingsController, () => new SettingsController());
   const stored = languageBox.get('languageCode');
-  langValue = typeof stored === 'string' && stored !== '' ? stored : 'en';
+  // The stored language's texts are loaded before anything renders (the splash is plain markup); should
+  // they fail to load, the app starts in English.
+  await applyLanguage(typeof stored === 'string' && stored !== '' ? stored : 'en').catch(
+    (error: unknown) => log('language not loaded at start', error),
+  );
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MerchantApp />);
 }
@@ -41,7 +43,6 @@ function MerchantApp(): ReactElement {
   useState(() => {
     lockPortrait();
     register(GlobalController, () => new GlobalController());
-    applyLanguage(langValue);
     document.title = 'TavoniViredo';
     startNavigator(routes.startGate(), screenFor);
     preloadScreensAfterTheGate();

@@ -216,7 +216,7 @@ describe('sign-in held back after too many attempts', () => {
     ['bn', '120', 'অনেকবার চেষ্টা করা হয়েছে। অপেক্ষার সময় ২ মিনিট'],
     ['de', '900', 'Zu viele Versuche. Nächster Versuch in 15 Minuten'],
   ])('in %s with Retry-After %s says "%s"', async (language, seconds, shown) => {
-    applyLanguage(language);
+    await applyLanguage(language);
     network.answers.set('POST login', heldBack(seconds));
     await new AuthController().loginOnTap('owner@spicegarden.example', 'secret1');
     expect(await screen.findByText(shown)).toBeVisible();

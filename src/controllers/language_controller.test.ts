@@ -8,13 +8,13 @@ import { LanguageController } from './language_controller';
 beforeEach(async () => {
   await languageBox.load();
   languageBox.clear();
-  applyLanguage('en');
+  await applyLanguage('en');
 });
 afterEach(() => applyLanguage('en'));
 
 describe('LanguageController', () => {
   it('stores English on its first start when no choice was ever stored, without touching the running language', async () => {
-    applyLanguage('de');
+    await applyLanguage('de');
     await new LanguageController().onInit();
     expect([languageBox.get('languageCode'), languageBox.get('selectedLanguageValue')]).toEqual([
       'en',
@@ -32,7 +32,7 @@ describe('LanguageController', () => {
 
   it('switches the running app to the chosen language, right to left for Arabic, and persists the choice', async () => {
     const controller = new LanguageController();
-    controller.changeLanguage('ar', 'Arabic');
+    await controller.changeLanguage('ar', 'Arabic');
 
     expect(lookupLanguage()).toBe('ar');
     expect(t('CHANGE_LANGUAGE')).toBe(arabic.CHANGE_LANGUAGE);
@@ -44,7 +44,7 @@ describe('LanguageController', () => {
       values: { languageCode: 'ar', selectedLanguageValue: 'Arabic' },
     });
 
-    controller.changeLanguage('fr', 'French');
+    await controller.changeLanguage('fr', 'French');
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
   });
 });

@@ -1,12 +1,18 @@
-// The owner's interface language: stored in the language box and applied to the running app at once.
+// The owner's interface language: stored in the language box and applied to the running app once its
+// texts are loaded.
 
 import { Controller } from '../platform/controller';
 import { applyLanguage } from '../platform/language';
+import { log } from '../platform/log';
+import { showSnackBar } from '../platform/messages';
 import { languageBox } from '../platform/stores';
+import { t } from '../translation/i18n';
 
 export class LanguageController extends Controller {
   /** The language box that start-up reads the choice from. */
   readonly box = languageBox;
+  /** The language chosen last while its texts are still being fetched; undefined otherwise. */
+  loadingCode: string | undefined = undefined;
 
   /** Stores English as the choice when none was ever stored; the running language is left alone. */
   override async onInit(): Promise<void> {
@@ -23,11 +29,25 @@ export class LanguageController extends Controller {
     return typeof code === 'string' ? code : undefined;
   }
 
-  /** Stores the choice and switches every screen to it, right to left for Arabic. */
-  changeLanguage(code: string, name: string): void {
-    this.box.set('languageCode', code);
-    this.box.set('selectedLanguageValue', name);
-    applyLanguage(code);
+  /**
+   * Switches every screen to `code`, right to left for Arabic, once its texts are loaded, and stores the
+   * choice. When they cannot be loaded, the app stays as it was and says so in the language it shows.
+   */
+  async changeLanguage(code: string, name: string): Promise<void> {
+    this.loadingCode = code;
+    this.notify();
+    try {
+      await applyLanguage(code);
+      // A later choice made while this one was loading is the one that counts.
+      if (this.loadingCode !== code) return;
+      this.box.set('languageCode', code);
+      this.box.set('selectedLanguageValue', name);
+    } catch (error) {
+      if (this.loadingCode !== code) return;
+      log('language not loaded', code, error);
+      showSnackBar(t('LANGUAGE_NOT_LOADED'));
+    }
+    this.loadingCode = undefined;
     this.notify();
   }
 }

@@ -55,7 +55,7 @@ async function startApp(): Promise<{
   const top = m.registry.register(Top, () => new Top(), m.navigator.topRouteId());
   for (const started of [permanent, beneath, top]) started.starts = 0;
   m.server.initClass('Bearer t0k');
-  m.language.applyLanguage('en');
+  await m.language.applyLanguage('en');
   m.connection.startConnectionWatch();
   render(<m.connection.ConnectionBanner />);
   return { top, beneath, permanent };
@@ -86,7 +86,7 @@ describe('the connection banner', () => {
 
     goOffline(true);
     expect(banner()).toHaveTextContent('Network Error');
-    act(() => m.language.applyLanguage('fr'));
+    await act(() => m.language.applyLanguage('fr'));
     expect(banner()).toHaveTextContent('Erreur réseau');
     expect(top.starts).toBe(0);
 

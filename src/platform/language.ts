@@ -14,9 +14,12 @@ const fontLoaders: Record<string, () => Promise<unknown>> = {
   bn: () => import('./fonts_bengali'),
 };
 
-/** Switches the whole interface to `code`; every screen that shows texts rebuilds. */
-export function applyLanguage(code: string): void {
-  setLookupLanguage(code);
+/**
+ * Switches the whole interface to `code` once its texts are loaded; every screen that shows texts rebuilds.
+ * Rejects, changing nothing, when they cannot be loaded.
+ */
+export async function applyLanguage(code: string): Promise<void> {
+  if (!(await setLookupLanguage(code))) return;
   const root = document.documentElement;
   root.lang = code;
   root.dir = directionOf(code);

@@ -124,7 +124,7 @@ describe('Server', () => {
     initClass('Bearer t0k');
     const server = new Server();
     for (const language of ['ar', 'de']) {
-      setLookupLanguage(language);
+      await setLookupLanguage(language);
       await server.getRequest(Endpoints.withdrawEndpoint);
       await server.getRequestSettings(Endpoints.settingsEndpoint);
       await server.getRequestWithParam(7);
@@ -133,7 +133,7 @@ describe('Server', () => {
       await server.putRequest('{}', Endpoints.deviceEndpoint);
       await server.multipartRequest({ name: 'Ada' }, Endpoints.profileEndpoint, null, false);
     }
-    setLookupLanguage('en');
+    await setLookupLanguage('en');
     const languages = seen.map((request) => request.headers.get('accept-language'));
     expect(languages).toEqual([...Array(7).fill('ar'), ...Array(7).fill('de')]);
   });

@@ -39,6 +39,7 @@ export const arabic = {
   REQUEST_BALANCE: 'الرصيد المطلوب',
   EDIT: 'تعديل',
   CHANGE_LANGUAGE: 'تغيير اللغة',
+  LANGUAGE_NOT_LOADED: 'تعذّر تحميل اللغة. تحقّق من الاتصال وحاول مرة أخرى.',
   PASSWORD_RESET: 'تغيير كلمة المرور',
   CURRENT_PASSWORD: 'كلمة المرور الحالية*',
   NEW_PASSWORD: 'كلمة المرور الجديدة*',

@@ -39,6 +39,7 @@ export const bangla = {
   REQUEST_BALANCE: 'অনুরোধকৃত ব্যালেন্স',
   EDIT: 'সম্পাদনা',
   CHANGE_LANGUAGE: 'ভাষা পরিবর্তন',
+  LANGUAGE_NOT_LOADED: 'ভাষাটি লোড করা যায়নি। আপনার সংযোগ দেখে আবার চেষ্টা করুন।',
   PASSWORD_RESET: 'পাসওয়ার্ড পরিবর্তন',
   CURRENT_PASSWORD: 'বর্তমান পাসওয়ার্ড*',
   NEW_PASSWORD: 'নতুন পাসওয়ার্ড*',

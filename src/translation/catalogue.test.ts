@@ -2,8 +2,10 @@ import type { TranslationKey } from './english';
 import { english } from './english';
 import { Languages } from './language';
 
-const tables = Languages.keys();
 const codes = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
+const tables = Object.fromEntries(
+  await Promise.all(Languages.codes().map(async (code) => [code, await Languages.load(code)])),
+) as Record<string, Record<TranslationKey, string> | undefined>;
 const translated = codes.filter((code) => code !== 'en');
 const keys = Object.keys(english) as TranslationKey[];
 
@@ -20,9 +22,10 @@ async function freshLookup() {
 }
 
 describe('catalogue structure', () => {
-  it('lists the six tables in the order en, bn, de, fr, ar, sw, English being the source', () => {
-    expect(Object.keys(tables)).toEqual(codes);
+  it('lists the six tables in the order en, bn, de, fr, ar, sw, English being the source', async () => {
+    expect(Languages.codes()).toEqual(codes);
     expect(tables.en).toBe(english);
+    await expect(Languages.load('de-DE')).resolves.toBeUndefined();
   });
 
   it.each(translated)('%s holds exactly the English keys, in the same order', (code) => {
@@ -207,13 +210,14 @@ describe('text lookup', () => {
     expect(t('WELCOME')).toBe('Welcome');
   });
 
-  it('gives six different texts for one key, switching at once', async () => {
+  it('gives six different texts for one key, switching once the table is loaded', async () => {
     const { t, setLookupLanguage, lookupLanguage } = await freshLookup();
-    const texts = codes.map((code) => {
-      setLookupLanguage(code);
+    const texts: string[] = [];
+    for (const code of codes) {
+      await setLookupLanguage(code);
       expect(lookupLanguage()).toBe(code);
-      return t('WELCOME');
-    });
+      texts.push(t('WELCOME'));
+    }
     expect(texts).toEqual(codes.map((code) => table(code).WELCOME));
     expect(new Set(texts).size).toBe(6);
   });
@@ -229,13 +233,13 @@ describe('text lookup', () => {
     ['en', 'PASSWORD_MUST_BE_AT_LEAST_6_CHARACTERS', 'Password must be at least 6 characters'],
   ] as const)('in %s, %s gives its own entry exactly', async (code, key, text) => {
     const { t, setLookupLanguage } = await freshLookup();
-    setLookupLanguage(code);
+    await setLookupLanguage(code);
     expect(t(key)).toBe(text);
   });
 
   it.each(codes)('in %s, a key outside the catalogue gives the key itself', async (code) => {
     const { t, setLookupLanguage } = await freshLookup();
-    setLookupLanguage(code);
+    await setLookupLanguage(code);
     for (const key of [
       'PASSWORD_MUST_BE_AT_LEAST_7_CHARACTERS',
       'welcome',
@@ -249,7 +253,7 @@ describe('text lookup', () => {
 
   it.each(['xx', 'EN', 'de-DE'])('with the language %j, every key gives itself', async (code) => {
     const { t, setLookupLanguage } = await freshLookup();
-    setLookupLanguage(code);
+    await setLookupLanguage(code);
     for (const key of keys) expect(t(key)).toBe(key);
   });
 
@@ -259,17 +263,43 @@ describe('text lookup', () => {
     ['ar', 'الاتصال بـSofia Marchetti'],
   ])('in %s, a text with a value puts it where the language wants it', async (code, text) => {
     const { tWith, setLookupLanguage } = await freshLookup();
-    setLookupLanguage(code);
+    await setLookupLanguage(code);
     expect(tWith('CALL_PERSON', { name: 'Sofia Marchetti' })).toBe(text);
     expect(tWith('CALL_PERSON', {})).toBe(table(code).CALL_PERSON);
   });
 
   it('looks keys up whole and returns texts unaltered: no escaping, placeholders or nesting', async () => {
-    const { t, i18n } = await freshLookup();
     const key = 'RAW.TEXT:1';
     const raw = `<b>{{name}}</b> & $t(WELCOME) "'`;
-    i18n.addResource('en', 'translation', key, raw);
-    expect(t(key as TranslationKey)).toBe(raw);
-    expect(english).not.toHaveProperty([key]);
+    vi.resetModules();
+    vi.doMock('./english', () => ({ english: { ...english, [key]: raw } }));
+    try {
+      const { t } = await import('./i18n');
+      expect(t(key as TranslationKey)).toBe(raw);
+      expect(t('WELCOME')).toBe('Welcome');
+    } finally {
+      vi.doUnmock('./english');
+    }
+  });
+
+  it('keeps the language it shows when a table cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('./german', () => Promise.reject(new Error('offline')));
+    try {
+      const { t, setLookupLanguage, lookupLanguage } = await import('./i18n');
+      await setLookupLanguage('fr');
+      await expect(setLookupLanguage('de')).rejects.toThrow();
+      expect([lookupLanguage(), t('WELCOME')]).toEqual(['fr', table('fr').WELCOME]);
+    } finally {
+      vi.doUnmock('./german');
+    }
+  });
+
+  it('ends on the language chosen last when an earlier table arrives after it', async () => {
+    const { t, setLookupLanguage, lookupLanguage } = await freshLookup();
+    const earlier = setLookupLanguage('ar');
+    const later = setLookupLanguage('en');
+    await expect(Promise.all([earlier, later])).resolves.toEqual([false, true]);
+    expect([lookupLanguage(), t('WELCOME')]).toEqual(['en', 'Welcome']);
   });
 });

@@ -38,6 +38,7 @@ export const english = {
   REQUEST_BALANCE: 'Request Balance',
   EDIT: 'Edit',
   CHANGE_LANGUAGE: 'Change Language',
+  LANGUAGE_NOT_LOADED: 'The language could not be loaded. Check your connection and try again.',
   PASSWORD_RESET: 'Password reset',
   CURRENT_PASSWORD: 'Current Password*',
   NEW_PASSWORD: 'New Password*',

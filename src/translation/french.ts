@@ -41,6 +41,7 @@ export const french = {
   REQUEST_BALANCE: 'Montant demandé',
   EDIT: 'Modifier',
   CHANGE_LANGUAGE: 'Changer de langue',
+  LANGUAGE_NOT_LOADED: "La langue n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
   PASSWORD_RESET: 'Modification du mot de passe',
   CURRENT_PASSWORD: 'Mot de passe actuel*',
   NEW_PASSWORD: 'Nouveau mot de passe*',

@@ -39,6 +39,8 @@ export const german = {
   REQUEST_BALANCE: 'Beantragter Betrag',
   EDIT: 'Bearbeiten',
   CHANGE_LANGUAGE: 'Sprache ändern',
+  LANGUAGE_NOT_LOADED:
+    'Die Sprache konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   PASSWORD_RESET: 'Passwort ändern',
   CURRENT_PASSWORD: 'Aktuelles Passwort*',
   NEW_PASSWORD: 'Neues Passwort*',

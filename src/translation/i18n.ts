@@ -1,31 +1,18 @@
-// The translated-text lookup: the current language's text for a key, or the key itself.
-import i18next from 'i18next';
+// The translated-text lookup: the current language's text for a key, or the key itself. A plain lookup
+// of whole keys: texts are shown exactly as stored (no nesting, escaping or plural rules), which is
+// all the interface needs, so no translation library is loaded for it.
 import type { TranslationKey } from './english';
-import { Languages } from './language';
+import { english } from './english';
+import { Languages, type Table } from './language';
 
-export const i18n = i18next.createInstance();
-
-void i18n.init({
-  // Copies, so nothing done through the instance can change the catalogue's tables.
-  resources: Object.fromEntries(
-    Object.entries(Languages.keys()).map(([code, table]) => [code, { translation: { ...table } }]),
-  ),
-  lng: 'en',
-  // No other table stands in for a missing key or language: the key itself is shown.
-  fallbackLng: false,
-  // The code must equal a table's code exactly ("de-DE" does not reach "de").
-  load: 'currentOnly',
-  initAsync: false,
-  // Keys carry dots, colons and marks of their own; they are never paths.
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-});
+let current: { code: string; table: Table | undefined } = { code: 'en', table: english };
+/** Counts switches, so a table that arrives after a later switch does not undo it. */
+let switches = 0;
 
 /** The text of `key` in the current language; the key itself when that language has none. */
 export function t(key: TranslationKey): string {
-  // Texts are shown exactly as stored: no placeholders, no nested keys.
-  return i18n.t(key, { skipInterpolation: true });
+  const { table } = current;
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : key;
 }
 
 /**
@@ -36,13 +23,27 @@ export function tWith(key: TranslationKey, values: Readonly<Record<string, strin
   return t(key).replace(/\{(\w+)\}/g, (placeholder, name: string) => values[name] ?? placeholder);
 }
 
-/** Makes `code` the current language; texts looked up from now on are in it. */
-export function setLookupLanguage(code: string): void {
-  // Every table is already loaded, so the switch completes before this returns.
-  void i18n.changeLanguage(code);
+/**
+ * Makes `code` the current language once its table is loaded; texts looked up from then on are in it. A code
+ * without a table shows every key as itself. Rejects, leaving the current language as it was, when the table
+ * cannot be loaded; resolves to false when a later switch overtook this one.
+ */
+export async function setLookupLanguage(code: string): Promise<boolean> {
+  switches += 1;
+  const mine = switches;
+  let table: Table | undefined;
+  try {
+    table = await Languages.load(code);
+  } catch (error) {
+    if (mine !== switches) return false;
+    throw error;
+  }
+  if (mine !== switches) return false;
+  current = { code, table };
+  return true;
 }
 
 /** The current language code. */
 export function lookupLanguage(): string {
-  return i18n.language;
+  return current.code;
 }

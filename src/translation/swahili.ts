@@ -39,6 +39,7 @@ export const swahili = {
   REQUEST_BALANCE: 'Salio Lililoombwa',
   EDIT: 'Hariri',
   CHANGE_LANGUAGE: 'Badilisha Lugha',
+  LANGUAGE_NOT_LOADED: 'Lugha haikuweza kupakiwa. Angalia muunganisho wako kisha ujaribu tena.',
   PASSWORD_RESET: 'Badilisha Nenosiri',
   CURRENT_PASSWORD: 'Nenosiri la Sasa*',
   NEW_PASSWORD: 'Nenosiri Jipya*',

@@ -1,7 +1,9 @@
-// The language page: the six interface languages with their flags; a tap switches the whole app at once.
+// The language page: the six interface languages with their flags; a tap switches the whole app as soon as
+// that language's texts are loaded, the row showing progress meanwhile.
 
 import type { ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Check from '@mui/icons-material/Check';
 import { useT } from '../platform/language';
 import { BRAND_COLOR } from '../platform/theme';
@@ -46,12 +48,14 @@ export function ChangeLanguagePage(): ReactElement {
       >
         {LANGUAGES.map((language) => {
           const isCurrent = language.code === current;
+          const isLoading = language.code === controller.loadingCode;
           return (
             <ButtonBase
               key={language.code}
               role="radio"
               aria-checked={isCurrent}
-              onClick={() => controller.changeLanguage(language.code, language.name)}
+              aria-busy={isLoading}
+              onClick={() => void controller.changeLanguage(language.code, language.name)}
               sx={{
                 justifyContent: 'flex-start',
                 gap: 2,
@@ -85,7 +89,11 @@ export function ChangeLanguagePage(): ReactElement {
                   </span>
                 )}
               </span>
-              {isCurrent && <Check aria-hidden sx={{ color: BRAND_COLOR }} />}
+              {isLoading ? (
+                <CircularProgress size={20} aria-label={t('LOADING')} sx={{ color: BRAND_COLOR }} />
+              ) : (
+                isCurrent && <Check aria-hidden sx={{ color: BRAND_COLOR }} />
+              )}
             </ButtonBase>
           );
         })}

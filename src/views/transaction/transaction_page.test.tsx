@@ -37,8 +37,8 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  act(() => applyLanguage('en'));
+afterEach(async () => {
+  await act(() => applyLanguage('en'));
   resetRegistry();
 });
 
@@ -64,7 +64,7 @@ describe('transactions page', () => {
   });
 
   it('joins the two parties with the blanks of the "TO" text of the language', async () => {
-    act(() => applyLanguage('fr'));
+    await act(() => applyLanguage('fr'));
     openTransactionsPage();
 
     const [first] = await screen.findAllByRole('listitem');

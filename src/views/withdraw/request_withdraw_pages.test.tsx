@@ -32,8 +32,8 @@ beforeEach(() => {
   // The withdraw page beneath has registered the controller; the request pages find it.
   register(WithdrawController, () => new WithdrawController());
 });
-afterEach(() => {
-  act(() => applyLanguage('en'));
+afterEach(async () => {
+  await act(() => applyLanguage('en'));
   resetRegistry();
 });
 
@@ -85,7 +85,7 @@ describe('add request page', () => {
   it.each(['en', 'de'])(
     'refuses an empty or blank amount in the owner\'s language ("%s") and sends nothing',
     async (language) => {
-      applyLanguage(language);
+      await applyLanguage(language);
       open(<AddRequestWithdrawPage />);
       const texts = language === 'en' ? english : german;
 
@@ -133,7 +133,7 @@ describe('add request page', () => {
   });
 
   it.each(['bn', 'ar'])('writes the days and years in Western digits in "%s"', async (language) => {
-    act(() => applyLanguage(language));
+    await act(() => applyLanguage(language));
     open(<AddRequestWithdrawPage />);
     await userEvent.click(screen.getByLabelText(language === 'bn' ? 'তারিখ *' : 'التاريخ *'));
     const calendar = await screen.findByRole('dialog');
@@ -198,7 +198,7 @@ describe('update request page', () => {
   });
 
   it('looks its texts up: a cleared amount in German is refused in German', async () => {
-    applyLanguage('de');
+    await applyLanguage('de');
     open(<UpdateRequestWithdrawPage request={pendingRequest('2023-05-01')} />);
 
     await userEvent.clear(screen.getByLabelText(german.AMOUNT));
