@@ -192,6 +192,14 @@ test.describe('with the service worker', () => {
           }),
         )
         .toBe(true);
+      // The new version keeps its own copy of the app; the earlier copy is dropped.
+      await expect
+        .poll(() =>
+          next.evaluate(async () =>
+            (await caches.keys()).filter((name) => name.startsWith('app-')),
+          ),
+        )
+        .toHaveLength(1);
     } finally {
       writeFileSync(worker, released);
     }

@@ -1,7 +1,7 @@
 // The history's search and filters: which past orders match the owner's text, status chip and dates.
 // Runs on the loaded list at every keystroke, so it does no more than compare a few short texts.
 
-import { format, subDays } from 'date-fns';
+import { lightFormat, subDays } from 'date-fns';
 
 /** Order status codes of the finished orders the history holds. */
 export const FinishedStatus = { cancelled: 10, rejected: 12, completed: 20 } as const;
@@ -40,7 +40,7 @@ export function dayOf(createdAt: string | null): string | null {
 }
 
 export function dayKey(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
+  return lightFormat(day, 'yyyy-MM-dd');
 }
 
 /** The first and last day a span covers, counted back from `today`; null for all time. */

@@ -1,7 +1,7 @@
 // The history's search field, status chips and date choices, and the count of matching orders.
 
 import { useState, type ReactElement } from 'react';
-import { format, startOfDay, subDays, subYears } from 'date-fns';
+import { lightFormat, startOfDay, subDays, subYears } from 'date-fns';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Search from '@mui/icons-material/Search';
@@ -179,7 +179,7 @@ function RangeChooser({
     return dayText.format(new Date(year, month - 1, day));
   };
   function pick(day: Date): void {
-    const key = format(day, 'yyyy-MM-dd');
+    const key = lightFormat(day, 'yyyy-MM-dd');
     // The range keeps its first day first, whichever end was moved.
     const [from, to] = editing === 'from' ? [key, span.to] : [span.from, key];
     onChange({ kind: 'range', from: from <= to ? from : to, to: from <= to ? to : from });

@@ -1,7 +1,7 @@
 // The form both withdraw request pages share: an amount, a date from the calendar, and the send button.
 
 import { useId, useState, type ReactElement } from 'react';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -61,7 +61,7 @@ export function RequestWithdrawForm({
   }
 
   function pick(day: Date): void {
-    const text = format(day, DAY_PATTERN);
+    const text = lightFormat(day, DAY_PATTERN);
     dateController.text = text;
     setDate(text);
   }

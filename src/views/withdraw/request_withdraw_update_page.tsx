@@ -1,7 +1,7 @@
 // Changes a pending withdraw request: prefilled with its amount and day; the controller sends the change.
 
 import { useState, type ReactElement } from 'react';
-import { format, isValid, parse } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import Box from '@mui/material/Box';
 import { useT } from '../../platform/language';
 import { useRegistered } from '../../platform/use_controller';
@@ -51,7 +51,11 @@ export function UpdateRequestWithdrawPage({
  */
 export function startingDate(dateDbStyle: string): { dayText: string; date: string } {
   const day = /^\d{4}-\d{2}-\d{2}/.exec(dateDbStyle)?.[0];
-  const midnight = day === undefined ? null : parse(day, DAY_PATTERN, new Date());
+  // A day alone is read as that day's local midnight.
+  const midnight = day === undefined ? null : parseISO(day);
   if (midnight === null || !isValid(midnight)) return { dayText: '', date: dateDbStyle };
-  return { dayText: format(midnight, DAY_PATTERN), date: format(midnight, DATE_TIME_PATTERN) };
+  return {
+    dayText: lightFormat(midnight, DAY_PATTERN),
+    date: lightFormat(midnight, DATE_TIME_PATTERN),
+  };
 }
