@@ -44,12 +44,15 @@ function precompress(): Plugin {
  * its name in that language, before the app's scripts have loaded. Nothing stored (or nothing readable)
  * leaves the page as it is written: English, as the app starts then too.
  */
-function pageLanguageSource(): string {
+async function pageLanguageSource(): Promise<string> {
   const pages = Object.fromEntries(
-    Object.entries(Languages.keys()).map(([code, texts]) => [
-      code,
-      { dir: directionOf(code), splash: texts.APP_IS_STARTING.replace('{app}', 'TavoniViredo') },
-    ]),
+    await Promise.all(
+      Languages.codes().map(async (code) => {
+        const texts = (await Languages.load(code))!;
+        const splash = texts.APP_IS_STARTING.replace('{app}', 'TavoniViredo');
+        return [code, { dir: directionOf(code), splash }];
+      }),
+    ),
   );
   return [
     `const pages = ${JSON.stringify(pages)};`,
@@ -80,7 +83,7 @@ function paintBeforeScripts(): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      async handler(html, { bundle }) {
         const withStyles = html.replace(
           /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
           (tag, file: string) => {
@@ -91,10 +94,11 @@ function paintBeforeScripts(): Plugin {
             return `<style>${String(asset.source)}</style>`;
           },
         );
+        const pageLanguage = await pageLanguageSource();
         return withStyles.replace(
           /<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/,
           (_tag, entry: string) => {
-            const source = `${pageLanguageSource()}const start = () => import(${JSON.stringify(entry)});\nrequestAnimationFrame(() => setTimeout(start));\nsetTimeout(start, 250);\n`;
+            const source = `${pageLanguage}const start = () => import(${JSON.stringify(entry)});\nrequestAnimationFrame(() => setTimeout(start));\nsetTimeout(start, 250);\n`;
             const file = `assets/start-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
             starters.set(file, source);
             return `<script defer src="/${file}"></script>`;

@@ -9,6 +9,7 @@ import { english } from '../src/translation/english';
 import { german } from '../src/translation/german';
 import {
   mainScreen,
+  openFresh,
   openSignedIn,
   restart,
   signInScreen,
@@ -423,6 +424,16 @@ test('a language shows progress until its texts arrive, and when they cannot be 
   await expect(heading).toHaveText(german.CHANGE_LANGUAGE);
   await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Deutsch German');
   expect(await languageBox(page)).toEqual({ languageCode: 'de', selectedLanguageValue: 'German' });
+});
+
+test('a stored language whose texts cannot be fetched at start leaves the app in English, left to right', async ({
+  page,
+}) => {
+  await page.route('**/assets/arabic-*.js', (route) => route.abort('internetdisconnected'));
+  await openFresh(page, { language: 'ar' });
+  await expect(page.getByRole('button', { name: english.SIGN_IN, exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('signing out from the profile tab empties the session and keeps the language', async ({

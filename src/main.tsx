@@ -32,7 +32,11 @@ export async function main(): Promise<void> {
   // The stored language's texts are loaded before anything renders (the splash is plain markup); should
   // they fail to load, the app starts in English.
   await applyLanguage(typeof stored === 'string' && stored !== '' ? stored : 'en').catch(
-    (error: unknown) => log('language not loaded at start', error),
+    (error: unknown) => {
+      log('language not loaded at start', error);
+      // The page may already read right to left for the stored language: it turns to English as a whole.
+      return applyLanguage('en');
+    },
   );
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<MerchantApp />);
