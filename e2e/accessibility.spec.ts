@@ -470,6 +470,75 @@ test.describe('screen changes, names and motion', () => {
     }
   });
 
+  test('toasts and snack bars are read out from the one polite region, there before they show', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    const region = page.locator('[role="status"][aria-live="polite"]:not(.connection-banner)');
+    await expect(region).toHaveCount(1);
+    await expect(region).toBeEmpty();
+    // Marked now, so what follows shows in this very element, not in one inserted with the text.
+    await region.evaluate((element) => element.setAttribute('data-present-at-start', ''));
+    const present = page.locator('[data-present-at-start]');
+
+    await signInScreen(page).fill(DEMO_ACCOUNTS.owner.email);
+    await page.locator('main input[type="password"]').filter({ visible: true }).fill('not-it-123');
+    await page.locator('main form button[type="submit"]').filter({ visible: true }).click();
+    await expect(present.locator('.snack-bar')).toBeVisible();
+    await expect(present).not.toBeEmpty();
+
+    await signIn(page, DEMO_ACCOUNTS.owner);
+    const card = top(page)
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Accept', exact: true }) })
+      .first();
+    await card.getByRole('button', { name: 'Accept', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(present.locator('.toast')).toHaveText('Order Accepted');
+    // The messages themselves are no regions of their own: each would be read twice, or not at all.
+    await expect(present.locator('[role], [aria-live]')).toHaveCount(0);
+    await expect(region).toHaveCount(1);
+  });
+
+  test('a placeholder reads as its name alone, not the sample texts that size its shapes', async ({
+    page,
+  }) => {
+    /** Keeps the answers to `path` back until the returned function lets them (and all later) through. */
+    const holdBack = async (path: RegExp) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(path, async (route) => {
+        await released;
+        await route.continue();
+      });
+      return release;
+    };
+    const placeholderReadsAsItsName = async () => {
+      const placeholder = top(page).getByRole('status', { name: 'Loading', exact: true });
+      await expect(placeholder).toBeVisible();
+      expect(await placeholder.ariaSnapshot()).toBe('- status "Loading"');
+    };
+    await openFresh(page);
+    let release = await holdBack(/\/api\/v1\/restaurant-order(\?.*)?$/);
+    await signIn(page, DEMO_ACCOUNTS.owner);
+    await placeholderReadsAsItsName();
+    release();
+    for (const [tab, path] of [
+      ['Reservations', /\/api\/v1\/restaurant-reservation(\?.*)?$/],
+      ['Profile', /\/api\/v1\/me(\?.*)?$/],
+    ] as const) {
+      release = await holdBack(path);
+      await mainScreen(page).getByRole('button', { name: tab }).click();
+      await placeholderReadsAsItsName();
+      release();
+    }
+    await mainScreen(page).getByRole('button', { name: 'Dashboard' }).click();
+    release = await holdBack(/\/api\/v1\/(restaurant-order|status-order)\/\d+(\?.*)?$/);
+    await top(page).getByRole('article').first().locator('[role="button"]').click();
+    await placeholderReadsAsItsName();
+    release();
+  });
+
   for (const code of ['ar', 'de'] as const) {
     test(`icon buttons say what they do in "${code}"`, async ({ page }) => {
       const texts = (await Languages.load(code))!;

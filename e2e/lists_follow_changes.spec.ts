@@ -31,7 +31,7 @@ test('a status change on the details shows on the dashboard after going back', a
   const card = cardOf(page, placed.order_code);
   await confirmOnCard(page, placed.order_code, 'Accept');
   await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-  await expect(page.getByRole('status').filter({ hasText: 'Order Accepted' })).toBeVisible();
+  await expect(page.getByRole('status').getByText('Order Accepted')).toBeVisible();
 
   // On to completed from the details, through processing (and on the way, for a delivery).
   await page.getByRole('tab', { name: 'Tracking Order' }).click();

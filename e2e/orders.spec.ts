@@ -51,7 +51,7 @@ async function confirmOnCard(page: Page, order: ListedOrder, button: string): Pr
 }
 
 const detailsHeading = (page: Page) => page.getByRole('heading', { name: 'Order Details' });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
 
 test('the road of a new order: pushed, shown, accepted and opened at once', async ({
   page,

@@ -104,7 +104,7 @@ for (const [button, code, toast, statusName] of [
       await page.screenshot({ path: `${SHOTS}/dialog-en.png`, animations: 'disabled' });
     await dialog.getByRole('button', { name: 'Continue' }).click();
 
-    await expect(page.getByRole('status').filter({ hasText: toast })).toBeVisible();
+    await expect(page.getByRole('status').getByText(toast)).toBeVisible();
     await expect(cardAt(page, 0).getByText(statusName, { exact: true })).toBeVisible();
     await expect(cardAt(page, 0).getByRole('button', { name: /^(Accept|Reject)$/ })).toHaveCount(0);
     expect(await apiRequests(baseURL!)).toMatchObject([
@@ -175,9 +175,7 @@ test('a refused change shows "Please enter valid input" and keeps the old status
   await cardAt(page, 0).getByRole('button', { name: 'Accept' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
 
-  await expect(
-    page.getByRole('status').filter({ hasText: 'Please enter valid input' }),
-  ).toBeVisible();
+  await expect(page.getByRole('status').getByText('Please enter valid input')).toBeVisible();
   await expect(cardAt(page, 0).getByText(r.status_name, { exact: true })).toBeVisible();
   await expect(cardAt(page, 0).getByRole('button', { name: 'Accept' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/refused-en.png` });

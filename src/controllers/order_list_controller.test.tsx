@@ -6,6 +6,7 @@ import { initClass } from '../services/server';
 import currentOrders from '../models/fixtures/restaurant_order.json';
 import { dropped, json, status, text, recordNetwork } from '../test/recorded_network';
 import { OrderListController } from './order_list_controller';
+import { findMessage } from '../test/screen_harness';
 
 const network = recordNetwork();
 
@@ -110,7 +111,7 @@ describe('changing an order status', () => {
 
       await act(() => controller.changeStatus('14', '42'));
 
-      expect(screen.getByRole('status')).toHaveTextContent(
+      expect(await findMessage()).toHaveTextContent(
         'The order could not be changed. Please try again.',
       );
       expect(controller.isLoading).toBe(false);

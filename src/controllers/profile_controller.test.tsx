@@ -10,7 +10,7 @@ import { initClass } from '../services/server';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { ProfileController } from './profile_controller';
 import { pageRoute } from '../test/page_route';
-import { startTestNavigator } from '../test/screen_harness';
+import { findMessage, shownMessages, startTestNavigator } from '../test/screen_harness';
 
 const network = recordNetwork();
 const seen = network.seen;
@@ -130,10 +130,9 @@ describe('loading the profile', () => {
       await act(() => controller.getUserProfile());
       await act(() => controller.getUserProfile());
       expect(controller).toMatchObject({ isLoading: false, name: 'Rafiq Hasan', totalOrders: 118 });
-      expect(screen.getAllByRole('status')).toHaveLength(1);
-      expect(screen.getByRole('status')).toHaveTextContent(
+      expect(shownMessages().map((node) => node.textContent)).toEqual([
         'Could not refresh. What you see may be out of date.',
-      );
+      ]);
     },
   );
 });
@@ -238,7 +237,7 @@ describe('changing the password', () => {
       controller.newPasswordController.text = password;
       controller.confirmPasswordController.text = password;
       await act(() => controller.updateUserPassword());
-      expect(screen.getByRole('status')).toHaveTextContent(
+      expect((await findMessage()).textContent).toBe(
         'A password cannot begin or end with a space.',
       );
       expect(network.seen).toEqual([]);
@@ -302,7 +301,7 @@ describe('changing the password', () => {
 
     await act(() => controller.updateUserPassword());
 
-    expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual([shown]);
+    expect(shownMessages().map((node) => node.textContent)).toEqual([shown]);
     expect(controller.isUpdating).toBe(false);
     expect(controller.newPasswordController.text).toBe('new-secret');
     expect(stackDepth()).toBe(1);
@@ -312,7 +311,7 @@ describe('changing the password', () => {
     answerAll(() => HttpResponse.json({ message: { email: ['Taken.'] } }, { status: 422 }));
     const controller = new ProfileController();
     await act(() => controller.updateUserPassword());
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(shownMessages()).toEqual([]);
     expect(controller.isUpdating).toBe(false);
   });
 
@@ -338,7 +337,7 @@ describe('changing the password', () => {
     const controller = new ProfileController();
     typed(controller);
     await act(() => controller.updateUserPassword());
-    expect(screen.getByRole('status')).toHaveTextContent(message);
+    expect(await findMessage()).toHaveTextContent(message);
     expect(controller.isUpdating).toBe(false);
     expect(controller.currentPasswordController.text).toBe('old-secret');
   });

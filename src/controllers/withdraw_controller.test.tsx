@@ -14,7 +14,7 @@ import {
   SUCCESS_GREEN,
   WithdrawController,
 } from './withdraw_controller';
-import { startTestNavigator } from '../test/screen_harness';
+import { findMessage, shownMessages, startTestNavigator } from '../test/screen_harness';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -110,7 +110,7 @@ describe('loading withdrawals, requests and the balance', () => {
         requests: [],
         balance: ['1450.75', '450.00', '200.00'],
       });
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(shownMessages()).toEqual([]);
     },
   );
 
@@ -167,7 +167,7 @@ describe('sending a withdraw request', () => {
 
     await act(() => controller.addRequest('150', '2024-06-01'));
 
-    const snackBar = await screen.findByRole('status');
+    const snackBar = await findMessage();
     expect(snackBar).toHaveTextContent('Withdraw request sent');
     expect(snackBar).toHaveStyle({ background: SUCCESS_GREEN });
     expect(snackBar).toHaveClass('snack-bar--top');
@@ -209,7 +209,7 @@ describe('sending a withdraw request', () => {
 
     await act(() => new WithdrawController().addRequest('abc', ''));
 
-    const snackBar = await screen.findByRole('status');
+    const snackBar = await findMessage();
     expect(snackBar).toHaveTextContent(message);
     expect(snackBar).toHaveStyle({ background });
     expect(snackBar).toHaveClass('snack-bar--top');

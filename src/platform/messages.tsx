@@ -139,12 +139,15 @@ export function MessagesHost({ children }: { children: ReactNode }): ReactElemen
   return (
     <>
       {children}
-      {snackBar && <SnackBarView key={snackBar.id} snackBar={snackBar} />}
-      {toast && (
-        <div className="toast" role="status" key={toast.id} dir="auto">
-          {toast.text}
-        </div>
-      )}
+      {/* One polite region, present from the start, so a message put into it is read out as it appears. */}
+      <div role="status" aria-live="polite" aria-atomic="false">
+        {snackBar && <SnackBarView key={snackBar.id} snackBar={snackBar} />}
+        {toast && (
+          <div className="toast" key={toast.id} dir="auto">
+            {toast.text}
+          </div>
+        )}
+      </div>
       {overlays.map((card) => (
         <div key={card.id} className={`overlay-card overlay-card--${card.phase}`} role="alert">
           {card.content}
@@ -167,8 +170,6 @@ function SnackBarView({ snackBar }: { snackBar: SnackBar }): ReactElement {
   return (
     <div
       className={`snack-bar snack-bar--${snackBar.position}${isLeaving ? ' snack-bar--leaving' : ''}`}
-      role="status"
-      aria-live="polite"
       // The messages are English texts: they keep their own direction in a right-to-left layout.
       dir="auto"
       style={{ background: snackBar.background, color: snackBar.color }}

@@ -8,7 +8,10 @@ import './shimmer.css';
 /** Put on an icon's svg inside a `Shimmer` to paint the icon with the sweep. */
 export const SHIMMER_ICON = 'shimmer-icon';
 
-/** Marks its content as loading and gives every shimmering piece inside it the moving sweep. */
+/**
+ * Marks its content as loading and gives every shimmering piece inside it the moving sweep; to assistive
+ * technology it is one status named "Loading", its shapes hidden.
+ */
 export function Shimmer({
   children,
   style,
@@ -46,7 +49,10 @@ export function Shimmer({
           />
         </linearGradient>
       </svg>
-      {children}
+      {/* The sample texts only give the shapes their sizes: the region reads as its name alone. */}
+      <div className="shimmer__shapes" aria-hidden="true">
+        {children}
+      </div>
     </div>
   );
 }

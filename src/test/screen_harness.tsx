@@ -2,7 +2,7 @@
 // client whose foreground messages the test sends itself.
 
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { NavigatorHost, startNavigator } from '../platform/navigator';
 import { screenFor } from '../routes';
@@ -28,6 +28,23 @@ export function openScreen(page: ReactElement): void {
       <NavigatorHost />
     </MessagesHost>,
   );
+}
+
+/** The toasts and snack bars showing now, in the app's one live region. */
+export function shownMessages(): HTMLElement[] {
+  return [
+    ...document.querySelectorAll<HTMLElement>('[aria-live="polite"] > :is(.toast, .snack-bar)'),
+  ];
+}
+
+/** The one toast or snack bar that shows, once it does. */
+export function findMessage(): Promise<HTMLElement> {
+  return waitFor(() => {
+    const [message, ...others] = shownMessages();
+    if (!message || others.length > 0)
+      throw new Error(`${others.length + (message ? 1 : 0)} messages show`);
+    return message;
+  });
 }
 
 /** Stands in for the main screen's tabs: a "switch" button that hides `children` and shows them again. */

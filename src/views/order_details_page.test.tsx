@@ -9,7 +9,7 @@ import orderAnswer from '../models/fixtures/order_details.json';
 import offerAnswer from '../models/fixtures/status_order_id.json';
 import { initClass } from '../services/server';
 import { json, recordNetwork, status } from '../test/recorded_network';
-import { fakePush, openScreen, type FakePushClient } from '../test/screen_harness';
+import { fakePush, findMessage, openScreen, type FakePushClient } from '../test/screen_harness';
 import { getTrackingSteps, OrderDetailsPage } from './order_details_page';
 
 const network = recordNetwork();
@@ -244,7 +244,7 @@ describe('status change from the tracking tab', () => {
     );
     await userEvent.click(within(await choose('Accept')).getByRole('button', { name: 'Yes' }));
 
-    expect(await screen.findByRole('status')).toHaveTextContent(
+    expect(await findMessage()).toHaveTextContent(
       'The order could not be changed. Please try again.',
     );
     await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));

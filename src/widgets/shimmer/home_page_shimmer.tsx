@@ -23,7 +23,7 @@ export function HomePageShimmer(): ReactElement {
   const t = useT();
   return (
     <Shimmer style={{ height: '100%', overflow: 'hidden' }}>
-      <div className="order-list" aria-hidden="true">
+      <div className="order-list">
         {CARDS.map((index) => (
           <div key={index} className="order-card" style={{ marginBottom: CARD_GAP }}>
             <div className="order-card__top">

@@ -19,7 +19,7 @@ export function OrderDetailsShimmer(): ReactElement {
         background: '#ffffff',
       }}
     >
-      <div style={{ flex: 1, overflow: 'hidden', padding: '20px 16px 0' }} aria-hidden="true">
+      <div style={{ flex: 1, overflow: 'hidden', padding: '20px 16px 0' }}>
         <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 600 }}>
           <ShimmerText>Ordered Foods</ShimmerText>
         </h2>
@@ -54,7 +54,7 @@ export function OrderDetailsShimmer(): ReactElement {
           </div>
         ))}
       </div>
-      <div aria-hidden="true">
+      <div>
         <OrderDetailsBottomBar
           subTotal="145"
           deliveryFee="73"

@@ -25,7 +25,7 @@ export function ProfileShimmer(): ReactElement {
   return (
     <Shimmer style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}>
       {/* The placeholder's own, empty title bar. */}
-      <div aria-hidden style={{ height: 56, background: BRAND_COLOR }} />
+      <div style={{ height: 56, background: BRAND_COLOR }} />
       <div style={{ position: 'relative' }}>
         <HeaderCurvedContainer variant="placeholder" />
         <div
@@ -66,7 +66,6 @@ export function ProfileShimmer(): ReactElement {
             }}
           >
             <div
-              aria-hidden
               style={{
                 position: 'absolute',
                 inset: 0,

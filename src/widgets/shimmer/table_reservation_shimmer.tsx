@@ -9,7 +9,7 @@ const ROWS = Array.from({ length: 10 }, (_, index) => index);
 export function TableReservationShimmer(): ReactElement {
   return (
     <Shimmer style={{ height: '100%', overflow: 'hidden', background: '#f6f6f6' }}>
-      <div aria-hidden="true">
+      <div>
         <CardList>
           {ROWS.map((index) => (
             <CardSurface key={index}>
