@@ -2,10 +2,15 @@
 // grown to 500 past orders (the service's own entries, copied with new ids and numbers and spread over
 // the last 30 days). Measures the Orders tab from the history's answer to the painted summary card,
 // chart included, with its list; and each keystroke of the search and each status chip, from the input
-// to the laid-out result. References in the same run: a frame with nothing to draw after the answer,
-// and a keystroke into a bare input field on the same page.
+// to the laid-out result. References in the same run: parsing the answer's text, and a keystroke
+// into a bare input field on the same page.
 //
-// Run: npx tsx scripts/bench/history.ts   (BENCH_BUILD_DIR=<dir> reuses a build; CHROMIUM_PATH picks the browser)
+// Every answer lists a new order first; a later opening shows the list it kept at once, so its figure
+// runs from the answer to the painted card and list showing that answer.
+//
+// Run: npx tsx scripts/bench/history.ts   (BENCH_BUILD_DIR=<dir> reuses a build; CHROMIUM_PATH picks the browser;
+// BENCH_TRACE=<file.json> records a Chromium trace with JavaScript samples and a mark at every answer,
+// paint and input, for chrome://tracing or the DevTools performance panel)
 
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
@@ -26,82 +31,133 @@ const LOADS = 5;
 const PAINT_BUDGET_MS = 50;
 const KEYSTROKE_BUDGET_MS = 16;
 const DAY_MS = 86_400_000;
+/** Tells the page which order the answer lists first. */
+const CODE_HEADER = 'x-bench-first-order';
 
 interface Bench {
   answers: number[];
+  /** The number of the order each answer lists first, which every answer changes. */
+  firstCodes: string[];
   painted: number[];
-  /** The frame after each answer, painted without any work of the app's. */
-  idle: number[];
 }
 
 // In the page: when each history answer's body has arrived, the next frame after it, and when the
-// summary card with its chart and the list's cards have been painted.
-function instrument({ path }: { path: string }): void {
-  const bench: Bench = { answers: [], painted: [], idle: [] };
+// summary card with its chart and the list's cards showing that answer have been painted. A later
+// opening shows the list it kept at once, so an answer counts as painted only once the first card
+// shows the answer's own first order; the chart draws in the same commit as the cards.
+function instrument({ path, codeHeader }: { path: string; codeHeader: string }): void {
+  const bench: Bench = { answers: [], firstCodes: [], painted: [] };
   (window as unknown as { __bench: Bench }).__bench = bench;
-  const afterPaint = (record: number[]) =>
+  // Records when the frame after the current task has been painted for answer `index`.
+  const afterPaint = (index: number) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => record.push(performance.now());
+      channel.port1.onmessage = () => {
+        bench.painted[index] = performance.now();
+        performance.mark(`painted ${index}`);
+      };
       channel.port2.postMessage(null);
     });
   const text = Response.prototype.text;
   Response.prototype.text = function (this: Response) {
     const body = text.call(this);
-    if (new URL(this.url).pathname === path)
+    if (new URL(this.url).pathname === path) {
+      const code = this.headers.get(codeHeader) ?? '';
       void body.then(() => {
-        bench.answers.push(performance.now());
-        afterPaint(bench.idle);
+        const index = bench.answers.push(performance.now()) - 1;
+        performance.mark(`history answer ${index}`);
+        bench.firstCodes[index] = code;
       });
+    }
     return body;
   };
-  let wasShown = false;
+  let painting = -1;
   new MutationObserver(() => {
-    const isShown = document.querySelector('.sales-summary canvas') !== null;
-    if (isShown && !wasShown && document.querySelector('.order-card')) afterPaint(bench.painted);
-    wasShown = isShown;
-  }).observe(document, { childList: true, subtree: true });
+    const latest = bench.answers.length - 1;
+    if (latest <= painting) return;
+    const firstCard = document.querySelector('.order-card');
+    const shows =
+      document.querySelector('.sales-summary canvas') !== null &&
+      firstCard?.textContent?.includes(bench.firstCodes[latest]!) === true;
+    if (!shows) return;
+    painting = latest;
+    afterPaint(latest);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** The service's history for the demo owner, grown to `count` entries over the last 30 days. */
-async function grownHistory(base: string, count: number): Promise<string> {
+/**
+ * The service's history for the demo owner, grown to `count` entries over the last 30 days. Each
+ * answer it gives lists a new completed order first, as a reload after a finished order does, so
+ * the list, the day's figures and the chart all change with every answer.
+ */
+async function grownHistory(
+  base: string,
+  count: number,
+): Promise<(load: number) => { body: string; firstCode: string }> {
   const answer = await fetch(`${base}${HISTORY_PATH}`, {
     headers: { authorization: `Bearer ${await bearer(base, DEMO_ACCOUNTS.owner)}` },
   }).then((r) => r.json() as Promise<{ status: number; data: Record<string, unknown>[] }>);
   const now = Date.now();
   const two = (n: number) => String(n).padStart(2, '0');
+  const stamp = (at: Date) =>
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
   const data = Array.from({ length: count }, (_, i) => {
     const entry = answer.data[i % answer.data.length]!;
-    const at = new Date(now - Math.floor((i * 30 * DAY_MS) / count));
-    const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
     return {
       ...entry,
       id: 900_000 + i,
       order_code: 500_000 + i,
-      created_at: `${day} ${two(at.getHours())}:${two(at.getMinutes())}:00`,
+      created_at: stamp(new Date(now - Math.floor((i * 30 * DAY_MS) / count))),
     };
   });
-  return JSON.stringify({ status: answer.status, data });
+  return (load) => {
+    const firstCode = String(600_000 + load);
+    const newest = {
+      ...data[0],
+      id: 950_000 + load,
+      order_code: Number(firstCode),
+      status: 20,
+      status_name: 'Completed',
+      total: `${20 + load}.00`,
+      created_at: stamp(new Date()),
+    };
+    return {
+      body: JSON.stringify({ status: answer.status, data: [newest, ...data.slice(1)] }),
+      firstCode,
+    };
+  };
 }
 
 const readBench = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-/** Waits until the answer after the first `answersBefore` has painted; gives answer → painted and → idle frame. */
-async function nextPaint(page: Page, answersBefore: number): Promise<[number, number]> {
+/** Waits until the answer after the first `answersBefore` has painted; gives answer → painted. */
+async function nextPaint(page: Page, answersBefore: number): Promise<number> {
   const handle = await page.waitForFunction(
     (n) => {
-      const { answers, painted, idle } = (window as unknown as { __bench: Bench }).__bench;
+      const { answers, painted } = (window as unknown as { __bench: Bench }).__bench;
       const at = answers[n];
       if (at === undefined) return null;
-      const paintedAt = painted.find((t) => t > at);
-      const idleAt = idle.find((t) => t > at);
-      return paintedAt === undefined || idleAt === undefined ? null : [paintedAt - at, idleAt - at];
+      const paintedAt = painted[n];
+      return paintedAt === undefined ? null : paintedAt - at;
     },
     answersBefore,
     { timeout: 60_000 },
   );
-  return (await handle.jsonValue()) as [number, number];
+  return (await handle.jsonValue()) as number;
+}
+
+/** How long the page takes, a few times over, to parse the answer's text: what the machine gives now. */
+function parseTimes(page: Page, body: string): Promise<number[]> {
+  return page.evaluate(
+    ({ body, count }) =>
+      Array.from({ length: count }, () => {
+        const start = performance.now();
+        JSON.parse(body);
+        return performance.now() - start;
+      }),
+    { body, count: LOADS },
+  );
 }
 
 /**
@@ -113,9 +169,11 @@ function inputTimes(
   selector: string,
   texts: string[],
   chips: string | null,
+  /** Names the marks each input leaves in a trace. */
+  label: string,
 ): Promise<number[]> {
   return page.evaluate(
-    async ({ selector, texts, chips }) => {
+    async ({ selector, texts, chips, label }) => {
       const field = document.querySelector<HTMLInputElement>(selector)!;
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       // After the event's own work and the updates it queued, with style and layout brought up to date.
@@ -132,8 +190,10 @@ function inputTimes(
       const timed = async (act: () => void) => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const start = performance.now();
+        performance.mark(`${label} ${times.length}`);
         act();
         times.push((await settled()) - start);
+        performance.mark(`${label} settled ${times.length - 1}`);
       };
       const type = (value: string) => () => {
         setValue.call(field, value);
@@ -148,9 +208,20 @@ function inputTimes(
           await timed(() => chip.click());
       return times;
     },
-    { selector, texts, chips },
+    { selector, texts, chips, label },
   );
 }
+
+/** What a trace records: the main thread's tasks, layout and paint, JavaScript samples, marks. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
 
 const QUERIES = ['5001', 'card', 'cash on'];
 
@@ -158,21 +229,31 @@ async function main(): Promise<void> {
   const service = await startService(buildDir());
   const browser = await launchBrowser();
   try {
-    const body = await grownHistory(service.base, ORDERS);
+    const historyAnswer = await grownHistory(service.base, ORDERS);
     const context = await phoneContext(browser, service.base);
-    await context.route(`**${HISTORY_PATH}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
+    let served = 0;
+    await context.route(`**${HISTORY_PATH}`, (route) => {
+      const { body, firstCode } = historyAnswer(served++);
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { [CODE_HEADER]: firstCode },
+        body,
+      });
+    });
     const page = await context.newPage();
+    const tracePath = process.env.BENCH_TRACE;
+    if (tracePath)
+      await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
     // The script runner names inner functions through a helper that the page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(instrument, { path: HISTORY_PATH });
+    await page.addInitScript(instrument, { path: HISTORY_PATH, codeHeader: CODE_HEADER });
     await openSignIn(page);
     await submitSignIn(page, DEMO_ACCOUNTS.owner);
     const nav = page.locator('nav');
     await nav.getByRole('button', { name: 'Dashboard' }).waitFor();
 
-    const loads: [number, number][] = [];
+    const loads: number[] = [];
     for (let i = 0; i <= LOADS; i += 1) {
       const before = (await readBench(page)).answers.length;
       await nav.getByRole('button', { name: 'Orders' }).click();
@@ -184,37 +265,37 @@ async function main(): Promise<void> {
     }
     const [first, ...reloads] = loads;
     const reference = {
-      name: 'an idle frame after the answer',
-      value: median(loads.map((l) => l[1])),
+      name: "parsing the answer's text",
+      value: median(await parseTimes(page, historyAnswer(0).body)),
     };
 
     const search = 'input[type="search"]';
-    const keystrokes = await inputTimes(page, search, QUERIES, null);
-    const chipTaps = await inputTimes(page, search, [], '.history-filters__chip');
+    const keystrokes = await inputTimes(page, search, QUERIES, null, 'keystroke');
+    const chipTaps = await inputTimes(page, search, [], '.history-filters__chip', 'chip');
     await page.evaluate(() => {
       const bare = document.createElement('input');
       bare.id = 'bench-bare-input';
       document.body.append(bare);
     });
-    const bare = await inputTimes(page, '#bench-bare-input', QUERIES, null);
+    const bare = await inputTimes(page, '#bench-bare-input', QUERIES, null, 'bare input');
     const bareReference = { name: 'a bare input field', value: median(bare) };
 
     console.log(`\nHistory with ${ORDERS} orders (Chromium, 390×844 at 3×, real clock):`);
     figure({
       name: 'first Orders tab: answer → summary card with chart, and list, painted',
-      value: first![0],
+      value: first!,
       unit: ' ms',
       budget: PAINT_BUDGET_MS,
       reference,
     });
     figure({
       name: `Orders tab again: answer → painted, median of ${LOADS}`,
-      value: median(reloads.map((l) => l[0])),
+      value: median(reloads),
       unit: ' ms',
       budget: PAINT_BUDGET_MS,
       reference,
     });
-    detail(`every load: ${loads.map((l) => l[0].toFixed(0)).join(', ')} ms`);
+    detail(`every load: ${loads.map((l) => l.toFixed(0)).join(', ')} ms`);
     figure({
       name: `search, per keystroke (${keystrokes.length} typed and deleted): slowest`,
       value: Math.max(...keystrokes),
@@ -233,6 +314,10 @@ async function main(): Promise<void> {
       digits: 1,
     });
     detail(`median ${median(chipTaps).toFixed(1)} ms`);
+    if (tracePath) {
+      await browser.stopTracing();
+      detail(`Chromium trace in ${tracePath}`);
+    }
     await context.close();
   } finally {
     await browser.close();

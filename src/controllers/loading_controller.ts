@@ -49,11 +49,14 @@ export abstract class LoadingController extends Controller {
     return this.requests.start(kind);
   }
 
-  /** The latest load has been answered (or has failed): the placeholder or the progress bar goes. */
+  /**
+   * The latest load has been answered (or has failed): the placeholder or the progress bar goes, and
+   * the answer shows at once rather than after the notification delay, which only gathers bursts.
+   */
   protected loadEnded(): void {
     this.isLoading = false;
     this.isRefreshing = false;
-    this.notify();
+    this.update();
   }
 
   private startLoad(): void {

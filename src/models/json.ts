@@ -329,15 +329,18 @@ interface WireRecordBase<F extends Fields> {
 /** The base class of a wire record with the given member table. */
 export function wireRecord<F extends Fields>(fields: F): WireRecordBase<F> {
   const table = Object.entries(fields);
+  // The table in three plain arrays: the constructor runs for every record of an answer, hundreds at
+  // a time, and unpacking nested pairs would cost more than the members' own checks.
+  const names = table.map(([name]) => name);
+  const keys = table.map(([, [key]]) => key);
+  const kinds = table.map(([, [, kind]]) => kind);
   class Base implements WireRecord {
     constructor(obj: Source, path: string) {
       // Plain members, frozen once: a descriptor per member would cost an object each, and the
       // dashboard decodes hundreds of orders at a time.
       const members = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < table.length; i += 1) {
-        const [name, [key, kind]] = table[i]!;
-        members[name] = kind.decode(obj, key, path);
-      }
+      for (let i = 0; i < names.length; i += 1)
+        members[names[i]!] = kinds[i]!.decode(obj, keys[i]!, path);
       Object.freeze(this);
     }
 

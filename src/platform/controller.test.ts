@@ -30,6 +30,17 @@ describe('Controller notifications', () => {
     expect(reader).toHaveBeenCalledTimes(2);
   });
 
+  it('rebuilds once when an update comes while a notification waits', () => {
+    const counter = new Counter();
+    const reader = vi.fn();
+    counter.subscribe(reader);
+    counter.notify();
+    counter.update();
+    expect(reader).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(NOTIFY_DELAY_MS);
+    expect(reader).toHaveBeenCalledTimes(1);
+  });
+
   it('rebuilds at once on update, and not after unsubscribing', () => {
     const counter = new Counter();
     const reader = vi.fn();

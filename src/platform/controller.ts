@@ -22,8 +22,10 @@ export abstract class Controller {
   /** Runs when the registry releases the controller. */
   onClose(): void {}
 
-  /** Rebuilds every reader now. */
+  /** Rebuilds every reader now; a notification still waiting is served by it. */
   update(): void {
+    clearTimeout(this.pendingNotify);
+    this.pendingNotify = undefined;
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
   }

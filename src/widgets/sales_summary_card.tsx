@@ -30,6 +30,24 @@ export function preloadSalesChart(): Promise<ChartModule> {
   return chartLoading;
 }
 
+const formatsByLanguage = new Map<
+  string,
+  { short: Intl.DateTimeFormat; full: Intl.DateTimeFormat }
+>();
+
+/** The chart's and the table's day formats in `language`, made once per language: making one is slow. */
+function dayFormats(language: string) {
+  let formats = formatsByLanguage.get(language);
+  if (!formats) {
+    formats = {
+      short: new Intl.DateTimeFormat([language], { day: 'numeric', month: 'numeric' }),
+      full: new Intl.DateTimeFormat([language], { dateStyle: 'medium' }),
+    };
+    formatsByLanguage.set(language, formats);
+  }
+  return formats;
+}
+
 const SPAN_LABELS: Record<SummarySpan, TranslationKey> = {
   1: 'TODAY',
   7: 'LAST_7_DAYS',
@@ -48,8 +66,7 @@ export const SalesSummaryCard = memo(function SalesSummaryCard({
   const summary = useMemo(() => summariseSales(orders, span, new Date()), [orders, span]);
   const money = (cents: number): string => moneyText(currencyCode, centsText(cents));
   const dayTexts = useMemo(() => {
-    const short = new Intl.DateTimeFormat([language], { day: 'numeric', month: 'numeric' });
-    const full = new Intl.DateTimeFormat([language], { dateStyle: 'medium' });
+    const { short, full } = dayFormats(language);
     return summary.days.map(({ day }) => {
       const [year, month, date] = day.split('-').map(Number) as [number, number, number];
       const moment = new Date(year, month - 1, date);

@@ -40,10 +40,11 @@ export function WindowedList<T>({
   const heights = useRef(new Map<string | number, number>());
   // Found once: looking it up reads computed styles, which costs a style pass at every new list.
   const scrollerRef = useRef<HTMLElement | null>(null);
-  // Until the scrolling ancestor is known, about what fills the screen and its margins.
+  // Until the scrolling ancestor is known, about what fills the screen and the margin below it: a new
+  // list starts at the top. Rendering more only to drop it again once placed costs a list's first paint.
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
-    end: Math.ceil((window.innerHeight * (1 + 2 * OVERSCAN_SCREENS)) / (estimatedHeight + gap)),
+    end: Math.ceil((window.innerHeight * (1 + OVERSCAN_SCREENS)) / (estimatedHeight + gap)),
   }));
   const [, setMeasured] = useState(0);
 
