@@ -2,7 +2,7 @@
 // grown to 500 past orders (the service's own entries, copied with new ids and numbers and spread over
 // the last 30 days). Measures the Orders tab from the history's answer to the painted summary card,
 // chart included, with its list; and each keystroke of the search and each status chip, from the input
-// to the laid-out result. References in the same run: parsing the answer's text, and a keystroke
+// to the laid-out result. References in the same run: parsing the answer's text ten times, and a keystroke
 // into a bare input field on the same page.
 //
 // Every answer lists a new order first; a later opening shows the list it kept at once, so its figure
@@ -147,13 +147,13 @@ async function nextPaint(page: Page, answersBefore: number): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** How long the page takes, a few times over, to parse the answer's text: what the machine gives now. */
+/** How long the page takes, a few times over, to parse the answer's text ten times: the machine's speed now. */
 function parseTimes(page: Page, body: string): Promise<number[]> {
   return page.evaluate(
     ({ body, count }) =>
       Array.from({ length: count }, () => {
         const start = performance.now();
-        JSON.parse(body);
+        for (let i = 0; i < 10; i += 1) JSON.parse(body);
         return performance.now() - start;
       }),
     { body, count: LOADS },
@@ -265,7 +265,7 @@ async function main(): Promise<void> {
     }
     const [first, ...reloads] = loads;
     const reference = {
-      name: "parsing the answer's text",
+      name: "parsing the answer's text ten times",
       value: median(await parseTimes(page, historyAnswer(0).body)),
     };
 

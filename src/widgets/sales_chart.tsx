@@ -20,12 +20,15 @@ export interface SalesChartProps {
   barColor: string;
 }
 
-let isCanvasUsable: boolean | undefined;
-
-/** Without a canvas to draw on (switched off, or a test document) the card's table says it all. */
-function canDraw(): boolean {
-  isCanvasUsable ??= document.createElement('canvas').getContext('2d') !== null;
-  return isCanvasUsable;
+/**
+ * A canvas to draw on, or null where there is none (switched off, or a test document): then the card's
+ * table says it all. Looked for as the chart's code loads, while the history is still on its way, and
+ * the axes' font resolved on it then: the first text in a font takes longer than the whole chart.
+ */
+const canvasProbe = document.createElement('canvas').getContext('2d');
+if (canvasProbe) {
+  canvasProbe.font = FONT;
+  canvasProbe.measureText('0');
 }
 
 export function SalesChart({
@@ -38,7 +41,7 @@ export function SalesChart({
 
   useLayoutEffect(() => {
     const element = host.current;
-    if (!element || !canDraw()) return;
+    if (!element || !canvasProbe) return;
     const indices = labels.map((_, index) => index);
     const amounts = cents.map((value) => value / 100);
     const chart = new uPlot(
