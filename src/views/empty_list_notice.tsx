@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
 import { useT } from '../platform/language';
-import { useScreenSize } from '../platform/screen';
 
 export function EmptyListNotice({
   message,
@@ -15,8 +14,6 @@ export function EmptyListNotice({
   imageAsset: string;
 }): ReactElement {
   const t = useT();
-  // The circle's radius is a quarter of the screen width.
-  const diameter = useScreenSize().width / 2;
   return (
     <div
       style={{
@@ -24,13 +21,14 @@ export function EmptyListNotice({
         flexDirection: 'column',
         alignItems: 'center',
         paddingTop: 48,
-        paddingInline: 24,
       }}
     >
+      {/* The circle's radius is a quarter of the width the list has: the screen's on a phone, the
+          list pane's beside an order on a tablet. */}
       <div
         style={{
-          width: diameter,
-          height: diameter,
+          width: '50%',
+          aspectRatio: '1',
           borderRadius: '50%',
           overflow: 'hidden',
           background: 'rgba(255, 255, 255, 0.7)',
@@ -43,7 +41,10 @@ export function EmptyListNotice({
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       </div>
-      <Typography component="p" sx={{ mt: 3, fontSize: 20, color: '#1a1a1a', textAlign: 'center' }}>
+      <Typography
+        component="p"
+        sx={{ mt: 3, px: 3, fontSize: 20, color: '#1a1a1a', textAlign: 'center' }}
+      >
         {` ${message} ${t('FOUND')}`}
       </Typography>
     </div>
