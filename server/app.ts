@@ -43,6 +43,16 @@ export interface AppOptions extends Partial<Settings> {
 /** Bodies are small JSON objects; only the profile form (with its photo) may be larger. */
 const JSON_BODY_LIMIT = 64 * 1024;
 const PURGE_EVERY_MS = 3600_000;
+/**
+ * Request schemas check values as sent (a number in quotes is no number), report every field at once
+ * (bodies are small and limited), and keep the value and its schema with each finding for the answer.
+ */
+const REQUEST_CHECKS = {
+  coerceTypes: false,
+  allErrors: true,
+  verbose: true,
+  allowUnionTypes: true,
+};
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const { now: clock, logger, reset, demoKey, ...overrides } = options;
@@ -55,7 +65,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   const db = await openDatabase(settings.database, seed(), { reset });
 
-  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, logger: logger ? requestLog : false });
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    logger: logger ? requestLog : false,
+    ajv: { customOptions: REQUEST_CHECKS },
+  });
   // JSON only; the profile form adds its multipart parser. Any other body is a 415.
   app.removeContentTypeParser('text/plain');
   decorateOwner(app);

@@ -3,6 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { serviceForFile } from '../test/service_harness';
 import { answerLanguageOf, answerTexts } from './answer_texts';
 
+const LANGUAGES = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
+
 describe('answerLanguageOf', () => {
   it.each([
     [undefined, 'en'],
@@ -25,7 +27,7 @@ describe('answer texts', () => {
   const at = new Date(2026, 11, 20, 14, 5).getTime();
 
   it('writes days, times and times ago in the language, always in Western digits', () => {
-    const rows = (['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const).map((code) => {
+    const rows = LANGUAGES.map((code) => {
       const texts = answerTexts(code);
       return [code, texts.day(at), texts.dayTime(at), texts.ago(at, at + 3 * 60_000)];
     });
@@ -39,6 +41,26 @@ describe('answer texts', () => {
     ]);
     expect(answerTexts('de').ago(at, at)).toBe('jetzt');
     expect(answerTexts('en').ago(at, at)).toBe('just now');
+  });
+
+  it('has messages that name the same fields in every language, with their figures in Western digits', () => {
+    const labels = (code: (typeof LANGUAGES)[number]) =>
+      Object.keys(answerTexts(code).messages.labels).sort();
+    for (const code of LANGUAGES.slice(2)) expect(labels(code)).toEqual(labels('bn'));
+    for (const code of LANGUAGES) {
+      const { messages } = answerTexts(code);
+      const withFigures = [
+        messages.tooLong('x', 254),
+        messages.tooShort('x', 6),
+        messages.imageTooLarge(5),
+        messages.amountOverBalance('1250.00'),
+        messages.tooManyAttempts(15),
+      ];
+      for (const text of withFigures) expect(text).toMatch(/\d/);
+      expect(withFigures.join(' ')).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u09e6-\u09ef]/);
+    }
+    expect(answerTexts('ar').messages.tooManyAttempts(2)).toContain('دقيقتين');
+    expect(answerTexts('de').messages.tooManyAttempts(1)).toContain('1 Minute erneut');
   });
 
   it('names unknown values as English does', () => {

@@ -1,6 +1,6 @@
-// The service's own words in an answer (status, order type and payment names, times ago, dates), in the
-// language the app asks for with Accept-Language: one of the app's six, English for any other. Numbers
-// stay in Western digits in every language, as the app shows its figures.
+// The service's own words in an answer (status, order type and payment names, times ago, dates, and its
+// messages), in the language the app asks for with Accept-Language: one of the app's six, English for any
+// other. Numbers stay in Western digits in every language, as the app shows its figures.
 
 import type { FastifyRequest } from 'fastify';
 import {
@@ -13,6 +13,7 @@ import {
 import { RESERVATION_STATUS_NAMES, reservationStatusName } from '../domain/reservation_status';
 import { agoText, dateTimeText, dayText, dayTimeText } from '../domain/times';
 import { WITHDRAW_STATUS_LABELS, withdrawStatusLabel } from '../domain/withdraw_status';
+import { SERVICE_MESSAGES, type ServiceMessages } from './message_texts';
 
 const LANGUAGES = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
 export type AnswerLanguage = (typeof LANGUAGES)[number];
@@ -161,6 +162,10 @@ export interface AnswerTexts {
   dayTime(ms: number): string;
   /** "2026-12-20 14:05:09": the same in every language. */
   dateTime(ms: number): string;
+  /** Refusals, status changes and acknowledgements. */
+  messages: ServiceMessages;
+  /** A body field's name in a sentence: "password confirmation" for password_confirmation. */
+  label(field: string): string;
 }
 
 const MINUTE = 60_000;
@@ -215,5 +220,7 @@ function buildTexts(language: AnswerLanguage): AnswerTexts {
     day: (ms) => (isEnglish ? dayText(ms) : day.format(ms)),
     dayTime: (ms) => (isEnglish ? dayTimeText(ms) : `${day.format(ms)}, ${time.format(ms)}`),
     dateTime: dateTimeText,
+    messages: SERVICE_MESSAGES[language],
+    label: (field) => SERVICE_MESSAGES[language].labels[field] ?? field.replaceAll('_', ' '),
   };
 }

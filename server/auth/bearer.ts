@@ -37,7 +37,7 @@ export function requireOwner(scope: FastifyInstance, ctx: Context): void {
         userId,
         Role.restaurantOwner,
       )) !== undefined;
-    if (!isOwner) throw new HttpError(401, 'Unauthenticated.');
+    if (!isOwner) throw new HttpError(401, (t) => t.messages.unauthenticated);
     request.ownerId = userId;
     request.bearer = token!;
   });

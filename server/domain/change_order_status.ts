@@ -3,7 +3,7 @@ import type { OrderRow } from '../answers/rows';
 import type { Sql } from '../db/sql';
 import { FieldErrors, lostRace } from '../http/errors';
 import { Role } from './roles';
-import { nextStatuses, ORDER_STATUS_NAMES, OrderStatus, orderStatusName } from './order_status';
+import { nextStatuses, ORDER_STATUS_NAMES, OrderStatus } from './order_status';
 
 /** Transaction type of an order's payment to the restaurant. */
 const ORDER_PAYMENT = 1;
@@ -20,11 +20,11 @@ export async function changeOrderStatus(
 ): Promise<void> {
   if (status === order.status) return; // a repeated request changes nothing
   if (!(status in ORDER_STATUS_NAMES))
-    throw new FieldErrors({ status: ['The selected status is invalid.'] });
+    throw new FieldErrors({ status: [(t) => t.messages.statusInvalid] });
   if (!nextStatuses(order.status, order.order_type).includes(status)) {
     throw new FieldErrors({
       status: [
-        `An order that is ${orderStatusName(order.status).toLowerCase()} cannot be set to ${orderStatusName(status).toLowerCase()}.`,
+        (t) => t.messages.orderStepRefused(t.orderStatus(order.status), t.orderStatus(status)),
       ],
     });
   }
@@ -41,7 +41,7 @@ export async function changeOrderStatus(
         'SELECT status FROM orders WHERE id = ?',
         order.id,
       ))!;
-      throw lostRace(`The order was ${orderStatusName(current).toLowerCase()} meanwhile.`, current);
+      throw lostRace((t) => t.messages.orderChangedMeanwhile(t.orderStatus(current)), current);
     }
     if (status === OrderStatus.onTheWay && order.delivery_boy_id === null)
       await assignRider(tx, order.id);

@@ -1,4 +1,5 @@
-// The OpenAPI document: every API route the app uses, with the answer schemas the service writes through.
+// The OpenAPI document: every API route the app uses, with what it takes (bodies, form fields, path ids) and
+// the answer schemas the service writes through.
 import { describe, expect, it } from 'vitest';
 import { serviceForFile } from '../test/service_harness';
 
@@ -25,13 +26,13 @@ describe('the API document', () => {
         '/api/v1/settings',
         '/api/v1/restaurant-order',
         '/api/v1/restaurant-order/history',
-        '/api/v1/restaurant-order/{id}',
-        '/api/v1/status-order/{id}',
+        '/api/v1/restaurant-order/{orderId}',
+        '/api/v1/status-order/{orderId}',
         '/api/v1/restaurant-reservation',
-        '/api/v1/reservation/status/{id}',
+        '/api/v1/reservation/status/{reservationId}',
         '/api/v1/withdraw',
         '/api/v1/request-withdraw',
-        '/api/v1/request-withdraw/{id}',
+        '/api/v1/request-withdraw/{requestId}',
         '/api/v1/transactions',
       ]),
     );
@@ -40,6 +41,55 @@ describe('the API document', () => {
       document.paths['/api/v1/restaurant-order'].get.responses['200'].content['application/json']
         .schema;
     expect(current.properties.data.items.properties.order_code.type).toBe('string');
+  });
+
+  it('describes what each route takes: JSON bodies, the profile form with its photo, path ids', async () => {
+    const { paths } = (await service.call('GET', '/api/v1/openapi.json')).json;
+    const bodyOf = (path: string, method: string, type = 'application/json') =>
+      paths[path][method].requestBody.content[type].schema;
+
+    expect(bodyOf('/api/v1/login', 'post').required).toEqual(['email', 'password']);
+    const registration = bodyOf('/api/v1/reg', 'post');
+    expect(registration.required).toEqual([
+      'name',
+      'email',
+      'phone',
+      'password',
+      'password_confirmation',
+      'role',
+    ]);
+    expect(registration.properties.password.minLength).toBe(6);
+    expect(registration.properties.role).toMatchObject({ type: 'integer', enum: [3] });
+    expect(bodyOf('/api/v1/change-password', 'put').required).toEqual([
+      'password_current',
+      'password',
+      'password_confirmation',
+    ]);
+    expect(bodyOf('/api/v1/request-withdraw', 'post').properties.amount.type).toBe('string');
+    expect(bodyOf('/api/v1/request-withdraw/{requestId}', 'put').required).toEqual([
+      'amount',
+      'date',
+    ]);
+    for (const path of [
+      '/api/v1/restaurant-order/{orderId}',
+      '/api/v1/reservation/status/{reservationId}',
+    ])
+      expect(bodyOf(path, 'put').properties.status.type).toBe('integer');
+    for (const [path, method] of [
+      ['/api/v1/device', 'put'],
+      ['/api/v1/fcm-subscribe', 'post'],
+      ['/api/v1/fcm-unsubscribe', 'post'],
+    ] as const)
+      expect(bodyOf(path, method).required).toContain('device_token');
+
+    const form = bodyOf('/api/v1/profile', 'post', 'multipart/form-data');
+    expect(form.required).toEqual(['name', 'email', 'phone']);
+    expect(form.properties.address.nullable).toBe(true);
+    expect(form.properties.image).toMatchObject({ type: 'string', format: 'binary' });
+
+    const [id] = paths['/api/v1/restaurant-order/{orderId}'].get.parameters;
+    expect(id).toMatchObject({ in: 'path', name: 'orderId', required: true });
+    expect(id.schema.pattern).toBeDefined();
   });
 
   it('answers only the members the schemas name, with nulls kept as nulls', async () => {

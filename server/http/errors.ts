@@ -1,66 +1,78 @@
 // Every refusal the service gives is JSON: {"status": code, "message": text}, or for invalid input
-// status 422 with "message" an object of field names to lists of texts.
-import type { FastifyError, FastifyInstance } from 'fastify';
+// status 422 with "message" an object of field names to lists of texts. Texts are written in the
+// request's language when the answer goes out.
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { answerTexts, textsFor, type AnswerTexts } from '../answers/answer_texts';
+import { schemaRefusal } from './schema_refusals';
+
+/** A text in the words of the request's language; a plain string for the test controls' English. */
+export type Message = string | ((texts: AnswerTexts) => string);
+
+const say = (message: Message, texts: AnswerTexts): string =>
+  typeof message === 'string' ? message : message(texts);
 
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly text: Message,
     /** More members of the answer, after "status" and "message". */
     readonly details: Record<string, unknown> = {},
   ) {
-    super(message);
+    super(say(text, answerTexts('en')));
   }
 }
 
 export class FieldErrors extends Error {
-  constructor(readonly fields: Record<string, string[]>) {
+  constructor(readonly fields: Record<string, Message[]>) {
     super('The given data was invalid.');
   }
 }
 
-export const notFound = (message = 'Not found.'): HttpError => new HttpError(404, message);
+export const notFound = (message: Message = (t) => t.messages.notFound): HttpError =>
+  new HttpError(404, message);
 
 /** Another request changed the record first: this change was meant for the status it had before. */
-export const lostRace = (message: string, currentStatus: number): HttpError =>
+export const lostRace = (message: Message, currentStatus: number): HttpError =>
   new HttpError(409, message, { current_status: currentStatus });
 
 /** Fastify's own refusals (body parsing, limits) in our words. */
-const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
-    415,
-    'The request body must be JSON (or a multipart form where one is expected).',
-  ],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; JSON was expected.'],
-  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length.'],
-  FST_ERR_CTP_INVALID_TYPE: [400, 'The request has an invalid Content-Type.'],
+const FRAMEWORK_ERRORS: Record<string, HttpError> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: new HttpError(413, (t) => t.messages.bodyTooLarge),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: new HttpError(415, (t) => t.messages.wrongMediaType),
+  FST_ERR_CTP_EMPTY_JSON_BODY: new HttpError(400, (t) => t.messages.emptyBody),
+  FST_ERR_CTP_INVALID_JSON_BODY: new HttpError(400, (t) => t.messages.notJson),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: new HttpError(400, (t) => t.messages.contentLengthMismatch),
+  FST_ERR_CTP_INVALID_TYPE: new HttpError(400, (t) => t.messages.invalidContentType),
 };
+
+/** What the client is told: our own refusals as they are, everything else in our words. */
+function refusalOf(error: FastifyError, request: FastifyRequest): HttpError | FieldErrors {
+  if (error instanceof FieldErrors || error instanceof HttpError) return error;
+  if (error.validation) return schemaRefusal(error.validation, error.validationContext);
+  const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
+  if (known) return known;
+  if (error instanceof SyntaxError) return new HttpError(400, (t) => t.messages.notJson);
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+    return new HttpError(error.statusCode, error.message);
+  request.log.error({ err: error }, 'request failed');
+  return new HttpError(500, (t) => t.messages.serverFault);
+}
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof FieldErrors) {
-      return reply.code(422).send({ status: 422, message: error.fields });
+    const refusal = refusalOf(error, request);
+    const texts = textsFor(request);
+    if (refusal instanceof FieldErrors) {
+      const message = Object.fromEntries(
+        Object.entries(refusal.fields).map(([field, list]) => [
+          field,
+          list.map((text) => say(text, texts)),
+        ]),
+      );
+      return reply.code(422).send({ status: 422, message });
     }
-    if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .send({ status: error.statusCode, message: error.message, ...error.details });
-    }
-    const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
-    if (known) return reply.code(known[0]).send({ status: known[0], message: known[1] });
-    if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-      return reply.code(400).send({ status: 400, message: 'The request body is not valid JSON.' });
-    }
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply
-        .code(error.statusCode)
-        .send({ status: error.statusCode, message: error.message });
-    }
-    request.log.error({ err: error }, 'request failed');
     return reply
-      .code(500)
-      .send({ status: 500, message: 'Something went wrong on our side. Please try again.' });
+      .code(refusal.statusCode)
+      .send({ status: refusal.statusCode, message: say(refusal.text, texts), ...refusal.details });
   });
 }

@@ -43,10 +43,7 @@ export async function installRateLimits(
       if (result.isAllowed || !result.isExceeded) return;
       reply.header('retry-after', result.ttlInSeconds);
       const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
-      throw new HttpError(
-        429,
-        `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-      );
+      throw new HttpError(429, (t) => t.messages.tooManyAttempts(minutes));
     };
   };
 

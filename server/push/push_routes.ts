@@ -1,18 +1,19 @@
 // The push channel's own endpoints: a device asks for a token, then listens for messages over server-sent
 // events while the app is open, and hands over its browser's Web Push subscription for the background.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { textsFor } from '../answers/answer_texts';
 import type { Context } from '../context';
 import { isLoopbackHost } from '../settings';
-import { HttpError } from '../http/errors';
-import { Fields } from '../http/fields';
+import { FieldErrors, HttpError, type Message } from '../http/errors';
+import { webPushSubscriptionBody } from '../http/request_schemas';
 import { deviceTokenAnswer } from '../answers/answer_schemas';
 
 const KEEP_ALIVE_MS = 15_000;
-/** A P-256 public key (65 bytes) and an authentication secret (16 bytes), in URL-safe base64. */
-const P256DH = /^[A-Za-z0-9_-]{87}$/;
-const AUTH = /^[A-Za-z0-9_-]{22}$/;
+const unknownToken: Message = (t) => t.messages.unknownDeviceToken;
 
-export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerPushRoutes(scope: FastifyInstance, ctx: Context): void {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
     '/push/v1/devices',
     { onRequest: ctx.limits.deviceCreation, schema: { response: { 200: deviceTokenAnswer } } },
@@ -23,33 +24,24 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/push/v1/web-push-key', async () => ({ public_key: await ctx.push.webPushKey() }));
 
-  app.put('/push/v1/web-push-subscription', async (request) => {
-    const fields = Fields.of(request.body);
-    const token = fields.text('token', { required: true, max: 200, label: 'device token' });
-    const endpoint = fields.text('endpoint', { required: true, max: 2000 });
-    const p256dh = fields.text('p256dh', { required: true, max: 100 });
-    const auth = fields.text('auth', { required: true, max: 100 });
-    if (endpoint !== null && !isPushServiceAddress(endpoint, ctx.settings.testMode))
-      fields.fail('endpoint', 'The endpoint must be an https address of a push service.');
-    if (p256dh !== null && !P256DH.test(p256dh))
-      fields.fail('p256dh', 'The p256dh key must be a P-256 public key in URL-safe base64.');
-    if (auth !== null && !AUTH.test(auth))
-      fields.fail('auth', 'The auth secret must be 16 bytes in URL-safe base64.');
-    fields.check();
-    if (
-      !(await ctx.push.subscribeWebPush(token!, {
-        endpoint: endpoint!,
-        keys: { p256dh: p256dh!, auth: auth! },
-      }))
-    )
-      throw new HttpError(404, 'Unknown device token.');
-    return { status: 200, message: 'Subscribed to Web Push.' };
-  });
+  app.put(
+    '/push/v1/web-push-subscription',
+    { schema: { body: webPushSubscriptionBody } },
+    async (request) => {
+      const endpoint = request.body.endpoint.trim();
+      if (!isPushServiceAddress(endpoint, ctx.settings.testMode))
+        throw new FieldErrors({ endpoint: [(t) => t.messages.endpointNotPushService] });
+      const keys = { p256dh: request.body.p256dh.trim(), auth: request.body.auth.trim() };
+      if (!(await ctx.push.subscribeWebPush(request.body.token.trim(), { endpoint, keys })))
+        throw new HttpError(404, unknownToken);
+      return { status: 200, message: textsFor(request).messages.webPushSubscribed };
+    },
+  );
 
   app.get('/push/v1/events', async (request, reply) => {
     const { token } = request.query as { token?: unknown };
     if (typeof token !== 'string' || !ctx.push.accepts(token))
-      throw new HttpError(404, 'Unknown device token.');
+      throw new HttpError(404, unknownToken);
     const lastHeader = request.headers['last-event-id'];
     const lastEventId =
       typeof lastHeader === 'string' && /^\d+$/.test(lastHeader) ? Number(lastHeader) : undefined;

@@ -27,7 +27,7 @@ interface KeptAnswer {
 
 /** Adds the replay to every route of `scope`; add it after the owner guard, since keys are the owner's. */
 export function replayRepeatedRequests(scope: FastifyInstance, ctx: Context): void {
-  scope.addHook('preHandler', async (request, reply) => {
+  scope.addHook('preValidation', async (request, reply) => {
     if (request.method !== 'POST' && request.method !== 'PUT') return;
     const key = request.headers['idempotency-key'];
     if (typeof key !== 'string' || !KEY.test(key)) return;
@@ -54,12 +54,8 @@ export function replayRepeatedRequests(scope: FastifyInstance, ctx: Context): vo
         key,
       ))!;
       if (kept.method !== request.method || kept.path !== path)
-        throw new HttpError(422, 'This Idempotency-Key was already used for another request.');
-      if (kept.status === null)
-        throw new HttpError(
-          409,
-          'The first request with this Idempotency-Key is still being handled.',
-        );
+        throw new HttpError(422, (t) => t.messages.keyUsedElsewhere);
+      if (kept.status === null) throw new HttpError(409, (t) => t.messages.keyStillHandled);
       return reply
         .code(kept.status)
         .header('idempotent-replayed', 'true')

@@ -1,20 +1,20 @@
 // Sign-in, registration of a new restaurant owner, and token renewal.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { registeredAccount, signedInAccount } from '../answers/account_answers';
 import type { UserRow } from '../answers/rows';
 import { requireOwner } from '../auth/bearer';
+import { textsFor } from '../answers/answer_texts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { pictureUrl, type Context } from '../context';
 import { Role } from '../domain/roles';
-import { FieldErrors, HttpError } from '../http/errors';
-import { Fields } from '../http/fields';
+import { FieldErrors, HttpError, type Message } from '../http/errors';
+import { registrationBody, signInBody } from '../http/request_schemas';
 import { registrationAnswer, renewalAnswer, signInAnswer } from '../answers/answer_schemas';
 
 /** Compared against when the e-mail is unknown, so a refusal takes as long either way. */
 const NO_SUCH_USER_HASH =
   'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
-
-const MIN_PASSWORD_LENGTH = 6;
 
 export async function userById(ctx: Context, id: number): Promise<UserRow> {
   return (await ctx.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id))!;
@@ -29,55 +29,41 @@ export async function emailTaken(ctx: Context, email: string, exceptUserId = 0):
   return row !== undefined;
 }
 
-/** Checks a new password and its confirmation; gives the password when both are fine. */
-export function newPassword(fields: Fields): string | null {
-  const password = fields.raw('password', { required: true });
-  const confirmation = fields.raw('password_confirmation', {
-    required: true,
-    label: 'password confirmation',
-  });
-  if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
-    fields.fail('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
-  }
-  if (password !== null && confirmation !== null && confirmation !== password) {
-    fields.fail('password_confirmation', 'The password confirmation does not match.');
-  }
-  return fields.has('password') ? null : password;
+export const emailTakenMessage: Message = (t) => t.messages.emailTaken;
+
+/** The confirmation of a new password that its schema let through, refused when it differs. */
+export function passwordMismatch(body: {
+  password: string;
+  password_confirmation: string;
+}): Record<string, Message[]> {
+  return body.password_confirmation === body.password
+    ? {}
+    : { password_confirmation: [(t) => t.messages.passwordsDiffer] };
 }
 
-const PHONE = /^\+?[0-9 ()\-.]{3,30}$/;
-
-export function phoneNumber(fields: Fields): string | null {
-  const phone = fields.text('phone', { required: true, max: 30 });
-  if (phone !== null && !PHONE.test(phone))
-    fields.fail('phone', 'The phone must be a telephone number.');
-  return phone;
-}
-
-export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAccountRoutes(scope: FastifyInstance, ctx: Context): void {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const pictures = (path: string | null) => pictureUrl(ctx, path);
 
   const limited = { onRequest: ctx.limits.signInByAddress, preHandler: ctx.limits.signInByEmail };
 
   app.post(
     '/login',
-    { ...limited, schema: { response: { 200: signInAnswer } } },
+    { ...limited, schema: { body: signInBody, response: { 200: signInAnswer } } },
     async (request) => {
-      const fields = Fields.of(request.body);
-      const email = fields.text('email', { required: true, max: 254 });
-      const password = fields.raw('password', { required: true });
-      fields.check();
       const user = await ctx.db.get<UserRow>(
         'SELECT * FROM users WHERE email = ? AND role_id = ?',
-        email,
+        request.body.email.trim(),
         Role.restaurantOwner,
       );
-      const matches = await verifyPassword(password!, user?.password_hash ?? NO_SUCH_USER_HASH);
-      if (!user || !matches)
-        throw new HttpError(401, 'These credentials do not match our records.');
+      const matches = await verifyPassword(
+        request.body.password,
+        user?.password_hash ?? NO_SUCH_USER_HASH,
+      );
+      if (!user || !matches) throw new HttpError(401, (t) => t.messages.credentialsRejected);
       return {
         status: 200,
-        message: 'Signed in successfully.',
+        message: textsFor(request).messages.signedIn,
         data: signedInAccount(user, pictures),
         token: await ctx.tokens.issue(user.id),
       };
@@ -86,26 +72,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post(
     '/reg',
-    { ...limited, schema: { response: { 200: registrationAnswer } } },
+    { ...limited, schema: { body: registrationBody, response: { 200: registrationAnswer } } },
     async (request) => {
-      const fields = Fields.of(request.body);
-      const name = fields.text('name', { required: true, max: 100 });
-      const email = fields.email('email', { required: true });
-      const phone = phoneNumber(fields);
-      const password = newPassword(fields);
-      const role = fields.integer('role', { required: true });
-      if (role !== null && role !== Role.restaurantOwner)
-        fields.fail('role', 'The selected role is invalid.');
-      if (email !== null && (await emailTaken(ctx, email)))
-        fields.fail('email', 'The email has already been taken.');
-      fields.check();
+      const name = request.body.name.trim();
+      const email = request.body.email.trim();
+      const phone = request.body.phone.trim();
+      const problems = passwordMismatch(request.body);
+      if (await emailTaken(ctx, email)) problems.email = [emailTakenMessage];
+      if (Object.keys(problems).length > 0) throw new FieldErrors(problems);
 
-      const hash = await hashPassword(password!);
+      const hash = await hashPassword(request.body.password);
       // Checked again: another registration may have taken the address while the hash was computed.
-      if (await emailTaken(ctx, email!))
-        throw new FieldErrors({ email: ['The email has already been taken.'] });
+      if (await emailTaken(ctx, email)) throw new FieldErrors({ email: [emailTakenMessage] });
       const at = ctx.now();
-      const [first, ...rest] = name!.split(/\s+/);
+      const [first, ...rest] = name.split(/\s+/);
       const { id } = (await ctx.db.get<{ id: number }>(
         `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
            applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?) RETURNING id`,
@@ -114,7 +94,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         first ?? null,
         rest.join(' ') || null,
         email,
-        await freeUsername(ctx, email!),
+        await freeUsername(ctx, email),
         phone,
         hash,
         at,
@@ -123,7 +103,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const user = await userById(ctx, id);
       return {
         status: 200,
-        message: 'Registered successfully.',
+        message: textsFor(request).messages.registered,
         data: registeredAccount(user, pictures),
         token: await ctx.tokens.issue(user.id),
       };

@@ -1,13 +1,15 @@
 // The owner's money: paid-out withdrawals, withdraw requests with the balance figures, and transactions.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import { textsFor, type AnswerTexts } from '../answers/answer_texts';
 import type { Context } from '../context';
 import type { Sql, SqlValue } from '../db/sql';
 import { moneyText, parseAmount, signedMoneyText } from '../domain/money';
 import { dayKeyToMs, parseDay } from '../domain/times';
-import { withdrawStatusLabel, WithdrawStatus } from '../domain/withdraw_status';
-import { FieldErrors, lostRace, notFound } from '../http/errors';
-import { Fields, pathId } from '../http/fields';
+import { WithdrawStatus } from '../domain/withdraw_status';
+import { FieldErrors, lostRace, notFound, type Message } from '../http/errors';
+import { withdrawRequestBody, withdrawRequestPath } from '../http/request_schemas';
 import {
   transactionsAnswer,
   withdrawalsAnswer,
@@ -23,7 +25,8 @@ interface RequestRow {
   date: string;
 }
 
-export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): void {
+export function registerFinanceRoutes(owner: FastifyInstance, ctx: Context): void {
+  const scope = owner.withTypeProvider<TypeBoxTypeProvider>();
   const ownerName = async (ownerId: number): Promise<string> =>
     (await ctx.db.get<{ name: string }>('SELECT name FROM users WHERE id = ?', ownerId))!.name;
 
@@ -71,33 +74,22 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
   /** Amount and date of a new or changed request; `ownShare` is what the request already holds. */
   const readRequest = async (
     db: Sql,
-    request: FastifyRequest,
+    ownerId: number,
+    body: Static<typeof withdrawRequestBody>,
     ownShare: number,
   ): Promise<{ cents: number; day: string }> => {
-    const fields = Fields.of(request.body);
-    const amountText = fields.text('amount', { required: true, max: 20 });
-    const dateText = fields.text('date', { required: true, max: 40 });
-    let cents: number | null = null;
-    if (amountText !== null) {
-      cents = parseAmount(amountText);
-      const available =
-        (await balanceCents(db, request.ownerId)) -
-        (await pendingCents(db, request.ownerId)) +
-        ownShare;
-      if (cents === null)
-        fields.fail('amount', 'The amount must be a number, with at most two decimals.');
-      else if (cents <= 0) fields.fail('amount', 'The amount must be greater than 0.');
-      else if (cents > available)
-        fields.fail(
-          'amount',
-          `The amount may not be greater than your available balance of ${moneyText(Math.max(0, available))}.`,
-        );
-    }
-    const day = dateText === null ? null : parseDay(dateText);
-    if (dateText !== null && day === null)
-      fields.fail('date', 'The date must be a day in the form yyyy-MM-dd.');
-    fields.check();
-    return { cents: cents!, day: day! };
+    // The schema let through only an amount with at most two decimals.
+    const cents = parseAmount(body.amount)!;
+    const available =
+      (await balanceCents(db, ownerId)) - (await pendingCents(db, ownerId)) + ownShare;
+    const problems: Record<string, Message[]> = {};
+    if (cents <= 0) problems.amount = [(t) => t.messages.amountNotPositive];
+    else if (cents > available)
+      problems.amount = [(t) => t.messages.amountOverBalance(moneyText(Math.max(0, available)))];
+    const day = parseDay(body.date);
+    if (day === null) problems.date = [(t) => t.messages.dateNotDay];
+    if (Object.keys(problems).length > 0) throw new FieldErrors(problems);
+    return { cents, day: day! };
   };
 
   scope.get('/withdraw', { schema: { response: { 200: withdrawalsAnswer } } }, async (request) => {
@@ -160,10 +152,10 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
 
   scope.post(
     '/request-withdraw',
-    { schema: { response: { 200: withdrawRequestAnswer } } },
+    { schema: { body: withdrawRequestBody, response: { 200: withdrawRequestAnswer } } },
     async (request) => {
       const row = await withOwnerHeld(request.ownerId, async (tx) => {
-        const { cents, day } = await readRequest(tx, request, 0);
+        const { cents, day } = await readRequest(tx, request.ownerId, request.body, 0);
         const at = ctx.now();
         return (await tx.get<RequestRow>(
           'INSERT INTO withdraw_requests (user_id, amount_cents, status, date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
@@ -177,17 +169,23 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       });
       return {
         status: 200,
-        message: 'Withdraw request sent successfully.',
+        message: textsFor(request).messages.requestSent,
         data: requestRecord(row, await ownerName(request.ownerId), textsFor(request)),
       };
     },
   );
 
   scope.put(
-    '/request-withdraw/:id',
-    { schema: { response: { 200: withdrawRequestAnswer } } },
+    '/request-withdraw/:requestId',
+    {
+      schema: {
+        params: withdrawRequestPath,
+        body: withdrawRequestBody,
+        response: { 200: withdrawRequestAnswer },
+      },
+    },
     async (request) => {
-      const id = pathId((request.params as { id?: unknown }).id, 'Withdraw request');
+      const id = Number(request.params.requestId);
       const find = () =>
         ctx.db.get<RequestRow>(
           'SELECT * FROM withdraw_requests WHERE id = ? AND user_id = ?',
@@ -195,16 +193,19 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
           request.ownerId,
         );
       const existing = await find();
-      if (!existing) throw notFound('Withdraw request not found.');
+      if (!existing) throw notFound((t) => t.messages.requestNotFound);
       if (existing.status !== WithdrawStatus.pending) {
         throw new FieldErrors({
-          status: [
-            `This request is ${withdrawStatusLabel(existing.status).toLowerCase()}; only pending requests can be changed.`,
-          ],
+          status: [(t) => t.messages.requestNotPending(t.withdrawStatus(existing.status))],
         });
       }
       const changes = await withOwnerHeld(request.ownerId, async (tx) => {
-        const { cents, day } = await readRequest(tx, request, existing.amount_cents);
+        const { cents, day } = await readRequest(
+          tx,
+          request.ownerId,
+          request.body,
+          existing.amount_cents,
+        );
         return tx.run(
           'UPDATE withdraw_requests SET amount_cents = ?, date = ?, updated_at = ? WHERE id = ? AND status = ?',
           cents,
@@ -217,13 +218,13 @@ export function registerFinanceRoutes(scope: FastifyInstance, ctx: Context): voi
       if (changes === 0) {
         const current = (await find())!.status;
         throw lostRace(
-          `This request was ${withdrawStatusLabel(current).toLowerCase()} meanwhile.`,
+          (t) => t.messages.requestChangedMeanwhile(t.withdrawStatus(current)),
           current,
         );
       }
       return {
         status: 200,
-        message: 'Withdraw request updated successfully.',
+        message: textsFor(request).messages.requestUpdated,
         data: requestRecord((await find())!, await ownerName(request.ownerId), textsFor(request)),
       };
     },

@@ -1,5 +1,6 @@
 // Current orders, one order in full, its next statuses, status changes and the history.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { textsFor } from '../answers/answer_texts';
 import { historyEntry, orderInFull, orderSummary, SUMMARY_COLUMNS } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
@@ -7,11 +8,11 @@ import { restaurantOf } from '../auth/bearer';
 import { pictureUrl, type Context } from '../context';
 import { changeOrderStatus } from '../domain/change_order_status';
 import { agoTextChangesAt } from '../domain/times';
-import { nextStatuses, orderStatusName, OrderStatus } from '../domain/order_status';
+import { nextStatuses, OrderStatus } from '../domain/order_status';
 import { AnswerCache } from '../http/answer_cache';
 import { notFound } from '../http/errors';
 import { announceStatusChange } from '../push/announce_status_change';
-import { Fields, pathId } from '../http/fields';
+import { orderPath, statusChangeBody } from '../http/request_schemas';
 import {
   currentOrdersAnswer,
   nextStatusesAnswer,
@@ -25,15 +26,18 @@ const FINISHED_VISIBLE_MS = 12 * 3600_000;
 
 const isFinished = (status: number) => status === 10 || status === 12 || status === 20;
 
-export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void {
-  const ownedOrder = async (request: FastifyRequest): Promise<OrderRow> => {
-    const id = pathId((request.params as { id?: unknown }).id, 'Order');
+export function registerOrderRoutes(owner: FastifyInstance, ctx: Context): void {
+  const scope = owner.withTypeProvider<TypeBoxTypeProvider>();
+  const ownedOrder = async (request: {
+    params: { orderId: string };
+    ownerId: number;
+  }): Promise<OrderRow> => {
     const order = await ctx.db.get<OrderRow>(
       'SELECT o.* FROM orders o JOIN restaurants r ON r.id = o.restaurant_id WHERE o.id = ? AND r.user_id = ?',
-      id,
+      Number(request.params.orderId),
       request.ownerId,
     );
-    if (!order) throw notFound('Order not found.');
+    if (!order) throw notFound((t) => t.messages.orderNotFound);
     return order;
   };
 
@@ -94,8 +98,8 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
   );
 
   scope.get(
-    '/restaurant-order/:id',
-    { schema: { response: { 200: orderInFullAnswer } } },
+    '/restaurant-order/:orderId',
+    { schema: { params: orderPath, response: { 200: orderInFullAnswer } } },
     async (request) => {
       const order = await ownedOrder(request);
       const data = await orderInFull(ctx.db, order, ctx.now(), textsFor(request), (path) =>
@@ -106,28 +110,28 @@ export function registerOrderRoutes(scope: FastifyInstance, ctx: Context): void 
   );
 
   scope.put(
-    '/restaurant-order/:id',
-    { schema: { response: { 200: orderChangedAnswer } } },
+    '/restaurant-order/:orderId',
+    {
+      schema: { params: orderPath, body: statusChangeBody, response: { 200: orderChangedAnswer } },
+    },
     async (request) => {
       const order = await ownedOrder(request);
-      const fields = Fields.of(request.body);
-      const status = fields.integer('status', { required: true });
-      fields.check();
-      await changeOrderStatus(ctx.db, order, status!, ctx.now());
+      await changeOrderStatus(ctx.db, order, request.body.status, ctx.now());
       await announceStatusChange(ctx, request);
       const updated = await ownedOrder(request);
       if (updated.status !== OrderStatus.pending) ctx.realerts.stop(updated.id);
+      const texts = textsFor(request);
       return {
         status: 200,
-        message: `Order ${orderStatusName(updated.status).toLowerCase()}.`,
-        data: orderSummary(updated, ctx.now(), textsFor(request)),
+        message: texts.messages.orderChanged(texts.orderStatus(updated.status)),
+        data: orderSummary(updated, ctx.now(), texts),
       };
     },
   );
 
   scope.get(
-    '/status-order/:id',
-    { schema: { response: { 200: nextStatusesAnswer } } },
+    '/status-order/:orderId',
+    { schema: { params: orderPath, response: { 200: nextStatusesAnswer } } },
     async (request) => {
       const order = await ownedOrder(request);
       const offer = nextStatuses(order.status, order.order_type).map((id) => ({

@@ -1,19 +1,21 @@
 // The owner's profile: read it, change it (a multipart form with an optional photo), change the password.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { profileAccount } from '../answers/account_answers';
+import { textsFor } from '../answers/answer_texts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { pictureUrl, type Context } from '../context';
 import { dropPicture, MAX_PICTURE_BYTES, pictureType, storePicture } from '../domain/pictures';
-import { HttpError } from '../http/errors';
-import { Fields } from '../http/fields';
-import { emailTaken, newPassword, phoneNumber, userById } from './account_routes';
+import { FieldErrors, HttpError, type Message } from '../http/errors';
+import { passwordChangeBody, profileForm } from '../http/request_schemas';
+import { emailTaken, emailTakenMessage, passwordMismatch, userById } from './account_routes';
 import { profileAnswer, profileChangedAnswer, statusMessage } from '../answers/answer_schemas';
 
-const FORM_FIELDS = ['name', 'address', 'email', 'phone'] as const;
 /** The photo plus a little room for the text fields and the form's own framing. */
 const FORM_LIMIT = MAX_PICTURE_BYTES + 64 * 1024;
 
-export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): void {
+export function registerProfileRoutes(owner: FastifyInstance, ctx: Context): void {
+  const scope = owner.withTypeProvider<TypeBoxTypeProvider>();
   const pictures = (path: string | null) => pictureUrl(ctx, path);
   const profile = async (request: FastifyRequest) => ({
     status: 200,
@@ -30,40 +32,44 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
       { parseAs: 'buffer', bodyLimit: FORM_LIMIT },
       async (request: FastifyRequest, body: Buffer) => {
         try {
-          return await new Response(new Uint8Array(body), {
-            headers: { 'content-type': request.headers['content-type']! },
-          }).formData();
+          return formFields(
+            await new Response(new Uint8Array(body), {
+              headers: { 'content-type': request.headers['content-type']! },
+            }).formData(),
+          );
         } catch {
-          throw new HttpError(400, 'The request body is not a valid multipart form.');
+          throw new HttpError(400, (t) => t.messages.notMultipartForm);
         }
       },
     );
 
-    form.post(
+    form.withTypeProvider<TypeBoxTypeProvider>().post(
       '/profile',
-      { bodyLimit: FORM_LIMIT, schema: { response: { 200: profileChangedAnswer } } },
+      {
+        bodyLimit: FORM_LIMIT,
+        // Before the schema: a JSON body is no profile form, whatever it holds.
+        preValidation: async (request) => {
+          if (!isMultipartForm(request))
+            throw new HttpError(415, (t) => t.messages.profileNotMultipart);
+        },
+        schema: {
+          consumes: ['multipart/form-data'],
+          body: profileForm,
+          response: { 200: profileChangedAnswer },
+        },
+      },
       async (request) => {
-        if (!(request.body instanceof FormData))
-          throw new HttpError(415, 'The profile is sent as a multipart form.');
-        const form = request.body;
-        const values: Record<string, unknown> = {};
-        for (const key of FORM_FIELDS) {
-          const entries = form.getAll(key);
-          // A repeated field or a file where text belongs is refused as "must be a string".
-          if (entries.length > 0)
-            values[key] =
-              entries.length === 1 && typeof entries[0] === 'string' ? entries[0] : entries;
-        }
-        const fields = new Fields(values);
-        const name = fields.text('name', { required: true, max: 100 });
-        const email = fields.email('email', { required: true });
-        const phone = phoneNumber(fields);
-        const address = fields.text('address', { max: 255 });
-        if (email !== null && (await emailTaken(ctx, email, request.ownerId)))
-          fields.fail('email', 'The email has already been taken.');
-        const photo = await readPhoto(form, fields);
-        fields.check();
+        const email = request.body.email.trim();
+        const problems: Record<string, Message[]> = {};
+        if (await emailTaken(ctx, email, request.ownerId)) problems.email = [emailTakenMessage];
+        const sent = await readPhoto(request.body.image);
+        if ('problem' in sent) problems.image = [sent.problem];
+        if (Object.keys(problems).length > 0 || 'problem' in sent) throw new FieldErrors(problems);
+        const { photo } = sent;
 
+        const name = request.body.name.trim();
+        const phone = request.body.phone.trim();
+        const address = request.body.address?.trim() || null;
         const now = ctx.now();
         const before = await userById(ctx, request.ownerId);
         await ctx.db.transaction(async (tx) => {
@@ -80,24 +86,21 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
           );
           if (photo) await dropPicture(tx, before.image);
         });
-        return { ...(await profile(request)), message: 'Profile updated successfully.' };
+        return { ...(await profile(request)), message: textsFor(request).messages.profileUpdated };
       },
     );
   });
 
   scope.put(
     '/change-password',
-    { schema: { response: { 200: statusMessage } } },
+    { schema: { body: passwordChangeBody, response: { 200: statusMessage } } },
     async (request) => {
-      const fields = Fields.of(request.body);
-      const current = fields.raw('password_current', { required: true, label: 'current password' });
-      const password = newPassword(fields);
       const user = await userById(ctx, request.ownerId);
-      if (current !== null && !(await verifyPassword(current, user.password_hash))) {
-        fields.fail('password_current', 'The current password is incorrect.');
-      }
-      fields.check();
-      const hash = await hashPassword(password!);
+      const problems = passwordMismatch(request.body);
+      if (!(await verifyPassword(request.body.password_current, user.password_hash)))
+        problems.password_current = [(t) => t.messages.currentPasswordWrong];
+      if (Object.keys(problems).length > 0) throw new FieldErrors(problems);
+      const hash = await hashPassword(request.body.password);
       await ctx.db.run(
         'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
         hash,
@@ -106,31 +109,34 @@ export function registerProfileRoutes(scope: FastifyInstance, ctx: Context): voi
       );
       // Other sessions signed in with the old password end; this one goes on.
       await ctx.tokens.revokeOthers(user.id, request.bearer);
-      return { status: 200, message: 'Password updated successfully.' };
+      return { status: 200, message: textsFor(request).messages.passwordUpdated };
     },
   );
 }
 
+const isMultipartForm = (request: FastifyRequest): boolean =>
+  /^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '');
+
+/** A form as its schema reads it: one value per field, a list where a field came more than once. */
+function formFields(form: FormData): Record<string, FormDataEntryValue | FormDataEntryValue[]> {
+  const fields: Record<string, FormDataEntryValue | FormDataEntryValue[]> = {};
+  for (const key of new Set(form.keys())) {
+    const entries = form.getAll(key);
+    fields[key] = entries.length === 1 ? entries[0]! : entries;
+  }
+  return fields;
+}
+
+/** The new photo (none when the form brings none), or what is wrong with it. */
 async function readPhoto(
-  form: FormData,
-  fields: Fields,
-): Promise<{ bytes: Uint8Array; type: string } | null> {
-  const parts = form.getAll('image');
-  if (parts.length === 0) return null;
-  const part = parts[0];
-  if (parts.length > 1 || typeof part === 'string' || part === undefined) {
-    fields.fail('image', 'The image must be one picture file.');
-    return null;
-  }
-  if (part.size > MAX_PICTURE_BYTES) {
-    fields.fail('image', 'The image may not be larger than 5 MB.');
-    return null;
-  }
+  part: unknown,
+): Promise<{ photo: { bytes: Uint8Array; type: string } | null } | { problem: Message }> {
+  if (part === undefined) return { photo: null };
+  if (!(part instanceof File)) return { problem: (t) => t.messages.imageNotOneFile };
+  if (part.size > MAX_PICTURE_BYTES)
+    return { problem: (t) => t.messages.imageTooLarge(MAX_PICTURE_BYTES / 1024 / 1024) };
   const bytes = new Uint8Array(await part.arrayBuffer());
   const type = pictureType(bytes);
-  if (type === null) {
-    fields.fail('image', 'The image must be a picture of type PNG, JPEG, GIF or WebP.');
-    return null;
-  }
-  return { bytes, type };
+  if (type === null) return { problem: (t) => t.messages.imageNotPicture };
+  return { photo: { bytes, type } };
 }

@@ -1,12 +1,13 @@
 // The restaurant's table reservations, and the owner's accept / reject.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { textsFor, type AnswerTexts } from '../answers/answer_texts';
 import { restaurantOf } from '../auth/bearer';
 import type { Context } from '../context';
-import { nextReservationStatuses, reservationStatusName } from '../domain/reservation_status';
+import { nextReservationStatuses } from '../domain/reservation_status';
 import { FieldErrors, lostRace, notFound } from '../http/errors';
 import { announceStatusChange } from '../push/announce_status_change';
-import { Fields, pathId } from '../http/fields';
+import { reservationPath, statusChangeBody } from '../http/request_schemas';
 import { reservationChangedAnswer, reservationsAnswer } from '../answers/answer_schemas';
 
 interface ReservationRow {
@@ -36,7 +37,8 @@ function reservationRecord(r: ReservationRow, texts: AnswerTexts): Record<string
   };
 }
 
-export function registerReservationRoutes(scope: FastifyInstance, ctx: Context): void {
+export function registerReservationRoutes(owner: FastifyInstance, ctx: Context): void {
+  const scope = owner.withTypeProvider<TypeBoxTypeProvider>();
   scope.get(
     '/restaurant-reservation',
     { schema: { response: { 200: reservationsAnswer } } },
@@ -52,10 +54,16 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
   );
 
   scope.put(
-    '/reservation/status/:id',
-    { schema: { response: { 200: reservationChangedAnswer } } },
+    '/reservation/status/:reservationId',
+    {
+      schema: {
+        params: reservationPath,
+        body: statusChangeBody,
+        response: { 200: reservationChangedAnswer },
+      },
+    },
     async (request) => {
-      const id = pathId((request.params as { id?: unknown }).id, 'Reservation');
+      const id = Number(request.params.reservationId);
       const find = () =>
         ctx.db.get<ReservationRow>(
           'SELECT v.* FROM reservations v JOIN restaurants r ON r.id = v.restaurant_id WHERE v.id = ? AND r.user_id = ?',
@@ -63,15 +71,17 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
           request.ownerId,
         );
       const reservation = await find();
-      if (!reservation) throw notFound('Reservation not found.');
-      const fields = Fields.of(request.body);
-      const status = fields.integer('status', { required: true })!;
-      fields.check();
+      if (!reservation) throw notFound((t) => t.messages.reservationNotFound);
+      const { status } = request.body;
       if (status !== reservation.status) {
         if (!nextReservationStatuses(reservation.status).includes(status)) {
           throw new FieldErrors({
             status: [
-              `A reservation that is ${reservationStatusName(reservation.status).toLowerCase()} cannot be set to ${reservationStatusName(status).toLowerCase()}.`,
+              (t) =>
+                t.messages.reservationStepRefused(
+                  t.reservationStatus(reservation.status),
+                  t.reservationStatus(status),
+                ),
             ],
           });
         }
@@ -85,17 +95,18 @@ export function registerReservationRoutes(scope: FastifyInstance, ctx: Context):
         if (changes === 0) {
           const current = (await find())!.status;
           throw lostRace(
-            `The reservation was ${reservationStatusName(current).toLowerCase()} meanwhile.`,
+            (t) => t.messages.reservationChangedMeanwhile(t.reservationStatus(current)),
             current,
           );
         }
       }
       await announceStatusChange(ctx, request);
       const updated = (await find())!;
+      const texts = textsFor(request);
       return {
         status: 200,
-        message: `Reservation ${reservationStatusName(updated.status).toLowerCase()}.`,
-        data: reservationRecord(updated, textsFor(request)),
+        message: texts.messages.reservationChanged(texts.reservationStatus(updated.status)),
+        data: reservationRecord(updated, texts),
       };
     },
   );

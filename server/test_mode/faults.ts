@@ -1,7 +1,7 @@
 // Faults that test mode injects into /api/v1/ answers: a given status and body, a delay, a dropped
 // connection, or a body that is not JSON.
+import { Type, type Static } from 'typebox';
 import { FieldErrors } from '../http/errors';
-import { Fields } from '../http/fields';
 
 export interface Fault {
   method?: string;
@@ -16,33 +16,40 @@ export interface Fault {
   times?: number;
 }
 
-export function readFault(input: unknown): Fault {
-  const fields = Fields.of(input);
-  const source = input as Record<string, unknown>;
-  const path = fields.text('path', { required: true, max: 500 });
-  const method = fields.text('method', { max: 10 });
-  const status = fields.integer('status');
-  const delayMs = fields.integer('delayMs');
-  const times = fields.integer('times');
-  if (path !== null && !path.startsWith('/')) fields.fail('path', 'The path must start with "/".');
-  if (status !== null && (status < 100 || status > 599))
-    fields.fail('status', 'The status must be from 100 to 599.');
-  if (delayMs !== null && (delayMs < 0 || delayMs > 120_000))
-    fields.fail('delayMs', 'The delay must be from 0 to 120000 ms.');
-  if (times !== null && times < 1) fields.fail('times', 'The times must be at least 1.');
-  for (const key of ['drop', 'malformed'] as const) {
-    if (source[key] !== undefined && typeof source[key] !== 'boolean')
-      fields.fail(key, `The ${key} must be true or false.`);
-  }
-  fields.check();
-  const fault: Fault = { path: path! };
-  if (method !== null) fault.method = method.toUpperCase();
-  if (status !== null) fault.status = status;
-  if ('body' in source) fault.body = source.body;
-  if (delayMs !== null) fault.delayMs = delayMs;
-  if (source.drop === true) fault.drop = true;
-  if (source.malformed === true) fault.malformed = true;
-  if (times !== null) fault.times = times;
+const whole = Type.Optional(Type.Integer({ maximum: Number.MAX_SAFE_INTEGER }));
+
+export const faultBody = Type.Object({
+  path: Type.String({ maxLength: 500, pattern: '\\S' }),
+  method: Type.Optional(Type.String({ maxLength: 10 })),
+  status: whole,
+  body: Type.Optional(Type.Unknown()),
+  delayMs: whole,
+  drop: Type.Optional(Type.Boolean()),
+  malformed: Type.Optional(Type.Boolean()),
+  times: whole,
+});
+
+/** A fault from the body its schema let through. */
+export function readFault(input: Static<typeof faultBody>): Fault {
+  const { status, delayMs, times } = input;
+  const path = input.path.trim();
+  const problems: Record<string, string[]> = {};
+  if (!path.startsWith('/')) problems.path = ['The path must start with "/".'];
+  if (status !== undefined && (status < 100 || status > 599))
+    problems.status = ['The status must be from 100 to 599.'];
+  if (delayMs !== undefined && (delayMs < 0 || delayMs > 120_000))
+    problems.delayMs = ['The delay must be from 0 to 120000 ms.'];
+  if (times !== undefined && times < 1) problems.times = ['The times must be at least 1.'];
+  if (Object.keys(problems).length > 0) throw new FieldErrors(problems);
+  const fault: Fault = { path };
+  const method = input.method?.trim();
+  if (method) fault.method = method.toUpperCase();
+  if (status !== undefined) fault.status = status;
+  if ('body' in input) fault.body = input.body;
+  if (delayMs !== undefined) fault.delayMs = delayMs;
+  if (input.drop === true) fault.drop = true;
+  if (input.malformed === true) fault.malformed = true;
+  if (times !== undefined) fault.times = times;
   if (!fault.status && !fault.drop && !fault.malformed && fault.delayMs === undefined) {
     throw new FieldErrors({ fault: ['Give at least one of status, delayMs, drop or malformed.'] });
   }

@@ -1,12 +1,13 @@
 // Test mode: the journal and fault injection on /api/v1/, and the controls under /__test/.
 // Installed only when the service starts with TEST_MODE; otherwise none of this exists.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { Context } from '../context';
 import { placeNewOrder } from '../domain/place_new_order';
 import { ownerIdByEmail } from '../db/owner_by_email';
 import { notFound } from '../http/errors';
-import { asObject, Fields } from '../http/fields';
-import { Faults, readFault, type Fault } from './faults';
+import { faultBody, Faults, readFault, type Fault } from './faults';
 import { Journal, type RecordedBody } from './journal';
 import type { PushMessage } from '../push/push_hub';
 
@@ -16,11 +17,25 @@ const MALFORMED_BODY = '{"status": 200, "data": [{"id": ';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Which owner a control acts for: the demo owner unless an e-mail names another. No body is none. */
+const ownerChoice = { email: Type.Optional(Type.String({ maxLength: 254 })) };
+const newOrderBody = Type.Union([Type.Object(ownerChoice), Type.Null()]);
+const pushBody = Type.Union([
+  Type.Object({
+    ...ownerChoice,
+    title: Type.Optional(Type.Unknown()),
+    body: Type.Optional(Type.Unknown()),
+    order_id: Type.Optional(Type.Unknown()),
+  }),
+  Type.Null(),
+]);
+
 export function installTestMode(
-  app: FastifyInstance,
+  server: FastifyInstance,
   ctx: Context,
   reset: () => Promise<void>,
 ): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const journal = new Journal();
   const faults = new Faults();
 
@@ -59,7 +74,7 @@ export function installTestMode(
     return { status: 200 };
   });
 
-  app.post('/__test/faults', async (request) => {
+  app.post('/__test/faults', { schema: { body: faultBody } }, async (request) => {
     faults.add(readFault(request.body));
     return { status: 200 };
   });
@@ -68,25 +83,25 @@ export function installTestMode(
     return { status: 200 };
   });
 
-  const ownerByEmail = async (body: unknown): Promise<number> => {
-    const fields = Fields.of(body ?? {});
-    const email = fields.text('email', { max: 254 }) ?? ctx.settings.demoEmail;
-    fields.check();
+  const ownerByEmail = async (body: { email?: string } | null): Promise<number> => {
+    const email = body?.email?.trim() || ctx.settings.demoEmail;
     const ownerId = await ownerIdByEmail(ctx.db, email);
     if (ownerId === null) throw notFound(`No restaurant owner ${email}.`);
     return ownerId;
   };
 
-  app.post('/__test/new-order', async (request) =>
+  app.post('/__test/new-order', { schema: { body: newOrderBody } }, async (request) =>
     placeNewOrder(ctx, await ownerByEmail(request.body)),
   );
 
-  app.post('/__test/push', async (request) => {
-    const body = asObject(request.body ?? {});
+  app.post('/__test/push', { schema: { body: pushBody } }, async (request) => {
     const message: PushMessage = {};
-    for (const key of ['title', 'body', 'order_id'] as const)
-      if (typeof body[key] === 'string') message[key] = body[key] as string;
-    return { status: 200, devices: await ctx.push.sendToOwner(await ownerByEmail(body), message) };
+    for (const key of ['title', 'body', 'order_id'] as const) {
+      const value = request.body?.[key];
+      if (typeof value === 'string') message[key] = value;
+    }
+    const devices = await ctx.push.sendToOwner(await ownerByEmail(request.body), message);
+    return { status: 200, devices };
   });
 }
 
