@@ -11,9 +11,9 @@ type Properties = Record<string, Record<string, unknown>>;
  * OpenAPI 3.0 writes a file sent in a form as a binary string. The route's schema marks the file by its
  * media type only, since what the service checks there is a file, not a string.
  */
-function withFormFiles(schema: FastifySchema): FastifySchema {
-  const body = schema.body as { properties?: Properties } | undefined;
-  if (!schema.consumes?.includes('multipart/form-data') || !body?.properties) return schema;
+function withFormFiles(schema: FastifySchema | undefined): FastifySchema {
+  const body = schema?.body as { properties?: Properties } | undefined;
+  if (!schema?.consumes?.includes('multipart/form-data') || !body?.properties) return { ...schema };
   const properties: Properties = {};
   for (const [name, property] of Object.entries(body.properties)) {
     const { contentMediaType, ...rest } = property;

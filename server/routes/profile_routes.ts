@@ -62,10 +62,9 @@ export function registerProfileRoutes(owner: FastifyInstance, ctx: Context): voi
         const email = request.body.email.trim();
         const problems: Record<string, Message[]> = {};
         if (await emailTaken(ctx, email, request.ownerId)) problems.email = [emailTakenMessage];
-        const sent = await readPhoto(request.body.image);
-        if ('problem' in sent) problems.image = [sent.problem];
-        if (Object.keys(problems).length > 0 || 'problem' in sent) throw new FieldErrors(problems);
-        const { photo } = sent;
+        const { photo, problem } = await readPhoto(request.body.image);
+        if (problem) problems.image = [problem];
+        if (Object.keys(problems).length > 0) throw new FieldErrors(problems);
 
         const name = request.body.name.trim();
         const phone = request.body.phone.trim();
@@ -127,16 +126,17 @@ function formFields(form: FormData): Record<string, FormDataEntryValue | FormDat
   return fields;
 }
 
-/** The new photo (none when the form brings none), or what is wrong with it. */
+/** The new photo, none when the form brings none; or none and what is wrong with it. */
 async function readPhoto(
   part: unknown,
-): Promise<{ photo: { bytes: Uint8Array; type: string } | null } | { problem: Message }> {
+): Promise<{ photo: { bytes: Uint8Array; type: string } | null; problem?: Message }> {
+  const refused = (problem: Message) => ({ photo: null, problem });
   if (part === undefined) return { photo: null };
-  if (!(part instanceof File)) return { problem: (t) => t.messages.imageNotOneFile };
+  if (!(part instanceof File)) return refused((t) => t.messages.imageNotOneFile);
   if (part.size > MAX_PICTURE_BYTES)
-    return { problem: (t) => t.messages.imageTooLarge(MAX_PICTURE_BYTES / 1024 / 1024) };
+    return refused((t) => t.messages.imageTooLarge(MAX_PICTURE_BYTES / 1024 / 1024));
   const bytes = new Uint8Array(await part.arrayBuffer());
   const type = pictureType(bytes);
-  if (type === null) return { problem: (t) => t.messages.imageNotPicture };
+  if (type === null) return refused((t) => t.messages.imageNotPicture);
   return { photo: { bytes, type } };
 }
