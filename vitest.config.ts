@@ -27,6 +27,20 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
         },
       },
+      {
+        // The same service tests on PostgreSQL (embedded), where a test does not name an SQLite file.
+        extends: true,
+        test: {
+          name: 'service-postgres',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          env: { SERVICE_DATABASE: 'postgres' },
+          // Each service starts an embedded PostgreSQL of its own, which takes a moment (seconds on a
+          // busy machine).
+          hookTimeout: 60_000,
+          testTimeout: 60_000,
+        },
+      },
     ],
   },
 });

@@ -6,6 +6,7 @@ import { decorateOwner, requireOwner } from './auth/bearer';
 import { TokenStore } from './auth/tokens';
 import type { Context } from './context';
 import { openDatabase, reseed } from './db/open_database';
+import type { Database } from './db/sql';
 import { registerDemoRoutes } from './demo/demo_routes';
 import { startDemoSwitch } from './demo/demo_switch';
 import { installApiDocument } from './http/api_document';
@@ -29,7 +30,9 @@ import { registerSettingsRoutes } from './routes/settings_routes';
 import { loadSettings, type Settings } from './settings';
 import { installTestMode } from './test_mode/test_mode';
 
-export interface AppOptions extends Partial<Settings> {
+export interface AppOptions extends Partial<Omit<Settings, 'database'>> {
+  /** Where the data lives (see Settings), or a database opened already, which the service then closes. */
+  database?: string | Database;
   /** The clock, in milliseconds since the epoch (tests move it). */
   now?: () => number;
   /** Write the structured request log. */
@@ -55,15 +58,20 @@ const REQUEST_CHECKS = {
 };
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const { now: clock, logger, reset, demoKey, ...overrides } = options;
+  const { now: clock, logger, reset, demoKey, database, ...overrides } = options;
   const settings: Settings = { ...loadSettings({}), ...overrides };
+  if (typeof database === 'string') settings.database = database;
   const now = clock ?? Date.now;
   const seed = () => ({
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
     now: now(),
   });
-  const db = await openDatabase(settings.database, seed(), { reset });
+  const db = await openDatabase(
+    typeof database === 'object' ? database : settings.database,
+    seed(),
+    { reset },
+  );
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,

@@ -2,11 +2,13 @@
 // sees its writes before it ends.
 import { describe, expect, it } from 'vitest';
 import { emptyDatabase } from '../test/test_database';
+import { migrate } from './migrate';
 
 describe('a database transaction', () => {
   it('is rolled back whole when its work fails, and hidden from statements outside it meanwhile', async () => {
     const db = await emptyDatabase();
-    await db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    const notes = 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)';
+    await migrate(db, [{ version: 1, name: 'notes', up: (d) => d.exec(notes) }]);
     let wrote!: () => void;
     const written = new Promise<void>((resolve) => (wrote = resolve));
     const failing = db.transaction(async (tx) => {

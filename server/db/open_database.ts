@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { dropAllTables, migrate, schemaVersion } from './migrate';
+import { PostgresDatabase, postgresServer } from './postgres_database';
 import { hashDemoPasswords, writeSeed, type SeedOptions } from './seed';
 import type { Database } from './sql';
 import { SqliteDatabase } from './sqlite_database';
@@ -15,7 +16,12 @@ export async function openDatabase(
   seed: SeedOptions,
   options: { reset?: boolean } = {},
 ): Promise<Database> {
-  const db = typeof location === 'string' ? openSqlite(location) : location;
+  const db =
+    typeof location !== 'string'
+      ? location
+      : isPostgres(location)
+        ? new PostgresDatabase(postgresServer(location))
+        : openSqlite(location);
   try {
     if (options.reset || (await schemaVersion(db)) === 0) await reseed(db, seed);
     else await migrate(db, undefined, db.name);
@@ -24,6 +30,10 @@ export async function openDatabase(
     throw error;
   }
   return db;
+}
+
+export function isPostgres(location: string): boolean {
+  return /^postgres(ql)?:\/\//.test(location);
 }
 
 function openSqlite(path: string): Database {

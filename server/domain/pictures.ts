@@ -56,6 +56,10 @@ export async function dropPicture(db: Sql, path: string | null): Promise<void> {
 export async function loadPicture(
   db: Sql,
   id: string,
-): Promise<{ content_type: string; bytes: Uint8Array } | undefined> {
-  return db.get('SELECT content_type, bytes FROM media WHERE id = ?', id);
+): Promise<{ content_type: string; bytes: Buffer } | undefined> {
+  const row = await db.get<{ content_type: string; bytes: Uint8Array }>(
+    'SELECT content_type, bytes FROM media WHERE id = ?',
+    id,
+  );
+  return row && { content_type: row.content_type, bytes: Buffer.from(row.bytes) };
 }

@@ -1,17 +1,14 @@
 // A restart of the service mid-session: message ids go on where they stopped, and a device that reconnects
 // with the last id it saw gets what was sent while it was away, even across the restart.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openEventStream } from '../test/event_stream';
 import { startService, type Service } from '../test/service_harness';
+import { keptDatabase } from '../test/test_database';
 
-const folder = mkdtempSync(join(tmpdir(), 'push-restart-'));
-const database = join(folder, 'service.sqlite');
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const kept = await keptDatabase();
+afterAll(() => kept.remove());
 
-const start = () => startService({ database, testMode: true });
+const start = async () => startService({ database: await kept.open(), testMode: true });
 const push = (service: Service, title: string) =>
   service.call('POST', '/__test/push', { body: { title } });
 

@@ -1,12 +1,10 @@
 // Web Push from the service: what reaches a browser's push service (encrypted, signed), which subscriptions
 // stay, where the keys come from, and the repeated notification of an order that waits for an answer.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import webPush from 'web-push';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPushReceiver, verifyVapid, type PushReceiver } from '../test/push_receiver';
 import { serviceForFile, startService, type Service } from '../test/service_harness';
+import { keptDatabase } from '../test/test_database';
 
 const SUBJECT = 'mailto:kitchen@demo.test';
 const service = serviceForFile({ testMode: true, vapidSubject: SUBJECT });
@@ -150,18 +148,17 @@ describe('web push', () => {
 
 describe('the signing keys', () => {
   it('are made at the first start and kept in the database for the next', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'vapid-'));
-    const database = join(folder, 'service.db');
+    const kept = await keptDatabase();
     try {
-      const first = await startService({ database });
+      const first = await startService({ database: await kept.open() });
       const made = await publicKey(first);
       await first.close();
-      const second = await startService({ database });
+      const second = await startService({ database: await kept.open() });
       expect(await publicKey(second)).toBe(made);
       await second.close();
       expect(made).toMatch(/^[A-Za-z0-9_-]{87}$/);
     } finally {
-      rmSync(folder, { recursive: true, force: true });
+      await kept.remove();
     }
   });
 

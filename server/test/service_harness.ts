@@ -1,8 +1,10 @@
-// Starts the service on a loopback port with an in-memory database, and speaks HTTP to it, for the service tests.
+// Starts the service on a loopback port with a database of its own (see test_database), and speaks HTTP to it,
+// for the service tests.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type AppOptions } from '../app';
 import { DEMO_ACCOUNTS } from '../db/demo_accounts';
+import { emptyDatabase } from './test_database';
 
 export interface Answer {
   status: number;
@@ -37,7 +39,7 @@ export const ACCOUNTS = DEMO_ACCOUNTS;
 export async function startService(options: AppOptions = {}): Promise<Service> {
   const clock = { now: Date.now() };
   const app = await buildApp({
-    database: ':memory:',
+    database: options.database ?? (await emptyDatabase()),
     staticDir: '/nonexistent',
     now: () => clock.now,
     // Test files sign in far more often than a person would; the limits' own tests set them lower.

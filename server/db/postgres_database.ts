@@ -1,0 +1,176 @@
+// The database on PostgreSQL: a server reached through a pool of connections, or (in the tests) an embedded
+// one. Statements come with `?` placeholders and go out with $1, $2, …, each prepared once per connection.
+// Services on the same database hear each other's messages through LISTEN/NOTIFY.
+import pg from 'pg';
+import type { Database, Listener, Sql, SqlValue } from './sql';
+
+/** One connection, or the one a transaction holds. */
+export interface PostgresSession {
+  /** Runs one statement; `name` asks for it to be prepared once and reused on this connection. */
+  query(
+    text: string,
+    params: SqlValue[],
+    name: string,
+  ): Promise<{ rows: unknown[]; rowCount: number }>;
+  /** Runs statements without placeholders, separated by semicolons. */
+  script(text: string): Promise<void>;
+}
+
+/** What PostgresDatabase needs of a PostgreSQL: sessions, transactions, notifications. */
+export interface PostgresClient extends PostgresSession {
+  /** Where the data lives, without any password. */
+  readonly name: string;
+  transaction<T>(work: (session: PostgresSession) => Promise<T>): Promise<T>;
+  listen(channel: string, listener: Listener): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Moments (BIGINT) and sums (NUMERIC) arrive as JavaScript numbers; cents and milliseconds fit in them. */
+export const NUMBER_TYPES = [20, 1700] as const;
+
+export class PostgresDatabase implements Database {
+  readonly dialect = 'postgres';
+  /** Each statement's text for PostgreSQL and its prepared-statement name. */
+  private readonly statements = new Map<string, { text: string; name: string }>();
+
+  constructor(private readonly client: PostgresClient) {}
+
+  get name(): string {
+    return this.client.name;
+  }
+
+  all<Row>(sql: string, ...params: SqlValue[]): Promise<Row[]> {
+    return this.on(this.client).all(sql, ...params);
+  }
+
+  get<Row>(sql: string, ...params: SqlValue[]): Promise<Row | undefined> {
+    return this.on(this.client).get(sql, ...params);
+  }
+
+  run(sql: string, ...params: SqlValue[]): Promise<number> {
+    return this.on(this.client).run(sql, ...params);
+  }
+
+  exec(script: string): Promise<void> {
+    return this.client.script(script);
+  }
+
+  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
+    return this.client.transaction((session) => work(this.on(session, true)));
+  }
+
+  /** The transactions still open or committed since: any write anywhere moves it on. */
+  async dataVersion(): Promise<string> {
+    const row = await this.get<{ snapshot: string }>(
+      'SELECT pg_current_snapshot()::text AS snapshot',
+    );
+    return row!.snapshot;
+  }
+
+  async publish(channel: string, message: string): Promise<void> {
+    await this.run('SELECT pg_notify(?, ?)', channel, message);
+  }
+
+  listen(channel: string, listener: Listener): Promise<void> {
+    return this.client.listen(channel, listener);
+  }
+
+  close(): Promise<void> {
+    return this.client.close();
+  }
+
+  private on(session: PostgresSession, inTransaction = false): Sql {
+    const query = (sql: string, params: SqlValue[]) => {
+      const { text, name } = this.statement(sql);
+      return session.query(text, params, name);
+    };
+    return {
+      dialect: this.dialect,
+      all: async <Row>(sql: string, ...params: SqlValue[]) =>
+        (await query(sql, params)).rows as Row[],
+      get: async <Row>(sql: string, ...params: SqlValue[]) =>
+        (await query(sql, params)).rows[0] as Row | undefined,
+      run: async (sql, ...params) => (await query(sql, params)).rowCount,
+      exec: (script) => session.script(script),
+      transaction: (work) =>
+        inTransaction ? work(this.on(session, true)) : this.transaction(work),
+    };
+  }
+
+  private statement(sql: string): { text: string; name: string } {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = { text: numberedPlaceholders(sql), name: `s${this.statements.size + 1}` };
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+/** `?` → `$1`, `$2`, …, leaving quoted texts and names alone. */
+export function numberedPlaceholders(sql: string): string {
+  let n = 0;
+  return sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?/g, (match) =>
+    match === '?' ? `$${++n}` : match,
+  );
+}
+
+/** A PostgreSQL server at a postgres:// address, through a pool of connections. */
+export function postgresServer(url: string): PostgresClient {
+  const types = {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      (NUMBER_TYPES as readonly number[]).includes(oid)
+        ? Number
+        : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+  };
+  const pool = new pg.Pool({ connectionString: url, types });
+  const listeners = new Map<string, Set<Listener>>();
+  let listening: Promise<pg.Client> | undefined;
+  const session = (client: pg.Pool | pg.PoolClient): PostgresSession => ({
+    query: async (text, values, name) => {
+      const result = await client.query({ text, values, name });
+      return { rows: result.rows, rowCount: result.rowCount ?? 0 };
+    },
+    script: async (text) => void (await client.query(text)),
+  });
+  const address = new URL(url);
+  address.password = '';
+  return {
+    name: address.toString(),
+    ...session(pool),
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work(session(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async listen(channel, listener) {
+      // One connection of its own hears every channel; the pool's connections come and go.
+      listening ??= (async () => {
+        const client = new pg.Client({ connectionString: url });
+        await client.connect();
+        client.on('notification', ({ channel: heard, payload }) => {
+          for (const each of listeners.get(heard) ?? []) each(payload ?? '');
+        });
+        return client;
+      })();
+      const client = await listening;
+      const known = listeners.get(channel);
+      if (known) return void known.add(listener);
+      listeners.set(channel, new Set([listener]));
+      await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    },
+    async close() {
+      if (listening) await (await listening).end();
+      await pool.end();
+    },
+  };
+}
