@@ -1,11 +1,13 @@
 // A long list that renders only the items near the visible part of its scrolling ancestor, so hundreds
 // of cards cost what a screenful costs. Heights are measured as items render and kept by item key, so
 // a new list of the same items (a reload, a filter) needs no new measuring; unmeasured ones are
-// estimated. Without a scrolling ancestor that has a size, every item renders.
+// estimated. A new list's first frame shows only what is on screen; the margins follow in the next
+// frame, so a screen's first paint does not wait for cards nobody sees yet. Without a scrolling
+// ancestor that has a size, every item renders.
 
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
-/** How far beyond the visible part items are rendered, in screen heights, above and below. */
+/** How far beyond the visible part items are rendered, in screen heights, above and below, once painted. */
 const OVERSCAN_SCREENS = 1;
 
 interface Range {
@@ -40,12 +42,13 @@ export function WindowedList<T>({
   const heights = useRef(new Map<string | number, number>());
   // Found once: looking it up reads computed styles, which costs a style pass at every new list.
   const scrollerRef = useRef<HTMLElement | null>(null);
-  // Until the scrolling ancestor is known, about what fills the screen and the margin below it: a new
-  // list starts at the top. Rendering more only to drop it again once placed costs a list's first paint.
+  // Until the scrolling ancestor is known, about what fills the screen: a new list starts at the top.
+  // Rendering more only to drop it again once placed would cost the first paint.
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
-    end: Math.ceil((window.innerHeight * (1 + OVERSCAN_SCREENS)) / (estimatedHeight + gap)),
+    end: Math.ceil(window.innerHeight / (estimatedHeight + gap)),
   }));
+  const hasPainted = useRef(false);
   const [, setMeasured] = useState(0);
 
   const heightOf = (index: number): number =>
@@ -67,25 +70,42 @@ export function WindowedList<T>({
         element.getBoundingClientRect().top -
         scroller.getBoundingClientRect().top +
         scroller.scrollTop;
-      const margin = scroller.clientHeight * OVERSCAN_SCREENS;
+      const margin = hasPainted.current ? scroller.clientHeight * OVERSCAN_SCREENS : 0;
       const from = scroller.scrollTop - listTop - margin;
       const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
       let top = 0;
       let start = 0;
       while (start < items.length && top + heightOf(start) < from) top += heightOf(start++);
+      // Rows past the end of the list count at the estimate: the range covers what the list could
+      // fill, so a shorter or longer list at the same place (the next keystroke of a search) keeps it
+      // and renders once.
       let end = start;
-      while (end < items.length && top < to) top += heightOf(end++);
+      while (top < to) {
+        top += end < items.length ? heightOf(end) : estimatedHeight + gap;
+        end += 1;
+      }
       setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
     };
     const schedule = (): void => {
       if (frame === 0) frame = requestAnimationFrame(place);
     };
     place();
+    // The margins once the first frame has been painted: a task queued from that frame's callbacks
+    // runs after its paint.
+    const afterPaint = hasPainted.current ? null : new MessageChannel();
+    if (afterPaint) {
+      afterPaint.port1.onmessage = () => {
+        hasPainted.current = true;
+        place();
+      };
+      frame = requestAnimationFrame(() => afterPaint.port2.postMessage(null));
+    }
     scroller.addEventListener('scroll', schedule, { passive: true });
     const resizes = new ResizeObserver(schedule);
     resizes.observe(scroller);
     return () => {
       cancelAnimationFrame(frame);
+      afterPaint?.port1.close();
       scroller.removeEventListener('scroll', schedule);
       resizes.disconnect();
     };
