@@ -280,7 +280,7 @@ test('change password: a refusal shows the first offending field, success closes
   await page.getByRole('button', { name: 'Update' }).click();
   // The field's messages show as lines, without the brackets of a written list.
   await expect(
-    page.getByRole('status').filter({ hasText: /^The current password is incorrect\.$/ }),
+    page.getByRole('status').getByText('The current password is incorrect.', { exact: true }),
   ).toBeVisible();
   await expect(fields.nth(1)).toHaveValue('fresh-secret-77');
 
