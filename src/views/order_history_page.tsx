@@ -1,7 +1,7 @@
 // The order history tab: past orders as cards without buttons; a card opens that order's details.
 
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useT } from '../platform/language';
+import { useLanguage, useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
@@ -13,7 +13,7 @@ import type { RestaurantOrderData } from '../models/restaurant_order_history';
 import { OrderCardList, orderStatusColor } from '../widgets/order_card';
 import { RefreshingArea } from '../widgets/refreshing_area';
 import { ListBesideEntry } from '../widgets/list_beside_entry';
-import { preloadSalesChart, SalesSummaryCard } from '../widgets/sales_summary_card';
+import { prepareSalesSummary, SalesSummaryCard } from '../widgets/sales_summary_card';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { isMissing } from '../utils/service_text';
 import { HomePageShimmer } from '../widgets/shimmer/home_page_shimmer';
@@ -41,10 +41,11 @@ export function OrderHistoryPage(): ReactElement {
   const history = controller.orderHistoryList;
   const shown = useMemo(() => filterHistory(history, filter, new Date()), [history, filter]);
 
+  const language = useLanguage();
   useEffect(() => {
-    // The summary's chart loads while the history does, so both are ready together.
-    void preloadSalesChart();
-  }, []);
+    // The summary's chart loads, and its day formats are made, while the history does.
+    prepareSalesSummary(language);
+  }, [language]);
 
   useEffect(() => {
     // Foreground push messages reload it while the tab is shown.

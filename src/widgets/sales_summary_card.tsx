@@ -24,10 +24,18 @@ type ChartModule = typeof import('./sales_chart');
 let chartModule: ChartModule | null = null;
 let chartLoading: Promise<ChartModule> | null = null;
 
-/** Starts loading the chart library; the history tab calls it as it opens, so the chart is ready with the answer. */
-export function preloadSalesChart(): Promise<ChartModule> {
+function loadSalesChart(): Promise<ChartModule> {
   chartLoading ??= import('./sales_chart').then((loaded) => (chartModule = loaded));
   return chartLoading;
+}
+
+/**
+ * Starts loading the chart library and makes the day formats in `language`; the history tab calls it
+ * as it opens, so the card is ready with the answer.
+ */
+export function prepareSalesSummary(language: string): void {
+  void loadSalesChart();
+  dayFormats(language);
 }
 
 const formatsByLanguage = new Map<
@@ -163,7 +171,7 @@ function LazySalesChart(props: SalesChartProps): ReactElement {
   useEffect(() => {
     if (loaded) return;
     let isCurrent = true;
-    void preloadSalesChart().then((module) => isCurrent && setLoaded(module));
+    void loadSalesChart().then((module) => isCurrent && setLoaded(module));
     return () => {
       isCurrent = false;
     };

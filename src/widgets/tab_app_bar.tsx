@@ -1,6 +1,6 @@
 // The app bar of a main-screen tab: its title centred, white on the brand colour, with no back arrow.
 
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 /** Room kept on both sides for an action, so the title stays in the middle of the bar. */
 const ACTION_ROOM = 48;
 
-export function TabAppBar({
+// Memoised: the history renders again at every keystroke of its search, and its bar stays as it is.
+export const TabAppBar = memo(function TabAppBar({
   title,
   fontSize = 20,
   action,
@@ -57,4 +58,4 @@ export function TabAppBar({
       </Toolbar>
     </AppBar>
   );
-}
+});
