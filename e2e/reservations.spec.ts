@@ -169,7 +169,7 @@ test('a refused change shows "Please enter valid input" and keeps the old status
 }) => {
   const list = await openReservations(page);
   const r = list[0]!;
-  await fault(baseURL!, { method: 'PUT', path: '/api/v1/reservation/status/*', status: 500 });
+  await fault(baseURL!, { method: 'PUT', path: '/api/v1/reservation/status/*', status: 422 });
   await clearJournal(baseURL!);
 
   await cardAt(page, 0).getByRole('button', { name: 'Accept' }).click();

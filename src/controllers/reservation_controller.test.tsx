@@ -98,23 +98,24 @@ describe('changing a reservation status', () => {
   });
 
   it.each([
-    ['a refusal', status(500)],
-    ['invalid input', status(422)],
-    ['a change another device made first', status(409)],
-    ['no answer', dropped],
-  ])(
-    'after %s shows "Please enter valid input", keeps the list and does not reload',
-    async (_case, answer) => {
-      const controller = await loaded();
-      const before = controller.reservationList;
-      network.answers.set('PUT reservation/status/21', answer);
+    [
+      "a failure on the service's side",
+      status(500),
+      'The service is not available. Please try again.',
+    ],
+    ['invalid input', status(422), 'Please enter valid input'],
+    ['a change another device made first', status(409), 'Please enter valid input'],
+    ['no answer', dropped, 'Network Error'],
+  ])('after %s shows "%s", keeps the list and does not reload', async (_case, answer, message) => {
+    const controller = await loaded();
+    const before = controller.reservationList;
+    network.answers.set('PUT reservation/status/21', answer);
 
-      await act(() => controller.changeReservationStatus('2', '21'));
+    await act(() => controller.changeReservationStatus('2', '21'));
 
-      expect(screen.getByText('Please enter valid input')).toBeInTheDocument();
-      expect(controller.isLoading).toBe(false);
-      expect(controller.reservationList).toBe(before);
-      expect(network.lines()).toEqual(['PUT reservation/status/21']);
-    },
-  );
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.reservationList).toBe(before);
+    expect(network.lines()).toEqual(['PUT reservation/status/21']);
+  });
 });

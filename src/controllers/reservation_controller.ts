@@ -8,6 +8,7 @@ import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
+import { outcomeMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 
 /** Reservation status codes the app sends and reads; the service names every status itself. */
@@ -68,7 +69,8 @@ export class ReservationController extends LoadingController {
       return;
     }
     this.isLoading = false;
-    showSnackBar(t('PLEASE_ENTER_VALID_INPUT'));
+    // No answer or a failure on the service's side is not a refusal of the decision.
+    showSnackBar(outcomeMessage(response?.status ?? null) ?? t('PLEASE_ENTER_VALID_INPUT'));
     this.notify();
   }
 }

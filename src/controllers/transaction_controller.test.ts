@@ -29,18 +29,37 @@ describe('loading the transactions', () => {
     ]);
   });
 
-  it.each<[string, Answer]>([
+  const failures: [string, Answer][] = [
     ['status 500', status(500)],
     ['no answer', dropped],
     ['a type that is not a number', json({ data: [{ id: 1, type: 'credit' }] })],
     ['"data": null', json({ data: null })],
-  ])('after %s the list is empty', async (_, answer) => {
-    const controller = new TransactionsController();
-    await controller.getTransactions();
-    network.answers.set('GET transactions', answer);
+  ];
 
-    await controller.getTransactions();
+  it.each(failures)(
+    'after a reload that gets %s the list keeps what was loaded',
+    async (_, answer) => {
+      const controller = new TransactionsController();
+      await controller.getTransactions();
+      network.answers.set('GET transactions', answer);
 
-    expect(controller.transactionList).toEqual([]);
-  });
+      await controller.getTransactions();
+
+      expect(controller.transactionList).toHaveLength(2);
+      expect(controller.loadFailure.isFirstLoadFailed).toBe(false);
+    },
+  );
+
+  it.each(failures)(
+    'a first load that gets %s leaves the list empty, as failed',
+    async (_, answer) => {
+      network.answers.set('GET transactions', answer);
+      const controller = new TransactionsController();
+
+      await controller.getTransactions();
+
+      expect(controller.transactionList).toEqual([]);
+      expect(controller.loadFailure.isFirstLoadFailed).toBe(true);
+    },
+  );
 });

@@ -1,10 +1,12 @@
-// The owner's transactions, loaded once when the transactions page registers the controller.
+// The owner's transactions, loaded when the transactions page registers the controller and again when the
+// owner asks after a failed load.
 
 import { Controller } from '../platform/controller';
 import { Endpoints, Server } from '../services/server';
 import { TransactionsModel, type TransactionsData } from '../models/transactions_model';
 import { decodeAnswer, required } from './decode_answer';
 import { LatestRequests } from './latest_requests';
+import { LoadFailure } from './load_failure';
 
 export class TransactionsController extends Controller {
   readonly server = new Server();
@@ -12,6 +14,9 @@ export class TransactionsController extends Controller {
 
   /** Transactions, in the service's order. */
   transactionList: TransactionsData[] = [];
+  /** Its first failure shows the could-not-load notice instead of the list. */
+  readonly loadFailure = new LoadFailure();
+  private loadedTransactions: TransactionsData[] = [];
 
   override onInit(): void {
     this.notify();
@@ -19,15 +24,19 @@ export class TransactionsController extends Controller {
   }
 
   async getTransactions(): Promise<void> {
-    this.transactionList.length = 0;
+    // Emptied while the answer is out; a failed load brings back the rows last loaded, with its notice.
+    this.transactionList = [];
     const isLatest = this.requests.start('transactions');
     const response = await this.server.getRequest(Endpoints.transactionsEndpoint);
     if (!isLatest()) return;
     const answer = decodeAnswer(response, 'transactions', (json) =>
       required(TransactionsModel.fromJson(json).data, '$.data'),
     );
-    // An answer that does not decode is dropped without a rebuild; a failed load rebuilds the empty list.
-    if (answer.ok) this.transactionList = [...answer.model];
-    if (answer.ok || !answer.isUndecodable) this.notify();
+    if (answer.ok) {
+      this.loadFailure.succeeded();
+      this.loadedTransactions = [...answer.model];
+    } else this.loadFailure.failed();
+    this.transactionList = [...this.loadedTransactions];
+    this.notify();
   }
 }

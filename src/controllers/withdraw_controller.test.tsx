@@ -83,7 +83,7 @@ describe('loading withdrawals, requests and the balance', () => {
     return json(answer);
   };
 
-  it.each<[string, Answer, Answer]>([
+  const failures: [string, Answer, Answer][] = [
     ['status 500', status(500), status(500)],
     ['no answer', dropped, dropped],
     ['a body that is not JSON', text('<html>'), text('<html>')],
@@ -93,10 +93,13 @@ describe('loading withdrawals, requests and the balance', () => {
       json({ data: { requestWithdraws: [{ id: '12' }] } }),
     ],
     ['"data": null', json({ status: 200, data: null }), json({ status: 200, data: null })],
-    ['no balance record', json({ data: [] }), balanceWithout('balance')],
-    ['no request list', json({ data: [] }), balanceWithout('requestWithdraws')],
-  ])(
-    'after %s the lists are empty and the balance keeps its last figures',
+    // The withdrawals fail alongside, with "data": null.
+    ['no balance record', json({ data: null }), balanceWithout('balance')],
+    ['no request list', json({ data: null }), balanceWithout('requestWithdraws')],
+  ];
+
+  it.each(failures)(
+    'after a reload that gets %s both lists and the balance show what was loaded, and it says so',
     async (_, withdraws, requests) => {
       const controller = new WithdrawController();
       await loaded(controller);
@@ -106,10 +109,34 @@ describe('loading withdrawals, requests and the balance', () => {
       await loaded(controller);
 
       expect(figures(controller)).toEqual({
-        withdraws: [],
-        requests: [],
+        withdraws: ['Bank Transfer', 'Mobile Banking'],
+        requests: [8, 6],
         balance: ['1450.75', '450.00', '200.00'],
       });
+      expect(controller.withdrawalsLoad.isFirstLoadFailed).toBe(false);
+      expect(controller.requestsLoad.isFirstLoadFailed).toBe(false);
+      expect(await findMessage()).toHaveTextContent(
+        'Could not refresh. What you see may be out of date.',
+      );
+    },
+  );
+
+  it.each(failures)(
+    'a first load that gets %s leaves the lists empty, without figures, as failed',
+    async (_, withdraws, requests) => {
+      network.answers.set('GET withdraw', withdraws);
+      network.answers.set('GET request-withdraw', requests);
+      const controller = new WithdrawController();
+
+      await loaded(controller);
+
+      expect(figures(controller)).toEqual({
+        withdraws: [],
+        requests: [],
+        balance: [null, null, null],
+      });
+      expect(controller.withdrawalsLoad.isFirstLoadFailed).toBe(true);
+      expect(controller.requestsLoad.isFirstLoadFailed).toBe(true);
       expect(shownMessages()).toEqual([]);
     },
   );
@@ -161,25 +188,32 @@ describe('sending a withdraw request', () => {
     },
   );
 
-  it("on 200 shows the answer's message on green at the top, opens a new main screen and reloads", async () => {
-    network.answers.set('POST request-withdraw', json({ message: 'Withdraw request sent' }));
-    const controller = new WithdrawController();
+  it.each<[string, Answer, string]>([
+    ["the answer's message", json({ message: 'Withdraw request taken' }), 'Withdraw request taken'],
+    // The service has taken it: a failure message would have the owner send it again.
+    ['a body that is not JSON', text('OK'), 'Withdraw request sent.'],
+  ])(
+    'on 200 shows %s on green at the top, opens a new main screen and reloads',
+    async (_, answer, message) => {
+      network.answers.set('POST request-withdraw', answer);
+      const controller = new WithdrawController();
 
-    await act(() => controller.addRequest('150', '2024-06-01'));
+      await act(() => controller.addRequest('150', '2024-06-01'));
 
-    const snackBar = await findMessage();
-    expect(snackBar).toHaveTextContent('Withdraw request sent');
-    expect(snackBar).toHaveStyle({ background: SUCCESS_GREEN });
-    expect(snackBar).toHaveClass('snack-bar--top');
-    await waitFor(() => expect(screen.queryByText('request form')).toBeNull());
-    expect(stackDepth()).toBe(1);
-    await waitFor(() => expect(controller.requestWithdrawList).toHaveLength(2));
-    expect(network.lines()).toEqual([
-      'POST request-withdraw',
-      'GET withdraw',
-      'GET request-withdraw',
-    ]);
-  });
+      const snackBar = await findMessage();
+      expect(snackBar).toHaveTextContent(message);
+      expect(snackBar).toHaveStyle({ background: SUCCESS_GREEN });
+      expect(snackBar).toHaveClass('snack-bar--top');
+      await waitFor(() => expect(screen.queryByText('request form')).toBeNull());
+      expect(stackDepth()).toBe(1);
+      await waitFor(() => expect(controller.requestWithdrawList).toHaveLength(2));
+      expect(network.lines()).toEqual([
+        'POST request-withdraw',
+        'GET withdraw',
+        'GET request-withdraw',
+      ]);
+    },
+  );
 
   it.each<[string, Answer, string, string]>([
     [
@@ -201,9 +235,14 @@ describe('sending a withdraw request', () => {
       FAILURE_RED,
     ],
     ['422 with a text message', refusal('Invalid'), 'Please enter valid input', FAILURE_RED],
-    ['status 500', status(500), 'Please enter valid input', FAILURE_RED],
-    ['no answer', dropped, 'Please enter valid input', FAILURE_RED],
-    ['a 200 body that is not JSON', text('OK'), 'Please enter valid input', FAILURE_RED],
+    [
+      '422 that is not JSON',
+      () => new HttpResponse('nope', { status: 422 }),
+      'Please enter valid input',
+      FAILURE_RED,
+    ],
+    ['status 500', status(500), 'The service is not available. Please try again.', FAILURE_RED],
+    ['no answer', dropped, 'Network Error', FAILURE_RED],
   ])('on %s shows "%s" at the top and the page stays', async (_, answer, message, background) => {
     network.answers.set('POST request-withdraw', answer);
 

@@ -10,6 +10,8 @@ import { WithdrawModel, type WithdrawData } from '../models/withdraw_model';
 import { decodeAnswer, required } from './decode_answer';
 import { routes } from '../route_names';
 import { LatestRequests } from './latest_requests';
+import { LoadFailure } from './load_failure';
+import { outcomeMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 
 export const SUCCESS_GREEN = '#2E7D32';
@@ -36,6 +38,13 @@ export class WithdrawController extends Controller {
   isSending = false;
   /** Whether a balance answer has arrived: until then there are no figures to show. */
   hasBalance = false;
+  /** The withdrawals tab's loads; its first failure shows the could-not-load notice. */
+  readonly withdrawalsLoad = new LoadFailure();
+  /** The requests tab's loads, balance included. */
+  readonly requestsLoad = new LoadFailure();
+  // The lists as last loaded, shown again when a reload fails.
+  private loadedWithdrawals: WithdrawData[] = [];
+  private loadedRequests: RequestWithdraws[] = [];
 
   override onInit(): void {
     this.notify();
@@ -44,21 +53,25 @@ export class WithdrawController extends Controller {
   }
 
   async getWithdraw(): Promise<void> {
-    // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows.
-    this.withdrawList.length = 0;
+    // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows; a
+    // failed load brings back the rows last loaded, with its notice.
+    this.withdrawList = [];
     const isLatest = this.requests.start('withdrawals');
     const response = await this.server.getRequest(Endpoints.withdrawEndpoint);
     if (!isLatest()) return;
     const answer = decodeAnswer(response, 'withdraw', (json) =>
       required(WithdrawModel.fromJson(json).data, '$.data'),
     );
-    // An answer that does not decode is dropped without a rebuild; a failed load rebuilds the empty list.
-    if (answer.ok) this.withdrawList = [...answer.model];
-    if (answer.ok || !answer.isUndecodable) this.notify();
+    if (answer.ok) {
+      this.withdrawalsLoad.succeeded();
+      this.loadedWithdrawals = [...answer.model];
+    } else this.withdrawalsLoad.failed();
+    this.withdrawList = [...this.loadedWithdrawals];
+    this.notify();
   }
 
   async getRequestWithdraw(): Promise<void> {
-    this.requestWithdrawList.length = 0;
+    this.requestWithdrawList = [];
     const isLatest = this.requests.start('requests');
     const response = await this.server.getRequest(Endpoints.requestWithdrawEndpoint);
     if (!isLatest()) return;
@@ -71,14 +84,16 @@ export class WithdrawController extends Controller {
       };
     });
     if (answer.ok) {
+      this.requestsLoad.succeeded();
       const { requests, balance } = answer.model;
-      this.requestWithdrawList = [...requests];
+      this.loadedRequests = [...requests];
       this.totalBalance = balance.totalBalance;
       this.withdrawAmount = balance.withdrawAmount;
       this.requestedAmount = balance.requestedAmount;
       this.hasBalance = true;
-    }
-    if (answer.ok || !answer.isUndecodable) this.notify();
+    } else this.requestsLoad.failed();
+    this.requestWithdrawList = [...this.loadedRequests];
+    this.notify();
   }
 
   /** Sends a new withdraw request; an absent amount or date goes out as the empty string. */
@@ -113,10 +128,15 @@ export class WithdrawController extends Controller {
   /** `page` is the route of the page that sent the request. */
   private showOutcome(response: ServerResponse | null, page: number | undefined): void {
     const message = messageOf(response);
-    if (response?.status === 200 && message !== undefined) {
-      // A page the owner has left meanwhile is not replaced again; the message shows on the main screen.
+    if (response?.status === 200) {
+      // The service has taken the request, even when its answer cannot be read: saying otherwise would
+      // have the owner send it again. A page the owner has left meanwhile is not replaced again; the
+      // message shows on the main screen.
       if (page === topRouteId()) replace(routes.main());
-      showFloating(textOf(message), SUCCESS_GREEN);
+      showFloating(
+        message === undefined ? t('WITHDRAW_REQUEST_SENT') : textOf(message),
+        SUCCESS_GREEN,
+      );
       void this.getWithdraw();
       void this.getRequestWithdraw();
     } else if (response?.status === 422 && message !== undefined) {
@@ -124,8 +144,11 @@ export class WithdrawController extends Controller {
       if (fieldMessage !== undefined) showFloating(fieldMessage, FIELD_MESSAGE_BLACK);
       else showFloating(t('PLEASE_ENTER_VALID_INPUT'), FAILURE_RED);
     } else {
-      // Also no answer at all, and a body that is not JSON: the page keeps the owner's input.
-      showFloating(t('PLEASE_ENTER_VALID_INPUT'), FAILURE_RED);
+      // No answer, or a failure on the service's side, is not the owner's input; the page keeps it.
+      showFloating(
+        outcomeMessage(response?.status ?? null) ?? t('PLEASE_ENTER_VALID_INPUT'),
+        FAILURE_RED,
+      );
     }
     this.notify();
   }

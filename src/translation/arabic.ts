@@ -191,6 +191,8 @@ export const arabic = {
   PASSWORD_EDGE_BLANK: 'لا يمكن أن تبدأ كلمة المرور أو تنتهي بمسافة.',
   LOAD_FAILED: 'تعذّر التحميل. اسحب للأسفل لإعادة المحاولة.',
   RELOAD_FAILED: 'تعذّر التحديث. قد لا يكون ما تراه محدّثًا.',
+  COULD_NOT_LOAD: 'تعذّر التحميل.',
+  TRY_AGAIN: 'إعادة المحاولة',
   DEVICE_NOT_REGISTERED: 'لا يمكن للطلبات الجديدة الوصول إلى هذا الهاتف بعد. جارٍ إعادة المحاولة…',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'يرجى إدخال بيانات صحيحة',
@@ -199,6 +201,7 @@ export const arabic = {
   PLEASE_CHOOSE_A_PICTURE: 'يرجى اختيار صورة',
   PROFILE_UPDATED_SUCCESSFULLY: 'تم تحديث الملف الشخصي بنجاح',
   PASSWORD_UPDATED_SUCCESSFULLY: 'تم تغيير كلمة المرور بنجاح',
+  WITHDRAW_REQUEST_SENT: 'تم إرسال طلب السحب.',
   ORDER_WAS_ACCEPTED: 'تم قبول الطلب بنجاح',
   ORDER_IS_PROCESSING: 'الطلب قيد التحضير',
   ORDER_WAS_COMPLETED: 'اكتمل الطلب بنجاح',

@@ -191,6 +191,8 @@ export const bangla = {
   PASSWORD_EDGE_BLANK: 'পাসওয়ার্ডের শুরুতে বা শেষে ফাঁকা জায়গা রাখা যাবে না।',
   LOAD_FAILED: 'লোড করা যায়নি। আবার চেষ্টা করতে নিচে টানুন।',
   RELOAD_FAILED: 'হালনাগাদ করা যায়নি। যা দেখছেন তা পুরোনো হতে পারে।',
+  COULD_NOT_LOAD: 'লোড করা যায়নি।',
+  TRY_AGAIN: 'আবার চেষ্টা করুন',
   DEVICE_NOT_REGISTERED: 'নতুন অর্ডার এখনও এই ফোনে পৌঁছাতে পারছে না। আবার চেষ্টা করা হচ্ছে…',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'অনুগ্রহ করে সঠিক তথ্য দিন',
@@ -199,6 +201,7 @@ export const bangla = {
   PLEASE_CHOOSE_A_PICTURE: 'অনুগ্রহ করে একটি ছবি বেছে নিন',
   PROFILE_UPDATED_SUCCESSFULLY: 'প্রোফাইল সফলভাবে হালনাগাদ হয়েছে',
   PASSWORD_UPDATED_SUCCESSFULLY: 'পাসওয়ার্ড সফলভাবে পরিবর্তন হয়েছে',
+  WITHDRAW_REQUEST_SENT: 'উত্তোলনের অনুরোধ পাঠানো হয়েছে।',
   ORDER_WAS_ACCEPTED: 'অর্ডার গ্রহণ করা হয়েছে',
   ORDER_IS_PROCESSING: 'অর্ডার প্রস্তুত হচ্ছে',
   ORDER_WAS_COMPLETED: 'অর্ডার সম্পন্ন হয়েছে',

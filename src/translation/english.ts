@@ -193,6 +193,8 @@ export const english = {
   PASSWORD_EDGE_BLANK: 'A password cannot begin or end with a space.',
   LOAD_FAILED: 'Could not load. Pull to try again.',
   RELOAD_FAILED: 'Could not refresh. What you see may be out of date.',
+  COULD_NOT_LOAD: 'Could not load.',
+  TRY_AGAIN: 'Try again',
   DEVICE_NOT_REGISTERED: 'New orders cannot reach this phone yet. Trying again…',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'Please enter valid input',
@@ -201,6 +203,7 @@ export const english = {
   PLEASE_CHOOSE_A_PICTURE: 'Please choose a picture',
   PROFILE_UPDATED_SUCCESSFULLY: 'Profile Updated Successfully',
   PASSWORD_UPDATED_SUCCESSFULLY: 'Password Updated Successfully',
+  WITHDRAW_REQUEST_SENT: 'Withdraw request sent.',
   ORDER_WAS_ACCEPTED: 'Order Accepted',
   ORDER_IS_PROCESSING: 'Order Process',
   ORDER_WAS_COMPLETED: 'Order Completed',

@@ -196,6 +196,8 @@ export const french = {
   LOAD_FAILED: 'Échec du chargement. Tirez vers le bas pour réessayer.',
   RELOAD_FAILED:
     "Échec de l'actualisation. Les informations affichées ne sont peut-être pas à jour.",
+  COULD_NOT_LOAD: 'Échec du chargement.',
+  TRY_AGAIN: 'Réessayer',
   DEVICE_NOT_REGISTERED:
     'Les nouvelles commandes ne parviennent pas encore à ce téléphone. Nouvel essai en cours…',
   // Messages after an action: toasts and snack bars.
@@ -206,6 +208,7 @@ export const french = {
   PLEASE_CHOOSE_A_PICTURE: 'Veuillez choisir une image',
   PROFILE_UPDATED_SUCCESSFULLY: 'Profil mis à jour',
   PASSWORD_UPDATED_SUCCESSFULLY: 'Mot de passe modifié',
+  WITHDRAW_REQUEST_SENT: 'Demande de retrait envoyée.',
   ORDER_WAS_ACCEPTED: 'La commande a été acceptée',
   ORDER_IS_PROCESSING: 'Commande en préparation',
   ORDER_WAS_COMPLETED: 'La commande est terminée',

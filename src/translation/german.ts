@@ -198,6 +198,8 @@ export const german = {
   PASSWORD_EDGE_BLANK: 'Ein Passwort darf nicht mit einem Leerzeichen beginnen oder enden.',
   LOAD_FAILED: 'Laden fehlgeschlagen. Zum erneuten Versuch nach unten ziehen.',
   RELOAD_FAILED: 'Aktualisieren fehlgeschlagen. Die Anzeige ist möglicherweise nicht aktuell.',
+  COULD_NOT_LOAD: 'Laden fehlgeschlagen.',
+  TRY_AGAIN: 'Erneut versuchen',
   DEVICE_NOT_REGISTERED:
     'Neue Bestellungen erreichen dieses Telefon noch nicht. Neuer Versuch läuft …',
   // Messages after an action: toasts and snack bars.
@@ -208,6 +210,7 @@ export const german = {
   PLEASE_CHOOSE_A_PICTURE: 'Bitte wählen Sie ein Bild',
   PROFILE_UPDATED_SUCCESSFULLY: 'Profil erfolgreich aktualisiert',
   PASSWORD_UPDATED_SUCCESSFULLY: 'Passwort erfolgreich geändert',
+  WITHDRAW_REQUEST_SENT: 'Auszahlungsanfrage gesendet.',
   ORDER_WAS_ACCEPTED: 'Bestellung wurde angenommen',
   ORDER_IS_PROCESSING: 'Bestellung in Zubereitung',
   ORDER_WAS_COMPLETED: 'Bestellung wurde abgeschlossen',

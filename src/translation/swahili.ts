@@ -194,6 +194,8 @@ export const swahili = {
   PASSWORD_EDGE_BLANK: 'Nenosiri haliwezi kuanza wala kuishia kwa nafasi tupu.',
   LOAD_FAILED: 'Imeshindwa kupakia. Vuta chini ili ujaribu tena.',
   RELOAD_FAILED: 'Imeshindwa kusasisha. Unachokiona huenda si cha sasa.',
+  COULD_NOT_LOAD: 'Imeshindwa kupakia.',
+  TRY_AGAIN: 'Jaribu tena',
   DEVICE_NOT_REGISTERED: 'Oda mpya bado haziwezi kufika kwenye simu hii. Inajaribu tena…',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'Tafadhali weka taarifa sahihi',
@@ -202,6 +204,7 @@ export const swahili = {
   PLEASE_CHOOSE_A_PICTURE: 'Tafadhali chagua picha',
   PROFILE_UPDATED_SUCCESSFULLY: 'Wasifu umesasishwa',
   PASSWORD_UPDATED_SUCCESSFULLY: 'Nenosiri limebadilishwa',
+  WITHDRAW_REQUEST_SENT: 'Ombi la kutoa pesa limetumwa.',
   ORDER_WAS_ACCEPTED: 'Agizo limekubaliwa',
   ORDER_IS_PROCESSING: 'Agizo linaandaliwa',
   ORDER_WAS_COMPLETED: 'Agizo limekamilishwa',

@@ -153,7 +153,7 @@ describe('reservations tab', () => {
 
   it('keeps the old status when the change is refused', async () => {
     await openTab();
-    network.answers.set('PUT reservation/status/21', status(500));
+    network.answers.set('PUT reservation/status/21', status(422));
     fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
     fireEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Continue' }),

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyLanguage } from '../../platform/language';
 import { startTestNavigator } from '../../test/screen_harness';
@@ -73,14 +74,20 @@ describe('transactions page', () => {
     });
   });
 
-  it('shows only its title and a blank list when the service fails', async () => {
+  it('says that loading failed, never "Pull", and loads again on Try again', async () => {
     network.answers.set('GET transactions', status(500));
     openTransactionsPage();
 
     expect(screen.getByRole('heading', { name: 'Transactions' })).toBeVisible();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(network.lines()).toEqual(['GET transactions']);
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Could not load\.Try again$/);
+    expect(screen.queryByText(/Pull/)).toBeNull();
+    network.answers.set('GET transactions', json({ data: [transaction(1, '-25.00')] }));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(network.lines()).toEqual(['GET transactions', 'GET transactions']);
   });
 });
 

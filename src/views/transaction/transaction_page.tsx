@@ -1,4 +1,4 @@
-// Who paid whom, when and how much: the owner's transactions, loaded once when the page opens.
+// Who paid whom, when and how much: the owner's transactions, loaded when the page opens.
 
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
@@ -10,6 +10,7 @@ import type { TransactionsData } from '../../models/transactions_model';
 import { MoneyRow } from '../../widgets/money_row';
 import { serviceText } from '../../utils/service_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { LoadFailedNotice } from '../load_failed_notice';
 
 const PARTY_BLUE = '#1565C0';
 export const CREDIT_GREEN = '#2E7D32';
@@ -23,17 +24,21 @@ export function TransactionsPage(): ReactElement {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <PageAppBar title={t('TRANSACTIONS')} />
       <Box component="main" sx={{ pt: '20px' }}>
-        {/* Focusable, so the list also scrolls from the keyboard. */}
-        <Box
-          component="ul"
-          tabIndex={0}
-          aria-label={t('TRANSACTIONS')}
-          sx={{ height: height / 1.19, overflowY: 'auto', m: 0, px: 2.5 }}
-        >
-          {controller.transactionList.map((entry, index) => (
-            <TransactionRow key={`${entry.id ?? 'none'}-${index}`} entry={entry} />
-          ))}
-        </Box>
+        {controller.loadFailure.isFirstLoadFailed ? (
+          <LoadFailedNotice onRetry={() => void controller.getTransactions()} />
+        ) : (
+          // Focusable, so the list also scrolls from the keyboard.
+          <Box
+            component="ul"
+            tabIndex={0}
+            aria-label={t('TRANSACTIONS')}
+            sx={{ height: height / 1.19, overflowY: 'auto', m: 0, px: 2.5 }}
+          >
+            {controller.transactionList.map((entry, index) => (
+              <TransactionRow key={`${entry.id ?? 'none'}-${index}`} entry={entry} />
+            ))}
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -91,6 +91,41 @@ describe('withdraw page', () => {
     expect(screen.queryByRole('button', { name: 'Add Request Withdraw' })).toBeNull();
   });
 
+  it('says which list could not load, never "Pull", and Try again loads both again', async () => {
+    network.answers.set('GET withdraw', status(500));
+    openWithdrawPage();
+
+    // The requests and the balance came; only the withdrawals failed.
+    expect(await screen.findByText('USD1450.75')).toBeVisible();
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Could not load\.Try again$/);
+    expect(screen.queryByText(/Pull/)).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: 'Withdraw' }));
+    network.answers.set('GET withdraw', json(withdrawAnswer));
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the rows shown when a tab tap reloads and fails, and says so', async () => {
+    openWithdrawPage();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    network.answers.set('GET withdraw', status(500));
+    network.answers.set('GET request-withdraw', status(500));
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Withdraw' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Could not refresh. What you see may be out of date.',
+    );
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.getByText('USD1450.75')).toBeVisible();
+  });
+
   it('reloads both lists on opening and on every tab tap, the selected tab included', async () => {
     openWithdrawPage();
     const loads = () => network.lines().filter((line) => line !== 'GET settings');

@@ -21,6 +21,7 @@ import { moneyText } from '../../utils/money_text';
 import { serviceText } from '../../utils/service_text';
 import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { LoadFailedNotice } from '../load_failed_notice';
 import { routes } from '../../route_names';
 
 const AMOUNT_GREEN = '#2E7D32';
@@ -64,36 +65,43 @@ function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): Re
       <BalanceCard controller={controller} />
       <TabSwitch showWithdraws={showWithdraws} onSelect={onSelectTab} />
       <Box sx={{ height: 10 }} />
-      {/* Focusable, so the list also scrolls from the keyboard. */}
-      <Box
-        component="ul"
-        tabIndex={0}
-        aria-label={t(showWithdraws ? 'WITHDRAW' : 'REQUEST_BALANCE')}
-        sx={{ height: height / 2, overflowY: 'auto', m: 0, px: 2.5 }}
-      >
-        {showWithdraws
-          ? controller.withdrawList.map((entry, index) => (
-              <MoneyRow
-                key={`${entry.id ?? 'none'}-${index}`}
-                title={<bdi>{serviceText(entry.paymentType)}</bdi>}
-                date={entry.date}
-                end={<Amount text={money(entry.amount)} />}
-              />
-            ))
-          : controller.requestWithdrawList.map((entry, index) => (
-              <MoneyRow
-                key={`${entry.id ?? 'none'}-${index}`}
-                title={<bdi>{serviceText(entry.statusLabel)}</bdi>}
-                date={entry.date}
-                end={
-                  <>
-                    <Amount text={money(entry.amount)} />
-                    {entry.status === '5' && <EditButton request={entry} />}
-                  </>
-                }
-              />
-            ))}
-      </Box>
+      {(showWithdraws ? controller.withdrawalsLoad : controller.requestsLoad).isFirstLoadFailed ? (
+        <Box sx={{ minHeight: height / 2 }}>
+          {/* Loads both lists again, as a tab tap does. */}
+          <LoadFailedNotice onRetry={() => onSelectTab(showWithdraws)} />
+        </Box>
+      ) : (
+        // Focusable, so the list also scrolls from the keyboard.
+        <Box
+          component="ul"
+          tabIndex={0}
+          aria-label={t(showWithdraws ? 'WITHDRAW' : 'REQUEST_BALANCE')}
+          sx={{ height: height / 2, overflowY: 'auto', m: 0, px: 2.5 }}
+        >
+          {showWithdraws
+            ? controller.withdrawList.map((entry, index) => (
+                <MoneyRow
+                  key={`${entry.id ?? 'none'}-${index}`}
+                  title={<bdi>{serviceText(entry.paymentType)}</bdi>}
+                  date={entry.date}
+                  end={<Amount text={money(entry.amount)} />}
+                />
+              ))
+            : controller.requestWithdrawList.map((entry, index) => (
+                <MoneyRow
+                  key={`${entry.id ?? 'none'}-${index}`}
+                  title={<bdi>{serviceText(entry.statusLabel)}</bdi>}
+                  date={entry.date}
+                  end={
+                    <>
+                      <Amount text={money(entry.amount)} />
+                      {entry.status === '5' && <EditButton request={entry} />}
+                    </>
+                  }
+                />
+              ))}
+        </Box>
+      )}
     </Box>
   );
 }
