@@ -44,6 +44,8 @@ export class OrderDetailsController extends LoadingController {
   readonly server = new Server();
   private readonly stopTicketRequests: () => void;
   readonly loadFailure = new LoadFailure();
+  /** The loads of the statuses offered; the chooser is missing until one succeeds. */
+  readonly offerLoad = new LoadFailure();
 
   constructor(readonly orderId: number) {
     super();
@@ -104,11 +106,16 @@ export class OrderDetailsController extends LoadingController {
     const isLatest = this.newRequest('offer');
     const response = await this.server.getRequest(Endpoints.orderStatusListEndpoint + String(id));
     if (!isLatest()) return;
-    // Without a readable offer the chooser keeps what it had.
+    // Without a readable offer the chooser keeps what it had; with none yet, the tab says it failed.
     const answer = decodeAnswer(response, 'order status offer', (json) =>
       StatusOrderId.fromJson(json),
     );
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      this.offerLoad.failed();
+      this.notify();
+      return;
+    }
+    this.offerLoad.succeeded();
     this.statusList = [CHANGE_STATUS_ENTRY, ...answer.model.data.orderStatusArray];
     this.notify();
   }

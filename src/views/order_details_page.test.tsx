@@ -282,6 +282,17 @@ describe('status change from the tracking tab', () => {
     expect(screen.queryByText('Update status')).toBeNull();
     expect(screen.getByText('On The Way')).toBeInTheDocument();
   });
+
+  it('says that the offer could not load, rather than hiding the chooser as if none were offered', async () => {
+    network.answers.set(`GET status-order/${ID}`, status(500));
+    await openTracking();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load. Pull to try again.',
+    );
+    expect(screen.getByText('Update status')).toBeVisible();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getByText('On The Way')).toBeInTheDocument();
+  });
 });
 
 describe('pull to refresh', () => {

@@ -701,6 +701,17 @@ function TrackingTab({
   const steps = getTrackingSteps(String(controller.status));
   return (
     <div role="tabpanel">
+      {controller.offerLoad.isFirstLoadFailed && (
+        // Without it the missing chooser would say that the order cannot be moved on.
+        <>
+          <h2 style={{ margin: '0 0 12px', fontSize: 17, fontWeight: 600 }}>
+            {t('UPDATE_STATUS')}
+          </h2>
+          <p role="alert" style={{ margin: 0, fontSize: 16, color: '#424242' }}>
+            {t('LOAD_FAILED')}
+          </p>
+        </>
+      )}
       {controller.statusList.length > 1 && (
         <>
           <h2 style={{ margin: '0 0 12px', fontSize: 17, fontWeight: 600 }}>
