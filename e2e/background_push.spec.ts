@@ -6,6 +6,7 @@ import { expect, test, type BrowserContext, type CDPSession, type Page } from '@
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { startPushReceiver, verifyVapid, type PushReceiver } from '../server/test/push_receiver';
 import { installClock, mainScreen, openSignedIn, passGate } from './support/app';
+import { ringing } from './support/order_alert';
 import { newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-beyond';
@@ -21,7 +22,6 @@ declare global {
 test.use({ serviceWorkers: 'allow' });
 resetServiceBeforeEachTest();
 
-const ringing = (page: Page) => page.locator('body[data-order-alert="ringing"]');
 const notificationsRow = (page: Page) =>
   page.getByRole('button', { name: /^Background notifications/ });
 const detailsHeading = (page: Page) => page.getByRole('heading', { name: 'Order Details' });

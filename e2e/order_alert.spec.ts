@@ -6,41 +6,18 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, restart, signIn, signInScreen } from './support/app';
 import { requestsTo } from './support/answers';
+import { recordTones, ringing, tones } from './support/order_alert';
 import { newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-beyond';
 const QUIET = DEMO_ACCOUNTS.quietRestaurant;
 const CHIME_EVERY_MS = 4000;
 
-declare global {
-  interface Window {
-    /** Every tone the page started, by the spy below. */
-    tones: { frequency: number }[];
-  }
-}
-
 resetServiceBeforeEachTest();
 test.beforeEach(async ({ page }) => {
-  // The page's own sound output, with each tone it starts written down.
-  await page.addInitScript(() => {
-    window.tones = [];
-    const Real = window.AudioContext;
-    window.AudioContext = class extends Real {
-      override createOscillator(): OscillatorNode {
-        const oscillator = super.createOscillator();
-        const start = oscillator.start.bind(oscillator);
-        oscillator.start = (when?: number) => {
-          window.tones.push({ frequency: oscillator.frequency.value });
-          start(when);
-        };
-        return oscillator;
-      }
-    };
-  });
+  await recordTones(page);
 });
 
-const ringing = (page: Page) => page.locator('body[data-order-alert="ringing"]');
-const tones = (page: Page) => page.evaluate(() => window.tones.length);
 const bellOff = (page: Page) => page.getByRole('button', { name: 'Turn on the new-order sound' });
 
 /** Moves the page clock on by one chime's gap and gives how many tones that added. */
