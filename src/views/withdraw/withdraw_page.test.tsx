@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalController } from '../../controllers/global_controller';
 import { clearMessages, MessagesHost } from '../../platform/messages';
-import { startTestNavigator } from '../../test/screen_harness';
+import { findMessage, startTestNavigator } from '../../test/screen_harness';
 import { NavigatorHost } from '../../platform/navigator';
 import { register, resetRegistry } from '../../platform/registry';
 import requestWithdrawAnswer from '../../models/fixtures/request_withdraw_model.json';
@@ -119,7 +119,7 @@ describe('withdraw page', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Withdraw' }));
 
-    expect(await screen.findByRole('status')).toHaveTextContent(
+    expect(await findMessage()).toHaveTextContent(
       'Could not refresh. What you see may be out of date.',
     );
     await waitFor(() => expect(rows()).toHaveLength(2));
