@@ -44,6 +44,7 @@ const LOAD_OR_RELOAD_FAILED =
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const SERVICE_DOWN = 'The service is not available. Please try again.';
 const NO_CONNECTION = 'Network Error';
+const NOT_CHANGED = 'The order could not be changed. Please try again.';
 /** A failure that is not the owner's doing: no answer, or one from the service's side. */
 const failureText = (kind: Fault) => (kind === 'no answer' ? NO_CONNECTION : SERVICE_DOWN);
 const tab = (page: Page, name: string) => mainScreen(page).getByRole('button', { name }).click();
@@ -91,6 +92,12 @@ const openDetails = (page: Page) =>
 const openTracking = async (page: Page) => {
   await openDetails(page);
   await page.getByRole('tab', { name: 'Tracking Order' }).click();
+};
+const changeStatusOnDetails = async (page: Page) => {
+  await openTracking(page);
+  await page.getByRole('combobox', { name: 'Change status' }).click();
+  await page.getByRole('option').nth(1).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
 };
 const changePassword = async (page: Page) => {
   await openProfileButton(page, 'Change Password');
@@ -167,6 +174,14 @@ const matrix = (baseURL: string | undefined): Record<string, Row[]> => ({
       },
       { request: 'GET restaurant-order/*', fault: kind, action: openDetails, sees: LOAD_FAILED },
       { request: 'GET status-order/*', fault: kind, action: openTracking, sees: LOAD_FAILED },
+      // A renewal at start that failed keeps the session: the owner is on the dashboard all the same.
+      {
+        request: 'GET refresh',
+        fault: kind,
+        action: restart,
+        sees: (page) => page.getByRole('article').first(),
+        claims: SESSION_ENDED,
+      },
       // Without the site settings the app still starts: amounts simply go without a currency code.
       {
         request: 'GET settings',
@@ -200,10 +215,15 @@ const matrix = (baseURL: string | undefined): Record<string, Row[]> => ({
         request: 'PUT restaurant-order/*',
         fault: kind,
         action: acceptOrder,
-        sees:
-          kind === 'not JSON'
-            ? 'Order Accepted'
-            : 'The order could not be changed. Please try again.',
+        sees: kind === 'not JSON' ? 'Order Accepted' : NOT_CHANGED,
+        isSentOnce: kind !== 'no answer',
+      },
+      {
+        request: 'PUT restaurant-order/*',
+        fault: kind,
+        action: changeStatusOnDetails,
+        sees: kind === 'not JSON' ? (page) => page.getByText('Update status') : NOT_CHANGED,
+        claims: kind === 'not JSON' ? NOT_CHANGED : undefined,
         isSentOnce: kind !== 'no answer',
       },
       {
@@ -287,6 +307,7 @@ const matrix = (baseURL: string | undefined): Record<string, Row[]> => ({
       { request: 'GET restaurant-reservation', action: (page: Page) => tab(page, 'Reservations') },
       { request: 'GET me', action: (page: Page) => tab(page, 'Profile') },
       { request: 'GET restaurant-order', action: restart },
+      { request: 'GET refresh', action: restart },
       { request: 'GET restaurant-order/*', action: openDetails },
       { request: 'GET withdraw', action: openWithdraw },
       { request: 'PUT change-password', action: changePassword },
