@@ -141,7 +141,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ctx.realerts.stopAll();
     ctx.push.closeAll();
   });
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', async () => {
+    await db.close();
+  });
   return app;
 }
 

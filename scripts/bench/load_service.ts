@@ -1,5 +1,6 @@
 // The service as it runs for real (no test mode, no request log) in a process of its own, for the load
-// benchmark: the demo data, with the quiet restaurant's current orders topped up to BENCH_ORDERS.
+// benchmark: the demo data, with the quiet restaurant's current orders topped up to BENCH_ORDERS, in a new
+// SQLite file or in the database at BENCH_DATABASE (wiped first).
 // Prints "listening <port>" once it answers. With BENCH_STATIC_ANSWER=<file> it is instead a bare HTTP
 // server that answers every request with that file's bytes (sent with BENCH_STATIC_ENCODING as their
 // content encoding, when given): the reference for the same answer.
@@ -19,10 +20,12 @@ import { Role } from '../../server/domain/roles';
 import { loadSettings } from '../../server/settings';
 
 async function serveService(orders: number): Promise<number> {
-  const database = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-load-')), 'service.db');
+  const database =
+    process.env.BENCH_DATABASE ??
+    join(mkdtempSync(join(tmpdir(), 'tavoniviredo-load-')), 'service.db');
   const settings = loadSettings({});
   const now = Date.now();
-  const db = await openDatabase(database, { ...settings, now });
+  const db = await openDatabase(database, { ...settings, now }, { reset: true });
   const ownerId = (await ownerIdByEmail(db, DEMO_ACCOUNTS.quietRestaurant.email))!;
   const [restaurantId] = await ids(db, 'SELECT id FROM restaurants WHERE user_id = ?', ownerId);
   const menu = await ids(db, 'SELECT id FROM menu_items WHERE restaurant_id = ?', restaurantId!);

@@ -2,7 +2,8 @@
 // for real in another process) for the demo owner (9 current orders) and a 500-order owner, and — as the
 // reference — a bare HTTP server answering the same answer's bytes. Requests are sent as the app's
 // browser sends them (bearer, gzip/br accepted); a conditional request with the list's ETag is measured
-// when the service gives one. Bounded: a few seconds per case.
+// when the service gives one. All of it on SQLite, then on PostgreSQL (see postgres_server.ts) when
+// there is one, and the two side by side. Bounded: a few seconds per case.
 //
 // Run: npx tsx scripts/bench/service_load.ts
 
@@ -15,6 +16,7 @@ import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
 import { detail, figure, finish } from './figures';
+import { postgresServer } from './postgres_server';
 import { bearer, LIST_PATH } from './setup';
 
 const BIG_LIST = 500;
@@ -91,14 +93,26 @@ function rawAnswer(url: string, headers: Record<string, string>) {
   });
 }
 
-async function main(): Promise<void> {
-  const base = await startChild({ BENCH_ORDERS: String(BIG_LIST) });
+interface Case {
+  label: string;
+  count: number;
+  measured: Load;
+  reference: Load;
+  revalidated: Load | null;
+}
+
+/** Every case on the service working on `database` (an SQLite file when not given). */
+async function cases(database?: string): Promise<Case[]> {
+  const base = await startChild({
+    BENCH_ORDERS: String(BIG_LIST),
+    ...(database ? { BENCH_DATABASE: database } : {}),
+  });
   const url = `${base}${LIST_PATH}`;
   const owners = [
     ['demo owner', DEMO_ACCOUNTS.owner],
     [`${BIG_LIST} orders`, DEMO_ACCOUNTS.quietRestaurant],
   ] as const;
-  const results = [];
+  const results: Case[] = [];
   for (const [label, login] of owners) {
     const headers = {
       authorization: `Bearer ${await bearer(base, login)}`,
@@ -123,36 +137,74 @@ async function main(): Promise<void> {
       revalidated: etag ? await measure(url, { ...headers, 'if-none-match': etag }) : null,
     });
   }
+  return results;
+}
 
+async function main(): Promise<void> {
+  const onSqlite = await cases();
+  const postgres = await postgresServer();
+  let onPostgres: Case[] | null = null;
+  if ('url' in postgres) {
+    try {
+      onPostgres = await cases(postgres.url);
+    } finally {
+      postgres.stop();
+    }
+  }
+
+  let failed = report('SQLite', onSqlite, true);
+  if (onPostgres) failed += report('PostgreSQL', onPostgres, false);
+  else if ('skipped' in postgres) console.log(`\nPostgreSQL: skipped, ${postgres.skipped}.`);
+  figure({ name: 'failed requests, every case', value: failed, unit: '', budget: 0 });
+
+  console.log(`\nSide by side (requests a second, p99):`);
+  const cell = (item: Load | undefined) =>
+    item ? `${item.rate.toFixed(0)} req/s, p99 ${item.p99} ms` : 'not measured';
+  console.log(`  ${''.padEnd(14)}${'SQLite'.padEnd(28)}PostgreSQL`);
+  onSqlite.forEach((item, i) =>
+    console.log(
+      `  ${`${item.count} orders`.padEnd(14)}${cell(item.measured).padEnd(28)}${cell(onPostgres?.[i]?.measured)}`,
+    ),
+  );
+}
+
+/**
+ * Prints one database's figures, held to the budgets when `budgeted` (the default SQLite service; the
+ * PostgreSQL figures depend on that server's machine and settings, so they are shown beside them);
+ * gives its failed requests.
+ */
+function report(database: string, results: Case[], budgeted: boolean): number {
   console.log(
-    `\nService, GET ${LIST_PATH}, ${CONNECTIONS} connections from another process, ${SECONDS} s each:`,
+    `\nService on ${database}, GET ${LIST_PATH}, ${CONNECTIONS} connections from another process, ${SECONDS} s each:`,
   );
   let failed = 0;
   for (const { label, count, measured, reference, revalidated } of results) {
     const isBig = label !== 'demo owner';
-    if (isBig)
+    if (budgeted) {
+      if (isBig)
+        figure({
+          name: `${count} orders: requests a second`,
+          value: measured.rate,
+          unit: '',
+          budget: BIG_RATE_BUDGET,
+          atLeast: true,
+          reference: { name: 'the same bytes from a bare HTTP server', value: reference.rate },
+        });
       figure({
-        name: `${count} orders: requests a second`,
-        value: measured.rate,
-        unit: '',
-        budget: BIG_RATE_BUDGET,
-        atLeast: true,
-        reference: { name: 'the same bytes from a bare HTTP server', value: reference.rate },
+        name: `${count} orders: p99`,
+        value: measured.p99,
+        unit: ' ms',
+        budget: isBig ? BIG_P99_BUDGET_MS : SMALL_P99_BUDGET_MS,
+        reference: { name: 'the same bytes from a bare HTTP server', value: reference.p99 },
       });
-    figure({
-      name: `${count} orders: p99`,
-      value: measured.p99,
-      unit: ' ms',
-      budget: isBig ? BIG_P99_BUDGET_MS : SMALL_P99_BUDGET_MS,
-      reference: { name: 'the same bytes from a bare HTTP server', value: reference.p99 },
-    });
+    } else console.log(`  ${count} orders:`);
     detail(describe(measured));
     detail(`the same bytes from a bare HTTP server: ${describe(reference)}`);
     if (revalidated) detail(`unchanged, with If-None-Match: ${describe(revalidated)}`);
     else detail('the list answer has no ETag: no conditional requests measured');
     failed += measured.bad + (revalidated?.bad ?? 0);
   }
-  figure({ name: 'failed requests, every case', value: failed, unit: '', budget: 0 });
+  return failed;
 }
 
 try {

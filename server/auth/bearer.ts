@@ -1,7 +1,6 @@
 // Guards the owner's endpoints: a live bearer token of a restaurant owner, or 401.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { Role } from '../domain/roles';
 import { HttpError } from '../http/errors';
 
 declare module 'fastify' {
@@ -29,15 +28,8 @@ export function decorateOwner(app: FastifyInstance): void {
 export function requireOwner(scope: FastifyInstance, ctx: Context): void {
   scope.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
-    const userId = token === null ? null : await ctx.tokens.userOf(token);
-    const isOwner =
-      userId !== null &&
-      (await ctx.db.get(
-        'SELECT 1 FROM users WHERE id = ? AND role_id = ?',
-        userId,
-        Role.restaurantOwner,
-      )) !== undefined;
-    if (!isOwner) throw new HttpError(401, (t) => t.messages.unauthenticated);
+    const userId = token === null ? null : await ctx.tokens.ownerOf(token);
+    if (userId === null) throw new HttpError(401, (t) => t.messages.unauthenticated);
     request.ownerId = userId;
     request.bearer = token!;
   });

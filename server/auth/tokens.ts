@@ -1,6 +1,7 @@
 // Bearer tokens: random, handed out once, stored only as a SHA-256 hash, each with an expiry.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Sql } from '../db/sql';
+import { Role } from '../domain/roles';
 
 /** How long a token replaced by a refresh keeps working, so requests already under way still land. */
 const REPLACED_TOKEN_GRACE_MS = 60_000;
@@ -33,12 +34,14 @@ export class TokenStore {
     return token;
   }
 
-  /** The user a live token belongs to, or null. */
-  async userOf(token: string): Promise<number | null> {
+  /** The restaurant owner a live token belongs to, or null. */
+  async ownerOf(token: string): Promise<number | null> {
     const row = await this.db.get<{ user_id: number }>(
-      'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+      `SELECT t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.role_id = ?`,
       tokenHash(token),
       this.now(),
+      Role.restaurantOwner,
     );
     return row?.user_id ?? null;
   }

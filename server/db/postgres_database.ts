@@ -25,6 +25,8 @@ export interface PostgresClient extends PostgresSession {
   close(): Promise<void>;
 }
 
+const RECONNECT_AFTER_MS = 1000;
+
 /** Moments (BIGINT) and sums (NUMERIC) arrive as JavaScript numbers; cents and milliseconds fit in them. */
 export const NUMBER_TYPES = [20, 1700] as const;
 
@@ -124,8 +126,32 @@ export function postgresServer(url: string): PostgresClient {
         : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
   };
   const pool = new pg.Pool({ connectionString: url, types });
+  // A pooled connection the server closed while idle is dropped by the pool; the next query opens another.
+  pool.on('error', () => undefined);
   const listeners = new Map<string, Set<Listener>>();
   let listening: Promise<pg.Client> | undefined;
+  let closing = false;
+  /**
+   * One connection of its own hears every channel (the pool's come and go); when the server drops it, it
+   * is made again and listens again. A device that missed messages meanwhile gets them when it
+   * reconnects (Last-Event-ID).
+   */
+  const listener = async (): Promise<pg.Client> => {
+    const client = new pg.Client({ connectionString: url });
+    client.on('notification', ({ channel: heard, payload }) => {
+      for (const each of listeners.get(heard) ?? []) each(payload ?? '');
+    });
+    client.on('error', () => undefined);
+    client.on('end', () => {
+      if (closing) return;
+      listening = new Promise((again) => setTimeout(again, RECONNECT_AFTER_MS)).then(listener);
+      listening.catch(() => undefined);
+    });
+    await client.connect();
+    for (const channel of listeners.keys())
+      await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    return client;
+  };
   const session = (client: pg.Pool | pg.PoolClient): PostgresSession => ({
     query: async (text, values, name) => {
       const result = await client.query({ text, values, name });
@@ -152,24 +178,16 @@ export function postgresServer(url: string): PostgresClient {
         client.release();
       }
     },
-    async listen(channel, listener) {
-      // One connection of its own hears every channel; the pool's connections come and go.
-      listening ??= (async () => {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        client.on('notification', ({ channel: heard, payload }) => {
-          for (const each of listeners.get(heard) ?? []) each(payload ?? '');
-        });
-        return client;
-      })();
-      const client = await listening;
+    async listen(channel, each) {
       const known = listeners.get(channel);
-      if (known) return void known.add(listener);
-      listeners.set(channel, new Set([listener]));
-      await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      if (known) return void known.add(each);
+      listeners.set(channel, new Set([each]));
+      if (listening) await (await listening).query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      else await (listening = listener());
     },
     async close() {
-      if (listening) await (await listening).end();
+      closing = true;
+      if (listening) await (await listening.catch(() => null))?.end();
       await pool.end();
     },
   };

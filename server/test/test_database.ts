@@ -1,15 +1,21 @@
 // The database the service tests run on: SQLite in memory, or with SERVICE_DATABASE=postgres an embedded
-// PostgreSQL, so that the same suite covers both.
+// PostgreSQL, so that the same suite covers both. SERVICE_DATABASE=postgres://… runs the suite on that
+// server instead, each test database made afresh there (and dropped after) by a user who may create them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { openDatabase } from '../db/open_database';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { isPostgres, openDatabase } from '../db/open_database';
+import { PostgresDatabase, postgresServer } from '../db/postgres_database';
 import type { Database } from '../db/sql';
 import { SqliteDatabase } from '../db/sqlite_database';
 import { embeddedPostgres, onEmbeddedPostgres } from './embedded_postgres';
 
-export const ON_POSTGRES = process.env.SERVICE_DATABASE === 'postgres';
+const CHOSEN = process.env.SERVICE_DATABASE ?? 'sqlite';
+const SERVER = isPostgres(CHOSEN) ? CHOSEN : null;
+export const ON_POSTGRES = CHOSEN === 'postgres' || SERVER !== null;
 
 export const TEST_SEED = {
   demoEmail: 'owner@demo.test',
@@ -18,6 +24,16 @@ export const TEST_SEED = {
 
 /** A database without any table, at layout version 0. */
 export async function emptyDatabase(): Promise<Database> {
+  if (SERVER) {
+    const made = await databaseOnServer(SERVER);
+    const db = new PostgresDatabase(postgresServer(made.url));
+    const close = db.close.bind(db);
+    db.close = async () => {
+      await close();
+      await made.drop();
+    };
+    return db;
+  }
   if (ON_POSTGRES) return onEmbeddedPostgres(await embeddedPostgres(), true);
   return new SqliteDatabase(new BetterSqlite3(':memory:'));
 }
@@ -44,6 +60,11 @@ export interface KeptDatabase {
 
 /** An SQLite file, or one embedded PostgreSQL that outlives each service working on it. */
 export async function keptDatabase(): Promise<KeptDatabase> {
+  if (SERVER) {
+    // Each service opens the address itself: its own connections, as separate processes would.
+    const made = await databaseOnServer(SERVER);
+    return { open: async () => made.url, remove: made.drop };
+  }
   if (ON_POSTGRES) {
     const instance = await embeddedPostgres();
     return {
@@ -56,4 +77,22 @@ export async function keptDatabase(): Promise<KeptDatabase> {
     open: async () => join(folder, 'service.db'),
     remove: async () => rmSync(folder, { recursive: true, force: true }),
   };
+}
+
+/** A new, empty database on the server at `url`. */
+async function databaseOnServer(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `tavoniviredo_test_${randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const address = new URL(url);
+  address.pathname = `/${name}`;
+  return { url: address.toString(), drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`) };
 }
