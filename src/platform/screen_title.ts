@@ -11,24 +11,35 @@ export function moveFocusToNextTitle(): void {
 
 /** Keeps the document's title and the focus on `screen`'s title (its `h1`) until the returned stop is called. */
 export function followScreenTitle(screen: HTMLElement): () => void {
-  const sync = (): void => {
+  let frame = 0;
+  const focusTitle = (): void => {
+    frame = 0;
     const title = screen.querySelector<HTMLElement>('h1');
-    if (!title) return;
-    const text = title.textContent?.trim() ?? '';
-    if (text !== '' && document.title !== text) document.title = text;
     // A title that held the focus and was replaced (a placeholder giving way to the screen) hands it on.
     const isFocusLost =
       focusedTitle !== null &&
       !focusedTitle.isConnected &&
       document.activeElement === document.body;
-    if (!isFocusPending && !isFocusLost) return;
+    if (!title || (!isFocusPending && !isFocusLost)) return;
     title.tabIndex = -1;
     title.focus({ preventScroll: true });
     focusedTitle = title;
     isFocusPending = false;
   };
+  const sync = (): void => {
+    const title = screen.querySelector<HTMLElement>('h1');
+    if (!title) return;
+    const text = title.textContent?.trim() ?? '';
+    if (text !== '' && document.title !== text) document.title = text;
+    // Focusing lays out the page: in the next frame, where that is done anyway, rather than in the
+    // task that has just built the new screen.
+    if (frame === 0) frame = requestAnimationFrame(focusTitle);
+  };
   const observer = new MutationObserver(sync);
   observer.observe(screen, { subtree: true, childList: true, characterData: true });
   sync();
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
 }

@@ -1,7 +1,14 @@
 // The signed-in owner's home: the selected tab's screen under a notched bottom bar with a raised centre button
 // (on a wide screen, beside a rail along the start edge).
 
-import { Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventNote from '@mui/icons-material/EventNote';
@@ -80,6 +87,10 @@ export function MainScreen(): ReactElement {
   const [created] = useState(() => new MainTabsState());
   const state = useController(created);
   const isWide = useIsWideLayout();
+  // The bar comes first; the tab's screen follows as a render React may interrupt, so that arriving
+  // after the sign-in tap, neither holds the main thread for long.
+  const [isBodyShown, setBodyShown] = useState(false);
+  useEffect(() => startTransition(() => setBodyShown(true)), []);
   const item = (entry: BarItem, isOnRail = false): ReactElement => (
     <BarButton
       key={entry.id}
@@ -104,7 +115,7 @@ export function MainScreen(): ReactElement {
           insetInlineStart: isWide ? 'var(--rail-width)' : 0,
         }}
       >
-        <Suspense fallback={null}>{bodyFor(state.selectedTab)}</Suspense>
+        {isBodyShown && <Suspense fallback={null}>{bodyFor(state.selectedTab)}</Suspense>}
       </div>
       {isWide ? (
         <SideRail centreButton={centreButton}>
