@@ -300,7 +300,8 @@ async function tourOwner(tour: Tour): Promise<void> {
   await scanQuestion(tour, 'reservations: accept', tour.button('ACCEPT').first());
 
   await tour.tab('ORDERS');
-  await expect(top(page).getByRole('button', { name: texts['ORDER_NO#'] }).first()).toBeVisible();
+  const cardName = texts.ORDER_NUMBER_ON_CARD.replace('{number}', '#');
+  await expect(top(page).getByRole('button', { name: cardName }).first()).toBeVisible();
   await tour.scan('history');
 
   await tour.tab('PROFILE');
@@ -350,13 +351,13 @@ async function tourOwner(tour: Tour): Promise<void> {
 async function tourQuietOwner(tour: Tour): Promise<void> {
   const { page } = tour;
   await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
-  await expect(top(page).getByText(tour.texts.NO_ORDER)).toBeVisible();
+  await expect(top(page).getByText(tour.texts.NO_ORDER_FOUND)).toBeVisible();
   await tour.scan('dashboard: empty');
   await tour.tab('RESERVATIONS');
-  await expect(top(page).getByText(tour.texts.NO_RESERVATION)).toBeVisible();
+  await expect(top(page).getByText(tour.texts.NO_RESERVATION_FOUND)).toBeVisible();
   await tour.scan('reservations: empty');
   await tour.tab('ORDERS');
-  await expect(top(page).getByText(tour.texts.NO_ORDER)).toBeVisible();
+  await expect(top(page).getByText(tour.texts.NO_ORDER_FOUND)).toBeVisible();
   await tour.scan('history: empty');
 }
 

@@ -164,7 +164,7 @@ test.describe('signing in', () => {
 
   for (const [language, heldBack] of [
     ['en', 'Too many attempts, try again in 15 minutes'],
-    ['ar', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد ١٥ دقيقة'],
+    ['ar', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد 15 دقيقة'],
   ] as const) {
     test(`after too many attempts says in ${language} how long to wait, the right password too`, async ({
       page,

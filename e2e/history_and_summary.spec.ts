@@ -258,13 +258,14 @@ test.describe('on a tablet held sideways', () => {
     await openSignedIn(page, DEMO_ACCOUNTS.owner);
     const card = page.getByRole('article').first();
     await expect(card).toBeVisible();
-    const code = (await card.locator('bdi').nth(1).textContent())!;
+    // The card's number, "#" and all.
+    const number = (await card.locator('bdi').nth(1).textContent())!;
     await card.locator('[role="button"]').click();
-    await expect(page.getByText(`Order No. #${code}`)).toBeVisible();
+    await expect(page.getByText(`Order No. ${number}`)).toBeVisible();
     await expect(page.getByRole('article').first()).toBeVisible();
 
     await mainScreen(page).getByRole('button', { name: 'Reservations' }).click();
-    await expect(page.getByText(`Order No. #${code}`)).toBeHidden();
+    await expect(page.getByText(`Order No. ${number}`)).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Table Reservations' })).toBeVisible();
   });
 

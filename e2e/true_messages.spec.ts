@@ -84,9 +84,9 @@ test.describe('a refused status change', () => {
     await page.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Angenommen' }).click();
     const dialog = page.getByRole('dialog');
-    // A known status is named in the owner's language, and the texts are joined with blanks.
+    // A known status is named in the owner's language, where the language's question puts it.
     await expect(dialog).toContainText(
-      `${german.ARE_YOU_SURE_YOU_HAVE}${german.ORDER_ACCEPT} ${german.THE_ORDER}`,
+      german.STATUS_QUESTION.replace('{status}', german.ORDER_ACCEPT),
     );
     await dialog.getByRole('button', { name: german.YES }).click();
 

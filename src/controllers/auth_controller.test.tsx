@@ -212,9 +212,9 @@ describe('sign-in held back after too many attempts', () => {
   it.each([
     ['en', '290', 'Too many attempts, try again in 5 minutes'],
     ['en', '45', 'Too many attempts, try again in 1 minute'],
-    ['ar', '600', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد ١٠ دقائق'],
-    ['bn', '120', 'অনেকবার চেষ্টা করা হয়েছে। অপেক্ষার সময় ২ মিনিট'],
-    ['de', '900', 'Zu viele Versuche. Nächster Versuch in 15 Minuten'],
+    ['ar', '600', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد 10 دقائق'],
+    ['bn', '120', 'অনেকবার চেষ্টা করা হয়েছে। 2 মিনিট পরে আবার চেষ্টা করুন।'],
+    ['de', '900', 'Zu viele Versuche. Versuchen Sie es in 15 Minuten erneut.'],
   ])('in %s with Retry-After %s says "%s"', async (language, seconds, shown) => {
     await applyLanguage(language);
     network.answers.set('POST login', heldBack(seconds));

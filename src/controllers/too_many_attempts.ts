@@ -1,10 +1,8 @@
 // The refusal shown while the service holds sign-in back: "Too many attempts, try again in 5 minutes",
-// the wait written as the owner's language writes a number of minutes (its plural forms and digits).
+// the wait written as the owner's language writes a number of minutes (its plural forms), in the
+// Western digits of every other figure the app shows.
 
-import { lookupLanguage, t } from '../translation/i18n';
-
-/** The digits each language's texts are written in; the others use 0–9. */
-const DIGITS: Readonly<Record<string, string>> = { ar: 'arab', bn: 'beng' };
+import { lookupLanguage, tWith } from '../translation/i18n';
 
 export function tooManyAttemptsText(retryAfterSeconds: number | null): string {
   const minutes = Math.max(1, Math.ceil((retryAfterSeconds ?? 60) / 60));
@@ -13,7 +11,7 @@ export function tooManyAttemptsText(retryAfterSeconds: number | null): string {
     style: 'unit',
     unit: 'minute',
     unitDisplay: 'long',
-    numberingSystem: DIGITS[language] ?? 'latn',
+    numberingSystem: 'latn',
   }).format(minutes);
-  return `${t('TOO_MANY_ATTEMPTS_TRY_AGAIN_IN')}${wait}`;
+  return tWith('TOO_MANY_ATTEMPTS_WAIT', { wait });
 }

@@ -211,6 +211,17 @@ export const arabic = {
   // Labels and joined texts; "{name}" stands for a value filled in when shown.
   CHANGE_STATUS: 'تغيير الحالة',
   PAYMENT_FROM_TO: '{from} إلى {to}',
+  STATUS_QUESTION: 'هل تريد بالتأكيد تغيير حالة الطلب إلى «{status}»؟',
+  ORDER_IN_STATUS: 'الطلب {status}',
+  ITEM_COUNT: 'الأصناف: {count}',
+  ORDER_NUMBER: 'رقم الطلب {number}',
+  ORDER_NUMBER_ON_CARD: 'رقم الطلب: {number}',
+  NO_ORDER_FOUND: 'لا توجد طلبات',
+  NO_RESERVATION_FOUND: 'لا توجد حجوزات',
+  GUEST_COUNT: 'عدد الضيوف - {count}',
+  DEPOSIT_AMOUNT: 'الإيداع: {amount}',
+  STATUS_NOW: 'الآن: {status}',
+  TOO_MANY_ATTEMPTS_WAIT: 'محاولات كثيرة جدًا، حاول مرة أخرى بعد {wait}',
   // Names read out by screen readers.
   BACK: 'رجوع',
   SIGN_OUT: 'تسجيل الخروج',

@@ -211,6 +211,17 @@ export const bangla = {
   // Labels and joined texts; "{name}" stands for a value filled in when shown.
   CHANGE_STATUS: 'স্ট্যাটাস বদলান',
   PAYMENT_FROM_TO: '{from} থেকে {to}-কে',
+  STATUS_QUESTION: 'আপনি কি নিশ্চিত যে অর্ডারটির স্ট্যাটাস “{status}” করতে চান?',
+  ORDER_IN_STATUS: 'অর্ডারের অবস্থা: {status}',
+  ITEM_COUNT: 'আইটেম: {count}',
+  ORDER_NUMBER: 'অর্ডার নং {number}',
+  ORDER_NUMBER_ON_CARD: 'অর্ডার নং: {number}',
+  NO_ORDER_FOUND: 'কোনো অর্ডার পাওয়া যায়নি',
+  NO_RESERVATION_FOUND: 'কোনো রিজার্ভেশন পাওয়া যায়নি',
+  GUEST_COUNT: 'অতিথির সংখ্যা - {count}',
+  DEPOSIT_AMOUNT: 'জমা: {amount}',
+  STATUS_NOW: 'এখন: {status}',
+  TOO_MANY_ATTEMPTS_WAIT: 'অনেকবার চেষ্টা করা হয়েছে। {wait} পরে আবার চেষ্টা করুন।',
   // Names read out by screen readers.
   BACK: 'ফিরে যান',
   SIGN_OUT: 'সাইন আউট',

@@ -203,6 +203,38 @@ describe('the fixed rows of the other languages', () => {
   });
 });
 
+describe('texts with a value read in English as the pieces they stand for', () => {
+  const fill = (text: string, values: Record<string, string>) =>
+    text.replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? '');
+  it.each<[TranslationKey, Record<string, string>, string]>([
+    [
+      'STATUS_QUESTION',
+      { status: 'Order Accept' },
+      `${english.ARE_YOU_SURE_YOU_HAVE}Order Accept ${english.THE_ORDER}`,
+    ],
+    ['NO_ORDER_FOUND', {}, `${english.NO_ORDER} ${english.FOUND}`],
+    ['NO_RESERVATION_FOUND', {}, `${english.NO_RESERVATION} ${english.FOUND}`],
+    ['GUEST_COUNT', { count: '4' }, `${english.NO_OF_GUEST}4`],
+    ['DEPOSIT_AMOUNT', { amount: '$120.00' }, `${english.DEPOSIT} $120.00`],
+    ['ORDER_IN_STATUS', { status: 'Pending' }, `${english.ORDER}Pending`],
+    ['ITEM_COUNT', { count: '2' }, `${english.ITEMS} 2`],
+    ['ORDER_NUMBER', { number: '#100242' }, `${english.ORDER_NO} #100242`],
+    ['ORDER_NUMBER_ON_CARD', { number: '#100242' }, `${english['ORDER_NO#']}100242`],
+    ['STATUS_NOW', { status: 'Open' }, `Open ${english.NOW}`],
+    [
+      'TOO_MANY_ATTEMPTS_WAIT',
+      { wait: '5 minutes' },
+      `${english.TOO_MANY_ATTEMPTS_TRY_AGAIN_IN}5 minutes`,
+    ],
+  ])('%s', (key, values, pieces) => {
+    expect(fill(english[key], values)).toBe(pieces);
+  });
+
+  it.each(codes)('%s: the guests line is the fixed text of its row, then the number', (code) => {
+    expect(table(code).GUEST_COUNT).toBe(`${table(code).NO_OF_GUEST}{count}`);
+  });
+});
+
 describe('text lookup', () => {
   it('starts in English', async () => {
     const { t, lookupLanguage } = await freshLookup();

@@ -213,6 +213,17 @@ export const english = {
   // Labels and joined texts; "{name}" stands for a value filled in when shown.
   CHANGE_STATUS: 'Change status',
   PAYMENT_FROM_TO: '{from} To {to}',
+  STATUS_QUESTION: 'Are you sure you have {status} the order?',
+  ORDER_IN_STATUS: 'Order {status}',
+  ITEM_COUNT: 'Items: {count}',
+  ORDER_NUMBER: 'Order No. {number}',
+  ORDER_NUMBER_ON_CARD: 'Order No: {number}',
+  NO_ORDER_FOUND: 'No order found',
+  NO_RESERVATION_FOUND: 'No reservation found',
+  GUEST_COUNT: 'No of guest  - {count}',
+  DEPOSIT_AMOUNT: 'Deposit: {amount}',
+  STATUS_NOW: '{status} now',
+  TOO_MANY_ATTEMPTS_WAIT: 'Too many attempts, try again in {wait}',
   // Names read out by screen readers.
   BACK: 'Back',
   SIGN_OUT: 'Sign out',

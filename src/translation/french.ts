@@ -218,6 +218,17 @@ export const french = {
   // Labels and joined texts; "{name}" stands for a value filled in when shown.
   CHANGE_STATUS: 'Changer le statut',
   PAYMENT_FROM_TO: '{from} à {to}',
+  STATUS_QUESTION: 'Voulez-vous vraiment passer la commande au statut « {status} » ?',
+  ORDER_IN_STATUS: 'Statut de la commande : {status}',
+  ITEM_COUNT: 'Articles : {count}',
+  ORDER_NUMBER: 'N° de commande {number}',
+  ORDER_NUMBER_ON_CARD: 'N° de commande : {number}',
+  NO_ORDER_FOUND: 'Aucune commande trouvée',
+  NO_RESERVATION_FOUND: 'Aucune réservation trouvée',
+  GUEST_COUNT: "Nombre d'invités - {count}",
+  DEPOSIT_AMOUNT: 'Dépôt : {amount}',
+  STATUS_NOW: 'Actuellement : {status}',
+  TOO_MANY_ATTEMPTS_WAIT: 'Trop de tentatives, réessayez dans {wait}',
   // Names read out by screen readers.
   BACK: 'Retour',
   SIGN_OUT: 'Se déconnecter',

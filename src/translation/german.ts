@@ -220,6 +220,17 @@ export const german = {
   // Labels and joined texts; "{name}" stands for a value filled in when shown.
   CHANGE_STATUS: 'Status ändern',
   PAYMENT_FROM_TO: '{from} an {to}',
+  STATUS_QUESTION: 'Möchten Sie den Status der Bestellung wirklich auf „{status}“ setzen?',
+  ORDER_IN_STATUS: 'Bestellstatus: {status}',
+  ITEM_COUNT: 'Artikel: {count}',
+  ORDER_NUMBER: 'Bestell-Nr. {number}',
+  ORDER_NUMBER_ON_CARD: 'Bestell-Nr.: {number}',
+  NO_ORDER_FOUND: 'Keine Bestellung gefunden',
+  NO_RESERVATION_FOUND: 'Keine Reservierung gefunden',
+  GUEST_COUNT: 'Anzahl der Gäste - {count}',
+  DEPOSIT_AMOUNT: 'Einzahlung: {amount}',
+  STATUS_NOW: 'Jetzt: {status}',
+  TOO_MANY_ATTEMPTS_WAIT: 'Zu viele Versuche. Versuchen Sie es in {wait} erneut.',
   // Names read out by screen readers.
   BACK: 'Zurück',
   SIGN_OUT: 'Abmelden',

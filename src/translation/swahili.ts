@@ -214,6 +214,17 @@ export const swahili = {
   // Labels and joined texts; "{name}" stands for a value filled in when shown.
   CHANGE_STATUS: 'Badilisha hali',
   PAYMENT_FROM_TO: '{from} kwa {to}',
+  STATUS_QUESTION: 'Una uhakika unataka kubadilisha hali ya agizo kuwa “{status}”?',
+  ORDER_IN_STATUS: 'Hali ya agizo: {status}',
+  ITEM_COUNT: 'Bidhaa: {count}',
+  ORDER_NUMBER: 'Namba ya Agizo {number}',
+  ORDER_NUMBER_ON_CARD: 'Namba ya Agizo: {number}',
+  NO_ORDER_FOUND: 'Hakuna maagizo kwa sasa',
+  NO_RESERVATION_FOUND: 'Hakuna nafasi zilizowekwa kwa sasa',
+  GUEST_COUNT: 'Idadi ya wageni  - {count}',
+  DEPOSIT_AMOUNT: 'Amana: {amount}',
+  STATUS_NOW: 'Sasa: {status}',
+  TOO_MANY_ATTEMPTS_WAIT: 'Majaribio mengi mno, jaribu tena baada ya {wait}',
   // Names read out by screen readers.
   BACK: 'Rudi',
   SIGN_OUT: 'Toka',

@@ -14,12 +14,3 @@ export function isMissing(
 export function serviceText(value: string | number | null | undefined): string {
   return isMissing(value) ? MISSING_TEXT : String(value);
 }
-
-/** Joins texts into one line with a blank between neighbours, unless one of them already brings it. */
-export function joinTexts(...texts: string[]): string {
-  return texts.reduce((line, text) =>
-    line === '' || text === '' || /\s$/.test(line) || /^\s/.test(text)
-      ? line + text
-      : `${line} ${text}`,
-  );
-}

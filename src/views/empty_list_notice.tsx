@@ -1,19 +1,17 @@
-// The empty-list notice: a round picture and "<message> found", shown where a list has nothing in it.
+// The empty-list notice: a round picture and its message, shown where a list has nothing in it.
 
 import type { ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { useT } from '../platform/language';
 
 export function EmptyListNotice({
   message,
   imageAsset,
 }: {
-  /** Already translated, e.g. the text of "NO_ORDER". */
+  /** Already translated, e.g. the text of "NO_ORDER_FOUND". */
   message: string;
   /** The picture's asset path, e.g. "assets/images/noOrder.png". */
   imageAsset: string;
 }): ReactElement {
-  const t = useT();
   return (
     <div
       style={{
@@ -45,7 +43,7 @@ export function EmptyListNotice({
         component="p"
         sx={{ mt: 3, px: 3, fontSize: 20, color: '#1a1a1a', textAlign: 'center' }}
       >
-        {` ${message} ${t('FOUND')}`}
+        {message}
       </Typography>
     </div>
   );

@@ -59,7 +59,10 @@ export function HomePage(): ReactElement {
                 {controller.loadFailure.isFirstLoadFailed ? (
                   <LoadFailedNotice />
                 ) : controller.orderList.length === 0 ? (
-                  <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+                  <EmptyListNotice
+                    message={t('NO_ORDER_FOUND')}
+                    imageAsset="assets/images/noOrder.png"
+                  />
                 ) : (
                   <CurrentOrdersList />
                 )}

@@ -50,7 +50,7 @@ import { OrderStatus } from '../models/order_status';
 import type { OrderStatusArray } from '../models/status_order_id';
 import type { TranslationKey } from '../translation/english';
 import { moneyText } from '../utils/money_text';
-import { joinTexts, serviceText } from '../utils/service_text';
+import { serviceText } from '../utils/service_text';
 import { SizeConfig } from '../utils/size_config';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { KitchenTicket } from '../widgets/kitchen_ticket';
@@ -58,6 +58,7 @@ import { orderCodeText, orderStatusColor, orderTypeColor } from '../widgets/orde
 import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RefreshingArea } from '../widgets/refreshing_area';
+import { TextWithValues } from '../widgets/text_with_values';
 import { OrderDetailsShimmer } from '../widgets/shimmer/order_details_shimmer';
 import { LoadFailedNotice } from './load_failed_notice';
 
@@ -222,7 +223,7 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
         question={
           chosen && {
             title: statusNameOf(chosen, t),
-            content: joinTexts(t('ARE_YOU_SURE_YOU_HAVE'), statusNameOf(chosen, t), t('THE_ORDER')),
+            content: tWith('STATUS_QUESTION', { status: statusNameOf(chosen, t) }),
           }
         }
         confirmLabel={t('YES')}
@@ -305,7 +306,10 @@ function DetailsTab({
     <div role="tabpanel">
       <div style={rowStyle}>
         <span style={{ fontSize: 16, fontWeight: 600 }}>
-          {t('ORDER_NO')} <bdi>#{orderCodeText(controller.orderCode)}</bdi>
+          <TextWithValues
+            text={t('ORDER_NUMBER')}
+            values={{ number: <bdi>#{orderCodeText(controller.orderCode)}</bdi> }}
+          />
         </span>
         <span style={{ fontSize: 16, fontWeight: 700 }}>
           <bdi>{moneyText(currencyCode, controller.total)}</bdi>
@@ -335,14 +339,18 @@ function DetailsTab({
         </span>
       </div>
       <p style={{ margin: '8px 0 0', fontSize: 13, fontWeight: 600, color: '#000000' }}>
-        {t('ORDER')}
-        <bdi>{serviceText(controller.statusName)}</bdi>
+        <TextWithValues
+          text={t('ORDER_IN_STATUS')}
+          values={{ status: <bdi>{serviceText(controller.statusName)}</bdi> }}
+        />
       </p>
       <div style={{ ...rowStyle, marginTop: 4, fontSize: 12, color: '#767676' }}>
         <span>
           <bdi>{serviceText(controller.updatedAt)}</bdi>{' '}
         </span>
-        <span style={{ color: GREY }}>{`${t('ITEMS')} ${order.items.length} `}</span>
+        <span style={{ color: GREY }}>
+          {`${tWith('ITEM_COUNT', { count: String(order.items.length) })} `}
+        </span>
       </div>
 
       {deliveryBoy.id !== null && (

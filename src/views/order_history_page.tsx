@@ -71,14 +71,17 @@ export function OrderHistoryPage(): ReactElement {
               {controller.loadFailure.isFirstLoadFailed ? (
                 <LoadFailedNotice />
               ) : history.length === 0 ? (
-                <EmptyListNotice message={t('NO_ORDER')} imageAsset="assets/images/noOrder.png" />
+                <EmptyListNotice
+                  message={t('NO_ORDER_FOUND')}
+                  imageAsset="assets/images/noOrder.png"
+                />
               ) : (
                 <>
                   <SalesSummaryCard orders={history} />
                   <HistoryFilters filter={filter} matches={shown.length} onChange={setFilter} />
                   {shown.length === 0 ? (
                     <EmptyListNotice
-                      message={t('NO_ORDER')}
+                      message={t('NO_ORDER_FOUND')}
                       imageAsset="assets/images/noOrder.png"
                     />
                   ) : (

@@ -23,7 +23,7 @@ import Phone from '@mui/icons-material/Phone';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { setOrderAlertMuted, useOrderAlert } from '../platform/alert';
 import { useBackgroundPush } from '../platform/background_push';
-import { useT } from '../platform/language';
+import { tWith, useT } from '../platform/language';
 import { log } from '../platform/log';
 import { push } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
@@ -45,7 +45,7 @@ import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
 import { routes } from '../route_names';
 import { TicketPrinterRows } from '../widgets/ticket_printer_rows';
 import { LoadFailedNotice } from './load_failed_notice';
-import { joinTexts, serviceText } from '../utils/service_text';
+import { serviceText } from '../utils/service_text';
 
 const GREY = '#616161';
 
@@ -116,7 +116,7 @@ export function ProfilePage(): ReactElement {
               <InfoRow icon={<LocationOn />}>{serviceText(controller.address)}</InfoRow>
               <InfoRow icon={<Phone />}>{serviceText(controller.phone)}</InfoRow>
               <InfoRow icon={<AccountBalanceWallet />}>
-                {joinTexts(t('DEPOSIT'), serviceText(controller.depositAmount))}
+                {tWith('DEPOSIT_AMOUNT', { amount: serviceText(controller.depositAmount) })}
               </InfoRow>
               {controller.restaurant.id !== null && (
                 <MenuRow

@@ -98,7 +98,7 @@ export function ReservationsPage(): ReactElement {
               // The notice does not scroll, so it cannot be pulled; showing the tab again reloads.
               <div style={{ flex: 1, overflow: 'hidden' }}>
                 <EmptyListNotice
-                  message={t('NO_RESERVATION')}
+                  message={t('NO_RESERVATION_FOUND')}
                   imageAsset="assets/images/table1.png"
                 />
               </div>

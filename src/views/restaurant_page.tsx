@@ -7,6 +7,7 @@ import { useT } from '../platform/language';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenSize } from '../platform/screen';
 import { serviceText } from '../utils/service_text';
+import { TextWithValues } from '../widgets/text_with_values';
 import { Shimmer, ShimmerBlock } from '../platform/shimmer';
 import type { Restaurant } from '../models/profile';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -73,7 +74,10 @@ export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): Reac
           <bdi>{serviceText(restaurant.address)}</bdi>
         </p>
         <p style={{ ...lineStyle, paddingInlineStart: 40 }}>
-          <bdi>{serviceText(restaurant.status)}</bdi> {t('NOW')}
+          <TextWithValues
+            text={t('STATUS_NOW')}
+            values={{ status: <bdi>{serviceText(restaurant.status)}</bdi> }}
+          />
         </p>
         <p style={{ ...lineStyle, paddingInlineStart: 40 }}>
           {t('OPEN')}

@@ -18,6 +18,7 @@ import type { Item, OrderDetailsByIdData } from '../models/order_details';
 import { moneyText } from '../utils/money_text';
 import { serviceText } from '../utils/service_text';
 import { orderCodeText } from './order_card';
+import { TextWithValues } from './text_with_values';
 import './kitchen_ticket.css';
 
 const MM_PER_CSS_PX = 25.4 / 96;
@@ -74,7 +75,10 @@ function PrintedTicket({
         <p className="kitchen-ticket__restaurant">{order.restaurant.name}</p>
       )}
       <p className="kitchen-ticket__code">
-        {t('ORDER_NO')} <bdi>#{orderCodeText(order.orderCode)}</bdi>
+        <TextWithValues
+          text={t('ORDER_NUMBER')}
+          values={{ number: <bdi>#{orderCodeText(order.orderCode)}</bdi> }}
+        />
       </p>
       {order.orderTypeName && <p className="kitchen-ticket__type">{order.orderTypeName}</p>}
       {facts.map(

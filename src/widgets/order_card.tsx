@@ -10,6 +10,7 @@ import { GlobalController } from '../controllers/global_controller';
 import { OrderStatus } from '../models/order_status';
 import { moneyText } from '../utils/money_text';
 import { MISSING_TEXT, serviceText } from '../utils/service_text';
+import { TextWithValues } from './text_with_values';
 import { WindowedList } from './windowed_list';
 import './order_card.css';
 import { routes } from '../route_names';
@@ -120,10 +121,21 @@ function OrderCard<T extends ListedOrder>({
       <div className="order-card__body" {...(isWholeCardTappable ? {} : opener)}>
         <div className="order-card__row">
           <span>
-            <span className="order-card__label">{t('ORDER_NO#')}</span>
-            <bdi className="order-card__strong" style={{ color: codeColor }}>
-              {orderCodeText(order.orderCode)}
-            </bdi>
+            <TextWithValues
+              text={t('ORDER_NUMBER_ON_CARD')}
+              words={(piece) => <span className="order-card__label">{piece}</span>}
+              values={{
+                // The mark stands with the number, before it in every direction: "#100242".
+                number: (
+                  <bdi>
+                    <span className="order-card__label">#</span>
+                    <span className="order-card__strong" style={{ color: codeColor }}>
+                      {orderCodeText(order.orderCode)}
+                    </span>
+                  </bdi>
+                ),
+              }}
+            />
           </span>
           <span>
             <span className="order-card__label">{t('TOTAL')}</span>

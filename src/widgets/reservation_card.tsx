@@ -232,7 +232,7 @@ export function ReservationCard({
             <span dir="ltr">{serviceText(phone)}</span>
           </DetailRow>
           <DetailRow icon={<Groups aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {`${t('NO_OF_GUEST')}${serviceText(guest)}`}
+            {tWith('GUEST_COUNT', { count: serviceText(guest) })}
           </DetailRow>
           <DetailRow icon={<AccessTime aria-hidden sx={{ color: BRAND_COLOR }} />}>
             {serviceText(reservation.slot)}

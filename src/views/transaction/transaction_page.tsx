@@ -10,6 +10,7 @@ import type { TransactionsData } from '../../models/transactions_model';
 import { MoneyRow } from '../../widgets/money_row';
 import { serviceText } from '../../utils/service_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { TextWithValues } from '../../widgets/text_with_values';
 import { LoadFailedNotice } from '../load_failed_notice';
 
 const PARTY_BLUE = '#1565C0';
@@ -50,24 +51,20 @@ function TransactionRow({ entry }: { entry: TransactionsData }): ReactElement {
   const isDebit = entry.amount.startsWith('-');
   return (
     <MoneyRow
+      // The parties stand where the language's own sentence puts them; its words are in blue.
       title={
-        <>
-          {/* The parties stand where the language's own sentence puts them; its words are in blue. */}
-          {t('PAYMENT_FROM_TO')
-            .split(/(\{from\}|\{to\})/)
-            .filter((piece) => piece !== '')
-            .map((piece, index) =>
-              piece === '{from}' || piece === '{to}' ? (
-                <bdi key={index}>
-                  {piece === '{from}' ? serviceText(entry.fromUser) : serviceText(entry.toUser)}
-                </bdi>
-              ) : (
-                <Box key={index} component="span" sx={{ color: PARTY_BLUE, whiteSpace: 'pre' }}>
-                  {piece}
-                </Box>
-              ),
-            )}
-        </>
+        <TextWithValues
+          text={t('PAYMENT_FROM_TO')}
+          words={(piece) => (
+            <Box component="span" sx={{ color: PARTY_BLUE, whiteSpace: 'pre' }}>
+              {piece}
+            </Box>
+          )}
+          values={{
+            from: <bdi>{serviceText(entry.fromUser)}</bdi>,
+            to: <bdi>{serviceText(entry.toUser)}</bdi>,
+          }}
+        />
       }
       date={entry.date}
       end={
