@@ -1,7 +1,7 @@
 // The JSON schemas of what the app sends: bodies, form fields and path ids. Fastify checks every request
 // against its route's schema before the handler runs, and the OpenAPI document shows them. Members the
 // schemas do not name are let through and ignored. What a failed check answers is in schema_refusals.ts.
-import { Type, type TProperties, type TString } from 'typebox';
+import { Type, type TString } from 'typebox';
 import { Role } from '../domain/roles';
 
 /** Any character but white space: a text field that is blank counts as missing. */
@@ -29,17 +29,15 @@ const phone = Type.String({ maxLength: 30, pattern: PHONE, description: 'A telep
 const deviceToken = text(200, 'A token the push channel gave this device.');
 const status = Type.Integer({ ...WHOLE, description: 'The status to move to.' });
 
-const body = <P extends TProperties>(properties: P) => Type.Object(properties);
+export const signInBody = Type.Object({ email: text(254), password: secret() });
 
-export const signInBody = body({ email: text(254), password: secret() });
-
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 const newPassword = {
   password: secret(MIN_PASSWORD_LENGTH),
   password_confirmation: secret(),
 };
 
-export const registrationBody = body({
+export const registrationBody = Type.Object({
   name: text(100),
   email,
   phone,
@@ -52,7 +50,7 @@ export const registrationBody = body({
 });
 
 /** The profile form's text fields and its optional photo (a multipart form, one value per field). */
-export const profileForm = body({
+export const profileForm = Type.Object({
   name: text(100),
   email,
   phone,
@@ -65,18 +63,18 @@ export const profileForm = body({
   ),
 });
 
-export const passwordChangeBody = body({ password_current: secret(), ...newPassword });
+export const passwordChangeBody = Type.Object({ password_current: secret(), ...newPassword });
 
-export const deviceBody = body({ device_token: deviceToken });
-export const topicBody = body({ device_token: deviceToken, topic: email });
-export const statusChangeBody = body({ status });
+export const deviceBody = Type.Object({ device_token: deviceToken });
+export const topicBody = Type.Object({ device_token: deviceToken, topic: email });
+export const statusChangeBody = Type.Object({ status });
 
-export const withdrawRequestBody = body({
+export const withdrawRequestBody = Type.Object({
   amount: Type.String({ maxLength: 20, pattern: AMOUNT, description: 'Money, "150.50".' }),
   date: Type.String({ maxLength: 40, pattern: DAY, description: 'The day, "2026-12-20".' }),
 });
 
-export const webPushSubscriptionBody = body({
+export const webPushSubscriptionBody = Type.Object({
   token: deviceToken,
   endpoint: text(2000, "The browser's push service address."),
   p256dh: Type.String({ maxLength: 100, pattern: '^\\s*[A-Za-z0-9_-]{87}\\s*$' }),

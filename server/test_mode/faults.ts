@@ -2,6 +2,7 @@
 // connection, or a body that is not JSON.
 import { Type, type Static } from 'typebox';
 import { FieldErrors } from '../http/errors';
+import { NOT_BLANK } from '../http/request_schemas';
 
 export interface Fault {
   method?: string;
@@ -19,7 +20,7 @@ export interface Fault {
 const whole = Type.Optional(Type.Integer({ maximum: Number.MAX_SAFE_INTEGER }));
 
 export const faultBody = Type.Object({
-  path: Type.String({ maxLength: 500, pattern: '\\S' }),
+  path: Type.String({ maxLength: 500, pattern: NOT_BLANK }),
   method: Type.Optional(Type.String({ maxLength: 10 })),
   status: whole,
   body: Type.Optional(Type.Unknown()),
