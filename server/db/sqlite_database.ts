@@ -72,7 +72,8 @@ export class SqliteDatabase implements Database {
 
   /** Every insert, update or delete on this connection (the process's only one) counts. */
   async dataVersion(): Promise<string> {
-    return String(this.connection.prepare('SELECT total_changes() AS n').pluck().get());
+    const row = this.statement('SELECT total_changes() AS n').get() as { n: number };
+    return String(row.n);
   }
 
   async publish(channel: string, message: string): Promise<void> {
