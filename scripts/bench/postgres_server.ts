@@ -2,7 +2,7 @@
 // may wipe), else a throw-away cluster started from the PostgreSQL programs installed on this machine
 // (Debian's postgresql package), else none, with the reason.
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -47,23 +47,24 @@ export async function postgresServer(): Promise<PostgresServer | { skipped: stri
     return { skipped: `initdb failed: ${init.stderr.trim().split('\n').pop()}` };
   }
   const port = await freePort();
-  const server: ChildProcess = spawn(
-    ...as('postgres', [
-      '-D',
-      data,
-      '-p',
-      String(port),
-      '-k',
-      folder,
-      '-c',
-      'listen_addresses=127.0.0.1',
-    ]),
-    { stdio: 'ignore' },
-  );
+  // pg_ctl waits for the server to be up and, at the end, down (a signal to runuser would not reach it).
+  const pgCtl = (args: string[]) =>
+    spawnSync(...as('pg_ctl', ['-D', data, '-w', ...args]), { encoding: 'utf8' });
+  const started = pgCtl([
+    '-l',
+    join(folder, 'server.log'),
+    '-o',
+    `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1`,
+    'start',
+  ]);
   const stop = () => {
-    server.kill('SIGINT');
-    server.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    pgCtl(['-m', 'fast', 'stop']);
+    rmSync(folder, { recursive: true, force: true });
   };
+  if (started.status !== 0) {
+    stop();
+    return { skipped: `the PostgreSQL server did not start: ${started.stderr.trim()}` };
+  }
   const admin = `postgres://bench@127.0.0.1:${port}/postgres`;
   try {
     await whenReady(admin);
