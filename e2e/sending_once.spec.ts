@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_OWNER } from '../server/db/demo_accounts';
 import { mainScreen, openFresh, openSignedIn } from './support/app';
 import { requestsTo } from './support/answers';
+import { pickToday } from './support/calendar';
 import { fault, newOrder, resetServiceBeforeEachTest } from './support/service';
 
 resetServiceBeforeEachTest();
@@ -90,3 +91,44 @@ for (const control of cases) {
     expect(requests[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 }
+
+test('a payout request sent again after its answer was lost is made once', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, DEMO_OWNER);
+  await mainScreen(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
+  await page.getByLabel('Amount *').fill('10');
+  await pickToday(page);
+  // The first try reaches the service, but its answer never reaches the phone.
+  await page.route(
+    '**/api/v1/request-withdraw',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  const send = page.getByRole('button', { name: 'Add Request Withdraw' });
+  await send.click();
+  await expect(page.getByText('Network Error').first()).toBeVisible();
+
+  await send.click();
+  // Taken: the form closes onto the main screen.
+  await expect(page.getByRole('heading', { name: 'Add Request Withdraw' })).toHaveCount(0);
+
+  const tries = await requestsTo(baseURL, 'POST', 'request-withdraw');
+  expect(tries).toHaveLength(2);
+  expect(tries[1]!.headers['idempotency-key']).toBe(tries[0]!.headers['idempotency-key']);
+  const login = await page.request.post('/api/v1/login', {
+    data: { email: DEMO_OWNER.email, password: DEMO_OWNER.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const listed = await page.request.get('/api/v1/request-withdraw', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { data } = (await listed.json()) as { data: { requestWithdraws: { amount: string }[] } };
+  expect(data.requestWithdraws.filter((request) => request.amount === '10.00')).toHaveLength(1);
+});

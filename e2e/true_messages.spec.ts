@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { german } from '../src/translation/german';
 import { mainScreen, openFresh, openSignedIn, signIn, signInScreen } from './support/app';
 import { recordAnswers } from './support/answers';
+import { pickToday } from './support/calendar';
 import { cardOf, type ListedOrder } from './support/order_cards';
 import { fault, newOrder, resetServiceBeforeEachTest } from './support/service';
 
@@ -36,17 +37,6 @@ async function revealHistoryCard(page: Page, orderCode: string) {
     await expect(card).toBeInViewport({ timeout: 200 });
   }).toPass();
   return card;
-}
-
-/** Picks today in the date field's calendar. */
-async function pickToday(page: Page): Promise<void> {
-  await page.getByLabel('Date *').click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', {
-      name: new Intl.DateTimeFormat('en', { dateStyle: 'full' }).format(new Date()),
-    })
-    .click();
 }
 
 async function openProfileTab(page: Page): Promise<void> {

@@ -120,6 +120,34 @@ describe('Server', () => {
     expect(keys[4]).toBeNull();
   });
 
+  it('sends a request again after no answer with the key of its first try, and only then', async () => {
+    initClass('Bearer t0k');
+    const server = new Server();
+    const amount = '{"amount":"40","date":"2026-12-21"}';
+    let dropConnection = true;
+    network.use(
+      http.post(`${api}request-withdraw`, async ({ request }) => {
+        seen.push({
+          method: 'POST',
+          url: request.url,
+          headers: request.headers,
+          body: await request.text(),
+        });
+        return dropConnection ? HttpResponse.error() : HttpResponse.json({ ok: true });
+      }),
+    );
+    expect(await server.postRequestWithToken(amount)).toBeNull();
+    dropConnection = false;
+    await server.postRequestWithToken('{"amount":"50","date":"2026-12-21"}');
+    await server.postRequestWithToken(amount);
+    await server.postRequestWithToken(amount);
+    const [first, other, retry, again] = seen.map((request) =>
+      request.headers.get('idempotency-key'),
+    );
+    expect(retry).toBe(first);
+    expect(new Set([first, other, again]).size).toBe(3);
+  });
+
   it("names the owner's language in every request, of every kind", async () => {
     initClass('Bearer t0k');
     const server = new Server();

@@ -4,6 +4,7 @@ import { reportAnswer, reportNoAnswer } from '../platform/connection';
 import { log } from '../platform/log';
 import type { PickedImage } from '../platform/image_picker';
 import { lookupLanguage } from '../translation/i18n';
+import { forgetSendingKey, sendingKey } from './sending_keys';
 
 /** An answer as received: its status code and its body text, whatever the status. */
 export interface ServerResponse {
@@ -94,11 +95,6 @@ function retryAfter(response: Response): number | null {
   return value && /^\d+$/.test(value) ? Number(value) : null;
 }
 
-/** One id per sending action: a service that keeps it answers a repeat with the first answer. */
-function idempotencyKey(): string {
-  return crypto.randomUUID();
-}
-
 const GET_ERROR = 'GET::::::::::::::::ERROR';
 const POST_ERROR = 'POST::::::::::::::::ERROR';
 const JSON_TYPE = 'application/json';
@@ -160,7 +156,7 @@ export class Server {
     this.logUrl(endpoint);
     return this.send(POST_ERROR, endpoint, () => ({
       method: 'POST',
-      headers: { 'content-type': JSON_BODY_TYPE, 'Idempotency-Key': idempotencyKey() },
+      headers: { 'content-type': JSON_BODY_TYPE },
       body,
     }));
   }
@@ -173,7 +169,6 @@ export class Server {
       headers: {
         Authorization: bearer(),
         'content-type': JSON_BODY_TYPE,
-        'Idempotency-Key': idempotencyKey(),
       },
       body,
     }));
@@ -186,7 +181,6 @@ export class Server {
       headers: {
         Authorization: bearer(),
         'content-type': JSON_BODY_TYPE,
-        'Idempotency-Key': idempotencyKey(),
       },
       body,
     }));
@@ -216,15 +210,18 @@ export class Server {
       }
       // The browser writes the multipart content type with its boundary itself.
       const sentBearer = bearer();
+      const picture = hasFile && file ? `${file.name} ${file.bytes.byteLength}` : '';
+      const sent = `POST ${endpoint} ${JSON.stringify(entries)} ${picture}`;
       const response = await fetch(url(endpoint), {
         method: 'POST',
         headers: {
           Authorization: sentBearer,
-          'Idempotency-Key': idempotencyKey(),
+          'Idempotency-Key': sendingKey(sent),
           'Accept-Language': lookupLanguage(),
         },
         body: form,
       });
+      forgetSendingKey(sent);
       reportAnswer();
       noteRefusal(response.status, sentBearer);
       return { status: response.status, text: () => response.text() };
@@ -242,8 +239,14 @@ export class Server {
     try {
       const init = request();
       // The service writes its own texts (status names, times ago, dates) in the owner's language.
-      const headers = { ...init.headers, 'Accept-Language': lookupLanguage() };
+      const headers: Record<string, string> = {
+        ...init.headers,
+        'Accept-Language': lookupLanguage(),
+      };
+      const sent = `${init.method} ${endpoint} ${init.body ?? ''}`;
+      if (init.method !== 'GET') headers['Idempotency-Key'] = sendingKey(sent);
       const response = await fetch(url(endpoint), { ...init, headers, cache: 'no-store' });
+      forgetSendingKey(sent);
       const body = await response.text();
       reportAnswer();
       noteRefusal(response.status, init.headers.Authorization);
