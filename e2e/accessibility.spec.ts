@@ -49,7 +49,7 @@ class Tour {
     for (const text of await lowContrastTexts(this.page))
       if (!this.findings.some((f) => f.screen === screen && f.target === text))
         this.findings.push({ screen, rule: 'brand-text-contrast', target: text });
-    for (const layout of LAYOUTS) {
+    for (const layout of LAYOUTS.filter((one) => one.screens?.has(screen) ?? true)) {
       await showLayout(this.page, layout);
       for (const problem of await layoutProblems(this.page))
         this.findings.push({ screen, rule: layout.name, target: problem });
@@ -130,19 +130,45 @@ function lowContrastTexts(page: Page): Promise<string[]> {
 interface Layout {
   name: string;
   width: number;
+  height: number;
   /** The phone's text size setting, in percent. */
   textSize: number;
+  /** The screens checked in this layout; every screen when not given. */
+  screens?: ReadonlySet<string>;
 }
 
-const PHONE: Layout = { name: 'phone', width: 390, textSize: 100 };
+const PHONE: Layout = { name: 'phone', width: 390, height: 844, textSize: 100 };
 /** The narrowest phones, and the largest text a phone's setting gives. */
 const LAYOUTS: Layout[] = [
-  { name: 'reflow at 320 px', width: 320, textSize: 100 },
-  { name: 'text at 200 %', width: 390, textSize: 200 },
+  { name: 'reflow at 320 px', width: 320, height: 844, textSize: 100 },
+  { name: 'text at 200 %', width: 390, height: 844, textSize: 200 },
+  // The browser's page zoom at 200 %: the phone's screen is half as many CSS pixels each way. Checked
+  // on the core tasks (taking, moving on and rejecting orders, answering reservations, the calendar).
+  {
+    name: 'page zoom 200 %',
+    width: 195,
+    height: 422,
+    textSize: 100,
+    screens: new Set([
+      'sign-in',
+      'dashboard',
+      'dashboard: reject',
+      'details',
+      'tracking',
+      'status chooser',
+      'status question',
+      'reservations',
+      'reservations: accept',
+      'history',
+      'add request',
+      'calendar',
+      'dashboard: empty',
+    ]),
+  },
 ];
 
 async function showLayout(page: Page, layout: Layout): Promise<void> {
-  await page.setViewportSize({ width: layout.width, height: 844 });
+  await page.setViewportSize({ width: layout.width, height: layout.height });
   await page.evaluate((size) => {
     document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
     document.documentElement.style.setProperty('-webkit-text-size-adjust', `${size}%`);

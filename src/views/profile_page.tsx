@@ -91,7 +91,15 @@ export function ProfilePage(): ReactElement {
                 style={{ width: '100%', height: '100%', objectFit: 'cover' }}
               />
             </ProfilePhotoCircle>
-            <div style={{ marginTop: 15, display: 'flex', justifyContent: 'center', gap: 30 }}>
+            <div
+              style={{
+                marginTop: 15,
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                gap: '16px 30px',
+              }}
+            >
               <ProfileCard
                 label={t('CREDIT_MAIN')}
                 icon={<ArrowCircleUp sx={{ color: BRAND_COLOR, fontSize: 20 }} />}

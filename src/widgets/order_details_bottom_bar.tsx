@@ -53,14 +53,17 @@ export function OrderDetailsBottomBar({
   return (
     <footer
       style={{
-        height: height / 5.5,
+        // Grows with its rows where they wrap (large text, a page zoomed in) rather than spilling over.
+        minHeight: height / 5.5,
+        boxSizing: 'border-box',
+        paddingTop: 8,
         flex: 'none',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
         gap: 8,
         paddingInline: 24,
-        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
         background: isPlaceholder ? 'rgba(189, 189, 189, 0.25)' : 'rgba(238, 29, 72, 0.1)',
         borderRadius: '20px 20px 0 0',
         color: '#1a1a1a',

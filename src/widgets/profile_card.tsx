@@ -25,7 +25,8 @@ export function ProfileCard({
     <div
       onClick={onTap}
       style={{
-        width: width / 2.5,
+        // Never so narrow that its figure breaks: on a page zoomed in, the two cards stack instead.
+        width: `max(${width / 2.5}px, 136px)`,
         // At a large text size the card grows rather than cutting its figure.
         minHeight: height / 10,
         boxSizing: 'border-box',

@@ -44,11 +44,14 @@ export function ReservationHeader({
   return (
     <div
       style={{
-        height: height / 8,
+        // Taller where its texts wrap (large text, a page zoomed in), and clear of the status badge that
+        // straddles the card's top edge.
+        minHeight: height / 8,
         display: 'flex',
         alignItems: 'center',
         gap: 14,
         paddingInlineEnd: 12,
+        paddingBlock: `${BADGE_HEIGHT / 2 + 4}px 8px`,
         boxSizing: 'border-box',
       }}
     >

@@ -21,6 +21,9 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useLanguage, useT } from '../../platform/language';
 import { BRAND_COLOR } from '../../platform/theme';
 
+/** Screens narrower than the narrowest phone: a phone's page zoomed to 200 %. */
+const NARROW = '@media (max-width: 259px)';
+
 interface DatePickerDialogProps {
   isOpen: boolean;
   /** Earliest and latest selectable days. */
@@ -45,7 +48,11 @@ export function DatePickerDialog({
       open={isOpen}
       onClose={onCancel}
       aria-labelledby="date-picker-month"
-      slotProps={{ paper: { sx: { m: 2, borderRadius: '16px' } } }}
+      slotProps={{
+        paper: {
+          sx: { m: 2, borderRadius: '16px', [NARROW]: { m: 1, maxWidth: 'calc(100% - 16px)' } },
+        },
+      }}
     >
       {/* Mounted afresh on each opening, so it always starts on today's month. */}
       {isOpen && (
@@ -74,9 +81,25 @@ function Calendar({
   }
 
   return (
-    // As wide as a narrow phone allows, down to 320 px screens.
-    <Box sx={{ width: 'min(320px, calc(100vw - 32px))', boxSizing: 'border-box', p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+    // As wide as a narrow phone allows, down to 320 px screens; narrower still (a page zoomed in), the
+    // margins give their room to the days.
+    <Box
+      sx={{
+        width: 'min(320px, calc(100vw - 32px))',
+        boxSizing: 'border-box',
+        p: 2,
+        [NARROW]: { width: 'calc(100vw - 16px)', p: 1 },
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          // Too narrow for the choosers between the arrows: they take a row of their own above them.
+          [NARROW]: { flexWrap: 'wrap', justifyContent: 'space-between' },
+        }}
+      >
         <IconButton
           aria-label={texts.previousMonth}
           disabled={!canGoBack}
@@ -86,7 +109,13 @@ function Calendar({
         </IconButton>
         <Box
           id="date-picker-month"
-          sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1 }}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 1,
+            [NARROW]: { order: -1, flexBasis: '100%', flexWrap: 'wrap' },
+          }}
         >
           <Chooser
             label={texts.month}
@@ -188,7 +217,11 @@ function MonthGrid({
               day === null ? (
                 <td key={column} />
               ) : (
-                <Box component="td" key={column} sx={{ p: '2px', textAlign: 'center' }}>
+                <Box
+                  component="td"
+                  key={column}
+                  sx={{ p: '2px', textAlign: 'center', [NARROW]: { p: 0 } }}
+                >
                   <DayButton
                     day={day}
                     isToday={isSameDay(day, today)}

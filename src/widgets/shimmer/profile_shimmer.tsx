@@ -42,7 +42,15 @@ export function ProfileShimmer(): ReactElement {
               style={{ width: '100%', height: '100%', objectFit: 'cover' }}
             />
           </ProfilePhotoCircle>
-          <div style={{ marginTop: 25, display: 'flex', justifyContent: 'center', gap: 30 }}>
+          <div
+            style={{
+              marginTop: 25,
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              gap: '16px 30px',
+            }}
+          >
             <ProfileCard
               label={<ShimmerText>{t('ACTIVE_REWARD')}</ShimmerText>}
               value={<ShimmerText>155</ShimmerText>}
