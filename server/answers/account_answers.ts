@@ -2,6 +2,7 @@
 import type { Sql } from '../db/sql';
 import { moneyText } from '../domain/money';
 import { ROLES } from '../domain/roles';
+import type { AnswerTexts } from './answer_texts';
 import { restaurantRecord, type Pictures } from './restaurant_answer';
 import type { RestaurantRow, UserRow } from './rows';
 
@@ -54,6 +55,7 @@ export async function profileAccount(
   db: Sql,
   user: UserRow,
   pictures: Pictures,
+  texts: AnswerTexts,
 ): Promise<Record<string, unknown>> {
   const restaurant = await db.get<RestaurantRow>(
     'SELECT * FROM restaurants WHERE user_id = ?',
@@ -75,6 +77,6 @@ export async function profileAccount(
     deposit_amount: moneyText(user.deposit_cents),
     limit_amount: moneyText(user.limit_cents),
     mystatus: statusName(user.status),
-    restaurant: restaurant ? restaurantRecord(restaurant, pictures) : [],
+    restaurant: restaurant ? restaurantRecord(restaurant, pictures, texts) : [],
   };
 }

@@ -65,11 +65,12 @@ describe('answer texts', () => {
 
   it('names unknown values as English does', () => {
     const german = answerTexts('de');
-    expect([german.orderStatus(9), german.paymentMethod(9), german.paymentType('Cheque')]).toEqual([
-      'Status 9',
-      'Sonstige',
-      'Cheque',
-    ]);
+    expect([
+      german.orderStatus(9),
+      german.paymentMethod(9),
+      german.paymentType('Cheque'),
+      german.restaurantStatus('Busy'),
+    ]).toEqual(['Status 9', 'Sonstige', 'Cheque', 'Busy']);
   });
 });
 
@@ -120,6 +121,14 @@ describe('answers in the language asked for', () => {
     const offer = (await get(`status-order/${(await get('restaurant-order')).data[0].id}`, 'de'))
       .data.orderStatusArray;
     expect(offer.map((entry: { name: string }) => entry.name)).not.toContain('Accepted');
+  });
+
+  it("names the restaurant's status in that language, in the profile and in an order", async () => {
+    expect((await get('me')).data.data.restaurant.status).toBe('Open');
+    expect((await get('me', 'ar')).data.data.restaurant.status).toBe('مفتوح');
+    const order = (await get('restaurant-order')).data[0].id;
+    const details = (await get(`restaurant-order/${order}`, 'de')).data.data;
+    expect(details.restaurant.status).toBe('Geöffnet');
   });
 
   it('answers English to a language the app does not have', async () => {

@@ -1,4 +1,4 @@
-// The service's own words in an answer (status, order type and payment names, times ago, dates, and its
+// The service's own words in an answer (status, order type, payment and restaurant status names, times ago, dates, and its
 // messages), in the language the app asks for with Accept-Language: one of the app's six, English for any
 // other. Numbers stay in Western digits in every language, as the app shows its figures.
 
@@ -45,6 +45,8 @@ interface Table {
   withdrawStatus: Names;
   /** Payout channels as stored, by their English name. */
   paymentType: Readonly<Record<string, string>>;
+  /** A restaurant's status as stored ("Open", "Closed"), by its English name. */
+  restaurantStatus: Readonly<Record<string, string>>;
 }
 
 const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
@@ -56,6 +58,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     reservationStatus: RESERVATION_STATUS_NAMES,
     withdrawStatus: WITHDRAW_STATUS_LABELS,
     paymentType: {},
+    restaurantStatus: {},
   },
   bn: {
     orderStatus: {
@@ -73,6 +76,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     reservationStatus: { 1: 'অপেক্ষমাণ', 2: 'গৃহীত', 3: 'বাতিল', 4: 'প্রত্যাখ্যাত' },
     withdrawStatus: { 5: 'অপেক্ষমাণ', 6: 'অনুমোদিত', 7: 'নামঞ্জুর' },
     paymentType: { 'Bank transfer': 'ব্যাংক ট্রান্সফার' },
+    restaurantStatus: { Open: 'খোলা', Closed: 'বন্ধ' },
   },
   de: {
     orderStatus: {
@@ -90,6 +94,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     reservationStatus: { 1: 'Ausstehend', 2: 'Angenommen', 3: 'Storniert', 4: 'Abgelehnt' },
     withdrawStatus: { 5: 'Ausstehend', 6: 'Genehmigt', 7: 'Abgelehnt' },
     paymentType: { 'Bank transfer': 'Banküberweisung' },
+    restaurantStatus: { Open: 'Geöffnet', Closed: 'Geschlossen' },
   },
   fr: {
     orderStatus: {
@@ -107,6 +112,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     reservationStatus: { 1: 'En attente', 2: 'Acceptée', 3: 'Annulée', 4: 'Refusée' },
     withdrawStatus: { 5: 'En attente', 6: 'Approuvée', 7: 'Refusée' },
     paymentType: { 'Bank transfer': 'Virement bancaire' },
+    restaurantStatus: { Open: 'Ouvert', Closed: 'Fermé' },
   },
   ar: {
     orderStatus: {
@@ -124,6 +130,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     reservationStatus: { 1: 'قيد الانتظار', 2: 'مقبول', 3: 'ملغى', 4: 'مرفوض' },
     withdrawStatus: { 5: 'قيد الانتظار', 6: 'موافق عليه', 7: 'مرفوض' },
     paymentType: { 'Bank transfer': 'تحويل بنكي' },
+    restaurantStatus: { Open: 'مفتوح', Closed: 'مغلق' },
   },
   sw: {
     orderStatus: {
@@ -141,6 +148,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     reservationStatus: { 1: 'Inasubiri', 2: 'Imekubaliwa', 3: 'Imeghairiwa', 4: 'Imekataliwa' },
     withdrawStatus: { 5: 'Inasubiri', 6: 'Imeidhinishwa', 7: 'Imekataliwa' },
     paymentType: { 'Bank transfer': 'Uhamisho wa benki' },
+    restaurantStatus: { Open: 'Wazi', Closed: 'Imefungwa' },
   },
 };
 
@@ -154,6 +162,8 @@ export interface AnswerTexts {
   withdrawStatus(status: number): string;
   /** A payout channel as stored; a channel the table does not know stays as stored. */
   paymentType(stored: string): string;
+  /** A restaurant's status as stored; one the table does not know stays as stored. */
+  restaurantStatus(stored: string): string;
   /** "3 minutes ago" */
   ago(ms: number, nowMs: number): string;
   /** "20 Dec 2026" */
@@ -208,6 +218,7 @@ function buildTexts(language: AnswerLanguage): AnswerTexts {
     reservationStatus: (status) => table.reservationStatus[status] ?? reservationStatusName(status),
     withdrawStatus: (status) => table.withdrawStatus[status] ?? withdrawStatusLabel(status),
     paymentType: (stored) => table.paymentType[stored] ?? stored,
+    restaurantStatus: (stored) => table.restaurantStatus[stored] ?? stored,
     ago: (ms, nowMs) => {
       if (isEnglish) return agoText(ms, nowMs);
       const minutes = Math.floor(Math.max(0, nowMs - ms) / MINUTE);

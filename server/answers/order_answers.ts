@@ -115,7 +115,7 @@ export async function orderInFull(
     date,
     items: await orderItems(db, order, pictures),
     customer: await customerRecord(db, customer, pictures),
-    restaurant: restaurantOfOrder(restaurant, pictures),
+    restaurant: restaurantOfOrder(restaurant, pictures, texts),
     deliveryBoy: rider ? deliveryBoyRecord(rider, pictures) : null,
   };
 }
@@ -222,8 +222,12 @@ async function customerRecord(
   };
 }
 
-function restaurantOfOrder(r: RestaurantRow, pictures: Pictures): Record<string, unknown> {
-  return { ...restaurantRecord(r, pictures), cuisines: JSON.parse(r.cuisines) as unknown[] };
+function restaurantOfOrder(
+  r: RestaurantRow,
+  pictures: Pictures,
+  texts: AnswerTexts,
+): Record<string, unknown> {
+  return { ...restaurantRecord(r, pictures, texts), cuisines: JSON.parse(r.cuisines) as unknown[] };
 }
 
 function deliveryBoyRecord(user: UserRow, pictures: Pictures): Record<string, unknown> {

@@ -19,7 +19,12 @@ export function registerProfileRoutes(owner: FastifyInstance, ctx: Context): voi
   const pictures = (path: string | null) => pictureUrl(ctx, path);
   const profile = async (request: FastifyRequest) => ({
     status: 200,
-    data: await profileAccount(ctx.db, await userById(ctx, request.ownerId), pictures),
+    data: await profileAccount(
+      ctx.db,
+      await userById(ctx, request.ownerId),
+      pictures,
+      textsFor(request),
+    ),
   });
 
   scope.get('/me', { schema: { response: { 200: profileAnswer } } }, async (request) => ({
