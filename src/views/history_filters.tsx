@@ -54,8 +54,8 @@ export function HistoryFilters({
   onChange,
 }: {
   filter: HistoryFilter;
-  /** How many orders match the filter. */
-  matches: number;
+  /** How many orders match the filter; null while the history loads. */
+  matches: number | null;
   onChange: (filter: HistoryFilter) => void;
 }): ReactElement {
   const t = useT();
@@ -113,8 +113,12 @@ export function HistoryFilters({
       )}
       <div className="history-filters__count">
         <span role="status">
-          {t('ORDERS_FOUND')}
-          <bdi>{matches}</bdi>
+          {matches !== null && (
+            <>
+              {t('ORDERS_FOUND')}
+              <bdi>{matches}</bdi>
+            </>
+          )}
         </span>
         {isFiltered && (
           <button

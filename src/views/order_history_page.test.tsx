@@ -29,7 +29,7 @@ const loads = () =>
   network.lines().filter((line) => line === 'GET restaurant-order/history').length;
 
 describe('order history', () => {
-  it('keeps the app bar over the placeholder while loading, then shows every past order with its status coloured by outcome', async () => {
+  it('keeps the app bar, the summary and the filters over the placeholder while loading, then shows every past order with its status coloured by outcome', async () => {
     let answer: (response: Response) => void = () => undefined;
     network.answers.set(
       'GET restaurant-order/history',
@@ -39,10 +39,23 @@ describe('order history', () => {
 
     expect(screen.getByRole('heading', { name: 'Orders History' })).toBeInTheDocument();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    // The summary's frame waits with no figures and no table, the filters with no count: no sum or
+    // count is told before the history has answered.
+    const summary = screen.getByRole('region', { name: 'Sales' });
+    expect(summary).toHaveAttribute('aria-busy', 'true');
+    expect(within(summary).queryByText(/\$/)).toBeNull();
+    expect(within(summary).queryByRole('table')).toBeNull();
+    expect(screen.queryByText(/Orders found/)).toBeNull();
     await waitFor(() => expect(loads()).toBe(1));
     answer(HttpResponse.json(historyAnswer));
 
     const cards = await screen.findAllByRole('button', { name: /Order No/ });
+    expect(summary).toHaveAttribute('aria-busy', 'false');
+    expect(within(summary).getAllByText(/\$/).length).toBeGreaterThan(0);
+    expect(within(summary).getByRole('table', { name: 'Revenue per day' })).toBeInTheDocument();
+    expect(screen.getByText(/Orders found/)).toHaveTextContent(
+      `Orders found: ${historyAnswer.data.length}`,
+    );
     expect(cards).toHaveLength(historyAnswer.data.length);
     // Completed in green; cancelled and rejected in the brand colour.
     expect(within(cards[0]!).getByText('Completed')).toHaveStyle({ color: '#2E7D32' });

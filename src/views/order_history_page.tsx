@@ -52,7 +52,10 @@ export function OrderHistoryPage(): ReactElement {
     return pushClient().onMessage(() => controller.reload());
   }, [controller]);
 
+  const isLoading = controller.isLoading;
+
   function refresh(): void {
+    if (isLoading) return;
     log('refreshing stocks...');
     controller.onInit();
   }
@@ -61,42 +64,44 @@ export function OrderHistoryPage(): ReactElement {
     <ListBesideEntry>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TabAppBar title={t('ORDEDRS_HISTORY')} />
-        {controller.isLoading ? (
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <HomePageShimmer />
-          </div>
-        ) : (
-          <RefreshingArea isRefreshing={controller.isRefreshing}>
-            <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
-              {controller.loadFailure.isFirstLoadFailed ? (
-                <LoadFailedNotice />
-              ) : history.length === 0 ? (
-                <EmptyListNotice
-                  message={t('NO_ORDER_FOUND')}
-                  imageAsset="assets/images/noOrder.png"
+        <RefreshingArea isRefreshing={controller.isRefreshing}>
+          <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
+            {controller.loadFailure.isFirstLoadFailed ? (
+              <LoadFailedNotice />
+            ) : !isLoading && history.length === 0 ? (
+              <EmptyListNotice
+                message={t('NO_ORDER_FOUND')}
+                imageAsset="assets/images/noOrder.png"
+              />
+            ) : (
+              // While the history loads, the card and the filters are already laid out around the
+              // list's placeholder; the answer then only fills them in.
+              <>
+                <SalesSummaryCard orders={isLoading ? null : history} />
+                <HistoryFilters
+                  filter={filter}
+                  matches={isLoading ? null : shown.length}
+                  onChange={setFilter}
                 />
-              ) : (
-                <>
-                  <SalesSummaryCard orders={history} />
-                  <HistoryFilters filter={filter} matches={shown.length} onChange={setFilter} />
-                  {shown.length === 0 ? (
-                    <EmptyListNotice
-                      message={t('NO_ORDER_FOUND')}
-                      imageAsset="assets/images/noOrder.png"
-                    />
-                  ) : (
-                    <OrderCardList
-                      orders={shown}
-                      codeColor={BRAND_TEXT_COLOR}
-                      isWholeCardTappable
-                      topEnd={statusName}
-                    />
-                  )}
-                </>
-              )}
-            </PullToRefresh>
-          </RefreshingArea>
-        )}
+                {isLoading ? (
+                  <HomePageShimmer />
+                ) : shown.length === 0 ? (
+                  <EmptyListNotice
+                    message={t('NO_ORDER_FOUND')}
+                    imageAsset="assets/images/noOrder.png"
+                  />
+                ) : (
+                  <OrderCardList
+                    orders={shown}
+                    codeColor={BRAND_TEXT_COLOR}
+                    isWholeCardTappable
+                    topEnd={statusName}
+                  />
+                )}
+              </>
+            )}
+          </PullToRefresh>
+        </RefreshingArea>
       </div>
     </ListBesideEntry>
   );

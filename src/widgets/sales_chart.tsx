@@ -38,13 +38,20 @@ export function SalesChart({
   barColor,
 }: SalesChartProps): ReactElement {
   const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<uPlot | null>(null);
+  const bars = useRef({ labels, cents });
+
+  // New figures are drawn on the chart already made: its canvas is kept.
+  useLayoutEffect(() => {
+    bars.current = { labels, cents };
+    chart.current?.setData(chartData(labels, cents));
+  }, [labels, cents]);
 
   useLayoutEffect(() => {
     const element = host.current;
     if (!element || !canvasProbe) return;
-    const indices = labels.map((_, index) => index);
-    const amounts = cents.map((value) => value / 100);
-    const chart = new uPlot(
+    const labelAt = (index: number) => bars.current.labels[index] ?? '';
+    const made = new uPlot(
       {
         width: Math.max(element.clientWidth, 1),
         height: CHART_HEIGHT,
@@ -52,7 +59,11 @@ export function SalesChart({
         cursor: { show: false },
         padding: [8, 4, 0, 4],
         scales: {
-          x: { time: false, dir: isRightToLeft ? -1 : 1, range: [-0.5, labels.length - 0.5] },
+          x: {
+            time: false,
+            dir: isRightToLeft ? -1 : 1,
+            range: () => [-0.5, bars.current.labels.length - 0.5],
+          },
           y: { range: (_chart, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
         },
         axes: [
@@ -64,7 +75,7 @@ export function SalesChart({
             ticks: { show: false },
             space: 34,
             incrs: [1, 2, 5, 7, 10, 15],
-            values: (_chart, splits) => splits.map((split) => labels[split] ?? ''),
+            values: (_chart, splits) => splits.map(labelAt),
           },
           {
             side: isRightToLeft ? 1 : 3,
@@ -88,20 +99,27 @@ export function SalesChart({
           },
         ],
       },
-      [indices, amounts],
+      chartData(bars.current.labels, bars.current.cents),
       element,
     );
+    chart.current = made;
     const resizes = new ResizeObserver(() =>
-      chart.setSize({ width: Math.max(element.clientWidth, 1), height: CHART_HEIGHT }),
+      made.setSize({ width: Math.max(element.clientWidth, 1), height: CHART_HEIGHT }),
     );
     resizes.observe(element);
     return () => {
       resizes.disconnect();
-      chart.destroy();
+      made.destroy();
+      chart.current = null;
     };
-  }, [labels, cents, isRightToLeft, barColor]);
+  }, [isRightToLeft, barColor]);
 
   return <div ref={host} className="sales-chart" style={{ height: CHART_HEIGHT }} />;
+}
+
+/** The bars' places and their amounts in whole currency units. */
+function chartData(labels: readonly string[], cents: readonly number[]): uPlot.AlignedData {
+  return [labels.map((_, index) => index), cents.map((value) => value / 100)];
 }
 
 /** Axis amounts, short: thousands as "k". */

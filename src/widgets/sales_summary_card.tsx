@@ -5,6 +5,7 @@
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { directionOf, useLanguage, useT } from '../platform/language';
 import { BRAND_COLOR } from '../platform/theme';
+import { ShimmerBlock } from '../platform/shimmer';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
 import {
@@ -62,17 +63,29 @@ const SPAN_LABELS: Record<SummarySpan, TranslationKey> = {
   30: 'LAST_30_DAYS',
 };
 
+const NO_ORDERS: readonly SummarisedOrder[] = [];
+
+/**
+ * The card; while the history loads (`orders` null), its frame with shimmering figures over the chart's
+ * room, so the answer only fills it in.
+ */
 export const SalesSummaryCard = memo(function SalesSummaryCard({
   orders,
 }: {
-  orders: readonly SummarisedOrder[];
+  orders: readonly SummarisedOrder[] | null;
 }): ReactElement {
+  const isWaiting = orders === null;
   const t = useT();
   const language = useLanguage();
   const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
   const [span, setSpan] = useState<SummarySpan>(7);
-  const summary = useMemo(() => summariseSales(orders, span, new Date()), [orders, span]);
+  const summary = useMemo(
+    () => summariseSales(orders ?? NO_ORDERS, span, new Date()),
+    [orders, span],
+  );
   const money = (cents: number): string => moneyText(currencyCode, centsText(cents));
+  // While the history loads, every figure shimmers.
+  const shown = (text: string): string | null => (isWaiting ? null : text);
   const dayTexts = useMemo(() => {
     const { short, full } = dayFormats(language);
     return summary.days.map(({ day }) => {
@@ -85,7 +98,7 @@ export const SalesSummaryCard = memo(function SalesSummaryCard({
   const chartCents = useMemo(() => summary.days.map((day) => day.revenueCents), [summary.days]);
 
   return (
-    <section className="sales-summary" aria-labelledby="sales-summary-title">
+    <section className="sales-summary" aria-labelledby="sales-summary-title" aria-busy={isWaiting}>
       <div className="sales-summary__head">
         <h2 id="sales-summary-title" className="sales-summary__title">
           {t('SALES_SUMMARY')}
@@ -105,11 +118,11 @@ export const SalesSummaryCard = memo(function SalesSummaryCard({
         </div>
       </div>
       <dl className="sales-summary__figures">
-        <Figure label={t('REVENUE')} value={money(summary.revenueCents)} isMain />
-        <Figure label={t('COMPLETED_ORDERS')} value={String(summary.completed)} />
-        <Figure label={t('AVERAGE_ORDER')} value={money(summary.averageCents)} />
-        <Figure label={t('STATUS_CANCELLED')} value={String(summary.cancelled)} />
-        <Figure label={t('STATUS_REJECTED')} value={String(summary.rejected)} />
+        <Figure label={t('REVENUE')} value={shown(money(summary.revenueCents))} isMain />
+        <Figure label={t('COMPLETED_ORDERS')} value={shown(String(summary.completed))} />
+        <Figure label={t('AVERAGE_ORDER')} value={shown(money(summary.averageCents))} />
+        <Figure label={t('STATUS_CANCELLED')} value={shown(String(summary.cancelled))} />
+        <Figure label={t('STATUS_REJECTED')} value={shown(String(summary.rejected))} />
       </dl>
       {summary.unreadableTotals > 0 && (
         <p className="sales-summary__note">
@@ -117,34 +130,54 @@ export const SalesSummaryCard = memo(function SalesSummaryCard({
           <bdi>{summary.unreadableTotals}</bdi>
         </p>
       )}
-      <div aria-hidden="true">
+      <div className="sales-summary__chart" aria-hidden="true">
         <LazySalesChart
           labels={chartLabels}
           cents={chartCents}
           isRightToLeft={directionOf(language) === 'rtl'}
           barColor={BRAND_COLOR}
         />
+        {isWaiting && <ShimmerBlock className="sales-summary__chart-waiting" height="auto" />}
       </div>
-      <table className="visually-hidden">
-        <caption>{t('REVENUE_PER_DAY')}</caption>
-        <thead>
-          <tr>
-            <th scope="col">{t('DAY')}</th>
-            <th scope="col">{t('REVENUE')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {summary.days.map((day, index) => (
-            <tr key={day.day}>
-              <th scope="row">{dayTexts[index]!.full}</th>
-              <td>{money(day.revenueCents)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      {!isWaiting && (
+        <SalesTable
+          days={summary.days.map((day, index) => ({
+            key: day.day,
+            day: dayTexts[index]!.full,
+            revenue: money(day.revenueCents),
+          }))}
+        />
+      )}
     </section>
   );
 });
+
+function SalesTable({
+  days,
+}: {
+  days: readonly { key: string; day: string; revenue: string }[];
+}): ReactElement {
+  const t = useT();
+  return (
+    <table className="visually-hidden">
+      <caption>{t('REVENUE_PER_DAY')}</caption>
+      <thead>
+        <tr>
+          <th scope="col">{t('DAY')}</th>
+          <th scope="col">{t('REVENUE')}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {days.map(({ key, day, revenue }) => (
+          <tr key={key}>
+            <th scope="row">{day}</th>
+            <td>{revenue}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
 
 function Figure({
   label,
@@ -152,14 +185,21 @@ function Figure({
   isMain = false,
 }: {
   label: string;
-  value: string;
+  /** Null while the history loads: then a shimmering block of a figure's size. */
+  value: string | null;
   isMain?: boolean;
 }): ReactElement {
   return (
     <div className={`sales-summary__figure${isMain ? ' sales-summary__figure--main' : ''}`}>
       <dt>{label}</dt>
       <dd>
-        <bdi>{value}</bdi>
+        {value === null ? (
+          <span aria-hidden="true">
+            <ShimmerBlock text={isMain ? '0000.00' : '000'} />
+          </span>
+        ) : (
+          <bdi>{value}</bdi>
+        )}
       </dd>
     </div>
   );
