@@ -14,6 +14,7 @@ import {
   type StatusChoice,
 } from '../controllers/order_history_filter';
 import type { TranslationKey } from '../translation/english';
+import { dayFormats } from '../utils/day_formats';
 import { DatePickerDialog } from './withdraw/date_picker_dialog';
 import './history_filters.css';
 
@@ -177,7 +178,7 @@ function RangeChooser({
   const language = useLanguage();
   const [editing, setEditing] = useState<'from' | 'to' | null>(null);
   const [today] = useState(() => startOfDay(new Date()));
-  const dayText = new Intl.DateTimeFormat([language], { dateStyle: 'medium' });
+  const dayText = dayFormats(language).full;
   const show = (key: string): string => {
     const [year, month, day] = key.split('-').map(Number) as [number, number, number];
     return dayText.format(new Date(year, month - 1, day));

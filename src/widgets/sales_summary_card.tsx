@@ -16,6 +16,7 @@ import {
 } from '../controllers/sales_summary';
 import type { TranslationKey } from '../translation/english';
 import { centsText } from '../utils/cents';
+import { dayFormats } from '../utils/day_formats';
 import { moneyText } from '../utils/money_text';
 import type { SalesChartProps } from './sales_chart';
 import './sales_summary_card.css';
@@ -37,24 +38,6 @@ function loadSalesChart(): Promise<ChartModule> {
 export function prepareSalesSummary(language: string): void {
   void loadSalesChart();
   dayFormats(language);
-}
-
-const formatsByLanguage = new Map<
-  string,
-  { short: Intl.DateTimeFormat; full: Intl.DateTimeFormat }
->();
-
-/** The chart's and the table's day formats in `language`, made once per language: making one is slow. */
-function dayFormats(language: string) {
-  let formats = formatsByLanguage.get(language);
-  if (!formats) {
-    formats = {
-      short: new Intl.DateTimeFormat([language], { day: 'numeric', month: 'numeric' }),
-      full: new Intl.DateTimeFormat([language], { dateStyle: 'medium' }),
-    };
-    formatsByLanguage.set(language, formats);
-  }
-  return formats;
 }
 
 const SPAN_LABELS: Record<SummarySpan, TranslationKey> = {
