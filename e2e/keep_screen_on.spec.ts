@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
-import { mainScreen, openSignedIn, restart } from './support/app';
+import { mainScreen, openSignedIn, restart, setPageHidden } from './support/app';
 import { resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-beyond';
@@ -50,16 +50,6 @@ async function recordWakeLocks(page: Page): Promise<void> {
   });
 }
 
-async function setHidden(page: Page, isHidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: hidden ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, isHidden);
-}
-
 const heldLocks = (page: Page) => page.evaluate(() => window.wakeLocks.held());
 const keepScreenOn = (page: Page) => page.getByRole('switch', { name: 'Keep the screen on' });
 const openTab = (page: Page, name: string) =>
@@ -73,9 +63,9 @@ test('the dashboard keeps the screen on, again after the page was hidden, until 
   await expect(page.getByText('No order found')).toBeVisible();
   await expect.poll(() => heldLocks(page)).toBe(1);
 
-  await setHidden(page, true);
+  await setPageHidden(page, true);
   await expect.poll(() => heldLocks(page)).toBe(0);
-  await setHidden(page, false);
+  await setPageHidden(page, false);
   await expect.poll(() => heldLocks(page)).toBe(1);
 
   // Other tabs leave the screen to its own timeout.

@@ -4,7 +4,14 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
-import { mainScreen, openSignedIn, restart, signIn, signInScreen } from './support/app';
+import {
+  mainScreen,
+  openSignedIn,
+  restart,
+  setPageHidden,
+  signIn,
+  signInScreen,
+} from './support/app';
 import { requestsTo } from './support/answers';
 import { recordTones, ringing, tones } from './support/order_alert';
 import { newOrder, resetServiceBeforeEachTest } from './support/service';
@@ -40,16 +47,6 @@ async function answerOnCard(
   const started = Date.now();
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
   return started;
-}
-
-async function setHidden(page: Page, isHidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: hidden ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, isHidden);
 }
 
 test('a pushed new order rings until it is accepted, and stops within a second of the answer', async ({
@@ -105,11 +102,11 @@ test('the background silences it and the foreground brings it back', async ({ pa
   await newOrder(baseURL!, QUIET.email);
   await expect(ringing(page)).toHaveCount(1);
 
-  await setHidden(page, true);
+  await setPageHidden(page, true);
   await expect(ringing(page)).toHaveCount(0, { timeout: 1000 });
   expect(await tonesInNextGap(page)).toBe(0);
 
-  await setHidden(page, false);
+  await setPageHidden(page, false);
   await expect(ringing(page)).toHaveCount(1);
   expect(await tonesInNextGap(page)).toBe(2);
 });

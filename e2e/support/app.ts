@@ -105,3 +105,14 @@ export async function restart(page: Page, next: Locator): Promise<void> {
   await page.reload();
   await passGate(page, next);
 }
+
+/** Makes the page report itself hidden (the phone locked, another app in front) or visible again. */
+export async function setPageHidden(page: Page, isHidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: hidden ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, isHidden);
+}
