@@ -12,12 +12,8 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/app';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
 import { openDatabase } from '../../server/db/open_database';
-import { ownerIdByEmail } from '../../server/db/owner_by_email';
-import { insertOrder } from '../../server/db/order_writer';
-import { OrderStatus, OrderType } from '../../server/domain/order_status';
-import { ids } from '../../server/domain/place_new_order';
-import { Role } from '../../server/domain/roles';
 import { loadSettings } from '../../server/settings';
+import { addPendingOrders } from '../../server/test/pending_orders';
 
 async function serveService(orders: number): Promise<number> {
   const database =
@@ -26,21 +22,7 @@ async function serveService(orders: number): Promise<number> {
   const settings = loadSettings({});
   const now = Date.now();
   const db = await openDatabase(database, { ...settings, now }, { reset: true });
-  const ownerId = (await ownerIdByEmail(db, DEMO_ACCOUNTS.quietRestaurant.email))!;
-  const [restaurantId] = await ids(db, 'SELECT id FROM restaurants WHERE user_id = ?', ownerId);
-  const menu = await ids(db, 'SELECT id FROM menu_items WHERE restaurant_id = ?', restaurantId!);
-  const customers = await ids(db, 'SELECT id FROM users WHERE role_id = ?', Role.customer);
-  // New orders a few seconds apart, of both types and every payment method.
-  for (let i = 0; i < orders; i += 1)
-    await insertOrder(db, {
-      restaurantId: restaurantId!,
-      customerId: customers[i % customers.length]!,
-      orderType: i % 3 === 0 ? OrderType.takeaway : OrderType.delivery,
-      status: OrderStatus.pending,
-      paymentMethod: 1 + (i % 3),
-      lines: [{ menuItemId: menu[i % menu.length]!, quantity: 1 + (i % 2) }],
-      createdAt: now - i * 5000,
-    });
+  await addPendingOrders(db, DEMO_ACCOUNTS.quietRestaurant.email, orders, now);
   await db.close();
   const app = await buildApp({ database, staticDir: '/nonexistent' });
   await app.listen({ host: '127.0.0.1', port: 0 });

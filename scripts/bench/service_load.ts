@@ -1,8 +1,8 @@
 // Service load from a process of its own: autocannon at 50 connections against the service (running
 // for real in another process) for the demo owner (9 current orders) and a 500-order owner, and — as the
 // reference — a bare HTTP server answering the same answer's bytes. Requests are sent as the app's
-// browser sends them (bearer, gzip/br accepted); a conditional request with the list's ETag is measured
-// when the service gives one. All of it on SQLite, then on PostgreSQL (see postgres_server.ts) when
+// browser sends them (bearer, gzip/br accepted); conditional requests are measured when the service
+// gives an ETag, each carrying the newest ETag seen, as the app holds the last answer it was given. All of it on SQLite, then on PostgreSQL (see postgres_server.ts) when
 // there is one, and the two side by side. Bounded: a few seconds per case.
 //
 // Run: npx tsx scripts/bench/service_load.ts
@@ -26,6 +26,8 @@ const WARM_UP_SECONDS = 2;
 const BIG_RATE_BUDGET = 1000;
 const BIG_P99_BUDGET_MS = 100;
 const SMALL_P99_BUDGET_MS = 50;
+/** A list moves on only when an order or an age text does: all but a few revalidations are a 304. */
+const UNCHANGED_SHARE_BUDGET = 90;
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 const children: ChildProcess[] = [];
@@ -54,10 +56,57 @@ interface Load {
   bad: number;
   kbPerAnswer: number;
   unchanged: number;
+  /** Conditional requests answered 200 with a new ETag: the list had moved on (an age text, say). */
+  movedOn: number;
 }
 
-async function load(url: string, headers: Record<string, string>, seconds = SECONDS) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
+/**
+ * Conditional requests, each carrying the newest ETag seen so far. An unchanged list must cost a 304
+ * and a 200 must bring a new ETag; a 200 carrying the very ETag it was asked about is a validator
+ * that did not hold, and counts as a failure.
+ */
+class Revalidation {
+  movedOn = 0;
+  notHeld = 0;
+  constructor(private newest: string) {}
+
+  /** Starts counting afresh for the next run; the newest ETag stays. */
+  restart(): void {
+    this.movedOn = 0;
+    this.notHeld = 0;
+  }
+
+  readonly request: autocannon.Request = {
+    setupRequest: (request, context: { sent?: string }) => {
+      context.sent = this.newest;
+      return { ...request, headers: { ...request.headers, 'if-none-match': this.newest } };
+    },
+    onResponse: (status, _body, context: { sent?: string }, headers) => {
+      if (status !== 200) return;
+      const etag = String(headers?.etag ?? '');
+      if (etag === context.sent) this.notHeld += 1;
+      else {
+        this.movedOn += 1;
+        if (etag) this.newest = etag;
+      }
+    },
+  };
+}
+
+async function load(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+  revalidation?: Revalidation,
+) {
+  revalidation?.restart();
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers,
+    ...(revalidation ? { requests: [revalidation.request] } : {}),
+  });
   // A 304 is the right answer to a conditional request; anything else but a 200 is a failure.
   const unchanged = result.statusCodeStats?.['304']?.count ?? 0;
   return {
@@ -65,20 +114,25 @@ async function load(url: string, headers: Record<string, string>, seconds = SECO
     p50: result.latency.p50,
     p99: result.latency.p99,
     requests: result.requests.total,
-    bad: result.errors + result.timeouts + result.non2xx - unchanged,
+    bad: result.errors + result.timeouts + result.non2xx - unchanged + (revalidation?.notHeld ?? 0),
     unchanged,
+    movedOn: revalidation?.movedOn ?? 0,
     kbPerAnswer: result.throughput.total / Math.max(1, result.requests.total) / 1024,
   } satisfies Load;
 }
 
 /** Warms the target up, then measures. */
-async function measure(url: string, headers: Record<string, string>): Promise<Load> {
-  await load(url, headers, WARM_UP_SECONDS);
-  return load(url, headers);
+async function measure(
+  url: string,
+  headers: Record<string, string>,
+  revalidation?: Revalidation,
+): Promise<Load> {
+  await load(url, headers, WARM_UP_SECONDS, revalidation);
+  return load(url, headers, SECONDS, revalidation);
 }
 
-const describe = (item: Load) =>
-  `${item.requests} requests (${item.unchanged} answered 304), ${item.rate.toFixed(0)} req/s, p50 ${item.p50} ms, p99 ${item.p99} ms, ${item.kbPerAnswer.toFixed(1)} KB an answer, ${item.bad} failed`;
+const describe = (item: Load, conditional = false) =>
+  `${item.requests} requests${conditional ? ` (${item.unchanged} answered 304, ${item.movedOn} a 200 with a new ETag)` : ''}, ${item.rate.toFixed(0)} req/s, p50 ${item.p50} ms, p99 ${item.p99} ms, ${item.kbPerAnswer.toFixed(1)} KB an answer, ${item.bad} failed`;
 
 /** One answer exactly as it travels (still compressed), with its encoding. */
 function rawAnswer(url: string, headers: Record<string, string>) {
@@ -118,9 +172,8 @@ async function cases(database?: string): Promise<Case[]> {
       authorization: `Bearer ${await bearer(base, login)}`,
       'accept-encoding': ACCEPT_ENCODING,
     };
-    const answer = await fetch(url, { headers: { authorization: headers.authorization } });
-    const count = ((await answer.json()) as { data: unknown[] }).data.length;
-    const etag = answer.headers.get('etag');
+    const list = () => fetch(url, { headers: { authorization: headers.authorization } });
+    const count = ((await (await list()).json()) as { data: unknown[] }).data.length;
     // The reference: the bytes the service sends, as sent, from a bare HTTP server of its own.
     const sent = await rawAnswer(url, headers);
     const answerFile = join(mkdtempSync(join(tmpdir(), 'tavoniviredo-answer-')), 'answer.json');
@@ -129,13 +182,12 @@ async function cases(database?: string): Promise<Case[]> {
       BENCH_STATIC_ANSWER: answerFile,
       BENCH_STATIC_ENCODING: sent.encoding ?? '',
     });
-    results.push({
-      label,
-      count,
-      measured: await measure(url, headers),
-      reference: await measure(`${referenceBase}${LIST_PATH}`, headers),
-      revalidated: etag ? await measure(url, { ...headers, 'if-none-match': etag }) : null,
-    });
+    const measured = await measure(url, headers);
+    const reference = await measure(`${referenceBase}${LIST_PATH}`, headers);
+    // The list's age texts move on while the bench runs, so its ETag is taken just before it is sent.
+    const etag = (await list()).headers.get('etag');
+    const revalidated = etag ? await measure(url, headers, new Revalidation(etag)) : null;
+    results.push({ label, count, measured, reference, revalidated });
   }
   return results;
 }
@@ -200,8 +252,18 @@ function report(database: string, results: Case[], budgeted: boolean): number {
     } else console.log(`  ${count} orders:`);
     detail(describe(measured));
     detail(`the same bytes from a bare HTTP server: ${describe(reference)}`);
-    if (revalidated) detail(`unchanged, with If-None-Match: ${describe(revalidated)}`);
-    else detail('the list answer has no ETag: no conditional requests measured');
+    if (!revalidated) detail('the list answer has no ETag: no conditional requests measured');
+    else if (budgeted)
+      figure({
+        name: `${count} orders, with the newest ETag in If-None-Match: answered 304`,
+        value: (100 * revalidated.unchanged) / Math.max(1, revalidated.requests),
+        unit: ' %',
+        budget: UNCHANGED_SHARE_BUDGET,
+        atLeast: true,
+        digits: 1,
+      });
+    if (revalidated)
+      detail(`with the newest ETag in If-None-Match: ${describe(revalidated, true)}`);
     failed += measured.bad + (revalidated?.bad ?? 0);
   }
   return failed;

@@ -1,7 +1,9 @@
 // The current-orders answer as it travels: an ETag that costs an unchanged list only a 304, compressed
 // bodies that read the same as the plain one, and a fresh answer whenever an order or its age text moves.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, serviceForFile } from '../test/service_harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPendingOrders, ORDERS_APART_MS } from '../test/pending_orders';
+import { ACCOUNTS, serviceForFile, startService, type Service } from '../test/service_harness';
+import { emptyDatabase } from '../test/test_database';
 
 const service = serviceForFile();
 const LIST = '/api/v1/restaurant-order';
@@ -73,5 +75,59 @@ describe('the current-orders answer', () => {
     const theirs = await service.call('GET', LIST, { token: other });
     expect(theirs.json.data).toEqual([]);
     expect(theirs.headers.get('etag')).not.toBe((await list()).headers.get('etag'));
+  });
+});
+
+describe('the current-orders answer of a busy restaurant', () => {
+  const COUNT = 500;
+  let busy: Service;
+  let busyToken: string;
+  beforeAll(async () => {
+    const db = await emptyDatabase();
+    busy = await startService({ database: db });
+    await addPendingOrders(db, ACCOUNTS.quietRestaurant.email, COUNT, busy.clock.now);
+    busyToken = await busy.login(ACCOUNTS.quietRestaurant);
+  });
+  afterAll(() => busy.close());
+
+  const busyList = (etag?: string) =>
+    busy.call('GET', LIST, {
+      token: busyToken,
+      headers: { 'accept-encoding': 'gzip, deflate, br', ...(etag && { 'if-none-match': etag }) },
+    });
+  type ListAnswer = { json: { data: { time_format: string }[] } };
+  const ages = (answer: ListAnswer) => answer.json.data.map((order) => order.time_format);
+  const withoutAges = (answer: ListAnswer) =>
+    answer.json.data.map((order) => ({ ...order, time_format: undefined }));
+
+  it('costs a 304 until an age text moves on, then holds the new ETag, and never a changed list', async () => {
+    const first = await busyList();
+    expect(first.json.data).toHaveLength(COUNT);
+    const etag = first.headers.get('etag')!;
+    const together = await Promise.all(Array.from({ length: 20 }, () => busyList(etag)));
+    expect(together.map((answer) => answer.status)).toEqual(Array(20).fill(304));
+
+    // Orders 11, 23, 35… are 55 s past a whole minute: theirs are the first age texts to move on.
+    busy.clock.now += ORDERS_APART_MS - 1;
+    expect((await busyList(etag)).status).toBe(304);
+    busy.clock.now += 1;
+    const moved = await busyList(etag);
+    expect(moved.status).toBe(200);
+    const movedEtag = moved.headers.get('etag')!;
+    expect(movedEtag).not.toBe(etag);
+    const changed = ages(moved).flatMap((age, i) => (age === ages(first)[i] ? [] : [i]));
+    expect(changed).toEqual(Array.from({ length: 41 }, (_, k) => 11 + 12 * k));
+    expect(withoutAges(moved)).toEqual(withoutAges(first));
+    expect((await busyList(movedEtag)).status).toBe(304);
+
+    const accepted = await busy.call('PUT', `${LIST}/${first.json.data[COUNT - 1].id}`, {
+      token: busyToken,
+      body: { status: 14 },
+    });
+    expect(accepted.status).toBe(200);
+    const after = await busyList(movedEtag);
+    expect(after.status).toBe(200);
+    expect(after.json.data[COUNT - 1].status).toBe(14);
+    expect((await busyList(after.headers.get('etag')!)).status).toBe(304);
   });
 });
