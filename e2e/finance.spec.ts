@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page, type Response } from '@playwrigh
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, type Account, type StartOptions } from './support/app';
 import { requestsTo } from './support/answers';
-import { clearJournal, journal, resetServiceBeforeEachTest } from './support/service';
+import { clearJournal, fault, journal, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-finance';
 const API = '/api/v1/';
@@ -117,6 +117,24 @@ test('every tab tap reloads both lists, the selected tab included', async ({ pag
     ]);
 });
 
+/** Opens the form for a new payout request and fills in 25 for today; gives the day as the form shows it. */
+async function fillRequestOfToday(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: 'Request Balance' }).click();
+  await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
+  await page.getByLabel('Amount *').fill('25');
+  await page.getByLabel('Date *').click();
+  const today = new Date();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', {
+      name: new Intl.DateTimeFormat('en', { dateStyle: 'full' }).format(today),
+    })
+    .click();
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  await expect(page.getByLabel('Date *')).toHaveValue(day);
+  return day;
+}
+
 test.describe('asking for a payout', () => {
   test('without an amount the form refuses and sends nothing', async ({ page, baseURL }) => {
     await openWithdrawPage(page);
@@ -158,19 +176,7 @@ test.describe('asking for a payout', () => {
     baseURL,
   }) => {
     await openWithdrawPage(page);
-    await page.getByRole('tab', { name: 'Request Balance' }).click();
-    await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
-    await page.getByLabel('Amount *').fill('25');
-    await page.getByLabel('Date *').click();
-    const today = new Date();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', {
-        name: new Intl.DateTimeFormat('en', { dateStyle: 'full' }).format(today),
-      })
-      .click();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    await expect(page.getByLabel('Date *')).toHaveValue(day);
+    const day = await fillRequestOfToday(page);
     await clearJournal(baseURL);
     const answer = answerOf(page, 'request-withdraw', 'POST');
 
@@ -199,6 +205,32 @@ test.describe('asking for a payout', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Withdraw' })).toBeVisible();
     await expect(rowsOf(page).first()).toContainText('25.00');
+  });
+
+  test('a request taken while the reload fails keeps the green message and says both', async ({
+    page,
+    baseURL,
+  }) => {
+    await openWithdrawPage(page);
+    await fillRequestOfToday(page);
+    await fault(baseURL, { method: 'GET', path: `${API}request-withdraw`, status: 500, times: 1 });
+    const answer = answerOf(page, 'request-withdraw', 'POST');
+
+    await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
+
+    const sent = await (await answer).json();
+    await expect
+      .poll(() => snackBar(page))
+      .toEqual({
+        text: `${sent.message}\nCould not refresh. What you see may be out of date.`,
+        background: 'rgb(46, 125, 50)',
+        isTop: true,
+      });
+    await page.screenshot({ path: `${SHOTS}/request-sent-reload-failed.png` });
+    // The request was taken once; the page beneath keeps the list it had.
+    expect(await sentBodies(baseURL, 'POST', 'request-withdraw')).toHaveLength(1);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Withdraw' })).toBeVisible();
   });
 
   test('a pending request opens prefilled and, with no day picked, sends its day as midnight', async ({

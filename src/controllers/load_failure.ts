@@ -18,13 +18,14 @@ export class LoadFailure {
     this.hasSaidReloadFailed = false;
   }
 
-  failed(): void {
+  /** `say` tells the owner that a reload failed; a screen with news of its own says both at once. */
+  failed(say: (text: string) => void = (text) => showSnackBar(text)): void {
     if (!this.hasLoaded) {
       this.isFirstLoadFailed = true;
       return;
     }
     if (this.hasSaidReloadFailed) return;
     this.hasSaidReloadFailed = true;
-    showSnackBar(t('RELOAD_FAILED'));
+    say(t('RELOAD_FAILED'));
   }
 }

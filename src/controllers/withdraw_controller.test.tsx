@@ -215,6 +215,34 @@ describe('sending a withdraw request', () => {
     },
   );
 
+  it.each<[string, string[]]>([
+    ['both lists', ['GET withdraw', 'GET request-withdraw']],
+    ['the requests and balance', ['GET request-withdraw']],
+  ])(
+    'on 200 keeps the green message when the reload of %s fails, and says that as well',
+    async (_, failing) => {
+      const controller = new WithdrawController();
+      await loaded(controller);
+      network.answers.set('POST request-withdraw', json({ message: 'Withdraw request taken' }));
+      for (const line of failing) network.answers.set(line, status(500));
+
+      await act(() => controller.addRequest('150', '2024-06-01'));
+
+      await waitFor(() =>
+        expect(shownMessages().map((message) => message.textContent)).toEqual([
+          'Withdraw request taken\nCould not refresh. What you see may be out of date.',
+        ]),
+      );
+      expect(await findMessage()).toHaveStyle({ background: SUCCESS_GREEN });
+      expect(figures(controller).balance).toEqual(['1450.75', '450.00', '200.00']);
+      expect(network.lines().slice(2)).toEqual([
+        'POST request-withdraw',
+        'GET withdraw',
+        'GET request-withdraw',
+      ]);
+    },
+  );
+
   it.each<[string, Answer, string, string]>([
     [
       '422 naming amount and date',

@@ -52,7 +52,8 @@ export class WithdrawController extends Controller {
     void this.getRequestWithdraw();
   }
 
-  async getWithdraw(): Promise<void> {
+  /** `sayReloadFailed`, when given, tells the owner that this reload failed (see LoadFailure). */
+  async getWithdraw(sayReloadFailed?: (text: string) => void): Promise<void> {
     // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows; a
     // failed load brings back the rows last loaded, with its notice.
     this.withdrawList = [];
@@ -65,12 +66,12 @@ export class WithdrawController extends Controller {
     if (answer.ok) {
       this.withdrawalsLoad.succeeded();
       this.loadedWithdrawals = [...answer.model];
-    } else this.withdrawalsLoad.failed();
+    } else this.withdrawalsLoad.failed(sayReloadFailed);
     this.withdrawList = [...this.loadedWithdrawals];
     this.notify();
   }
 
-  async getRequestWithdraw(): Promise<void> {
+  async getRequestWithdraw(sayReloadFailed?: (text: string) => void): Promise<void> {
     this.requestWithdrawList = [];
     const isLatest = this.requests.start('requests');
     const response = await this.server.getRequest(Endpoints.requestWithdrawEndpoint);
@@ -91,7 +92,7 @@ export class WithdrawController extends Controller {
       this.withdrawAmount = balance.withdrawAmount;
       this.requestedAmount = balance.requestedAmount;
       this.hasBalance = true;
-    } else this.requestsLoad.failed();
+    } else this.requestsLoad.failed(sayReloadFailed);
     this.requestWithdrawList = [...this.loadedRequests];
     this.notify();
   }
@@ -133,12 +134,13 @@ export class WithdrawController extends Controller {
       // have the owner send it again. A page the owner has left meanwhile is not replaced again; the
       // message shows on the main screen.
       if (page === topRouteId()) replace(routes.main());
-      showFloating(
-        message === undefined ? t('WITHDRAW_REQUEST_SENT') : textOf(message),
-        SUCCESS_GREEN,
-      );
-      void this.getWithdraw();
-      void this.getRequestWithdraw();
+      const sent = message === undefined ? t('WITHDRAW_REQUEST_SENT') : textOf(message);
+      showFloating(sent, SUCCESS_GREEN);
+      // A reload that fails must not take the place of the news that the request went through: the
+      // green message then says both, one to a line.
+      const sayWithSent = (failure: string) => showFloating(`${sent}\n${failure}`, SUCCESS_GREEN);
+      void this.getWithdraw(sayWithSent);
+      void this.getRequestWithdraw(sayWithSent);
     } else if (response?.status === 422 && message !== undefined) {
       const fieldMessage = firstText(message, 'amount') ?? firstText(message, 'date');
       if (fieldMessage !== undefined) showFloating(fieldMessage, FIELD_MESSAGE_BLACK);
