@@ -9,7 +9,8 @@ import { mainScreen, openFresh, openSignedIn, signIn, signInScreen } from './sup
 import { recordAnswers } from './support/answers';
 import { pickToday } from './support/calendar';
 import { cardOf, type ListedOrder } from './support/order_cards';
-import { fault, newOrder, resetServiceBeforeEachTest } from './support/service';
+import { requestsTo } from './support/answers';
+import { clearFaults, fault, newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-messages';
 const API = '/api/v1/';
@@ -238,4 +239,53 @@ test('colours follow the status: the history and the dot on the details', async 
     .filter({ hasText: /^Completed$/ })
     .locator('svg');
   await expect(dot).toHaveCSS('color', GREEN);
+});
+
+test.describe('site settings that failed to load', () => {
+  const firstTotal = (page: Page) =>
+    page.getByRole('article').first().locator('bdi.order-card__strong').first();
+
+  /** Signs in while every settings request fails; gives the currency code and the first total as listed. */
+  async function signInWithoutSettings(page: Page, baseURL: string | undefined) {
+    const settings = await (await page.request.get(`${API}settings`)).json();
+    await fault(baseURL, { method: 'GET', path: `${API}settings`, status: 500 });
+    const list = page.waitForResponse((answer) => answer.url().endsWith(`${API}restaurant-order`));
+    await openSignedIn(page, owner);
+    const total = (await (await list).json()).data[0].total as string;
+    await expect(firstTotal(page)).toHaveText(total);
+    await clearFaults(baseURL);
+    const failed = (await requestsTo(baseURL, 'GET', 'settings')).length;
+    return { currency: settings.data.currency_code as string, total, failed };
+  }
+
+  test('are asked for once more when the connection returns, and the amounts get their currency', async ({
+    page,
+    baseURL,
+  }) => {
+    const { currency, total, failed } = await signInWithoutSettings(page, baseURL);
+
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+
+    await expect(firstTotal(page)).toHaveText(`${currency}${total}`);
+    expect(await requestsTo(baseURL, 'GET', 'settings')).toHaveLength(failed + 1);
+    await page.screenshot({ path: `${SHOTS}/currency-after-reconnect.png` });
+  });
+
+  test('are asked for once more on the next screen, and the amounts get their currency', async ({
+    page,
+    baseURL,
+  }) => {
+    const { currency, total, failed } = await signInWithoutSettings(page, baseURL);
+
+    await openProfileTab(page);
+    await page.getByRole('button', { name: 'Withdraw' }).click();
+
+    await expect(page.getByText('Credit Balance')).toBeVisible();
+    await expect(page.locator('.route:not([aria-hidden])')).toContainText(currency);
+    await page.goBack();
+    await mainScreen(page).getByRole('button', { name: 'Dashboard' }).click();
+    await expect(firstTotal(page)).toHaveText(`${currency}${total}`);
+    expect(await requestsTo(baseURL, 'GET', 'settings')).toHaveLength(failed + 1);
+  });
 });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../platform/navigator';
+import { back, NavigatorHost, push } from '../platform/navigator';
 import { languageBox, sessionStore } from '../platform/stores';
 import { authToken, initClass, Server } from '../services/server';
 import settings from '../models/fixtures/setting.json';
@@ -8,6 +9,7 @@ import { freshRun } from '../test/fresh_run';
 import { dropped, json, recordNetwork, status, text } from '../test/recorded_network';
 import { GlobalController } from './global_controller';
 import { SettingsController } from './settings_controller';
+import { pageRoute } from '../test/page_route';
 import { startTestNavigator } from '../test/screen_harness';
 
 const network = recordNetwork();
@@ -113,6 +115,57 @@ describe('site settings', () => {
     await controller.onInit();
     await vi.waitFor(() => expect(reader).toHaveBeenCalledTimes(1));
     expect(network.lines()).toEqual(['GET settings']);
+  });
+});
+
+describe('site settings that failed to load', () => {
+  beforeEach(() => startTestNavigator(<p>first screen</p>));
+  const settingsAsked = () => network.lines().filter((line) => line === 'GET settings').length;
+  const settled = () => new Promise((done) => setTimeout(done, 50));
+
+  it.each([
+    ['a 500 answer', status(500)],
+    ['no answer', dropped],
+    ['a body that is not JSON', text('<html>')],
+  ])('after %s are asked for again when the owner opens another screen', async (_, failure) => {
+    network.answers.set('GET settings', failure);
+    const controller = new GlobalController();
+    await controller.siteSettings();
+    expect(controller.currencyCode).toBeNull();
+    network.answers.set('GET settings', json(settings));
+
+    push(pageRoute(<p>second screen</p>));
+
+    await vi.waitFor(() => expect(controller.currencyCode).toBe('USD'));
+    back();
+    push(pageRoute(<p>third screen</p>));
+    await settled();
+    expect(settingsAsked()).toBe(2);
+  });
+
+  it('are asked for again when the connection returns, never twice at once', async () => {
+    network.answers.set('GET settings', dropped);
+    const controller = new GlobalController();
+    await controller.siteSettings();
+    let answer = (): void => undefined;
+    network.answers.set(
+      'GET settings',
+      () => new Promise((done) => (answer = () => done(HttpResponse.json(settings)))),
+    );
+    network.answers.set('GET withdraw', json({ data: [] }));
+
+    // Any answer from the service means the connection is back.
+    initClass('Bearer signed-in');
+    await new Server().getRequest('withdraw');
+    await vi.waitFor(() => expect(settingsAsked()).toBe(2));
+    push(pageRoute(<p>second screen</p>));
+    void controller.siteSettings();
+    await settled();
+    expect(settingsAsked()).toBe(2);
+    answer();
+
+    await vi.waitFor(() => expect(controller.currencyCode).toBe('USD'));
+    expect(network.lines()).toEqual(['GET settings', 'GET withdraw', 'GET settings']);
   });
 });
 

@@ -1,11 +1,12 @@
 // The app-wide controller: the session mirrored in memory, the site settings screens show, sign-out and device registration.
 
 import { setPendingOrders } from '../platform/alert';
+import { whenConnectionReturns } from '../platform/connection';
 import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { clearMessages } from '../platform/messages';
 import { clearPictureCache } from '../platform/picture_cache';
-import { replace } from '../platform/navigator';
+import { replace, whenNextScreenShows } from '../platform/navigator';
 import { sessionStore } from '../platform/stores';
 import { Endpoints, initClass, Server, whenBearerRefused } from '../services/server';
 import { UserService } from '../services/user_service';
@@ -33,6 +34,11 @@ export class GlobalController extends Controller {
 
   /** Set when the service ended the session; the sign-in screen says so until the next sign-in. */
   hasSessionEnded = false;
+
+  /** The site-settings request under way; a second ask meanwhile waits for the same answer. */
+  private settingsRequest: Promise<void> | null = null;
+  private hasSettings = false;
+  private isSettingsRetryPlanned = false;
 
   constructor() {
     super();
@@ -65,15 +71,45 @@ export class GlobalController extends Controller {
     if (this.token !== null) initClass(this.token);
   }
 
-  async siteSettings(): Promise<void> {
+  /** Asks for the site settings, unless a request for them is under way already. */
+  siteSettings(): Promise<void> {
+    this.settingsRequest ??= this.requestSettings().finally(() => {
+      this.settingsRequest = null;
+    });
+    return this.settingsRequest;
+  }
+
+  private async requestSettings(): Promise<void> {
+    if (await this.loadSettings()) this.hasSettings = true;
+    else if (!this.hasSettings) this.retrySettingsLater();
+  }
+
+  /**
+   * Without settings every amount shows without its currency: they are asked for again when the
+   * connection returns or the owner opens another screen, whichever comes first.
+   */
+  private retrySettingsLater(): void {
+    if (this.isSettingsRetryPlanned) return;
+    this.isSettingsRetryPlanned = true;
+    const retry = () => {
+      if (!this.isSettingsRetryPlanned) return;
+      this.isSettingsRetryPlanned = false;
+      if (!this.hasSettings) void this.siteSettings();
+    };
+    whenConnectionReturns(retry);
+    whenNextScreenShows(retry);
+  }
+
+  /** Takes over the settings from the service; gives whether it could. */
+  private async loadSettings(): Promise<boolean> {
     const response = await this.server.getRequestSettings(Endpoints.settingsEndpoint);
-    if (response?.status !== 200) return;
+    if (response?.status !== 200) return false;
     let setting: Setting;
     try {
       setting = Setting.fromJson(JSON.parse(response.body));
     } catch (error) {
       log('site settings unreadable', error);
-      return;
+      return false;
     }
     const data = setting.data;
     this.currencyCode = data.currencyCode;
@@ -82,6 +118,7 @@ export class GlobalController extends Controller {
     this.vendorAppLogo = data.vendorAppLogo;
     this.supportPhone = data.supportPhone;
     this.notify();
+    return true;
   }
 
   /**

@@ -31,11 +31,18 @@ let pageFor: (route: NamedRoute) => ReactElement = () => {
 };
 const listeners = new Set<() => void>();
 const leaveListeners = new Set<(routeId: number) => void>();
+let onNextScreen: (() => void)[] = [];
 
 function changed(next: Route[]): void {
   const left = routes.filter((route) => !next.includes(route));
+  const isNewTop = next.at(-1) !== routes.at(-1);
   routes = next;
   for (const listener of [...listeners]) listener();
+  if (isNewTop) {
+    const waiting = onNextScreen;
+    onNextScreen = [];
+    for (const callback of waiting) callback();
+  }
   // Controllers a route registered go with it, and so does whatever else belongs to it.
   for (const route of left) {
     releaseOwnedBy(route.id);
@@ -71,6 +78,8 @@ export function startNavigator<R extends NamedRoute>(
   window.removeEventListener('popstate', onPopState);
   window.addEventListener('popstate', onPopState);
   window.history.replaceState({ tavoniDepth: 0 } satisfies HistoryState, '');
+  // What waited for a screen of the stack before belongs to that stack.
+  onNextScreen = [];
   changed([newRoute(first)]);
 }
 
@@ -125,6 +134,11 @@ export function topRouteId(): number | undefined {
 /** How many routes are on the stack. */
 export function stackDepth(): number {
   return routes.length;
+}
+
+/** Runs `callback` once, the next time another screen comes on top (opened, or uncovered by back). */
+export function whenNextScreenShows(callback: () => void): void {
+  onNextScreen.push(callback);
 }
 
 /** Runs `listener` with the id of every route that leaves the stack. */
