@@ -71,9 +71,9 @@ async function pageLanguageSource(): Promise<string> {
 /**
  * Lets the splash paint before any script runs: the entry's small stylesheet is inlined (it is the
  * critical CSS: the page, routes and message host; short enough that inlining all of it beats
- * extracting a part), and the entry is fetched and imported by a small deferred script only after the first frame
- * (an external file, as the content security policy allows no inline script). Without frames (a
- * hidden tab) a timer starts it all the same.
+ * extracting a part), and the entry is fetched and imported by a small deferred script only once the
+ * splash has been painted (an external file, as the content security policy allows no inline script).
+ * Without a paint (a hidden tab) a timer starts it all the same.
  */
 function paintBeforeScripts(): Plugin {
   const starters = new Map<string, string>();
@@ -98,7 +98,14 @@ function paintBeforeScripts(): Plugin {
         return withStyles.replace(
           /<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/,
           (_tag, entry: string) => {
-            const source = `${pageLanguage}const start = () => import(${JSON.stringify(entry)});\nrequestAnimationFrame(() => setTimeout(start));\nsetTimeout(start, 250);\n`;
+            const source = [
+              pageLanguage,
+              `const start = () => import(${JSON.stringify(entry)});`,
+              // A frame callback runs before that frame is shown: wait for the paint itself.
+              "new PerformanceObserver((paints) => paints.getEntriesByName('first-contentful-paint').length > 0 && start()).observe({ type: 'paint', buffered: true });",
+              'setTimeout(start, 250);',
+              '',
+            ].join('\n');
             const file = `assets/start-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
             starters.set(file, source);
             return `<script defer src="/${file}"></script>`;
