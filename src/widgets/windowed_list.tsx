@@ -6,6 +6,7 @@
 // ancestor that has a size, every item renders.
 
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { screenSize } from '../platform/screen';
 
 /** How far beyond the visible part items are rendered, in screen heights, above and below, once painted. */
 const OVERSCAN_SCREENS = 1;
@@ -46,7 +47,7 @@ export function WindowedList<T>({
   // Rendering more only to drop it again once placed would cost the first paint.
   const [range, setRange] = useState<Range>(() => ({
     start: 0,
-    end: Math.ceil(window.innerHeight / (estimatedHeight + gap)),
+    end: Math.ceil(screenSize().height / (estimatedHeight + gap)),
   }));
   const hasPainted = useRef(false);
   const [, setMeasured] = useState(0);
