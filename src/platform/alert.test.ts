@@ -89,8 +89,10 @@ function played(): Played[] {
   return FakeAudioContext.made.flatMap((context) => context.played);
 }
 
+/** The owner's touch, and the moment after it (the sound output is made a task later). */
 function tap(): void {
   window.dispatchEvent(new Event('pointerup'));
+  vi.advanceTimersByTime(0);
 }
 
 function setVisibility(visibility: 'visible' | 'hidden'): void {

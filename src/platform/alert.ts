@@ -53,6 +53,7 @@ let state: AlertState = {
 let pendingIds: readonly (number | null)[] = [];
 let timer: ReturnType<typeof setInterval> | undefined;
 let audio: AudioContext | undefined;
+let isMakingAudio = false;
 let voices: Voice[] = [];
 let started = false;
 const listeners = new Set<() => void>();
@@ -140,7 +141,7 @@ function silence(): void {
 }
 
 function unlocked(): void {
-  for (const gesture of GESTURES) window.removeEventListener(gesture, unlockOrderAlert, true);
+  for (const gesture of GESTURES) window.removeEventListener(gesture, unlockSoon, true);
   if (!state.isUnlocked) set({ isUnlocked: true });
 }
 
@@ -149,7 +150,7 @@ export function startOrderAlert(): void {
   if (started) return;
   started = true;
   void languageBox.load().then(() => set({ isMuted: languageBox.get(MUTE_KEY) === true }));
-  for (const gesture of GESTURES) window.addEventListener(gesture, unlockOrderAlert, true);
+  for (const gesture of GESTURES) window.addEventListener(gesture, unlockSoon, true);
   document.addEventListener('visibilitychange', () =>
     set({ isVisible: document.visibilityState === 'visible' }),
   );
@@ -176,6 +177,23 @@ export function unlockOrderAlert(): void {
   const context = audioContext();
   if (!context || context.state === 'running') unlocked();
   else resume(context);
+}
+
+/**
+ * Any touch or key of the owner's: making the sound output takes the browser a while, so it is made a
+ * task later, not inside the keystroke or tap. A browser that lets only the touch itself start sound
+ * starts it at the next touch, which finds the output made.
+ */
+function unlockSoon(): void {
+  if (state.isUnlocked) return;
+  if (audio) unlockOrderAlert();
+  else if (!isMakingAudio) {
+    isMakingAudio = true;
+    setTimeout(() => {
+      isMakingAudio = false;
+      unlockOrderAlert();
+    });
+  }
 }
 
 /** Mutes or unmutes; the choice is kept on the device and survives sign-out. */
