@@ -1,6 +1,6 @@
 // The sign-in screen: vendor logo and name from the site settings, e-mail and password, and the way to sign up.
 
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import Alert from '@mui/material/Alert';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -37,7 +37,6 @@ class LoginFormState {
 }
 
 export function LoginPage(): ReactElement {
-  const t = useT();
   SizeConfig.init(useScreenSize());
   const [state] = useState(() => new LoginFormState());
   const controller = useRegistered(AuthController, () => new AuthController());
@@ -50,63 +49,95 @@ export function LoginPage(): ReactElement {
 
   return (
     <AccountScreen isLoading={controller.isLoading} padding="60px 30px 30px">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-        }}
-      >
-        <VendorLogo address={global.vendorAppLogo} />
-        <h1 style={{ ...titleStyle, marginTop: 30 }}>{global.vendorAppName ?? t('WELCOME')}</h1>
-        <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
-        {global.hasSessionEnded && (
-          <Alert severity="info" role="alert" sx={{ marginTop: '24px', borderRadius: '10px' }}>
-            {t('SESSION_ENDED')}
-          </Alert>
-        )}
-        <AccountForm
-          gap={16}
-          onSubmit={() =>
-            void controller.loginOnTap(
-              state.emailInput.text.trim(),
-              state.passwordInput.text.trim(),
-            )
-          }
-        >
-          <OutlinedField
-            input={state.emailInput}
-            label={t('EMAIL_ADDRESS')}
-            hint={t('ENTER_YOUR_EMAIL_HERE')}
-            icon={<Email />}
-            error={controller.fieldErrors.email}
-            kind="email"
-            autoComplete="email"
-          />
-          <OutlinedField
-            input={state.passwordInput}
-            label={t('PASSWORD')}
-            hint={t('ENTER_YOUR_PASSWORD_HERE')}
-            icon={<Lock />}
-            error={controller.fieldErrors.password}
-            kind="password"
-            autoComplete="current-password"
-          />
-          <SubmitButton radius={10} marginTop={54}>
-            {t('SIGN_IN')}
-          </SubmitButton>
-        </AccountForm>
-        <SwitchLine
-          prompt={t('DONT_HAVE_AN_ACCOUNT')}
-          action={t('SIGN_UP')}
-          onAction={() => replace(routes.signUp())}
-          marginTop={36}
-        />
-      </div>
+      <LoginContent
+        state={state}
+        controller={controller}
+        emailError={controller.fieldErrors.email}
+        passwordError={controller.fieldErrors.password}
+        vendorAppLogo={global.vendorAppLogo}
+        vendorAppName={global.vendorAppName}
+        hasSessionEnded={global.hasSessionEnded}
+      />
     </AccountScreen>
   );
 }
+
+/**
+ * What the screen shows under its cover. Built again only when one of these changes: covering the
+ * screen at the tap must not build the whole form again in that tap.
+ */
+const LoginContent = memo(function LoginContent({
+  state,
+  controller,
+  emailError,
+  passwordError,
+  vendorAppLogo,
+  vendorAppName,
+  hasSessionEnded,
+}: {
+  state: LoginFormState;
+  controller: AuthController;
+  emailError: string | undefined;
+  passwordError: string | undefined;
+  vendorAppLogo: string | null;
+  vendorAppName: string | null;
+  hasSessionEnded: boolean;
+}): ReactElement {
+  const t = useT();
+  return (
+    <div
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <VendorLogo address={vendorAppLogo} />
+      <h1 style={{ ...titleStyle, marginTop: 30 }}>{vendorAppName ?? t('WELCOME')}</h1>
+      <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
+      {hasSessionEnded && (
+        <Alert severity="info" role="alert" sx={{ marginTop: '24px', borderRadius: '10px' }}>
+          {t('SESSION_ENDED')}
+        </Alert>
+      )}
+      <AccountForm
+        gap={16}
+        onSubmit={() =>
+          void controller.loginOnTap(state.emailInput.text.trim(), state.passwordInput.text.trim())
+        }
+      >
+        <OutlinedField
+          input={state.emailInput}
+          label={t('EMAIL_ADDRESS')}
+          hint={t('ENTER_YOUR_EMAIL_HERE')}
+          icon={<Email />}
+          error={emailError}
+          kind="email"
+          autoComplete="email"
+        />
+        <OutlinedField
+          input={state.passwordInput}
+          label={t('PASSWORD')}
+          hint={t('ENTER_YOUR_PASSWORD_HERE')}
+          icon={<Lock />}
+          error={passwordError}
+          kind="password"
+          autoComplete="current-password"
+        />
+        <SubmitButton radius={10} marginTop={54}>
+          {t('SIGN_IN')}
+        </SubmitButton>
+      </AccountForm>
+      <SwitchLine
+        prompt={t('DONT_HAVE_AN_ACCOUNT')}
+        action={t('SIGN_UP')}
+        onAction={() => replace(routes.signUp())}
+        marginTop={36}
+      />
+    </div>
+  );
+});
 
 /** The vendor logo: a shimmering box while it loads, the drawn placeholder when it fails or no address is known. */
 function VendorLogo({ address }: { address: string | null }): ReactElement {
