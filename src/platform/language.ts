@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { lookupLanguage, setLookupLanguage, t } from '../translation/i18n';
 import { directionOf } from './page_language';
 
-export { tWith } from '../translation/i18n';
+export { t, tWith } from '../translation/i18n';
 export { directionOf, type Direction } from './page_language';
 
 const listeners = new Set<() => void>();

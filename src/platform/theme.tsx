@@ -1,6 +1,6 @@
 // The app's look: the toolkit's light theme (also in dark mode), the brand colour, Poppins, and mirroring for Arabic.
 
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -11,7 +11,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
-import { directionOf, useLanguage } from './language';
+import { directionOf, t, useLanguage } from './language';
 
 /** The brand colour: the splash, app bars, large titles, icons and drawn shapes. */
 export const BRAND_COLOR = '#EE1D48';
@@ -23,6 +23,21 @@ export const BRAND_TEXT_COLOR = '#D6173F';
 
 const FONT_FAMILY =
   '"Poppins", "Noto Sans Arabic", "Noto Sans Bengali", "Roboto", "Helvetica", "Arial", sans-serif';
+
+/** The Poppins weights imported above. */
+const FONT_WEIGHTS = [400, 500, 600, 700];
+
+/**
+ * Has the browser load and prepare the faces the language's texts are drawn in. Otherwise it does that
+ * work at the first text laid out in them (tens of milliseconds), in the middle of building the first
+ * screen that shows text.
+ */
+function loadFaces(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  const sample = `${t('SIGN_IN')} TavoniViredo 0123456789`;
+  for (const weight of FONT_WEIGHTS)
+    document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, sample).catch(() => undefined);
+}
 
 const caches = {
   ltr: createCache({ key: 'mui' }),
@@ -61,8 +76,11 @@ function makeTheme(direction: 'ltr' | 'rtl') {
 
 /** Provides the theme and the direction of the current language to everything inside. */
 export function AppTheme({ children }: { children: ReactNode }): ReactElement {
-  const direction = directionOf(useLanguage());
+  const language = useLanguage();
+  const direction = directionOf(language);
   const theme = useMemo(() => makeTheme(direction), [direction]);
+  // The splash is showing: time to prepare the faces of the screens that follow.
+  useEffect(loadFaces, [language]);
   return (
     <CacheProvider value={caches[direction]}>
       <ThemeProvider theme={theme}>
