@@ -4,8 +4,10 @@
 // the product's, not load time: in those two navigations it is cut to nothing, so the trace shows
 // what it costs to bring the screen up (the splash's own navigation keeps the real gate).
 //
-// Run: npx tsx scripts/bench/lighthouse.ts   (BENCH_BUILD_DIR=<dir> reuses a build)
+// Run: npx tsx scripts/bench/lighthouse.ts   (BENCH_BUILD_DIR=<dir> reuses a build;
+// BENCH_LIGHTHOUSE_JSON=<file.json> keeps the whole flow result: every audit, long tasks included)
 
+import { writeFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
@@ -72,6 +74,8 @@ async function main(): Promise<void> {
       pauseAfterLoadMs: PAST_THE_GATE_MS,
     });
     const result = await flow.createFlowResult();
+    const resultPath = process.env.BENCH_LIGHTHOUSE_JSON;
+    if (resultPath) writeFileSync(resultPath, JSON.stringify(result));
 
     console.log('\nLighthouse 12 (mobile):');
     for (const step of result.steps) {
