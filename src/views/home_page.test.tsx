@@ -89,6 +89,8 @@ describe('current orders dashboard', () => {
     openScreen(<HomePage />);
 
     await screen.findByRole('heading');
+    // The list places itself at its first frame: a screenful first, then every card (no layout here).
+    await waitFor(() => expect(cards()).toHaveLength(cases.length));
     expect(cards().map(buttonsOf)).toEqual(cases.map(([, , buttons]) => buttons));
   });
 

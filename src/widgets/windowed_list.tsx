@@ -55,72 +55,8 @@ export function WindowedList<T>({
   const heightOf = (index: number): number =>
     (heights.current.get(itemKey(items[index]!, index)) ?? estimatedHeight) + gap;
 
-  // Follow the scrolling ancestor: recompute the range on scroll and on resize.
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (element && !scrollerRef.current) scrollerRef.current = scrollingAncestor(element);
-    const scroller = scrollerRef.current;
-    if (!element || !scroller) {
-      setRange({ start: 0, end: items.length });
-      return;
-    }
-    let frame = 0;
-    const place = (): void => {
-      frame = 0;
-      const listTop =
-        element.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      const margin = hasPainted.current ? scroller.clientHeight * OVERSCAN_SCREENS : 0;
-      const from = scroller.scrollTop - listTop - margin;
-      const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
-      let top = 0;
-      let start = 0;
-      while (start < items.length && top + heightOf(start) < from) top += heightOf(start++);
-      // Rows past the end of the list count at the estimate: the range covers what the list could
-      // fill, so a shorter or longer list at the same place (the next keystroke of a search) keeps it
-      // and renders once.
-      let end = start;
-      while (top < to) {
-        top += end < items.length ? heightOf(end) : estimatedHeight + gap;
-        end += 1;
-      }
-      setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
-    };
-    const schedule = (): void => {
-      if (frame === 0) frame = requestAnimationFrame(place);
-    };
-    place();
-    // The margins once the first frame has been painted: a task queued from that frame's callbacks
-    // runs after its paint.
-    const afterPaint = hasPainted.current ? null : new MessageChannel();
-    if (afterPaint) {
-      afterPaint.port1.onmessage = () => {
-        hasPainted.current = true;
-        place();
-      };
-      frame = requestAnimationFrame(() => afterPaint.port2.postMessage(null));
-    }
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const resizes = new ResizeObserver(schedule);
-    resizes.observe(scroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      afterPaint?.port1.close();
-      scroller.removeEventListener('scroll', schedule);
-      resizes.disconnect();
-    };
-    // heightOf reads refs and the items only; the range follows the items and the estimate.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, estimatedHeight, gap]);
-
-  const { start } = range;
-  const shownEnd = Math.min(range.end, items.length);
-
-  // Record the heights of the rendered items after every render (any of them may have changed);
-  // a change re-places the spacers, and an unchanged measure ends the round.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  // Records the heights of the rendered items; a change re-places the spacers.
+  const measureShown = (): void => {
     const children = list.current?.querySelectorAll<HTMLElement>(':scope > [data-index]') ?? [];
     let changed = false;
     for (const child of children) {
@@ -135,6 +71,88 @@ export function WindowedList<T>({
       }
     }
     if (changed) setMeasured((n) => n + 1);
+  };
+
+  // Follow the scrolling ancestor: recompute the range on scroll and on resize.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    let frame = 0;
+    let unfollow = (): void => undefined;
+    const follow = (): void => {
+      frame = 0;
+      if (!scrollerRef.current) scrollerRef.current = scrollingAncestor(element);
+      const scroller = scrollerRef.current;
+      if (!scroller) {
+        setRange({ start: 0, end: items.length });
+        return;
+      }
+      const place = (): void => {
+        frame = 0;
+        const listTop =
+          element.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop;
+        const margin = hasPainted.current ? scroller.clientHeight * OVERSCAN_SCREENS : 0;
+        const from = scroller.scrollTop - listTop - margin;
+        const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
+        let top = 0;
+        let start = 0;
+        while (start < items.length && top + heightOf(start) < from) top += heightOf(start++);
+        // Rows past the end of the list count at the estimate: the range covers what the list could
+        // fill, so a shorter or longer list at the same place (the next keystroke of a search) keeps it
+        // and renders once.
+        let end = start;
+        while (top < to) {
+          top += end < items.length ? heightOf(end) : estimatedHeight + gap;
+          end += 1;
+        }
+        setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
+      };
+      const schedule = (): void => {
+        if (frame === 0) frame = requestAnimationFrame(place);
+      };
+      place();
+      // The margins once the first frame has been painted: a task queued from that frame's callbacks
+      // runs after its paint.
+      const afterPaint = hasPainted.current ? null : new MessageChannel();
+      if (afterPaint) {
+        afterPaint.port1.onmessage = () => {
+          hasPainted.current = true;
+          measureShown();
+          place();
+        };
+        frame = requestAnimationFrame(() => afterPaint.port2.postMessage(null));
+      }
+      scroller.addEventListener('scroll', schedule, { passive: true });
+      const resizes = new ResizeObserver(schedule);
+      resizes.observe(scroller);
+      unfollow = () => {
+        afterPaint?.port1.close();
+        scroller.removeEventListener('scroll', schedule);
+        resizes.disconnect();
+      };
+    };
+    // Finding the scrolling ancestor and placing the range read the layout. In a new list's first
+    // commit that would lay the whole new screen out inside the commit: its first frame does it, the
+    // layout the frame needs anyway.
+    if (hasPainted.current) follow();
+    else frame = requestAnimationFrame(follow);
+    return () => {
+      cancelAnimationFrame(frame);
+      unfollow();
+    };
+    // heightOf reads refs and the items only; the range follows the items and the estimate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, estimatedHeight, gap]);
+
+  const { start } = range;
+  const shownEnd = Math.min(range.end, items.length);
+
+  // Record the heights of the rendered items after every render once the list has been painted (any of
+  // them may have changed); an unchanged measure ends the round. Before, the first frame measures them.
+  useLayoutEffect(() => {
+    if (hasPainted.current) measureShown();
   });
 
   let above = 0;
