@@ -2,7 +2,15 @@
 // Callers name the screen they want (a route); the shell's table turns the route into its page, so
 // nothing below the screens has to import one.
 
-import { Suspense, useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { releaseOwnedBy } from './registry';
 import { RouteContext } from './route_context';
 import { useIsWideLayout } from './screen';
@@ -156,6 +164,20 @@ function snapshot(): Route[] {
   return routes;
 }
 
+/**
+ * The stack as the host shows it. A change is rendered as a transition: a new screen is built in slices
+ * that leave the page free between them, and shown whole once built.
+ */
+function useStack(): Route[] {
+  const [stack, setStack] = useState(snapshot);
+  useEffect(() => {
+    const follow = (): void => startTransition(() => setStack(snapshot()));
+    follow();
+    return subscribe(follow);
+  }, []);
+  return stack;
+}
+
 /** Whether the calling component's route is the one on top; it rebuilds when that changes. */
 export function useIsTopRoute(): boolean {
   const owner = useContext(RouteContext);
@@ -167,7 +189,7 @@ export function useIsTopRoute(): boolean {
  * screen, the list beneath a screen shown beside it.
  */
 export function NavigatorHost(): ReactElement {
-  const stack = useSyncExternalStore(subscribe, snapshot);
+  const stack = useStack();
   const isWide = useIsWideLayout();
   const isSplit = isWide && stack.at(-1)?.isBesideList === true;
   const topId = stack.at(-1)?.id;
