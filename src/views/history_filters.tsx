@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { lightFormat, startOfDay, subDays, subYears } from 'date-fns';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { TextField } from '../widgets/text_field';
 import Search from '@mui/icons-material/Search';
 import { useLanguage, useT } from '../platform/language';
 import {

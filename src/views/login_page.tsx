@@ -3,7 +3,7 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import Alert from '@mui/material/Alert';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { TextField } from '../widgets/text_field';
 import Email from '@mui/icons-material/Email';
 import Lock from '@mui/icons-material/Lock';
 import { useT } from '../platform/language';

@@ -1,7 +1,7 @@
 // The sign-up screen: name, e-mail, phone, password and its confirmation; the service judges what it gets.
 
 import { type ReactElement } from 'react';
-import TextField from '@mui/material/TextField';
+import { TextField } from '../widgets/text_field';
 import { useT } from '../platform/language';
 import { push } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen';

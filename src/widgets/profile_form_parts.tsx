@@ -2,7 +2,7 @@
 
 import { useId, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import { TextField } from './text_field';
 import Update from '@mui/icons-material/Update';
 
 /** A label with the field 5 below it; the label names the field for assistive technology. */
