@@ -155,7 +155,6 @@ const LAYOUTS: Layout[] = [
       'dashboard: reject',
       'details',
       'tracking',
-      'status chooser',
       'status question',
       'reservations',
       'reservations: accept',
@@ -202,9 +201,7 @@ function layoutProblems(page: Page): Promise<string[]> {
       }
       return false;
     };
-    const roots = [
-      ...document.querySelectorAll('.route:not([aria-hidden]), [role="dialog"], [role="listbox"]'),
-    ];
+    const roots = [...document.querySelectorAll('.route:not([aria-hidden]), [role="dialog"]')];
     for (const root of roots) {
       for (const element of root.querySelectorAll('*')) {
         if (!isShown(element)) continue;
@@ -226,7 +223,7 @@ function layoutProblems(page: Page): Promise<string[]> {
           problems.push(`beyond the screen's edge: ${describe(element)}`);
       }
       const controls = root.querySelectorAll(
-        'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="option"], [role="radio"]',
+        'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="radio"]',
       );
       for (const control of controls) {
         if (!isShown(control) || control.closest('[aria-hidden="true"]')) continue;
@@ -310,10 +307,8 @@ async function tourOwner(tour: Tour): Promise<void> {
   const chooser = top(page).getByRole('combobox');
   await expect(chooser).toBeVisible();
   await tour.scan('tracking');
-  await chooser.click();
-  await expect(page.getByRole('listbox')).toBeVisible();
-  await tour.scan('status chooser');
-  await page.getByRole('option').nth(1).click();
+  // The chooser opens the phone's own picker, which is none of the page's to scan.
+  await chooser.selectOption({ index: 1 });
   await expect(page.getByRole('dialog')).toBeVisible();
   await tour.scan('status question');
   await page.getByRole('dialog').getByRole('button', { name: texts.CANCEL, exact: true }).click();

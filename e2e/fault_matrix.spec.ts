@@ -95,8 +95,7 @@ const openTracking = async (page: Page) => {
 };
 const changeStatusOnDetails = async (page: Page) => {
   await openTracking(page);
-  await page.getByRole('combobox', { name: 'Change status' }).click();
-  await page.getByRole('option').nth(1).click();
+  await page.getByRole('combobox', { name: 'Change status' }).selectOption({ index: 1 });
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
 };
 const changePassword = async (page: Page) => {

@@ -298,8 +298,7 @@ test('accepting prints the ticket once when the profile says so, from the card a
   // From the details' status chooser.
   await openOrder(page, find(orders, 5, 1));
   await page.getByRole('tab', { name: 'Tracking Order' }).click();
-  await page.getByRole('combobox', { name: 'Change status' }).click();
-  await page.getByRole('option', { name: 'Accepted' }).click();
+  await page.getByRole('combobox', { name: 'Change status' }).selectOption({ label: 'Accepted' });
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect.poll(printed).toBe(2);
   expect((await printedTickets())[1]).toContain(`#${find(orders, 5, 1).order_code}`);

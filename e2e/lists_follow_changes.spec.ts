@@ -37,10 +37,9 @@ test('a status change on the details shows on the dashboard after going back', a
   await page.getByRole('tab', { name: 'Tracking Order' }).click();
   await expect(page.getByRole('combobox', { name: 'Change status' })).toBeVisible();
   for (let step = 0; step < 3; step += 1) {
-    await page.getByRole('combobox', { name: 'Change status' }).click();
-    const completed = page.getByRole('option', { name: 'Completed' });
-    const isLast = (await completed.count()) > 0;
-    await (isLast ? completed : page.getByRole('option').nth(1)).click();
+    const chooser = page.getByRole('combobox', { name: 'Change status' });
+    const isLast = (await chooser.getByRole('option', { name: 'Completed' }).count()) > 0;
+    await chooser.selectOption(isLast ? { label: 'Completed' } : { index: 1 });
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('tab', { name: 'Tracking Order' })).toBeVisible();
     if (isLast) break;

@@ -209,9 +209,13 @@ test('choosing a status asks first and sends its id', async ({ page, baseURL }) 
   await page.getByRole('tab', { name: 'Tracking Order' }).click();
   await clearJournal(baseURL!);
 
-  await page.getByRole('combobox', { name: 'Change status' }).click();
-  await expect(page.getByRole('option')).toHaveText(['Change status', 'Processing', 'Cancelled']);
-  await page.getByRole('option', { name: 'Processing' }).click();
+  const chooser = page.getByRole('combobox', { name: 'Change status' });
+  await expect(chooser.getByRole('option')).toHaveText([
+    'Change status',
+    'Processing',
+    'Cancelled',
+  ]);
+  await chooser.selectOption({ label: 'Processing' });
   const dialog = page.getByRole('dialog');
   // A known status is named from the catalogue, and the texts are joined with blanks.
   await expect(dialog).toContainText('Are you sure you have Order Process the order?');

@@ -72,8 +72,7 @@ test.describe('a refused status change', () => {
     await cardOf(page, placed.order_code).locator('[role="button"]').click();
     await page.getByRole('tab', { name: german.TRACKING_ORDER }).click();
 
-    await page.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'Angenommen' }).click();
+    await page.getByRole('combobox').selectOption({ label: 'Angenommen' });
     const dialog = page.getByRole('dialog');
     // A known status is named in the owner's language, where the language's question puts it.
     await expect(dialog).toContainText(

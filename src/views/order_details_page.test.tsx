@@ -168,18 +168,15 @@ describe('status change from the tracking tab', () => {
   }
 
   async function choose(name: string): Promise<HTMLElement> {
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Change status' }));
-    await userEvent.click(await screen.findByRole('option', { name }));
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Change status' }), name);
     return screen.findByRole('dialog');
   }
 
   it('lists the offer after the fixed first entry and shows the steps of the order', async () => {
     await openTracking();
-    expect(screen.getByRole('combobox', { name: 'Change status' })).toHaveTextContent(
-      'Change status',
-    );
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Change status' }));
-    const options = await screen.findAllByRole('option');
+    const chooser = screen.getByRole('combobox', { name: 'Change status' });
+    expect(chooser).toHaveDisplayValue('Change status');
+    const options = within(chooser).getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual([
       'Change status',
       'Accept',
@@ -187,7 +184,6 @@ describe('status change from the tracking tab', () => {
       'Completed',
       'Reject',
     ]);
-    await userEvent.keyboard('{Escape}');
     const steps = document.querySelectorAll('[data-active]');
     expect([...steps].map((step) => [step.textContent, step.getAttribute('data-active')])).toEqual([
       ['Order Pending', 'true'],
@@ -226,12 +222,15 @@ describe('status change from the tracking tab', () => {
     );
   });
 
-  it('sends nothing when the owner cancels', async () => {
+  it('sends nothing when the owner cancels, and the chooser shows its prompt again', async () => {
     await openTracking();
     const dialog = await choose('Reject');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(network.seen.some((request) => request.method === 'PUT')).toBe(false);
+    expect(screen.getByRole('combobox', { name: 'Change status' })).toHaveDisplayValue(
+      'Change status',
+    );
   });
 
   it('after a refusal says the order could not be changed and loads the order as the service has it', async () => {

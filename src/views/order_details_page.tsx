@@ -4,9 +4,9 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
+import NativeSelect from '@mui/material/NativeSelect';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Paper from '@mui/material/Paper';
-import Select from '@mui/material/Select';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
@@ -725,39 +725,36 @@ function TrackingTab({
           <h2 style={{ margin: '0 0 12px', fontSize: 17, fontWeight: 600 }}>
             {t('UPDATE_STATUS')}
           </h2>
-          <Select
+          {/* The phone's own picker: the toolkit's menu chooser would bring its menu and popover. */}
+          <NativeSelect
             // The chooser always shows its first entry; it does not remember a choice.
             value={0}
             onChange={(event) => {
               const entry = controller.statusList[Number(event.target.value)];
               if (entry) onChoose(entry);
             }}
+            input={<OutlinedInput />}
             IconComponent={KeyboardArrowDown}
             inputProps={{ 'aria-label': t('CHANGE_STATUS') }}
             sx={{
               width: width * 0.9,
               maxWidth: '100%',
               minHeight: 55,
-              // Its prompt wraps at a large text size rather than being cut.
-              '& .MuiSelect-select.MuiInputBase-input': {
-                whiteSpace: 'normal',
-                overflowWrap: 'anywhere',
-              },
               bgcolor: '#f5f5f5',
               borderRadius: '6px',
               color: BRAND_TEXT_COLOR,
               fontSize: 18,
               '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-              '& .MuiSelect-icon': { color: BRAND_COLOR },
+              '& .MuiNativeSelect-icon': { color: BRAND_COLOR },
             }}
           >
             {controller.statusList.map((entry, index) => (
-              <MenuItem key={index} value={index} sx={{ color: BRAND_TEXT_COLOR, fontSize: 18 }}>
+              <option key={index} value={index} style={{ color: BRAND_TEXT_COLOR, fontSize: 18 }}>
                 {/* The fixed first entry is the chooser's own prompt; the others are the service's. */}
                 {index === 0 ? t('CHANGE_STATUS') : entry.name}
-              </MenuItem>
+              </option>
             ))}
-          </Select>
+          </NativeSelect>
         </>
       )}
       <Stepper orientation="vertical" activeStep={0} sx={{ mt: 3 }}>
