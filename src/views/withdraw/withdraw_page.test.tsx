@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalController } from '../../controllers/global_controller';
@@ -141,6 +141,37 @@ describe('withdraw page', () => {
       'aria-selected',
       'true',
     );
+  });
+
+  it("names the edit button in a tooltip on the mouse's rest, the keyboard's focus and a long press, not a tap", async () => {
+    openWithdrawPage();
+    await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
+    const edit = await screen.findByRole('button', { name: 'Edit' });
+
+    await userEvent.hover(edit);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Edit');
+    await userEvent.unhover(edit);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    for (let step = 0; step < 20 && document.activeElement !== edit; step += 1)
+      await userEvent.tab();
+    expect(edit).toHaveFocus();
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Edit');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    // A finger's press also starts the button's ripple: its timers run inside act.
+    const wait = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
+    fireEvent.touchStart(edit);
+    fireEvent.touchEnd(edit);
+    await wait(800);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.touchStart(edit);
+    await wait(800);
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Edit');
+    fireEvent.touchEnd(edit);
+    await wait(1600);
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
   it('opens the update page for a pending request, prefilled with it', async () => {

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { useT } from '../../platform/language';
@@ -21,6 +20,7 @@ import { moneyText } from '../../utils/money_text';
 import { serviceText } from '../../utils/service_text';
 import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { Tooltip } from '../../widgets/tooltip';
 import { LoadFailedNotice } from '../load_failed_notice';
 import { routes } from '../../route_names';
 
