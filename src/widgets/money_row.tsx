@@ -2,7 +2,6 @@
 
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useT } from '../platform/language';
 import { serviceText } from '../utils/service_text';
@@ -42,7 +41,11 @@ export function MoneyRow({ title, date, end }: MoneyRowProps): ReactElement {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, gap: 0.5 }}>{end}</Box>
       </Box>
-      <Divider sx={{ my: '20px', borderColor: '#E0E0E0' }} />
+      {/* A plain rule: the toolkit's divider adds more script than this one line is worth. */}
+      <Box
+        component="hr"
+        sx={{ my: '20px', mx: 0, border: 0, borderBottom: '1px solid #E0E0E0' }}
+      />
     </Box>
   );
 }
