@@ -155,6 +155,7 @@ const LAYOUTS: Layout[] = [
       'dashboard: reject',
       'details',
       'tracking',
+      'status chooser',
       'status question',
       'reservations',
       'reservations: accept',
@@ -223,7 +224,7 @@ function layoutProblems(page: Page): Promise<string[]> {
           problems.push(`beyond the screen's edge: ${describe(element)}`);
       }
       const controls = root.querySelectorAll(
-        'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="radio"]',
+        'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], option, [role="radio"]',
       );
       for (const control of controls) {
         if (!isShown(control) || control.closest('[aria-hidden="true"]')) continue;
@@ -307,8 +308,10 @@ async function tourOwner(tour: Tour): Promise<void> {
   const chooser = top(page).getByRole('combobox');
   await expect(chooser).toBeVisible();
   await tour.scan('tracking');
-  // The chooser opens the phone's own picker, which is none of the page's to scan.
-  await chooser.selectOption({ index: 1 });
+  await chooser.click();
+  await expect(chooser.getByRole('option').first()).toBeVisible();
+  await tour.scan('status chooser');
+  await chooser.getByRole('option').nth(1).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await tour.scan('status question');
   await page.getByRole('dialog').getByRole('button', { name: texts.CANCEL, exact: true }).click();

@@ -746,6 +746,26 @@ function TrackingTab({
               fontSize: 18,
               '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
               '& .MuiNativeSelect-icon': { color: BRAND_COLOR },
+              '& .MuiNativeSelect-select': {
+                height: 'auto',
+                // Drawn by the page where the browser allows it, so the prompt wraps at a large text
+                // size rather than being cut, and the entries take the brand colour.
+                appearance: 'base-select',
+                whiteSpace: 'normal',
+                overflowWrap: 'anywhere',
+                '&::picker-icon': { display: 'none' },
+                '&::picker(select)': {
+                  appearance: 'base-select',
+                  border: 'none',
+                  borderRadius: '4px',
+                  padding: '8px 0',
+                  boxShadow:
+                    '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)',
+                },
+              },
+              '& option': { padding: '6px 16px', minHeight: 48, alignItems: 'center' },
+              '& option:checked': { backgroundColor: 'rgba(214, 23, 63, 0.08)' },
+              '& option::checkmark': { display: 'none' },
             }}
           >
             {controller.statusList.map((entry, index) => (
