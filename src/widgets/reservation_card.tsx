@@ -2,7 +2,6 @@
 // the owner's choices inside. The header layout is shared with the list's loading placeholder.
 
 import { useId, useState, type ReactElement, type ReactNode } from 'react';
-import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Email from '@mui/icons-material/Email';
@@ -24,6 +23,8 @@ const CARD_MARGIN = 14;
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';
 const BADGE_HEIGHT = 25;
+/** How the details fold open and shut: the toolkit's standard duration and easing. */
+const FOLD = '300ms cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** The owner's two answers to a pending reservation. */
 export type Decision = 'accept' | 'reject';
@@ -202,62 +203,74 @@ export function ReservationCard({
         {/* A badge without a status name stays empty rather than showing a dash. */}
         {isMissing(reservation.statusName) ? null : reservation.statusName}
       </span>
-      <Collapse in={isExpanded} id={bodyId}>
-        <div
-          style={{
-            borderTop: '1px solid #eeeeee',
-            padding: '14px 16px 16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
-          <DetailRow icon={<Person aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {serviceText(reservation.name)}
-          </DetailRow>
-          <DetailRow icon={<Email aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {serviceText(reservation.email)}
-          </DetailRow>
-          <DetailRow
-            icon={
-              <IconButton
-                size="small"
-                aria-label={tWith('CALL_PERSON', { name: reservation.name ?? phone ?? '' })}
-                disabled={phone === null}
-                onClick={() => phone !== null && makePhoneCall(phone)}
-                sx={{ color: BRAND_COLOR, margin: '-5px' }}
-              >
-                <Phone />
-              </IconButton>
-            }
+      {/* Opens and closes by its height as the toolkit's Collapse does, without its transition machinery;
+          closed, it is hidden from everyone once it has folded. */}
+      <div
+        id={bodyId}
+        style={{
+          display: 'grid',
+          gridTemplateRows: isExpanded ? '1fr' : '0fr',
+          visibility: isExpanded ? 'visible' : 'hidden',
+          transition: `grid-template-rows ${FOLD}, visibility ${FOLD}`,
+        }}
+      >
+        <div style={{ overflow: 'hidden', minHeight: 0 }}>
+          <div
+            style={{
+              borderTop: '1px solid #eeeeee',
+              padding: '14px 16px 16px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+            }}
           >
-            {/* A number reads left to right in every language. */}
-            <span dir="ltr">{serviceText(phone)}</span>
-          </DetailRow>
-          <DetailRow icon={<Groups aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {tWith('GUEST_COUNT', { count: serviceText(guest) })}
-          </DetailRow>
-          <DetailRow icon={<AccessTime aria-hidden sx={{ color: BRAND_COLOR }} />}>
-            {serviceText(reservation.slot)}
-          </DetailRow>
-          {status === ReservationStatus.pending && reservation.id !== null && (
-            <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 4 }}>
-              <DecisionButton
-                label={t('ACCEPT')}
-                color={GREEN}
-                width={width / 2.5}
-                onClick={() => onDecide('accept')}
-              />
-              <DecisionButton
-                label={t('REJECT')}
-                color={RED}
-                width={width / 2.5}
-                onClick={() => onDecide('reject')}
-              />
-            </div>
-          )}
+            <DetailRow icon={<Person aria-hidden sx={{ color: BRAND_COLOR }} />}>
+              {serviceText(reservation.name)}
+            </DetailRow>
+            <DetailRow icon={<Email aria-hidden sx={{ color: BRAND_COLOR }} />}>
+              {serviceText(reservation.email)}
+            </DetailRow>
+            <DetailRow
+              icon={
+                <IconButton
+                  size="small"
+                  aria-label={tWith('CALL_PERSON', { name: reservation.name ?? phone ?? '' })}
+                  disabled={phone === null}
+                  onClick={() => phone !== null && makePhoneCall(phone)}
+                  sx={{ color: BRAND_COLOR, margin: '-5px' }}
+                >
+                  <Phone />
+                </IconButton>
+              }
+            >
+              {/* A number reads left to right in every language. */}
+              <span dir="ltr">{serviceText(phone)}</span>
+            </DetailRow>
+            <DetailRow icon={<Groups aria-hidden sx={{ color: BRAND_COLOR }} />}>
+              {tWith('GUEST_COUNT', { count: serviceText(guest) })}
+            </DetailRow>
+            <DetailRow icon={<AccessTime aria-hidden sx={{ color: BRAND_COLOR }} />}>
+              {serviceText(reservation.slot)}
+            </DetailRow>
+            {status === ReservationStatus.pending && reservation.id !== null && (
+              <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: 4 }}>
+                <DecisionButton
+                  label={t('ACCEPT')}
+                  color={GREEN}
+                  width={width / 2.5}
+                  onClick={() => onDecide('accept')}
+                />
+                <DecisionButton
+                  label={t('REJECT')}
+                  color={RED}
+                  width={width / 2.5}
+                  onClick={() => onDecide('reject')}
+                />
+              </div>
+            )}
+          </div>
         </div>
-      </Collapse>
+      </div>
     </CardSurface>
   );
 }
