@@ -3,7 +3,6 @@
 import { useState, type ReactElement } from 'react';
 import { lightFormat, startOfDay, subDays, subYears } from 'date-fns';
 import InputAdornment from '@mui/material/InputAdornment';
-import { TextField } from '../widgets/text_field';
 import Search from '@mui/icons-material/Search';
 import { useLanguage, useT } from '../platform/language';
 import {
@@ -15,6 +14,7 @@ import {
 } from '../controllers/order_history_filter';
 import type { TranslationKey } from '../translation/english';
 import { dayFormats } from '../utils/day_formats';
+import { TextField } from '../widgets/text_field';
 import { DatePickerDialog } from './withdraw/date_picker_dialog';
 import './history_filters.css';
 

@@ -1,10 +1,10 @@
 // The sign-in screen: vendor logo and name from the site settings, e-mail and password, and the way to sign up.
 
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import { TextField } from '../widgets/text_field';
 import Email from '@mui/icons-material/Email';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Lock from '@mui/icons-material/Lock';
 import { useT } from '../platform/language';
 import { replace } from '../platform/navigator';
@@ -29,6 +29,7 @@ import {
   SwitchLine,
   titleStyle,
 } from './account_form_parts';
+import { TextField } from '../widgets/text_field';
 import { routes } from '../route_names';
 
 class LoginFormState {
@@ -96,11 +97,7 @@ const LoginContent = memo(function LoginContent({
       <VendorLogo address={vendorAppLogo} />
       <h1 style={{ ...titleStyle, marginTop: 30 }}>{vendorAppName ?? t('WELCOME')}</h1>
       <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
-      {hasSessionEnded && (
-        <Alert severity="info" role="alert" sx={{ marginTop: '24px', borderRadius: '10px' }}>
-          {t('SESSION_ENDED')}
-        </Alert>
-      )}
+      {hasSessionEnded && <SessionEndedNotice text={t('SESSION_ENDED')} />}
       <AccountForm
         gap={16}
         onSubmit={() =>
@@ -168,6 +165,45 @@ function VendorLogo({ address }: { address: string | null }): ReactElement {
 }
 
 /** An outlined field with a brand-colour icon at its start. */
+/**
+ * The toolkit's information notice, drawn with plain elements: its Alert component brings icons and
+ * styles for every kind of notice for this one.
+ */
+function SessionEndedNotice({ text }: { text: string }): ReactElement {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        typography: 'body2',
+        display: 'flex',
+        marginTop: '24px',
+        padding: '6px 16px',
+        borderRadius: '10px',
+        color: INFO_TEXT,
+        backgroundColor: INFO_GROUND,
+      }}
+    >
+      <Box
+        sx={{
+          marginInlineEnd: '12px',
+          padding: '7px 0',
+          display: 'flex',
+          fontSize: 22,
+          opacity: 0.9,
+        }}
+      >
+        <InfoOutlined fontSize="inherit" sx={{ color: INFO_ICON }} />
+      </Box>
+      <Box sx={{ padding: '8px 0', minWidth: 0, overflow: 'auto' }}>{text}</Box>
+    </Box>
+  );
+}
+
+/** The toolkit's information colours: text, ground and icon. */
+const INFO_TEXT = '#014361';
+const INFO_GROUND = '#E5F6FD';
+const INFO_ICON = '#0288D1';
+
 function OutlinedField({
   input,
   label,

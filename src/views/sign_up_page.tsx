@@ -1,7 +1,6 @@
 // The sign-up screen: name, e-mail, phone, password and its confirmation; the service judges what it gets.
 
 import { type ReactElement } from 'react';
-import { TextField } from '../widgets/text_field';
 import { useT } from '../platform/language';
 import { push } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen';
@@ -10,6 +9,7 @@ import { useRegistered } from '../platform/use_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { SizeConfig } from '../utils/size_config';
 import type { TranslationKey } from '../translation/english';
+import { TextField } from '../widgets/text_field';
 import {
   AccountForm,
   AccountScreen,

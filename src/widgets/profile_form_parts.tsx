@@ -2,8 +2,8 @@
 
 import { useId, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import { TextField } from './text_field';
 import Update from '@mui/icons-material/Update';
+import { TextField } from './text_field';
 
 /** A label with the field 5 below it; the label names the field for assistive technology. */
 export function LabelledField({

@@ -5,11 +5,11 @@ import { lightFormat } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import { TextField } from '../../widgets/text_field';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { TextInput, useTextInput } from '../../platform/text_input';
 import { Validate } from '../../utils/validate';
+import { TextField } from '../../widgets/text_field';
 import { DatePickerDialog } from './date_picker_dialog';
 
 /** Picked days, the date field and the service's "date_db_style" all use this form. */
