@@ -7,9 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Paper from '@mui/material/Paper';
-import Step from '@mui/material/Step';
-import StepLabel from '@mui/material/StepLabel';
-import Stepper from '@mui/material/Stepper';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Email from '@mui/icons-material/Email';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
@@ -733,6 +730,7 @@ function TrackingTab({
               const entry = controller.statusList[Number(event.target.value)];
               if (entry) onChoose(entry);
             }}
+            variant="outlined"
             input={<OutlinedInput />}
             IconComponent={KeyboardArrowDown}
             inputProps={{ 'aria-label': t('CHANGE_STATUS') }}
@@ -777,26 +775,48 @@ function TrackingTab({
           </NativeSelect>
         </>
       )}
-      <Stepper orientation="vertical" activeStep={0} sx={{ mt: 3 }}>
-        {steps.map((step) => (
-          <Step key={step.title} completed active={step.isActive} data-active={step.isActive}>
-            <StepLabel
-              icon={<CheckCircle sx={{ color: step.isActive ? BRAND_COLOR : '#9e9e9e' }} />}
-              slotProps={{
-                label: {
-                  style: {
-                    fontSize: 16,
-                    fontWeight: 500,
-                    color: step.isActive ? BRAND_TEXT_COLOR : '#757575',
-                  },
-                },
+      <TrackingSteps steps={steps} />
+    </div>
+  );
+}
+
+/**
+ * The vertical stepper, drawn as the toolkit draws one, with plain elements: every step with its completed
+ * mark, active ones in the brand colour, a line from each step to the next.
+ */
+function TrackingSteps({ steps }: { steps: TrackingStep[] }): ReactElement {
+  const t = useT();
+  return (
+    <ol style={{ listStyle: 'none', margin: '24px 0 0', padding: 0 }}>
+      {steps.map((step, index) => (
+        <li key={step.title} data-active={step.isActive}>
+          {index > 0 && (
+            <div
+              aria-hidden="true"
+              style={{
+                marginInlineStart: 12,
+                minHeight: 24,
+                borderInlineStart: '1px solid #bdbdbd',
+              }}
+            />
+          )}
+          <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
+            <CheckCircle
+              sx={{ color: step.isActive ? BRAND_COLOR : '#9e9e9e', marginInlineEnd: '8px' }}
+            />
+            <span
+              style={{
+                fontSize: 16,
+                fontWeight: 500,
+                lineHeight: 1.43,
+                color: step.isActive ? BRAND_TEXT_COLOR : '#757575',
               }}
             >
               {t(step.title)}
-            </StepLabel>
-          </Step>
-        ))}
-      </Stepper>
-    </div>
+            </span>
+          </div>
+        </li>
+      ))}
+    </ol>
   );
 }
