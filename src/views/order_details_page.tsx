@@ -754,6 +754,8 @@ function TrackingTab({
                 '&::picker-icon': { display: 'none' },
                 '&::picker(select)': {
                   appearance: 'base-select',
+                  // The open list stays in sight, as a menu would, when a layout change moves the chooser.
+                  positionVisibility: 'always',
                   border: 'none',
                   borderRadius: '4px',
                   padding: '8px 0',
