@@ -21,3 +21,22 @@ window.matchMedia ??= (query: string): MediaQueryList =>
     addListener: () => undefined,
     removeListener: () => undefined,
   });
+
+// jsdom draws a <dialog> by its open attribute but cannot open one as a modal: opening shows it, closing
+// hides it and says so, and Escape asks to close it (a "cancel" the dialog may refuse) as a browser does.
+const openDialogs: HTMLDialogElement[] = [];
+HTMLDialogElement.prototype.showModal ??= function showModal(this: HTMLDialogElement) {
+  this.open = true;
+  openDialogs.push(this);
+};
+HTMLDialogElement.prototype.close ??= function close(this: HTMLDialogElement) {
+  if (!this.open) return;
+  this.open = false;
+  openDialogs.splice(openDialogs.indexOf(this), 1);
+  this.dispatchEvent(new Event('close'));
+};
+document.addEventListener('keydown', (event) => {
+  const dialog = openDialogs.at(-1);
+  if (event.key !== 'Escape' || !dialog) return;
+  if (dialog.dispatchEvent(new Event('cancel', { cancelable: true }))) dialog.close();
+});

@@ -2,13 +2,9 @@
 
 import { useId, useState, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useT } from '../platform/language';
 import { BRAND_TEXT_COLOR } from '../platform/theme';
+import { ModalDialog } from './modal_dialog';
 
 interface Question {
   title: string;
@@ -32,21 +28,53 @@ export function ConfirmDialog({
   // The texts stay while the dialog fades out.
   const [shown, setShown] = useState(question);
   if (question && question !== shown) setShown(question);
+  // Title, text and answers spaced and set as the toolkit's dialog parts set them.
   return (
-    <Dialog open={question !== null} onClose={onCancel} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{shown?.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{shown?.content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {/* The dialog opens on its first answer rather than on its frame. */}
-        <Button autoFocus onClick={onCancel} sx={{ color: BRAND_TEXT_COLOR }}>
+    <ModalDialog isOpen={question !== null} onClose={onCancel} labelledBy={titleId}>
+      <h2
+        id={titleId}
+        style={{
+          margin: 0,
+          padding: '16px 24px',
+          fontSize: '1.25rem',
+          fontWeight: 500,
+          lineHeight: 1.6,
+          letterSpacing: '0.0075em',
+        }}
+      >
+        {shown?.title}
+      </h2>
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 24px 20px' }}>
+        <p
+          style={{
+            margin: 0,
+            fontSize: '1rem',
+            lineHeight: 1.5,
+            letterSpacing: '0.00938em',
+            color: 'rgba(0, 0, 0, 0.6)',
+          }}
+        >
+          {shown?.content}
+        </p>
+      </div>
+      <div
+        style={{
+          flex: '0 0 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 8,
+          padding: 8,
+        }}
+      >
+        {/* Opening puts the focus on the first answer rather than on the frame. */}
+        <Button onClick={onCancel} sx={{ color: BRAND_TEXT_COLOR }}>
           {t('CANCEL')}
         </Button>
         <Button onClick={onConfirm} sx={{ color: BRAND_TEXT_COLOR, fontWeight: 600 }}>
           {confirmLabel}
         </Button>
-      </DialogActions>
-    </Dialog>
+      </div>
+    </ModalDialog>
   );
 }

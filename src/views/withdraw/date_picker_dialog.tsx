@@ -14,12 +14,13 @@ import {
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useLanguage, useT } from '../../platform/language';
 import { BRAND_COLOR } from '../../platform/theme';
+import { ModalDialog } from '../../widgets/modal_dialog';
+import './date_picker_dialog.css';
 
 /** Screens narrower than the narrowest phone: a phone's page zoomed to 200 %. */
 const NARROW = '@media (max-width: 259px)';
@@ -44,21 +45,17 @@ export function DatePickerDialog({
   onCancel,
 }: DatePickerDialogProps): ReactElement {
   return (
-    <Dialog
-      open={isOpen}
+    <ModalDialog
+      isOpen={isOpen}
       onClose={onCancel}
-      aria-labelledby="date-picker-month"
-      slotProps={{
-        paper: {
-          sx: { m: 2, borderRadius: '16px', [NARROW]: { m: 1, maxWidth: 'calc(100% - 16px)' } },
-        },
-      }}
+      labelledBy="date-picker-month"
+      className="date-picker-dialog"
     >
       {/* Mounted afresh on each opening, so it always starts on today's month. */}
       {isOpen && (
         <Calendar firstDay={firstDay} lastDay={lastDay} onConfirm={onConfirm} onCancel={onCancel} />
       )}
-    </Dialog>
+    </ModalDialog>
   );
 }
 
