@@ -3,7 +3,10 @@
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
+// The system's provider, which the toolkit's own wraps for a theme without CSS variables: the toolkit's
+// also carries its CSS-variables provider and colour-scheme script (3 KB gzip), which this theme never uses.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import CssBaseline from '@mui/material/CssBaseline';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
