@@ -203,6 +203,10 @@ function layoutProblems(page: Page): Promise<string[]> {
       return false;
     };
     const roots = [...document.querySelectorAll('.route:not([aria-hidden]), [role="dialog"]')];
+    // An open modal dialog leaves everything outside it out of reach on purpose.
+    const modal = document.querySelector('dialog:modal');
+    const isReachable = (control: Element) =>
+      !control.closest('[aria-hidden="true"]') && (modal === null || modal.contains(control));
     for (const root of roots) {
       for (const element of root.querySelectorAll('*')) {
         if (!isShown(element)) continue;
@@ -227,7 +231,7 @@ function layoutProblems(page: Page): Promise<string[]> {
         'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], option, [role="radio"]',
       );
       for (const control of controls) {
-        if (!isShown(control) || control.closest('[aria-hidden="true"]')) continue;
+        if (!isShown(control) || !isReachable(control)) continue;
         control.scrollIntoView({ block: 'center', inline: 'center' });
         const rect = control.getBoundingClientRect();
         const x = rect.left + rect.width / 2;
@@ -249,9 +253,7 @@ function layoutProblems(page: Page): Promise<string[]> {
         }
         return null;
       };
-      const shown = [...controls].filter(
-        (control) => isShown(control) && !control.closest('[aria-hidden="true"]'),
-      );
+      const shown = [...controls].filter((control) => isShown(control) && isReachable(control));
       for (const [index, one] of shown.entries())
         for (const other of shown.slice(index + 1)) {
           if (one.contains(other) || other.contains(one) || scroller(one) !== scroller(other))
