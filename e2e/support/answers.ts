@@ -13,8 +13,11 @@ export function recordAnswers<T>(
 ): { count: () => number; latest: () => Promise<T> } {
   const answers: Promise<string>[] = [];
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname === path && response.request().method() === 'GET')
-      answers.push(response.text());
+    if (new URL(response.url()).pathname !== path || response.request().method() !== 'GET') return;
+    const body = response.text();
+    // An answer still arriving when the test has seen what it waited for is nobody's to read.
+    body.catch(() => undefined);
+    answers.push(body);
   });
   return {
     count: () => answers.length,
