@@ -70,6 +70,29 @@ function searchable(text: string): string {
     .trim();
 }
 
+/** What the filters compare of one order, made once per order rather than at every keystroke. */
+interface OrderKeys {
+  code: string;
+  payment: string;
+  day: string | null;
+}
+
+// Keyed by the order itself: a loaded list keeps its order objects until the next answer replaces them.
+const keysOfOrder = new WeakMap<FilteredOrder, OrderKeys>();
+
+function keysOf(order: FilteredOrder): OrderKeys {
+  let keys = keysOfOrder.get(order);
+  if (keys === undefined) {
+    keys = {
+      code: (order.orderCode ?? '').toLocaleLowerCase(),
+      payment: (order.paymentMethodName ?? '').toLocaleLowerCase(),
+      day: dayOf(order.createdAt),
+    };
+    keysOfOrder.set(order, keys);
+  }
+  return keys;
+}
+
 /**
  * The orders that match every part of the filter, in their order: the text within the order number
  * (a leading "#" ignored) or the payment mode, the status, and the day of the order within the span.
@@ -85,14 +108,9 @@ export function filterHistory<T extends FilteredOrder>(
   if (text === '' && status === null && days === null) return orders;
   return orders.filter((order) => {
     if (status !== null && order.status !== status) return false;
-    if (days !== null) {
-      const day = dayOf(order.createdAt);
-      if (day === null || day < days.from || day > days.to) return false;
-    }
-    return (
-      text === '' ||
-      (order.orderCode ?? '').toLocaleLowerCase().includes(text) ||
-      (order.paymentMethodName ?? '').toLocaleLowerCase().includes(text)
-    );
+    const keys = keysOf(order);
+    if (days !== null && (keys.day === null || keys.day < days.from || keys.day > days.to))
+      return false;
+    return text === '' || keys.code.includes(text) || keys.payment.includes(text);
   });
 }

@@ -1,6 +1,13 @@
 // The history's search field, status chips and date choices, and the count of matching orders.
 
-import { useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useState,
+  type Dispatch,
+  type ReactElement,
+  type SetStateAction,
+} from 'react';
 import { lightFormat, startOfDay, subDays, subYears } from 'date-fns';
 import InputAdornment from '@mui/material/InputAdornment';
 import Search from '@mui/icons-material/Search';
@@ -57,36 +64,17 @@ export function HistoryFilters({
   filter: HistoryFilter;
   /** How many orders match the filter; null while the history loads. */
   matches: number | null;
-  onChange: (filter: HistoryFilter) => void;
+  onChange: Dispatch<SetStateAction<HistoryFilter>>;
 }): ReactElement {
   const t = useT();
   const isFiltered = filter.text !== '' || filter.status !== 'all' || filter.span.kind !== 'all';
+  const onText = useCallback(
+    (text: string) => onChange((current) => ({ ...current, text })),
+    [onChange],
+  );
   return (
     <div className="history-filters">
-      <TextField
-        type="search"
-        size="small"
-        fullWidth
-        // A hint in the field rather than a floating label, which a large text size would cut.
-        placeholder={t('SEARCH_ORDERS')}
-        value={filter.text}
-        onChange={(event) => onChange({ ...filter, text: event.target.value })}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            enterKeyHint: 'search',
-            autoComplete: 'off',
-            'aria-label': t('SEARCH_ORDERS'),
-          },
-        }}
-        sx={{ bgcolor: '#ffffff' }}
-      />
+      <SearchField text={filter.text} onText={onText} />
       <ChipRow label={t('FILTER_STATUS')}>
         {STATUS_CHOICES.map(([choice, key]) => (
           <Chip
@@ -134,6 +122,44 @@ export function HistoryFilters({
     </div>
   );
 }
+
+// The same element at every render, so typing does not render the icon again.
+const SEARCH_ICON = (
+  <InputAdornment position="start">
+    <Search />
+  </InputAdornment>
+);
+
+/** The search field; a chip or a date choice leaves it as it is. */
+const SearchField = memo(function SearchField({
+  text,
+  onText,
+}: {
+  text: string;
+  onText: (text: string) => void;
+}): ReactElement {
+  const t = useT();
+  return (
+    <TextField
+      type="search"
+      size="small"
+      fullWidth
+      className="history-filters__search"
+      // A hint in the field rather than a floating label, which a large text size would cut.
+      placeholder={t('SEARCH_ORDERS')}
+      value={text}
+      onChange={(event) => onText(event.target.value)}
+      slotProps={{
+        input: { startAdornment: SEARCH_ICON },
+        htmlInput: {
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+          'aria-label': t('SEARCH_ORDERS'),
+        },
+      }}
+    />
+  );
+});
 
 function ChipRow({ label, children }: { label: string; children: ReactElement[] }): ReactElement {
   return (

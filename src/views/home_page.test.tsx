@@ -60,8 +60,9 @@ describe('current orders dashboard', () => {
     answer(HttpResponse.json(currentOrders));
 
     expect(await screen.findByRole('heading', { name: 'Tasty Corner' })).toBeInTheDocument();
+    // The number with its mark, "#1118".
     expect(cards().map((card) => within(card).getByText(/^\d+$/).textContent)).toEqual(
-      currentOrders.data.map((entry) => entry.order_code),
+      currentOrders.data.map((entry) => `#${entry.order_code}`),
     );
   });
 

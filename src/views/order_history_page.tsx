@@ -24,9 +24,9 @@ import { LoadFailedNotice } from './load_failed_notice';
 /** The status name, coloured by how the order ended; a missing name leaves the place empty. */
 function statusName(order: RestaurantOrderData): ReactElement {
   return (
-    <span className="order-card__status" style={{ color: orderStatusColor(order.status) }}>
-      <bdi>{isMissing(order.statusName) ? null : order.statusName}</bdi>
-    </span>
+    <bdi className="order-card__status" style={{ color: orderStatusColor(order.status) }}>
+      {isMissing(order.statusName) ? null : order.statusName}
+    </bdi>
   );
 }
 

@@ -56,15 +56,6 @@ export function orderCodeText(orderCode: string | null): string {
   return orderCode === '' ? MISSING_TEXT : serviceText(orderCode);
 }
 
-// The clock of the top row, drawn inline: cheaper than an icon component when hundreds of cards render.
-function Clock(): ReactElement {
-  return (
-    <svg className="order-card__clock" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16Zm.5-13H11v6l5.2 3.2.8-1.3-4.5-2.7V7Z" />
-    </svg>
-  );
-}
-
 function onActivate(open: () => void) {
   return (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' '))
@@ -110,14 +101,13 @@ function OrderCard<T extends ListedOrder>({
       {...(isWholeCardTappable ? opener : {})}
     >
       <div className="order-card__top">
-        <span className="order-card__time">
-          <Clock />
+        {/* The clock is the time's background picture: hundreds of cards render no icon elements. */}
+        <span className="order-card__time order-card__time--clock">
           {/* Service texts are isolated, so a right-to-left layout keeps them as sent. */}
           <bdi>{serviceText(order.timeFormat)}</bdi>
         </span>
         {topEnd(order)}
       </div>
-      <hr className="order-card__divider" />
       <div className="order-card__body" {...(isWholeCardTappable ? {} : opener)}>
         <div className="order-card__row">
           <span>
@@ -127,11 +117,9 @@ function OrderCard<T extends ListedOrder>({
               values={{
                 // The mark stands with the number, before it in every direction: "#100242".
                 number: (
-                  <bdi>
+                  <bdi className="order-card__strong" style={{ color: codeColor }}>
                     <span className="order-card__label">#</span>
-                    <span className="order-card__strong" style={{ color: codeColor }}>
-                      {orderCodeText(order.orderCode)}
-                    </span>
+                    {orderCodeText(order.orderCode)}
                   </bdi>
                 ),
               }}
@@ -154,11 +142,9 @@ function OrderCard<T extends ListedOrder>({
             </bdi>
           </span>
         </div>
-        <div className="order-card__row">
-          <span>
-            <span className="order-card__label">{t('PAYMENT_MODE')}</span>
-            <bdi className="order-card__small">{serviceText(order.paymentMethodName)}</bdi>
-          </span>
+        <div className="order-card__line">
+          <span className="order-card__label">{t('PAYMENT_MODE')}</span>
+          <bdi className="order-card__small">{serviceText(order.paymentMethodName)}</bdi>
         </div>
       </div>
     </article>

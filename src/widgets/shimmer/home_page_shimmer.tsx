@@ -38,7 +38,6 @@ export function HomePageShimmer(): ReactElement {
                 <ButtonBlock text={t('REJECT')} />
               </span>
             </div>
-            <hr className="order-card__divider" />
             <div className="order-card__body">
               <div className="order-card__row">
                 <span>
