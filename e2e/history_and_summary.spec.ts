@@ -140,6 +140,8 @@ test('search by number and payment mode, each status chip and span, combined, an
   await expect(foundCount(page)).toHaveText(`Orders found: ${byMode.length}`);
   await search.fill('');
 
+  // The cards on screen show the orders that match, each with its own number and status.
+  const statuses = cards.locator('.order-card__status');
   for (const [name, status] of [
     ['Completed', 20],
     ['Cancelled', 10],
@@ -147,8 +149,10 @@ test('search by number and payment mode, each status chip and span, combined, an
   ] as const) {
     await chip(name).click();
     await expect(chip(name)).toHaveAttribute('aria-pressed', 'true');
-    const expected = history.filter((order) => order.status === status).length;
-    await expect(foundCount(page)).toHaveText(`Orders found: ${expected}`);
+    const expected = history.filter((order) => order.status === status);
+    await expect(foundCount(page)).toHaveText(`Orders found: ${expected.length}`);
+    await expect(cards.first()).toContainText(`#${expected[0]!.order_code}`);
+    expect(new Set(await statuses.allTextContents())).toEqual(new Set([name]));
   }
   await chip('All').click();
 

@@ -96,6 +96,8 @@ export function OrderHistoryPage(): ReactElement {
                     codeColor={BRAND_TEXT_COLOR}
                     isWholeCardTappable
                     topEnd={statusName}
+                    // A search or a chip changes the texts of the cards on screen.
+                    reusesCards
                   />
                 )}
               </>

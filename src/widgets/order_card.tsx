@@ -163,6 +163,7 @@ export function OrderCardList<T extends ListedOrder>({
   codeColor,
   isWholeCardTappable,
   topEnd,
+  reusesCards = false,
 }: {
   orders: readonly T[];
   /** Colour of the order numbers. */
@@ -171,6 +172,11 @@ export function OrderCardList<T extends ListedOrder>({
   isWholeCardTappable: boolean;
   /** The end of a card's top row: its buttons, or the status. */
   topEnd: (order: T) => ReactNode;
+  /**
+   * Whether a card's elements show whichever order comes to its place, so a filtered list changes texts
+   * rather than building cards; for cards without buttons, which keep nothing of their own.
+   */
+  reusesCards?: boolean;
 }): ReactElement {
   const { currencyCode } = useRegistered(GlobalController, () => new GlobalController());
   return (
@@ -189,6 +195,7 @@ export function OrderCardList<T extends ListedOrder>({
         )}
         estimatedHeight={CARD_HEIGHT}
         gap={CARD_GAP}
+        reusesRows={reusesCards}
       />
     </div>
   );

@@ -1,9 +1,11 @@
 // A long list that renders only the items near the visible part of its scrolling ancestor, so hundreds
 // of cards cost what a screenful costs. Heights are measured as items render and kept by item key, so
 // a new list of the same items (a reload, a filter) needs no new measuring; unmeasured ones are
-// estimated. A new list's first frame shows only what is on screen; the margins follow in the next
-// frame, so a screen's first paint does not wait for cards nobody sees yet. Without a scrolling
-// ancestor that has a size, every item renders.
+// estimated. Rows that reuse their elements show whichever item comes to their place, so a new list (a
+// filter) changes the texts of the rows on screen rather than building new ones. A new list's first
+// frame shows only what is on screen; the margins follow in the next frame, so a screen's first paint
+// does not wait for cards nobody sees yet. Without a scrolling ancestor that has a size, every item
+// renders.
 
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { screenSize } from '../platform/screen';
@@ -30,14 +32,21 @@ export function WindowedList<T>({
   renderItem,
   estimatedHeight,
   gap,
+  reusesRows = false,
 }: {
   items: readonly T[];
+  /** Names an item, whose measured height is kept under it. */
   itemKey: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   /** The expected height of an item, used until it has been measured. */
   estimatedHeight: number;
   /** Space below every item. */
   gap: number;
+  /**
+   * Whether a row's elements show whichever item comes to its place, for items that keep no state of
+   * their own; a focused row keeps the focus, showing the new item.
+   */
+  reusesRows?: boolean;
 }): ReactElement {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string | number, number>());
@@ -165,7 +174,7 @@ export function WindowedList<T>({
       <div style={{ height: above }} aria-hidden="true" />
       {items.slice(start, shownEnd).map((item, offset) => (
         <div
-          key={itemKey(item, start + offset)}
+          key={reusesRows ? start + offset : itemKey(item, start + offset)}
           data-index={start + offset}
           style={{ paddingBottom: gap }}
         >
