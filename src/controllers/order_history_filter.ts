@@ -93,6 +93,11 @@ function keysOf(order: FilteredOrder): OrderKeys {
   return keys;
 }
 
+/** Makes what the filters compare of every order, so the first keystroke does not have to. */
+export function prepareSearch(orders: readonly FilteredOrder[]): void {
+  for (const order of orders) keysOf(order);
+}
+
 /**
  * The orders that match every part of the filter, in their order: the text within the order number
  * (a leading "#" ignored) or the payment mode, the status, and the day of the order within the span.

@@ -7,7 +7,7 @@ import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
 import { BRAND_TEXT_COLOR } from '../platform/theme';
 import { useStartedController } from './use_started_controller';
-import { filterHistory, NO_FILTER } from '../controllers/order_history_filter';
+import { filterHistory, NO_FILTER, prepareSearch } from '../controllers/order_history_filter';
 import { OrderHistoryController } from '../controllers/order_history_controller';
 import type { RestaurantOrderData } from '../models/restaurant_order_history';
 import { OrderCardList, orderStatusColor } from '../widgets/order_card';
@@ -40,6 +40,8 @@ export function OrderHistoryPage(): ReactElement {
   const [filter, setFilter] = useState(NO_FILTER);
   const history = controller.orderHistoryList;
   const shown = useMemo(() => filterHistory(history, filter, new Date()), [history, filter]);
+  // After the list has been painted, while the owner looks at it.
+  useEffect(() => prepareSearch(history), [history]);
 
   const language = useLanguage();
   useEffect(() => {

@@ -59,12 +59,15 @@ export function WindowedList<T>({
     end: Math.ceil(screenSize().height / (estimatedHeight + gap)),
   }));
   const hasPainted = useRef(false);
-  const [, setMeasured] = useState(0);
+  // Places the range again, while the list follows a scrolling ancestor.
+  const placeAgain = useRef<(() => void) | null>(null);
 
   const heightOf = (index: number): number =>
     (heights.current.get(itemKey(items[index]!, index)) ?? estimatedHeight) + gap;
 
-  // Records the heights of the rendered items; a change re-places the spacers.
+  // Records the heights of the rendered items. The spacers stand for the items not rendered, so a new
+  // height changes only which items the range takes: the range is placed again, and renders again only
+  // if it moved.
   const measureShown = (): void => {
     const children = list.current?.querySelectorAll<HTMLElement>(':scope > [data-index]') ?? [];
     let changed = false;
@@ -79,7 +82,7 @@ export function WindowedList<T>({
         changed = true;
       }
     }
-    if (changed) setMeasured((n) => n + 1);
+    if (changed) placeAgain.current?.();
   };
 
   // Follow the scrolling ancestor: recompute the range on scroll and on resize.
@@ -97,7 +100,6 @@ export function WindowedList<T>({
         return;
       }
       const place = (): void => {
-        frame = 0;
         const listTop =
           element.getBoundingClientRect().top -
           scroller.getBoundingClientRect().top +
@@ -119,8 +121,13 @@ export function WindowedList<T>({
         setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
       };
       const schedule = (): void => {
-        if (frame === 0) frame = requestAnimationFrame(place);
+        if (frame === 0)
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            place();
+          });
       };
+      placeAgain.current = place;
       place();
       // The margins once the first frame has been painted: a task queued from that frame's callbacks
       // runs after its paint.
@@ -131,12 +138,16 @@ export function WindowedList<T>({
           measureShown();
           place();
         };
-        frame = requestAnimationFrame(() => afterPaint.port2.postMessage(null));
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          afterPaint.port2.postMessage(null);
+        });
       }
       scroller.addEventListener('scroll', schedule, { passive: true });
       const resizes = new ResizeObserver(schedule);
       resizes.observe(scroller);
       unfollow = () => {
+        placeAgain.current = null;
         afterPaint?.port1.close();
         scroller.removeEventListener('scroll', schedule);
         resizes.disconnect();
@@ -159,7 +170,7 @@ export function WindowedList<T>({
   const shownEnd = Math.min(range.end, items.length);
 
   // Record the heights of the rendered items after every render once the list has been painted (any of
-  // them may have changed); an unchanged measure ends the round. Before, the first frame measures them.
+  // them may have changed). Before, the first frame measures them.
   useLayoutEffect(() => {
     if (hasPainted.current) measureShown();
   });
