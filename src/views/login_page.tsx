@@ -164,7 +164,6 @@ function VendorLogo({ address }: { address: string | null }): ReactElement {
   );
 }
 
-/** An outlined field with a brand-colour icon at its start. */
 /**
  * The toolkit's information notice, drawn with plain elements: its Alert component brings icons and
  * styles for every kind of notice for this one.
@@ -204,6 +203,7 @@ const INFO_TEXT = '#014361';
 const INFO_GROUND = '#E5F6FD';
 const INFO_ICON = '#0288D1';
 
+/** An outlined field with a brand-colour icon at its start. */
 function OutlinedField({
   input,
   label,
