@@ -242,7 +242,12 @@ test('colours follow the status: the history and the dot on the details', async 
 
 test.describe('site settings that failed to load', () => {
   const firstTotal = (page: Page) =>
-    page.getByRole('article').first().locator('bdi.order-card__strong').first();
+    page
+      .getByRole('article')
+      .first()
+      .locator('span')
+      .filter({ hasText: /^Total/ })
+      .locator('bdi');
 
   /** Signs in while every settings request fails; gives the currency code and the first total as listed. */
   async function signInWithoutSettings(page: Page, baseURL: string | undefined) {
