@@ -89,10 +89,16 @@ function played(): Played[] {
   return FakeAudioContext.made.flatMap((context) => context.played);
 }
 
-/** The owner's touch, and the moment after it (the sound output is made a task later). */
+/** The moment after the current task: the first chime, a sound output made after a touch. */
+const SOON_MS = 1;
+function soon(): void {
+  vi.advanceTimersByTime(SOON_MS);
+}
+
+/** The owner's touch, and the moment after it. */
 function tap(): void {
   window.dispatchEvent(new Event('pointerup'));
-  vi.advanceTimersByTime(0);
+  soon();
 }
 
 function setVisibility(visibility: 'visible' | 'hidden'): void {
@@ -151,7 +157,8 @@ describe('the new-order alert', () => {
     expect(Math.max(...played().map((tone) => tone.peak))).toBeLessThanOrEqual(0.7);
 
     const context = FakeAudioContext.made.find((made) => made.played.length > 0)!;
-    vi.advanceTimersByTime(alert.CHIME_EVERY_MS - 1);
+    // The first chime sounded at the start of the tap's moment after.
+    vi.advanceTimersByTime(alert.CHIME_EVERY_MS - SOON_MS - 1);
     expect(played()).toHaveLength(2);
     context.currentTime = 4;
     vi.advanceTimersByTime(1);
@@ -203,12 +210,14 @@ describe('the new-order alert', () => {
     FakeAudioContext.soundAllowed = true;
     tap();
     alert.setPendingOrders([3]);
+    soon();
     stop();
     expect(alert.orderAlertState().isRinging).toBe(false);
     vi.advanceTimersByTime(2 * alert.CHIME_EVERY_MS);
     expect(played()).toHaveLength(2);
     undo();
     expect(alert.orderAlertState().isRinging).toBe(true);
+    soon();
     expect(played()).toHaveLength(4);
   });
 

@@ -51,7 +51,8 @@ let state: AlertState = {
 };
 /** The ids of the orders that wait, as last listed, less those answered since. */
 let pendingIds: readonly (number | null)[] = [];
-let timer: ReturnType<typeof setInterval> | undefined;
+/** The next chime, while it rings. */
+let timer: ReturnType<typeof setTimeout> | undefined;
 let audio: AudioContext | undefined;
 let isMakingAudio = false;
 let voices: Voice[] = [];
@@ -63,10 +64,10 @@ function set(next: Partial<AlertState>): void {
   const shouldRing = merged.pending > 0 && merged.isUnlocked && !merged.isMuted && merged.isVisible;
   state = { ...merged, isRinging: shouldRing };
   if (shouldRing && timer === undefined) {
-    chime();
-    timer = setInterval(chime, CHIME_EVERY_MS);
+    // The first chime a task later: the change that starts it is often a whole list being rebuilt.
+    timer = setTimeout(ring);
   } else if (!shouldRing && timer !== undefined) {
-    clearInterval(timer);
+    clearTimeout(timer);
     timer = undefined;
     silence();
   }
@@ -94,6 +95,11 @@ function audioContext(): AudioContext | undefined {
 
 function resume(context: AudioContext): void {
   if (context.state !== 'running') context.resume().catch(() => undefined);
+}
+
+function ring(): void {
+  chime();
+  timer = setTimeout(ring, CHIME_EVERY_MS);
 }
 
 function chime(): void {
@@ -149,6 +155,9 @@ function unlocked(): void {
 export function startOrderAlert(): void {
   if (started) return;
   started = true;
+  // Asking for the device's outputs starts the browser's audio side without waiting on it; the first
+  // sound output made then takes the page a few milliseconds instead of a long pause at the first touch.
+  navigator.mediaDevices?.enumerateDevices().catch(() => undefined);
   void languageBox.load().then(() => set({ isMuted: languageBox.get(MUTE_KEY) === true }));
   for (const gesture of GESTURES) window.addEventListener(gesture, unlockSoon, true);
   document.addEventListener('visibilitychange', () =>
@@ -180,9 +189,9 @@ export function unlockOrderAlert(): void {
 }
 
 /**
- * Any touch or key of the owner's: making the sound output takes the browser a while, so it is made a
- * task later, not inside the keystroke or tap. A browser that lets only the touch itself start sound
- * starts it at the next touch, which finds the output made.
+ * Any touch or key of the owner's: the sound output is made a task later, not inside the keystroke or
+ * tap. A browser that lets only the touch itself start sound starts it at the next touch, which finds
+ * the output made.
  */
 function unlockSoon(): void {
   if (state.isUnlocked) return;

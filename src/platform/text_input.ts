@@ -32,8 +32,7 @@ export class TextInput {
   readonly snapshot = (): string => this.value;
 }
 
-/** Binds a field to a `TextInput`: its current text and the change handler to give the field. */
-export function useTextInput(input: TextInput): [string, (text: string) => void] {
-  const text = useSyncExternalStore(input.subscribe, input.snapshot);
-  return [text, (next) => (input.text = next)];
+/** The current text of `input`; the caller rebuilds when it changes. */
+export function useInputText(input: TextInput): string {
+  return useSyncExternalStore(input.subscribe, input.snapshot);
 }

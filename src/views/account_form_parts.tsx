@@ -2,9 +2,9 @@
 // switch line.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { LoaderLayer } from '../widgets/loader_layer';
+import './account_form_parts.css';
 
 const DARK_GREY = '#595959';
 const CURSOR_BLUE = '#2693F4';
@@ -114,21 +114,9 @@ export function SubmitButton({
   children: ReactNode;
 }): ReactElement {
   return (
-    <Button
-      type="submit"
-      variant="contained"
-      disableElevation
-      sx={{
-        height: 50,
-        borderRadius: `${radius}px`,
-        color: '#ffffff',
-        fontWeight: 700,
-        fontSize: 16,
-        marginTop: `${marginTop}px`,
-      }}
-    >
+    <button type="submit" className="account-submit" style={{ borderRadius: radius, marginTop }}>
       {children}
-    </Button>
+    </button>
   );
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { useScreenSize } from '../platform/screen';
-import { useTextInput, type TextInput } from '../platform/text_input';
+import type { TextInput } from '../platform/text_input';
 import { useRegistered } from '../platform/use_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { LoaderLayer } from '../widgets/loader_layer';
@@ -72,14 +72,5 @@ function PasswordField({
   input: TextInput;
   autoComplete: string;
 }): ReactElement {
-  const [text, setText] = useTextInput(input);
-  return (
-    <LabelledField
-      label={label}
-      type="password"
-      value={text}
-      onChange={setText}
-      autoComplete={autoComplete}
-    />
-  );
+  return <LabelledField label={label} type="password" input={input} autoComplete={autoComplete} />;
 }

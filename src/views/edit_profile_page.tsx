@@ -8,7 +8,6 @@ import { useT } from '../platform/language';
 import { showSnackBar } from '../platform/messages';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenSize } from '../platform/screen';
-import { useTextInput } from '../platform/text_input';
 import { BRAND_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { ProfileController } from '../controllers/profile_controller';
@@ -180,7 +179,6 @@ function BoundField({
   field: ProfileField;
 }): ReactElement {
   const input = controller[field.input];
-  const [text, setText] = useTextInput(input);
   const value = controller[field.name] ?? '';
   useLayoutEffect(() => {
     input.text = value;
@@ -189,14 +187,11 @@ function BoundField({
   return (
     <LabelledField
       label={label}
-      value={text}
+      input={input}
       type={type}
       inputMode={type}
       autoComplete={field.autoComplete}
-      onChange={(next) => {
-        setText(next);
-        controller[field.name] = next;
-      }}
+      onChange={(next) => (controller[field.name] = next)}
     />
   );
 }

@@ -12,7 +12,7 @@ import { NetworkImage } from '../platform/network_image';
 import { register } from '../platform/registry';
 import { useScreenSize } from '../platform/screen';
 import { Shimmer, ShimmerBlock } from '../platform/shimmer';
-import { TextInput, useTextInput } from '../platform/text_input';
+import { TextInput } from '../platform/text_input';
 import { BRAND_COLOR } from '../platform/theme';
 import { useController, useRegistered } from '../platform/use_controller';
 import { AuthController } from '../controllers/auth_controller';
@@ -222,7 +222,6 @@ function OutlinedField({
   kind: FieldKind;
   autoComplete: string;
 }): ReactElement {
-  const [text, setText] = useTextInput(input);
   const { type, inputMode } = fieldInput(kind);
   return (
     <TextField
@@ -230,8 +229,7 @@ function OutlinedField({
       placeholder={hint}
       type={type}
       autoComplete={autoComplete}
-      value={text}
-      onChange={(event) => setText(event.target.value)}
+      input={input}
       error={error !== undefined}
       helperText={error}
       sx={outlinedFieldSx}

@@ -4,7 +4,7 @@ import { type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { push } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen';
-import { useTextInput, type TextInput } from '../platform/text_input';
+import type { TextInput } from '../platform/text_input';
 import { useRegistered } from '../platform/use_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { SizeConfig } from '../utils/size_config';
@@ -109,7 +109,6 @@ function FilledField({
   gap?: number;
 }): ReactElement {
   const t = useT();
-  const [text, setText] = useTextInput(input);
   const { type, inputMode } = fieldInput(kind);
   const label = t(hint);
   return (
@@ -119,8 +118,7 @@ function FilledField({
       placeholder={label}
       type={type}
       autoComplete={autoComplete}
-      value={text}
-      onChange={(event) => setText(event.target.value)}
+      input={input}
       error={error !== undefined}
       helperText={error}
       sx={{

@@ -1,14 +1,16 @@
 // The branded busy indicator: the app icon in a brand-colour disc on a white disc, ringed by a spinner.
 
 import type { ReactElement } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useT } from '../platform/language';
 import { BRAND_COLOR } from '../platform/theme';
 import { screenSize } from '../platform/screen';
 import { SizeConfig } from '../utils/size_config';
+import './loader.css';
 
 const RING_INSET = 2;
 const RING_STROKE = 1.5;
+/** The spinner is drawn in a 44-unit box; its stroke is given in those units. */
+const SPINNER_BOX = 44;
 
 export function Loader(): ReactElement {
   const t = useT();
@@ -17,6 +19,7 @@ export function Loader(): ReactElement {
   const outer = 20 * block;
   const inner = 15 * block;
   const ring = outer - 2 * RING_INSET;
+  const spinnerStroke = (RING_STROKE * SPINNER_BOX) / ring;
   return (
     <div
       role="progressbar"
@@ -72,14 +75,21 @@ export function Loader(): ReactElement {
           strokeWidth={RING_STROKE}
         />
       </svg>
-      <CircularProgress
+      <span
         aria-hidden="true"
-        color="secondary"
-        size={ring}
-        // MUI measures the stroke in units of its 44-unit drawing box.
-        thickness={(RING_STROKE * 44) / ring}
-        sx={{ position: 'absolute', top: RING_INSET, insetInlineStart: RING_INSET }}
-      />
+        className="loader__spinner"
+        style={{ width: ring, height: ring, top: RING_INSET, insetInlineStart: RING_INSET }}
+      >
+        <svg viewBox={`${SPINNER_BOX / 2} ${SPINNER_BOX / 2} ${SPINNER_BOX} ${SPINNER_BOX}`}>
+          <circle
+            cx={SPINNER_BOX}
+            cy={SPINNER_BOX}
+            r={(SPINNER_BOX - spinnerStroke) / 2}
+            fill="none"
+            strokeWidth={spinnerStroke}
+          />
+        </svg>
+      </span>
     </div>
   );
 }

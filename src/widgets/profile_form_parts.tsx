@@ -3,20 +3,22 @@
 import { useId, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Update from '@mui/icons-material/Update';
+import type { TextInput } from '../platform/text_input';
 import { TextField } from './text_field';
 
 /** A label with the field 5 below it; the label names the field for assistive technology. */
 export function LabelledField({
   label,
-  value,
+  input,
   onChange,
   type = 'text',
   inputMode,
   autoComplete,
 }: {
   label: string;
-  value: string;
-  onChange: (text: string) => void;
+  input: TextInput;
+  /** Besides the input following what is typed. */
+  onChange?: (text: string) => void;
   type?: 'text' | 'email' | 'tel' | 'password';
   inputMode?: 'text' | 'email' | 'tel';
   autoComplete?: string;
@@ -34,9 +36,9 @@ export function LabelledField({
         id={id}
         type={type}
         size="small"
-        value={value}
+        input={input}
         autoComplete={autoComplete}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={onChange && ((event) => onChange(event.target.value))}
         // Typed text keeps its own direction: an English address stays whole in a right-to-left form.
         slotProps={{ htmlInput: { inputMode, dir: 'auto' } }}
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', background: '#ffffff' } }}

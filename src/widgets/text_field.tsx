@@ -1,13 +1,21 @@
 // A labelled text field built from the toolkit's field parts. The toolkit's own TextField also bundles
 // its drop-down chooser (the select, its menu and popover, ~6 KB gzip) into every screen with a field.
 
-import { useId, type ChangeEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import FilledInput from '@mui/material/FilledInput';
 import FormControl, { type FormControlProps } from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import type { InputBaseComponentProps, InputBaseProps } from '@mui/material/InputBase';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import type { TextInput } from '../platform/text_input';
 
 export interface TextFieldProps extends Omit<
   FormControlProps,
@@ -19,7 +27,13 @@ export interface TextFieldProps extends Omit<
   label?: ReactNode;
   helperText?: ReactNode;
   type?: string;
-  value: string;
+  /** The text, for a field whose text the screen holds itself; or else `input`. */
+  value?: string;
+  /**
+   * The text held by a `TextInput`: the element keeps what is typed and the input follows it, so a
+   * keystroke renders nothing; a change made from code is written into the element.
+   */
+  input?: TextInput;
   placeholder?: string;
   autoComplete?: string;
   onChange?: (event: ChangeEvent<HTMLInputElement>) => void;
@@ -40,12 +54,14 @@ export function TextField({
   helperText,
   type,
   value,
+  input: boundInput,
   placeholder,
   autoComplete,
   onChange,
   slotProps = {},
   ...root
 }: TextFieldProps): ReactElement {
+  const inputRef = useBoundElement(boundInput);
   const ownId = useId();
   const id = givenId ?? ownId;
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
@@ -54,10 +70,18 @@ export function TextField({
   const inputProps = {
     id,
     type,
-    value,
+    ...(boundInput
+      ? {
+          inputRef,
+          defaultValue: boundInput.text,
+          onChange: (event: ChangeEvent<HTMLInputElement>) => {
+            boundInput.text = event.target.value;
+            onChange?.(event);
+          },
+        }
+      : { value, onChange }),
     placeholder,
     autoComplete,
-    onChange,
     'aria-describedby': helperTextId,
     inputProps: slotProps.htmlInput,
     ...input,
@@ -77,4 +101,30 @@ export function TextField({
       {helperText && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
     </FormControl>
   );
+}
+
+/**
+ * The element of a field bound to `input`, kept showing the input's text when code changes it (a form
+ * cleared after sending, a loaded profile). The change is announced as the owner's typing would be, so
+ * the field's own look (filled or empty) follows it.
+ */
+function useBoundElement(input: TextInput | undefined) {
+  const element = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (!input) return;
+    const show = (): void => {
+      const field = element.current;
+      if (!field || field.value === input.text) return;
+      // The element's own setter: the toolkit's field then sees the change as typed text.
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
+        field,
+        input.text,
+      );
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    // A change between this render and its commit.
+    show();
+    return input.subscribe(show);
+  }, [input]);
+  return element;
 }

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { TextInput, useTextInput } from '../../platform/text_input';
+import { TextInput, useInputText } from '../../platform/text_input';
 import { Validate } from '../../utils/validate';
 import { TextField } from '../../widgets/text_field';
 import { DatePickerDialog } from './date_picker_dialog';
@@ -148,7 +148,7 @@ interface DateWidgetProps {
 
 function DateWidget({ label, placeholder, dateController, onPick }: DateWidgetProps): ReactElement {
   const id = useId();
-  const [text] = useTextInput(dateController);
+  const text = useInputText(dateController);
   const [isPicking, setPicking] = useState(false);
   return (
     <Box>
