@@ -1,6 +1,6 @@
 // The current-orders dashboard: the first tab of the main screen, from which the owner moves orders on.
 
-import { useEffect, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -26,6 +26,10 @@ export function HomePage(): ReactElement {
   SizeConfig.init(useScreenSize());
   const controller = useStartedController(OrderListController, () => new OrderListController());
   const global = useRegistered(GlobalController, () => new GlobalController());
+  // A new list, and the placeholder it replaces, are built in a background render that gives way to
+  // the owner's touches between its slices; until it is ready the page shows what it showed.
+  const isLoading = useDeferredValue(controller.isLoading);
+  const orders = useDeferredValue(controller.orderList);
 
   useEffect(() => {
     startDashboardPush(global);
@@ -40,7 +44,7 @@ export function HomePage(): ReactElement {
   return (
     <ListBesideEntry>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {controller.isLoading ? (
+        {isLoading ? (
           <HomePageShimmer />
         ) : (
           <>
@@ -58,13 +62,13 @@ export function HomePage(): ReactElement {
               <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
                 {controller.loadFailure.isFirstLoadFailed ? (
                   <LoadFailedNotice />
-                ) : controller.orderList.length === 0 ? (
+                ) : orders.length === 0 ? (
                   <EmptyListNotice
                     message={t('NO_ORDER_FOUND')}
                     imageAsset="assets/images/noOrder.png"
                   />
                 ) : (
-                  <CurrentOrdersList />
+                  <CurrentOrdersList orders={orders} />
                 )}
               </PullToRefresh>
             </RefreshingArea>

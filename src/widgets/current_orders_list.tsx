@@ -4,7 +4,6 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useT } from '../platform/language';
 import { showBesideList } from '../platform/navigator';
 import { find } from '../platform/registry';
-import { useRegistered } from '../platform/use_controller';
 import { OrderListController } from '../controllers/order_list_controller';
 import type { Order } from '../models/restaurant_order';
 import { ConfirmDialog } from './confirm_dialog';
@@ -78,16 +77,15 @@ function cardActions(order: Order, texts: DialogTexts, t: ReturnType<typeof useT
   ];
 }
 
-export function CurrentOrdersList(): ReactElement {
+export function CurrentOrdersList({ orders }: { orders: readonly Order[] }): ReactElement {
   const t = useT();
   // Looked up once: a language change reaches the questions when the list is created again.
   const [texts] = useState(() => lookUpDialogTexts(t));
-  const controller = useRegistered(OrderListController, () => new OrderListController());
 
   // A foreground push message reloads the list through the dashboard's push handler: one request each.
   return (
     <OrderCardList
-      orders={controller.orderList}
+      orders={orders}
       codeColor="#000000"
       isWholeCardTappable={false}
       topEnd={(order) => {
