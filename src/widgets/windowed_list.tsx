@@ -3,11 +3,18 @@
 // a new list of the same items (a reload, a filter) needs no new measuring; unmeasured ones are
 // estimated. Rows that reuse their elements show whichever item comes to their place, so a new list (a
 // filter) changes the texts of the rows on screen rather than building new ones. A new list's first
-// frame shows only what is on screen; the margins follow in the next frame, so a screen's first paint
-// does not wait for cards nobody sees yet. Without a scrolling ancestor that has a size, every item
-// renders.
+// frame shows only what is on screen; the margins follow once it is painted, in a background render, so
+// a screen's first paint does not wait for cards nobody sees yet. Without a scrolling ancestor that has
+// a size, every item renders.
 
-import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { screenSize } from '../platform/screen';
 
 /** How far beyond the visible part items are rendered, in screen heights, above and below, once painted. */
@@ -134,9 +141,10 @@ export function WindowedList<T>({
       const afterPaint = hasPainted.current ? null : new MessageChannel();
       if (afterPaint) {
         afterPaint.port1.onmessage = () => {
-          hasPainted.current = true;
           measureShown();
-          place();
+          hasPainted.current = true;
+          // Nobody sees the margins yet: they are built in a background render, in slices.
+          startTransition(place);
         };
         frame = requestAnimationFrame(() => {
           frame = 0;
