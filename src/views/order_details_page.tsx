@@ -49,6 +49,7 @@ import type { TranslationKey } from '../translation/english';
 import { moneyText } from '../utils/money_text';
 import { serviceText } from '../utils/service_text';
 import { SizeConfig } from '../utils/size_config';
+import { AppBarButton } from '../widgets/app_bar_button';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { KitchenTicket } from '../widgets/kitchen_ticket';
 import { orderCodeText, orderStatusColor, orderTypeColor } from '../widgets/order_card';
@@ -178,9 +179,9 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
         <PageAppBar
           title={t('ORDER_DETAILS')}
           action={
-            <IconButton color="inherit" aria-label={t('PRINT')} onClick={printPage}>
+            <AppBarButton label={t('PRINT')} onClick={printPage}>
               <Print />
-            </IconButton>
+            </AppBarButton>
           }
         />
         <KitchenTicket order={order} currencyCode={global.currencyCode} />

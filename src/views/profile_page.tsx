@@ -1,11 +1,8 @@
 // The profile tab: the owner's photo, balance and order count, contact details, and the menu of account pages.
 
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowCircleUp from '@mui/icons-material/ArrowCircleUp';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
@@ -38,7 +35,8 @@ import { turnOnBackgroundNotifications } from '../controllers/background_notific
 import { GlobalController } from '../controllers/global_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { HeaderCurvedContainer } from '../widgets/header_curved_container';
-import { AppBarTitle } from '../widgets/page_app_bar';
+import { AppBarButton } from '../widgets/app_bar_button';
+import { AppBarFrame, AppBarRoom, AppBarTitle } from '../widgets/page_app_bar';
 import { ProfileShimmer } from '../widgets/shimmer/profile_shimmer';
 import { ProfileCard } from '../widgets/profile_card';
 import { ProfilePhotoCircle } from '../widgets/profile_photo_circle';
@@ -171,20 +169,14 @@ function ProfileAppBar({ title }: { title: string }): ReactElement {
   const t = useT();
   const [global] = useState(() => register(GlobalController, () => new GlobalController()));
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ minHeight: 56, px: 1 }}>
-        {/* As wide as the sign-out button, so the title sits in the middle of the bar. */}
-        <span aria-hidden style={{ width: 40, flexShrink: 0 }} />
-        <AppBarTitle>{title}</AppBarTitle>
-        <IconButton
-          sx={{ color: '#ffffff' }}
-          aria-label={t('SIGN_OUT')}
-          onClick={() => void global.userLogout()}
-        >
-          <Logout sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <AppBarFrame>
+      {/* As wide as the sign-out button, so the title sits in the middle of the bar. */}
+      <AppBarRoom />
+      <AppBarTitle>{title}</AppBarTitle>
+      <AppBarButton label={t('SIGN_OUT')} onClick={() => void global.userLogout()} isMirrored>
+        <Logout />
+      </AppBarButton>
+    </AppBarFrame>
   );
 }
 

@@ -2,7 +2,6 @@
 // navigator lays over that room); until an entry is chosen the room says how to fill it.
 
 import type { ReactElement, ReactNode } from 'react';
-import TouchApp from '@mui/icons-material/TouchApp';
 import { useT } from '../platform/language';
 import './list_beside_entry.css';
 
@@ -12,7 +11,7 @@ export function ListBesideEntry({ children }: { children: ReactNode }): ReactEle
     <div className="list-beside-entry">
       <div className="list-beside-entry__list">{children}</div>
       <div className="list-beside-entry__room">
-        <TouchApp sx={{ fontSize: 48, color: '#bdbdbd' }} />
+        <span aria-hidden className="list-beside-entry__tap" />
         <p>{t('CHOOSE_AN_ORDER')}</p>
       </div>
     </div>

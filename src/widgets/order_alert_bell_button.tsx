@@ -3,7 +3,6 @@
 // only from the owner's own touch.
 
 import type { ReactElement } from 'react';
-import IconButton from '@mui/material/IconButton';
 import NotificationAdd from '@mui/icons-material/NotificationAdd';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import { unlockOrderAlert, useOrderAlert } from '../platform/alert';
@@ -11,6 +10,7 @@ import { useBackgroundPush } from '../platform/background_push';
 import { useT } from '../platform/language';
 import { turnOnBackgroundNotifications } from '../controllers/background_notifications';
 import type { GlobalController } from '../controllers/global_controller';
+import { AppBarButton } from './app_bar_button';
 
 export function OrderAlertBellButton({
   global,
@@ -25,15 +25,14 @@ export function OrderAlertBellButton({
   const isNotificationOff = background === 'off';
   if (!isSoundHeld && !isNotificationOff) return null;
   return (
-    <IconButton
-      aria-label={t(isSoundHeld ? 'TURN_ON_THE_NEW_ORDER_SOUND' : 'TURN_ON_NOTIFICATIONS')}
+    <AppBarButton
+      label={t(isSoundHeld ? 'TURN_ON_THE_NEW_ORDER_SOUND' : 'TURN_ON_NOTIFICATIONS')}
       onClick={() => {
         if (isSoundHeld) unlockOrderAlert();
         if (isNotificationOff) void turnOnBackgroundNotifications(global);
       }}
-      sx={{ color: '#ffffff' }}
     >
       {isSoundHeld ? <NotificationsOff /> : <NotificationAdd />}
-    </IconButton>
+    </AppBarButton>
   );
 }
