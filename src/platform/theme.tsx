@@ -69,8 +69,6 @@ function makeTheme(direction: 'ltr' | 'rtl') {
     typography: { fontFamily: FONT_FAMILY, button: { textTransform: 'none' } },
     shape: { borderRadius: 4 },
     components: {
-      // Bars keep the brand colour itself; their titles are large, bold text (3:1 is enough).
-      MuiAppBar: { styleOverrides: { colorPrimary: { backgroundColor: BRAND_COLOR } } },
       // Every button takes a touch 44 px high and wide around its centre, whatever its drawn size.
       MuiButtonBase: { styleOverrides: { root: { '&::after': TOUCH_AREA } } },
     },
