@@ -435,7 +435,7 @@ test('a stored Arabic choice starts right to left from the first screen', async 
   await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
   // The field's icon sits at its start, which is the right-hand side.
   const field = await signInScreen(page).boundingBox();
-  const icon = await page.locator('main .MuiInputAdornment-root').first().boundingBox();
+  const icon = await page.locator('main .text-field__adornment').first().boundingBox();
   expect(icon!.x).toBeGreaterThan(field!.x + field!.width / 2);
   await page.screenshot({ path: `${SHOTS}/sign-in-ar.png` });
 });

@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { LoaderLayer } from '../widgets/loader_layer';
+import type { FieldLook } from '../widgets/text_field';
 import './account_form_parts.css';
 
 const DARK_GREY = '#595959';
@@ -95,13 +96,11 @@ export const subtitleStyle: CSSProperties = {
 };
 
 /** Black typed text in Poppins with the blue cursor. */
-export const accountFieldSx = {
-  '& .MuiInputBase-input': {
-    color: '#000000',
-    caretColor: CURSOR_BLUE,
-    fontFamily: 'Poppins, sans-serif',
-  },
-};
+export const accountFieldLook = {
+  textColor: '#000000',
+  caretColor: CURSOR_BLUE,
+  fontFamily: 'Poppins, sans-serif',
+} as const satisfies FieldLook;
 
 /** The form's full-width submit button: white bold text on the brand colour. */
 export function SubmitButton({

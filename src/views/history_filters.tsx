@@ -9,7 +9,6 @@ import {
   type SetStateAction,
 } from 'react';
 import { lightFormat, startOfDay, subDays, subYears } from 'date-fns';
-import InputAdornment from '@mui/material/InputAdornment';
 import Search from '@mui/icons-material/Search';
 import { useLanguage, useT } from '../platform/language';
 import {
@@ -124,11 +123,7 @@ export function HistoryFilters({
 }
 
 // The same element at every render, so typing does not render the icon again.
-const SEARCH_ICON = (
-  <InputAdornment position="start">
-    <Search />
-  </InputAdornment>
-);
+const SEARCH_ICON = <Search />;
 
 /** The search field; a chip or a date choice leaves it as it is. */
 const SearchField = memo(function SearchField({
@@ -149,14 +144,8 @@ const SearchField = memo(function SearchField({
       placeholder={t('SEARCH_ORDERS')}
       value={text}
       onChange={(event) => onText(event.target.value)}
-      slotProps={{
-        input: { startAdornment: SEARCH_ICON },
-        htmlInput: {
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-          'aria-label': t('SEARCH_ORDERS'),
-        },
-      }}
+      startAdornment={SEARCH_ICON}
+      htmlInput={{ enterKeyHint: 'search', autoComplete: 'off', 'aria-label': t('SEARCH_ORDERS') }}
     />
   );
 });

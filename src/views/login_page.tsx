@@ -2,7 +2,6 @@
 
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import Email from '@mui/icons-material/Email';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Lock from '@mui/icons-material/Lock';
@@ -21,7 +20,7 @@ import { SizeConfig } from '../utils/size_config';
 import {
   AccountForm,
   AccountScreen,
-  accountFieldSx,
+  accountFieldLook,
   fieldInput,
   type FieldKind,
   SubmitButton,
@@ -29,7 +28,7 @@ import {
   SwitchLine,
   titleStyle,
 } from './account_form_parts';
-import { TextField } from '../widgets/text_field';
+import { TextField, type FieldLook } from '../widgets/text_field';
 import { routes } from '../route_names';
 
 class LoginFormState {
@@ -232,25 +231,18 @@ function OutlinedField({
       input={input}
       error={error !== undefined}
       helperText={error}
-      sx={outlinedFieldSx}
-      slotProps={{
-        htmlInput: { inputMode },
-        inputLabel: { shrink: true },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: BRAND_COLOR }}>
-              {icon}
-            </InputAdornment>
-          ),
-        },
-      }}
+      look={OUTLINED_FIELD_LOOK}
+      shrinkLabel
+      startAdornment={icon}
+      htmlInput={{ inputMode }}
     />
   );
 }
 
-const outlinedFieldSx = {
-  ...accountFieldSx,
-  '& .MuiOutlinedInput-root': { height: 60, borderRadius: '10px' },
-  '& .MuiOutlinedInput-notchedOutline': { borderWidth: '1px' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: 'rgba(0, 0, 0, 0.6)' },
+const OUTLINED_FIELD_LOOK: FieldLook = {
+  ...accountFieldLook,
+  height: 60,
+  radius: 10,
+  adornmentColor: BRAND_COLOR,
+  steadyLabel: true,
 };

@@ -9,11 +9,11 @@ import { useRegistered } from '../platform/use_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { SizeConfig } from '../utils/size_config';
 import type { TranslationKey } from '../translation/english';
-import { TextField } from '../widgets/text_field';
+import { TextField, type FieldLook } from '../widgets/text_field';
 import {
   AccountForm,
   AccountScreen,
-  accountFieldSx,
+  accountFieldLook,
   fieldInput,
   type FieldKind,
   SubmitButton,
@@ -121,15 +121,12 @@ function FilledField({
       input={input}
       error={error !== undefined}
       helperText={error}
-      sx={{
-        ...accountFieldSx,
-        marginTop: `${gap}px`,
-        '& .MuiFilledInput-root': { borderRadius: '18px', overflow: 'hidden' },
-      }}
-      slotProps={{
-        htmlInput: { 'aria-label': label, inputMode },
-        input: { disableUnderline: true },
-      }}
+      disableUnderline
+      look={FILLED_FIELD_LOOK}
+      style={{ marginTop: gap }}
+      htmlInput={{ 'aria-label': label, inputMode }}
     />
   );
 }
+
+const FILLED_FIELD_LOOK: FieldLook = { ...accountFieldLook, radius: 18 };

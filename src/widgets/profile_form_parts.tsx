@@ -4,7 +4,7 @@ import { useId, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Update from '@mui/icons-material/Update';
 import type { TextInput } from '../platform/text_input';
-import { TextField } from './text_field';
+import { TextField, type FieldLook } from './text_field';
 
 /** A label with the field 5 below it; the label names the field for assistive technology. */
 export function LabelledField({
@@ -40,12 +40,14 @@ export function LabelledField({
         autoComplete={autoComplete}
         onChange={onChange && ((event) => onChange(event.target.value))}
         // Typed text keeps its own direction: an English address stays whole in a right-to-left form.
-        slotProps={{ htmlInput: { inputMode, dir: 'auto' } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', background: '#ffffff' } }}
+        htmlInput={{ inputMode, dir: 'auto' }}
+        look={PROFILE_FIELD_LOOK}
       />
     </div>
   );
 }
+
+const PROFILE_FIELD_LOOK: FieldLook = { radius: 10, ground: '#ffffff' };
 
 /** The centred brand-colour "UPDATE" button with its icon before the label. */
 export function UpdateButton({ label, onTap }: { label: string; onTap: () => void }): ReactElement {

@@ -11,7 +11,7 @@ describe('a field bound to a text input', () => {
     render(
       <TextField label="Name" input={input} onChange={(event) => typed.push(event.target.value)} />,
     );
-    const label = document.querySelector('label')!;
+    const root = document.querySelector('.text-field')!;
     const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Name' });
     expect(field).toHaveValue('ab');
 
@@ -27,11 +27,11 @@ describe('a field bound to a text input', () => {
     act(() => input.clear());
     expect(field).toHaveValue('');
     // The label comes down over the emptied field, as it would after deleting by hand.
-    expect(label).toHaveAttribute('data-shrink', 'false');
+    expect(root).not.toHaveAttribute('data-filled');
     act(() => {
       input.text = 'x';
     });
-    expect(label).toHaveAttribute('data-shrink', 'true');
+    expect(root).toHaveAttribute('data-filled');
   });
 
   it('shows a text set before the field was shown', () => {

@@ -4,12 +4,11 @@ import { useId, useState, type ReactElement } from 'react';
 import { lightFormat } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { TextInput, useInputText } from '../../platform/text_input';
 import { Validate } from '../../utils/validate';
-import { TextField } from '../../widgets/text_field';
+import { TextField, type FieldLook } from '../../widgets/text_field';
 import { DatePickerDialog } from './date_picker_dialog';
 
 /** Picked days, the date field and the service's "date_db_style" all use this form. */
@@ -102,14 +101,12 @@ export function RequestWithdrawForm({
   );
 }
 
-const fieldSx = {
-  '& .MuiFilledInput-root': {
-    bgcolor: '#F1F1F1',
-    borderRadius: '10px',
-    '&:hover, &.Mui-focused': { bgcolor: '#EAEAEA' },
-  },
-  '& .MuiFilledInput-input': { py: 1.75, px: 2 },
-} as const;
+const FIELD_LOOK: FieldLook = {
+  radius: 10,
+  ground: '#F1F1F1',
+  activeGround: '#EAEAEA',
+  inputPadding: '14px 16px',
+};
 
 interface AmountWidgetProps {
   label: string;
@@ -132,8 +129,9 @@ function AmountWidget({ label, text, error, onChange }: AmountWidgetProps): Reac
         error={error !== null}
         helperText={error}
         hiddenLabel
-        slotProps={{ input: { disableUnderline: true }, htmlInput: { inputMode: 'decimal' } }}
-        sx={fieldSx}
+        disableUnderline
+        htmlInput={{ inputMode: 'decimal' }}
+        look={FIELD_LOOK}
       />
     </Box>
   );
@@ -167,19 +165,11 @@ function DateWidget({ label, placeholder, dateController, onPick }: DateWidgetPr
             setPicking(true);
           }
         }}
-        slotProps={{
-          input: {
-            readOnly: true,
-            disableUnderline: true,
-            endAdornment: (
-              <InputAdornment position="end">
-                <CalendarMonthOutlined sx={{ color: '#6B6B6B' }} />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
-        }}
-        sx={fieldSx}
+        readOnly
+        disableUnderline
+        endAdornment={<CalendarMonthOutlined sx={{ color: '#6B6B6B' }} />}
+        htmlInput={{ 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } }}
+        look={FIELD_LOOK}
       />
       <DatePickerDialog
         isOpen={isPicking}
