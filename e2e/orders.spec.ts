@@ -287,6 +287,16 @@ test('the placeholders show while the orders load', async ({ page, baseURL }) =>
   await openSignedIn(page, DEMO_ACCOUNTS.owner);
   await expect(page.getByLabel('Loading')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/dashboard-shimmer-en.png` });
+  // The placeholder has only the cards the screen can show, down to its bottom edge, also once the
+  // screen is turned to a tall one.
+  const lastCardBottom = async () => {
+    const box = await page.getByLabel('Loading').locator('.order-card').last().boundingBox();
+    return box!.y + box!.height;
+  };
+  expect(await lastCardBottom()).toBeGreaterThanOrEqual(page.viewportSize()!.height);
+  expect(await page.getByLabel('Loading').locator('.order-card').count()).toBeLessThan(10);
+  await page.setViewportSize({ width: 390, height: 1400 });
+  await expect.poll(lastCardBottom).toBeGreaterThanOrEqual(1400);
   await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
 
   await fault(baseURL!, { method: 'GET', path: `${LIST}/*`, delayMs: 2500 });

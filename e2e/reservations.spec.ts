@@ -141,7 +141,9 @@ test('pulling the list down shows the placeholder until the list arrives again',
 
   const placeholder = page.getByLabel('Loading');
   await expect(placeholder).toBeVisible();
-  await expect(placeholder.getByText('Table1')).toHaveCount(10);
+  // As many placeholder cards as reach the screen's bottom edge.
+  const lastCard = await placeholder.locator('li').last().boundingBox();
+  expect(lastCard!.y + lastCard!.height).toBeGreaterThanOrEqual(page.viewportSize()!.height);
   await page.screenshot({ path: `${SHOTS}/placeholder-en.png` });
   await expect(page.getByRole('listitem')).toHaveCount(list.length);
   await expect(placeholder).toHaveCount(0);

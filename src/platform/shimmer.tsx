@@ -1,8 +1,9 @@
 // The shimmering placeholder effect: grey shapes, texts, icons and pictures under a moving sweep,
 // shown while a screen loads.
 
-import { useId, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useId, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { directionOf, useLanguage, useT } from './language';
+import { useScreenSize } from './screen';
 import './shimmer.css';
 
 /** Put on an icon's svg inside a `Shimmer` to paint the icon with the sweep. */
@@ -55,6 +56,16 @@ export function Shimmer({
       </div>
     </div>
   );
+}
+
+/**
+ * Keys for as many rows, each at least `rowHeight` high, as fill the screen's height: a placeholder list
+ * is cut at the screen's edge, and rows past it would only cost layout and paint.
+ */
+export function useRowsFillingScreen(rowHeight: number): number[] {
+  const { height } = useScreenSize();
+  const count = Math.ceil(height / rowHeight);
+  return useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
 }
 
 /**

@@ -18,7 +18,7 @@ import { routes } from '../route_names';
 /** Space between cards. */
 export const CARD_GAP = 10;
 /** A card's usual height, until it has been measured. */
-const CARD_HEIGHT = 153;
+export const CARD_HEIGHT = 153;
 
 /** The members of an order that a card shows; current and past orders both have them. */
 export interface CardOrder {

@@ -23,6 +23,8 @@ const CARD_MARGIN = 14;
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';
 const BADGE_HEIGHT = 25;
+/** A collapsed card's least height: an eighth of the screen's. */
+const leastHeaderHeight = (screenHeight: number): number => screenHeight / 8;
 /** How the details fold open and shut: the toolkit's standard duration and easing. */
 const FOLD = '300ms cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -47,7 +49,7 @@ export function ReservationHeader({
       style={{
         // Taller where its texts wrap (large text, a page zoomed in), and clear of the status badge that
         // straddles the card's top edge.
-        minHeight: height / 8,
+        minHeight: leastHeaderHeight(height),
         display: 'flex',
         alignItems: 'center',
         gap: 14,
@@ -90,6 +92,11 @@ export function ReservationHeader({
 /** The list the cards (and the placeholder cards) stand in. */
 export function CardList({ children }: { children: ReactNode }): ReactElement {
   return <ul style={{ listStyle: 'none', margin: 0, padding: '4px 0 104px' }}>{children}</ul>;
+}
+
+/** The least room a collapsed card takes in a `CardList`, the margin above it for its badge included. */
+export function leastCollapsedCardRoom(screenHeight: number): number {
+  return leastHeaderHeight(screenHeight) + BADGE_HEIGHT;
 }
 
 /** The white surface every card (and every placeholder card) sits on: one item of a `CardList`. */

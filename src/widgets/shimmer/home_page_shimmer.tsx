@@ -1,11 +1,10 @@
-// The order-list placeholder: ten cards with the outline of an order card, shimmering while the list loads.
+// The order-list placeholder: cards with the outline of an order card down to the screen's bottom,
+// shimmering while the list loads.
 
 import type { ReactElement } from 'react';
 import { useT } from '../../platform/language';
-import { Shimmer, SHIMMER_ICON, ShimmerBlock } from '../../platform/shimmer';
-import { CARD_GAP } from '../order_card';
-
-const CARDS = Array.from({ length: 10 }, (_, index) => index);
+import { Shimmer, SHIMMER_ICON, ShimmerBlock, useRowsFillingScreen } from '../../platform/shimmer';
+import { CARD_GAP, CARD_HEIGHT } from '../order_card';
 
 /** A block shaped like a card button. */
 function ButtonBlock({ text }: { text: string }): ReactElement {
@@ -21,10 +20,11 @@ function ButtonBlock({ text }: { text: string }): ReactElement {
 
 export function HomePageShimmer(): ReactElement {
   const t = useT();
+  const cards = useRowsFillingScreen(CARD_HEIGHT + CARD_GAP);
   return (
     <Shimmer style={{ height: '100%', overflow: 'hidden' }}>
       <div className="order-list">
-        {CARDS.map((index) => (
+        {cards.map((index) => (
           <div key={index} className="order-card" style={{ marginBottom: CARD_GAP }}>
             <div className="order-card__top">
               <span className="order-card__time">

@@ -1,14 +1,22 @@
-// The order-details placeholder: the foods heading, ten food rows and the amounts bar, shimmering.
+// The order-details placeholder: the foods heading, food rows down to the screen's bottom and the
+// amounts bar, shimmering.
 
 import type { ReactElement } from 'react';
 import { useScreenSize } from '../../platform/screen';
-import { Shimmer, ShimmerBlock, ShimmerPicture, ShimmerText } from '../../platform/shimmer';
+import {
+  Shimmer,
+  ShimmerBlock,
+  ShimmerPicture,
+  ShimmerText,
+  useRowsFillingScreen,
+} from '../../platform/shimmer';
 import { OrderDetailsBottomBar } from '../order_details_bottom_bar';
 
-const ROWS = Array.from({ length: 10 }, (_, index) => index);
+const ROW_GAP = 14;
 
 export function OrderDetailsShimmer(): ReactElement {
   const side = useScreenSize().width / 5;
+  const rows = useRowsFillingScreen(side + ROW_GAP);
   return (
     <Shimmer
       style={{
@@ -23,10 +31,10 @@ export function OrderDetailsShimmer(): ReactElement {
         <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 600 }}>
           <ShimmerText>Ordered Foods</ShimmerText>
         </h2>
-        {ROWS.map((index) => (
+        {rows.map((index) => (
           <div
             key={index}
-            style={{ display: 'flex', alignItems: 'center', gap: 14, marginBottom: 14 }}
+            style={{ display: 'flex', alignItems: 'center', gap: 14, marginBottom: ROW_GAP }}
           >
             <ShimmerPicture
               src="/assets/images/icon.png"

@@ -1,17 +1,23 @@
-// The reservations placeholder: ten collapsed reservation cards, shimmering while the list loads.
+// The reservations placeholder: collapsed reservation cards down to the screen's bottom, shimmering
+// while the list loads.
 
 import type { ReactElement } from 'react';
-import { Shimmer, ShimmerPicture, ShimmerText } from '../../platform/shimmer';
-import { CardList, CardSurface, ReservationHeader } from '../reservation_card';
-
-const ROWS = Array.from({ length: 10 }, (_, index) => index);
+import { useScreenSize } from '../../platform/screen';
+import { Shimmer, ShimmerPicture, ShimmerText, useRowsFillingScreen } from '../../platform/shimmer';
+import {
+  CardList,
+  CardSurface,
+  leastCollapsedCardRoom,
+  ReservationHeader,
+} from '../reservation_card';
 
 export function TableReservationShimmer(): ReactElement {
+  const rows = useRowsFillingScreen(leastCollapsedCardRoom(useScreenSize().height));
   return (
     <Shimmer style={{ height: '100%', overflow: 'hidden', background: '#f6f6f6' }}>
       <div>
         <CardList>
-          {ROWS.map((index) => (
+          {rows.map((index) => (
             <CardSurface key={index}>
               <ReservationHeader
                 picture={
