@@ -128,22 +128,12 @@ export function TextField({
     look.inputPadding !== undefined && 'text-field--input-padding',
     className,
   ].filter(Boolean);
-  const valueProps = boundInput
-    ? {
-        defaultValue: boundInput.text,
-        onChange: (event: ChangeEvent<HTMLInputElement>) => {
-          boundInput.text = event.target.value;
-          markFilled(rootRef.current, event.target);
-          onChange?.(event);
-        },
-      }
-    : {
-        value,
-        onChange: (event: ChangeEvent<HTMLInputElement>) => {
-          markFilled(rootRef.current, event.target);
-          onChange?.(event);
-        },
-      };
+  const valueProps = boundInput ? { defaultValue: boundInput.text } : { value };
+  const handleChange = (event: ChangeEvent<HTMLInputElement>): void => {
+    if (boundInput) boundInput.text = event.target.value;
+    markFilled(rootRef.current, event.target);
+    onChange?.(event);
+  };
   return (
     <div
       ref={rootRef}
@@ -174,6 +164,7 @@ export function TextField({
           aria-describedby={helperTextId}
           onAnimationStart={noticeAutofill}
           {...valueProps}
+          onChange={handleChange}
           {...htmlInput}
         />
         {endAdornment !== undefined && (
