@@ -4,16 +4,22 @@
 // the product's, not load time: in those two navigations it is cut to nothing, so the trace shows
 // what it costs to bring the screen up (the splash's own navigation keeps the real gate).
 //
+// A single Lighthouse run varies by several points from one run to the next on the same build, so the
+// flow runs five times, each in a fresh browser, and each figure judged is the median of the five runs
+// (the tool's own advice for a stable score); every run's value is printed beside it.
+//
 // Run: npx tsx scripts/bench/lighthouse.ts   (BENCH_BUILD_DIR=<dir> reuses a build;
-// BENCH_LIGHTHOUSE_JSON=<file.json> keeps the whole flow result: every audit, long tasks included)
+// BENCH_LIGHTHOUSE_JSON=<file.json> keeps each run's whole flow result, every audit and long task,
+// as <file>-1.json … <file>-5.json)
 
 import { writeFileSync } from 'node:fs';
-import { startFlow } from 'lighthouse';
+import { startFlow, type FlowResult } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
-import { detail, figure, finish } from './figures';
+import { detail, figure, finish, median } from './figures';
 import { buildDir, chromiumArgs, chromiumPath, startService } from './setup';
 
+const RUNS = 5;
 const SCORE_BUDGET = 98;
 const FCP_BUDGET_MS = 1000;
 const SIGN_IN_TBT_BUDGET_MS = 200;
@@ -28,8 +34,8 @@ function skipGateWait(gateDelay: number): void {
     setTimer(run, ms === gateDelay ? 0 : ms, ...rest)) as typeof window.setTimeout;
 }
 
-async function main(): Promise<void> {
-  const service = await startService(buildDir());
+/** One run of the whole flow in a fresh browser. */
+async function runFlow(base: string): Promise<FlowResult> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -39,9 +45,9 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     const flow = await startFlow(page, { name: 'TavoniViredo' });
-    await flow.navigate(`${service.base}/`, { name: 'splash', disableStorageReset: false });
+    await flow.navigate(`${base}/`, { name: 'splash', disableStorageReset: false });
     await page.evaluateOnNewDocument(skipGateWait, GATE_DELAY_MS);
-    await flow.navigate(`${service.base}/`, {
+    await flow.navigate(`${base}/`, {
       name: 'sign-in screen',
       disableStorageReset: false,
       pauseAfterLoadMs: PAST_THE_GATE_MS,
@@ -68,49 +74,66 @@ async function main(): Promise<void> {
     await new Promise((done) => setTimeout(done, 1000));
     await flow.endTimespan();
 
-    await flow.navigate(`${service.base}/`, {
+    await flow.navigate(`${base}/`, {
       name: 'dashboard',
       disableStorageReset: true,
       pauseAfterLoadMs: PAST_THE_GATE_MS,
     });
-    const result = await flow.createFlowResult();
-    const resultPath = process.env.BENCH_LIGHTHOUSE_JSON;
-    if (resultPath) writeFileSync(resultPath, JSON.stringify(result));
-
-    console.log('\nLighthouse 12 (mobile):');
-    for (const step of result.steps) {
-      const { lhr } = step;
-      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-      if (lhr.gatherMode === 'navigation') {
-        figure({
-          name: `${step.name}: performance`,
-          value: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-          unit: '',
-          budget: SCORE_BUDGET,
-          atLeast: true,
-        });
-        figure({
-          name: `${step.name}: first contentful paint`,
-          value: audit('first-contentful-paint'),
-          unit: ' ms',
-          budget: FCP_BUDGET_MS,
-        });
-        detail(
-          `LCP ${audit('largest-contentful-paint').toFixed(0)} ms, TBT ${audit('total-blocking-time').toFixed(0)} ms, CLS ${audit('cumulative-layout-shift').toFixed(3)}, speed index ${audit('speed-index').toFixed(0)} ms`,
-        );
-      } else {
-        figure({
-          name: `${step.name}: total blocking time`,
-          value: audit('total-blocking-time'),
-          unit: ' ms',
-          budget: SIGN_IN_TBT_BUDGET_MS,
-        });
-      }
-    }
+    return await flow.createFlowResult();
   } finally {
     await browser.close();
+  }
+}
+
+/** Judges the median of the runs' values and prints every run's value beside it. */
+function medianFigure(item: Omit<Parameters<typeof figure>[0], 'value'>, values: number[]): void {
+  figure({ ...item, name: `${item.name}, median of ${values.length}`, value: median(values) });
+  detail(`every run: ${values.map((value) => value.toFixed(0)).join(', ')}${item.unit}`);
+}
+
+async function main(): Promise<void> {
+  const service = await startService(buildDir());
+  const results: FlowResult[] = [];
+  try {
+    for (let run = 1; run <= RUNS; run += 1) {
+      const result = await runFlow(service.base);
+      const resultPath = process.env.BENCH_LIGHTHOUSE_JSON;
+      if (resultPath)
+        writeFileSync(resultPath.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(result));
+      results.push(result);
+    }
+  } finally {
     await service.close();
   }
+
+  console.log(`\nLighthouse 12 (mobile), ${RUNS} runs of the flow:`);
+  results[0]!.steps.forEach((step, index) => {
+    const lhrs = results.map((result) => result.steps[index]!.lhr);
+    const audit = (id: string) => lhrs.map((lhr) => lhr.audits[id]?.numericValue ?? NaN);
+    if (step.lhr.gatherMode === 'navigation') {
+      medianFigure(
+        { name: `${step.name}: performance`, unit: '', budget: SCORE_BUDGET, atLeast: true },
+        lhrs.map((lhr) => Math.round((lhr.categories.performance?.score ?? 0) * 100)),
+      );
+      medianFigure(
+        { name: `${step.name}: first contentful paint`, unit: ' ms', budget: FCP_BUDGET_MS },
+        audit('first-contentful-paint'),
+      );
+      const medians = (id: string, digits = 0) => median(audit(id)).toFixed(digits);
+      detail(
+        `medians: LCP ${medians('largest-contentful-paint')} ms, TBT ${medians('total-blocking-time')} ms, CLS ${medians('cumulative-layout-shift', 3)}, speed index ${medians('speed-index')} ms`,
+      );
+    } else {
+      medianFigure(
+        {
+          name: `${step.name}: total blocking time`,
+          unit: ' ms',
+          budget: SIGN_IN_TBT_BUDGET_MS,
+        },
+        audit('total-blocking-time'),
+      );
+    }
+  });
   finish();
 }
 
