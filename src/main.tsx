@@ -1,6 +1,6 @@
 // Start-up `main` and the root application `MerchantApp`.
 
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startOrderAlert } from './platform/alert';
 import { ConnectionBanner, startConnectionWatch } from './platform/connection';
@@ -8,6 +8,7 @@ import { applyLanguage } from './platform/language';
 import { MessagesHost } from './platform/messages';
 import { NavigatorHost, startNavigator } from './platform/navigator';
 import { log } from './platform/log';
+import { nextTask } from './platform/next_task';
 import { lockPortrait } from './platform/orientation';
 import { initializePush } from './platform/push';
 import { register } from './platform/registry';
@@ -19,12 +20,15 @@ import './main.css';
 import { routes } from './route_names';
 import { preloadScreensAfterTheGate, screenFor } from './routes';
 
-// The toolkit's theme is most of the app's weight: it loads while the splash shows.
-const AppTheme = lazy(() =>
-  import('./platform/theme').then((module) => ({ default: module.AppTheme })),
-);
+// The toolkit's theme is most of the app's weight: it loads while the splash shows, asked for as the app
+// starts rather than at the first render, which then has less to do.
+let themeLoad: Promise<typeof import('./platform/theme')> | null = null;
+const loadTheme = () => (themeLoad ??= import('./platform/theme'));
+const AppTheme = lazy(() => loadTheme().then((module) => ({ default: module.AppTheme })));
 
 export async function main(): Promise<void> {
+  // Asking for a chunk adds its files to the page: in a task of its own, beside the next steps.
+  void nextTask().then(loadTheme);
   await initializePush();
   await languageBox.load();
   register(SettingsController, () => new SettingsController());
@@ -39,21 +43,26 @@ export async function main(): Promise<void> {
     },
   );
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<MerchantApp />);
+  if (!container) return;
+  startShell();
+  // The first render in a task of its own: the shell's start reads the stored session and sends the
+  // first requests, and together the two would hold the main thread for long.
+  await nextTask();
+  createRoot(container).render(<MerchantApp />);
+}
+
+/** Sets up what the app's screens rely on: once, before the first render. */
+function startShell(): void {
+  lockPortrait();
+  register(GlobalController, () => new GlobalController());
+  document.title = 'TavoniViredo';
+  startNavigator(routes.startGate(), screenFor);
+  preloadScreensAfterTheGate();
+  startConnectionWatch();
+  startOrderAlert();
 }
 
 function MerchantApp(): ReactElement {
-  // The shell is set up once; later rebuilds of the root change nothing here.
-  useState(() => {
-    lockPortrait();
-    register(GlobalController, () => new GlobalController());
-    document.title = 'TavoniViredo';
-    startNavigator(routes.startGate(), screenFor);
-    preloadScreensAfterTheGate();
-    startConnectionWatch();
-    startOrderAlert();
-    return true;
-  });
   return (
     <Suspense fallback={<Splash />}>
       <AppTheme>

@@ -1,10 +1,9 @@
 // A modal question with two text buttons: the translation of "CANCEL" and a confirming answer.
 
 import { useId, useState, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import { useT } from '../platform/language';
-import { BRAND_TEXT_COLOR } from '../platform/theme';
 import { ModalDialog } from './modal_dialog';
+import './confirm_dialog.css';
 
 interface Question {
   title: string;
@@ -68,12 +67,16 @@ export function ConfirmDialog({
         }}
       >
         {/* Opening puts the focus on the first answer rather than on the frame. */}
-        <Button onClick={onCancel} sx={{ color: BRAND_TEXT_COLOR }}>
+        <button type="button" className="confirm-answer" onClick={onCancel}>
           {t('CANCEL')}
-        </Button>
-        <Button onClick={onConfirm} sx={{ color: BRAND_TEXT_COLOR, fontWeight: 600 }}>
+        </button>
+        <button
+          type="button"
+          className="confirm-answer confirm-answer--confirming"
+          onClick={onConfirm}
+        >
           {confirmLabel}
-        </Button>
+        </button>
       </div>
     </ModalDialog>
   );
