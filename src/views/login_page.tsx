@@ -1,10 +1,6 @@
 // The sign-in screen: vendor logo and name from the site settings, e-mail and password, and the way to sign up.
 
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Email from '@mui/icons-material/Email';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Lock from '@mui/icons-material/Lock';
 import { useT } from '../platform/language';
 import { replace } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
@@ -28,6 +24,7 @@ import {
   SwitchLine,
   titleStyle,
 } from './account_form_parts';
+import { PlainIcon } from '../widgets/plain_icon';
 import { TextField, type FieldLook } from '../widgets/text_field';
 import { routes } from '../route_names';
 
@@ -107,7 +104,7 @@ const LoginContent = memo(function LoginContent({
           input={state.emailInput}
           label={t('EMAIL_ADDRESS')}
           hint={t('ENTER_YOUR_EMAIL_HERE')}
-          icon={<Email />}
+          icon={<PlainIcon shape="email" />}
           error={emailError}
           kind="email"
           autoComplete="email"
@@ -116,7 +113,7 @@ const LoginContent = memo(function LoginContent({
           input={state.passwordInput}
           label={t('PASSWORD')}
           hint={t('ENTER_YOUR_PASSWORD_HERE')}
-          icon={<Lock />}
+          icon={<PlainIcon shape="lock" />}
           error={passwordError}
           kind="password"
           autoComplete="current-password"
@@ -169,31 +166,32 @@ function VendorLogo({ address }: { address: string | null }): ReactElement {
  */
 function SessionEndedNotice({ text }: { text: string }): ReactElement {
   return (
-    <Box
+    <div
       role="alert"
-      sx={{
-        typography: 'body2',
+      style={{
         display: 'flex',
-        marginTop: '24px',
+        marginTop: 24,
         padding: '6px 16px',
-        borderRadius: '10px',
+        borderRadius: 10,
         color: INFO_TEXT,
         backgroundColor: INFO_GROUND,
+        fontSize: '0.875rem',
+        lineHeight: 1.43,
       }}
     >
-      <Box
-        sx={{
-          marginInlineEnd: '12px',
+      <div
+        style={{
+          marginInlineEnd: 12,
           padding: '7px 0',
           display: 'flex',
           fontSize: 22,
           opacity: 0.9,
         }}
       >
-        <InfoOutlined fontSize="inherit" sx={{ color: INFO_ICON }} />
-      </Box>
-      <Box sx={{ padding: '8px 0', minWidth: 0, overflow: 'auto' }}>{text}</Box>
-    </Box>
+        <PlainIcon shape="info" style={{ fontSize: 'inherit', color: INFO_ICON }} />
+      </div>
+      <div style={{ padding: '8px 0', minWidth: 0, overflow: 'auto' }}>{text}</div>
+    </div>
   );
 }
 
