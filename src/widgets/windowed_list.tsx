@@ -4,8 +4,9 @@
 // estimated. Rows that reuse their elements show whichever item comes to their place, so a new list (a
 // filter) changes the texts of the rows on screen rather than building new ones. A new list's first
 // frame shows only what is on screen; the margins follow once it is painted, in a background render, so
-// a screen's first paint does not wait for cards nobody sees yet. Without a scrolling ancestor that has
-// a size, every item renders.
+// a screen's first paint does not wait for cards nobody sees yet. Rows that reuse their elements do the
+// same for every later list: a keystroke of a search changes the rows on screen, and the margins follow
+// once the owner has seen the result. Without a scrolling ancestor that has a size, every item renders.
 
 import {
   startTransition,
@@ -23,6 +24,13 @@ const OVERSCAN_SCREENS = 1;
 interface Range {
   start: number;
   end: number;
+}
+
+/** The rows to render, margins included, and those on screen. */
+interface Placement extends Range {
+  inView: Range;
+  /** The list whose margins the placement holds. */
+  items: readonly unknown[];
 }
 
 function scrollingAncestor(element: HTMLElement): HTMLElement | null {
@@ -61,10 +69,10 @@ export function WindowedList<T>({
   const scrollerRef = useRef<HTMLElement | null>(null);
   // Until the scrolling ancestor is known, about what fills the screen: a new list starts at the top.
   // Rendering more only to drop it again once placed would cost the first paint.
-  const [range, setRange] = useState<Range>(() => ({
-    start: 0,
-    end: Math.ceil(screenSize().height / (estimatedHeight + gap)),
-  }));
+  const [placement, setPlacement] = useState<Placement>(() => {
+    const screenful = { start: 0, end: Math.ceil(screenSize().height / (estimatedHeight + gap)) };
+    return { ...screenful, inView: screenful, items };
+  });
   const hasPainted = useRef(false);
   // Places the range again, while the list follows a scrolling ancestor.
   const placeAgain = useRef<(() => void) | null>(null);
@@ -103,17 +111,12 @@ export function WindowedList<T>({
       if (!scrollerRef.current) scrollerRef.current = scrollingAncestor(element);
       const scroller = scrollerRef.current;
       if (!scroller) {
-        setRange({ start: 0, end: items.length });
+        const all = { start: 0, end: items.length };
+        setPlacement({ ...all, inView: all, items });
         return;
       }
-      const place = (): void => {
-        const listTop =
-          element.getBoundingClientRect().top -
-          scroller.getBoundingClientRect().top +
-          scroller.scrollTop;
-        const margin = hasPainted.current ? scroller.clientHeight * OVERSCAN_SCREENS : 0;
-        const from = scroller.scrollTop - listTop - margin;
-        const to = scroller.scrollTop - listTop + scroller.clientHeight + margin;
+      // The items between two places of the list's content, from its top.
+      const rangeBetween = (from: number, to: number): Range => {
         let top = 0;
         let start = 0;
         while (start < items.length && top + heightOf(start) < from) top += heightOf(start++);
@@ -125,7 +128,31 @@ export function WindowedList<T>({
           top += end < items.length ? heightOf(end) : estimatedHeight + gap;
           end += 1;
         }
-        setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
+        return { start, end };
+      };
+      // Until this list has been painted once, only the rows on screen; rows kept by their item keep
+      // their margins from list to list, as their cards stay the same.
+      let withMargins = hasPainted.current && !reusesRows;
+      const place = (): void => {
+        const listTop =
+          element.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop;
+        const from = scroller.scrollTop - listTop;
+        const to = from + scroller.clientHeight;
+        const inView = rangeBetween(from, to);
+        const margin = scroller.clientHeight * OVERSCAN_SCREENS;
+        const { start, end } = withMargins ? rangeBetween(from - margin, to + margin) : inView;
+        setPlacement((old) => {
+          const placedItems = withMargins ? items : old.items;
+          return old.start === start &&
+            old.end === end &&
+            old.inView.start === inView.start &&
+            old.inView.end === inView.end &&
+            old.items === placedItems
+            ? old
+            : { start, end, inView, items: placedItems };
+        });
       };
       const schedule = (): void => {
         if (frame === 0)
@@ -138,11 +165,12 @@ export function WindowedList<T>({
       place();
       // The margins once the first frame has been painted: a task queued from that frame's callbacks
       // runs after its paint.
-      const afterPaint = hasPainted.current ? null : new MessageChannel();
+      const afterPaint = withMargins ? null : new MessageChannel();
       if (afterPaint) {
         afterPaint.port1.onmessage = () => {
           measureShown();
           hasPainted.current = true;
+          withMargins = true;
           // Nobody sees the margins yet: they are built in a background render, in slices.
           startTransition(place);
         };
@@ -174,8 +202,9 @@ export function WindowedList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, estimatedHeight, gap]);
 
-  const { start } = range;
-  const shownEnd = Math.min(range.end, items.length);
+  // A new list of reused rows shows the rows on screen until its margins are placed.
+  const { start, end } = reusesRows && placement.items !== items ? placement.inView : placement;
+  const shownEnd = Math.min(end, items.length);
 
   // Record the heights of the rendered items after every render once the list has been painted (any of
   // them may have changed). Before, the first frame measures them.
