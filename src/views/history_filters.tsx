@@ -63,7 +63,7 @@ export function HistoryFilters({
   filter: HistoryFilter;
   /** How many orders match the filter; null while the history loads. */
   matches: number | null;
-  onChange: Dispatch<SetStateAction<HistoryFilter>>;
+  onChange: FilterChange;
 }): ReactElement {
   const t = useT();
   const isFiltered = filter.text !== '' || filter.status !== 'all' || filter.span.kind !== 'all';
@@ -74,31 +74,8 @@ export function HistoryFilters({
   return (
     <div className="history-filters">
       <SearchField text={filter.text} onText={onText} />
-      <ChipRow label={t('FILTER_STATUS')}>
-        {STATUS_CHOICES.map(([choice, key]) => (
-          <Chip
-            key={choice}
-            text={t(key)}
-            isChosen={filter.status === choice}
-            onChoose={() => onChange({ ...filter, status: choice })}
-          />
-        ))}
-      </ChipRow>
-      <ChipRow label={t('FILTER_DATES')}>
-        {SPAN_CHOICES.map(([choice, key]) => (
-          <Chip
-            key={choice}
-            text={t(key)}
-            isChosen={choiceOf(filter.span) === choice}
-            onChoose={() =>
-              choiceOf(filter.span) !== choice && onChange({ ...filter, span: spanFor(choice) })
-            }
-          />
-        ))}
-      </ChipRow>
-      {filter.span.kind === 'range' && (
-        <RangeChooser span={filter.span} onChange={(span) => onChange({ ...filter, span })} />
-      )}
+      <StatusChips status={filter.status} onChange={onChange} />
+      <DateChips span={filter.span} onChange={onChange} />
       <div className="history-filters__count">
         <span role="status">
           {matches !== null && (
@@ -108,19 +85,84 @@ export function HistoryFilters({
             </>
           )}
         </span>
-        {isFiltered && (
-          <button
-            type="button"
-            className="history-filters__clear"
-            onClick={() => onChange(NO_FILTER)}
-          >
-            {t('CLEAR_FILTERS')}
-          </button>
-        )}
+        {/* Laid out from the start and only shown once a filter is set, so that the first keystroke
+            or chip does not lay out a new button. Hidden, it is neither seen, read nor focused. */}
+        <button
+          type="button"
+          className="history-filters__clear"
+          style={isFiltered ? undefined : { visibility: 'hidden' }}
+          onClick={() => onChange(NO_FILTER)}
+        >
+          {t('CLEAR_FILTERS')}
+        </button>
       </div>
     </div>
   );
 }
+
+type FilterChange = Dispatch<SetStateAction<HistoryFilter>>;
+
+/** The status chips; typing in the search leaves them as they are. */
+const StatusChips = memo(function StatusChips({
+  status,
+  onChange,
+}: {
+  status: StatusChoice;
+  onChange: FilterChange;
+}): ReactElement {
+  const t = useT();
+  return (
+    <ChipRow label={t('FILTER_STATUS')}>
+      {STATUS_CHOICES.map(([choice, key]) => (
+        <Chip
+          key={choice}
+          text={t(key)}
+          isChosen={status === choice}
+          onChoose={() =>
+            onChange((current) =>
+              current.status === choice ? current : { ...current, status: choice },
+            )
+          }
+        />
+      ))}
+    </ChipRow>
+  );
+});
+
+/** The date chips and a chosen range's days; typing in the search leaves them as they are. */
+const DateChips = memo(function DateChips({
+  span,
+  onChange,
+}: {
+  span: DateSpan;
+  onChange: FilterChange;
+}): ReactElement {
+  const t = useT();
+  return (
+    <>
+      <ChipRow label={t('FILTER_DATES')}>
+        {SPAN_CHOICES.map(([choice, key]) => (
+          <Chip
+            key={choice}
+            text={t(key)}
+            isChosen={choiceOf(span) === choice}
+            onChoose={() =>
+              onChange((current) =>
+                choiceOf(current.span) === choice ? current : { ...current, span: spanFor(choice) },
+              )
+            }
+          />
+        ))}
+      </ChipRow>
+      {span.kind === 'range' && (
+        <RangeChooser
+          span={span}
+          onChange={(range) => onChange((current) => ({ ...current, span: range }))}
+        />
+      )}
+    </>
+  );
+});
 
 // The same element at every render, so typing does not render the icon again.
 const SEARCH_ICON = <Search />;
