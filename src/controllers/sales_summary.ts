@@ -2,7 +2,10 @@
 
 import { subDays } from 'date-fns';
 import { averageCents, parseCents } from '../utils/cents';
-import { dayKey, dayOf, FinishedStatus } from './order_history_filter';
+import { dayKey, FinishedStatus } from './order_history_filter';
+
+/** The length of a "yyyy-MM-dd" day text. */
+const DAY_LENGTH = 10;
 
 /** The spans the summary offers, in days counted back from today (1 is today alone). */
 export const SUMMARY_SPANS = [1, 7, 30] as const;
@@ -57,8 +60,10 @@ export function summariseSales(
     unreadableTotals: 0,
   };
   for (const order of orders) {
-    const day = dayOf(order.createdAt);
-    const index = day === null ? undefined : indexOf.get(day);
+    // The span's days are whole "yyyy-MM-dd" texts: a time text's first ten characters match one only
+    // when they are that day, so most orders of a long history are passed over without reading more.
+    const index =
+      order.createdAt === null ? undefined : indexOf.get(order.createdAt.slice(0, DAY_LENGTH));
     if (index === undefined) continue;
     switch (order.status) {
       case FinishedStatus.completed: {
