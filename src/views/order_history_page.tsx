@@ -1,6 +1,7 @@
 // The order history tab: past orders as cards without buttons; a card opens that order's details.
 
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { afterPaint } from '../platform/after_paint';
 import { useLanguage, useT } from '../platform/language';
 import { log } from '../platform/log';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -40,8 +41,9 @@ export function OrderHistoryPage(): ReactElement {
   const [filter, setFilter] = useState(NO_FILTER);
   const history = controller.orderHistoryList;
   const shown = useMemo(() => filterHistory(history, filter, new Date()), [history, filter]);
-  // After the list has been painted, while the owner looks at it.
-  useEffect(() => prepareSearch(history), [history]);
+  // After the list has been painted, while the owner looks at it: the effects of the answer's render run
+  // before its paint.
+  useEffect(() => afterPaint(() => prepareSearch(history)), [history]);
 
   const language = useLanguage();
   useEffect(() => {

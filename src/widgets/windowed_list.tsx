@@ -16,6 +16,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { afterPaint } from '../platform/after_paint';
 import { screenSize } from '../platform/screen';
 
 /** How far beyond the visible part items are rendered, in screen heights, above and below, once painted. */
@@ -163,28 +164,22 @@ export function WindowedList<T>({
       };
       placeAgain.current = place;
       place();
-      // The margins once the first frame has been painted: a task queued from that frame's callbacks
-      // runs after its paint.
-      const afterPaint = withMargins ? null : new MessageChannel();
-      if (afterPaint) {
-        afterPaint.port1.onmessage = () => {
-          measureShown();
-          hasPainted.current = true;
-          withMargins = true;
-          // Nobody sees the margins yet: they are built in a background render, in slices.
-          startTransition(place);
-        };
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          afterPaint.port2.postMessage(null);
-        });
-      }
+      // The margins once the list's frame has been painted.
+      const cancelMargins = withMargins
+        ? null
+        : afterPaint(() => {
+            measureShown();
+            hasPainted.current = true;
+            withMargins = true;
+            // Nobody sees the margins yet: they are built in a background render, in slices.
+            startTransition(place);
+          });
       scroller.addEventListener('scroll', schedule, { passive: true });
       const resizes = new ResizeObserver(schedule);
       resizes.observe(scroller);
       unfollow = () => {
         placeAgain.current = null;
-        afterPaint?.port1.close();
+        cancelMargins?.();
         scroller.removeEventListener('scroll', schedule);
         resizes.disconnect();
       };
