@@ -1,6 +1,6 @@
 // Start-up `main` and the root application `MerchantApp`.
 
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, startTransition, Suspense, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startOrderAlert } from './platform/alert';
 import { ConnectionBanner, startConnectionWatch } from './platform/connection';
@@ -46,9 +46,11 @@ export async function main(): Promise<void> {
   if (!container) return;
   startShell();
   // The first render in a task of its own: the shell's start reads the stored session and sends the
-  // first requests, and together the two would hold the main thread for long.
+  // first requests, and together the two would hold the main thread for long. The render itself gives
+  // way to the browser between its slices; the splash in the page's markup shows until it is done.
   await nextTask();
-  createRoot(container).render(<MerchantApp />);
+  const root = createRoot(container);
+  startTransition(() => root.render(<MerchantApp />));
 }
 
 /** Sets up what the app's screens rely on: once, before the first render. */
