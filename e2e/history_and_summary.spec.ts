@@ -205,6 +205,28 @@ test('search by number and payment mode, each status chip and span, combined, an
   await expect(search).toHaveValue('');
 });
 
+test('a search far down the list shows its matches from the top', async ({ page }) => {
+  const history = await openHistory(page);
+  const cards = page.getByRole('button', { name: /Order No: #/ });
+  // Scrolled to the list's end: the rendered rows are far past the length of the search's answer.
+  const last = history.at(-1)!;
+  await expect(async () => {
+    await page.locator('.order-list').evaluate((list) => {
+      for (let box = list.parentElement; box; box = box.parentElement)
+        if (box.scrollHeight > box.clientHeight + 1) box.scrollTop = box.scrollHeight;
+    });
+    await expect(cards.filter({ hasText: `#${last.order_code}` })).toBeVisible({ timeout: 500 });
+  }).toPass();
+
+  const wanted = history[0]!;
+  await page
+    .getByRole('searchbox', { name: 'Order number or payment mode' })
+    .fill(String(wanted.order_code));
+  await expect(foundCount(page)).toHaveText('Orders found: 1');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText(`#${wanted.order_code}`);
+});
+
 test('in Arabic the summary reads right to left, amounts on the right of the chart', async ({
   page,
 }) => {

@@ -197,9 +197,12 @@ export function WindowedList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, estimatedHeight, gap]);
 
-  // A new list of reused rows shows the rows on screen until its margins are placed.
-  const { start, end } = reusesRows && placement.items !== items ? placement.inView : placement;
-  const shownEnd = Math.min(end, items.length);
+  // A new list of reused rows shows the rows on screen until its margins are placed. Until the new list
+  // is placed, it renders where the last one was: one shorter than that place (a search far down a long
+  // list) renders its end.
+  const placed = reusesRows && placement.items !== items ? placement.inView : placement;
+  const shownEnd = Math.min(placed.end, items.length);
+  const start = Math.min(placed.start, shownEnd);
 
   // Record the heights of the rendered items after every render once the list has been painted (any of
   // them may have changed). Before, the first frame measures them.
