@@ -14,6 +14,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import { prepareFontSizes } from './font_sizes';
 import { directionOf, t, useLanguage } from './language';
 
 /** The brand colour: the splash, app bars, large titles, icons and drawn shapes. */
@@ -31,15 +32,19 @@ const FONT_FAMILY =
 const FONT_WEIGHTS = [400, 500, 600, 700];
 
 /**
- * Has the browser load and prepare the faces the language's texts are drawn in. Otherwise it does that
- * work at the first text laid out in them (tens of milliseconds), in the middle of building the first
- * screen that shows text.
+ * Has the browser load and prepare the faces the language's texts are drawn in, and then set them at the
+ * sizes most text uses. Otherwise it does that work at the first text laid out in them (tens of
+ * milliseconds), in the middle of building the first screen that shows text.
  */
 function loadFaces(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
   const sample = `${t('SIGN_IN')} TavoniViredo 0123456789`;
-  for (const weight of FONT_WEIGHTS)
-    document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, sample).catch(() => undefined);
+  Promise.all(
+    FONT_WEIGHTS.map((weight) => document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, sample)),
+  )
+    .then(() => prepareFontSizes(FONT_FAMILY, FONT_WEIGHTS, sample))
+    // A face that cannot load leaves its texts in the next family of the list.
+    .catch(() => undefined);
 }
 
 const caches = {
