@@ -1,5 +1,5 @@
 // Lighthouse (mobile, simulated throttling) on the splash, the sign-in screen and the dashboard, and the
-// sign-in action as a timespan at 4× CPU slowdown, in one user flow against a service in test mode.
+// sign-in action as a timespan at 4× CPU slowdown, against a service in test mode.
 // The sign-in screen and the dashboard come after the start gate's fixed five-second wait. That wait is
 // the product's, not load time: in those two navigations it is cut to nothing, so the trace shows
 // what it costs to bring the screen up (the splash's own navigation keeps the real gate).
@@ -9,12 +9,12 @@
 // (the tool's own advice for a stable score); every run's value is printed beside it.
 //
 // Run: npx tsx scripts/bench/lighthouse.ts   (BENCH_BUILD_DIR=<dir> reuses a build;
-// BENCH_LIGHTHOUSE_JSON=<file.json> keeps each run's whole flow result, every audit and long task,
-// as <file>-1.json … <file>-5.json)
+// BENCH_LIGHTHOUSE_JSON=<file.json> keeps each run's steps, every audit and long task, as <file>-1.json …
+// <file>-5.json)
 
 import { writeFileSync } from 'node:fs';
-import { startFlow, type FlowResult } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import { startFlow, type FlowResult, type UserFlow } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
 import { detail, figure, finish, median } from './figures';
 import { buildDir, chromiumArgs, chromiumPath, startService } from './setup';
@@ -34,52 +34,80 @@ function skipGateWait(gateDelay: number): void {
     setTimer(run, ms === gateDelay ? 0 : ms, ...rest)) as typeof window.setTimeout;
 }
 
-/** One run of the whole flow in a fresh browser. */
-async function runFlow(base: string): Promise<FlowResult> {
+type Steps = FlowResult['steps'];
+
+/**
+ * One run of the whole flow in a fresh browser. Each navigation starts in a page of its own, as a
+ * standalone Lighthouse run would, with the storage and caches of the one before: reloading the page a
+ * previous step measured made the tool walk that page's leftover heap (its own instrumentation's, tens of
+ * megabytes) at the start of the next navigation, 100–270 ms of blocking time that the app never causes.
+ */
+async function runFlow(base: string): Promise<Steps> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
     defaultViewport: null,
   });
-  try {
+  /** Runs `steps` as a flow of its own in a new page, then closes the page. */
+  const inNewPage = async (
+    steps: (flow: UserFlow, page: Page) => Promise<void>,
+    options: { skipsGateWait: boolean },
+  ): Promise<Steps> => {
     const page = await browser.newPage();
+    if (options.skipsGateWait) await page.evaluateOnNewDocument(skipGateWait, GATE_DELAY_MS);
     const flow = await startFlow(page, { name: 'TavoniViredo' });
-    await flow.navigate(`${base}/`, { name: 'splash', disableStorageReset: false });
-    await page.evaluateOnNewDocument(skipGateWait, GATE_DELAY_MS);
-    await flow.navigate(`${base}/`, {
-      name: 'sign-in screen',
-      disableStorageReset: false,
-      pauseAfterLoadMs: PAST_THE_GATE_MS,
-    });
-
-    const email = 'main input[autocomplete="email"]';
-    await page.waitForSelector(email, { visible: true, timeout: 30_000 });
-    await flow.startTimespan({
-      name: 'the sign-in action at 4× CPU',
-      throttlingMethod: 'devtools',
-      throttling: {
-        rttMs: 150,
-        throughputKbps: 1638.4,
-        requestLatencyMs: 562.5,
-        downloadThroughputKbps: 1474.56,
-        uploadThroughputKbps: 675,
-        cpuSlowdownMultiplier: 4,
+    await steps(flow, page);
+    const { steps: measured } = await flow.createFlowResult();
+    await page.close();
+    return measured;
+  };
+  try {
+    const splash = await inNewPage(
+      (flow) => flow.navigate(`${base}/`, { name: 'splash', disableStorageReset: false }),
+      { skipsGateWait: false },
+    );
+    const signIn = await inNewPage(
+      async (flow, page) => {
+        await flow.navigate(`${base}/`, {
+          name: 'sign-in screen',
+          disableStorageReset: false,
+          pauseAfterLoadMs: PAST_THE_GATE_MS,
+        });
+        const email = 'main input[autocomplete="email"]';
+        await page.waitForSelector(email, { visible: true, timeout: 30_000 });
+        await flow.startTimespan({
+          name: 'the sign-in action at 4× CPU',
+          throttlingMethod: 'devtools',
+          throttling: {
+            rttMs: 150,
+            throughputKbps: 1638.4,
+            requestLatencyMs: 562.5,
+            downloadThroughputKbps: 1474.56,
+            uploadThroughputKbps: 675,
+            cpuSlowdownMultiplier: 4,
+          },
+        });
+        await page.type(email, DEMO_ACCOUNTS.owner.email);
+        await page.type('main input[type="password"]', DEMO_ACCOUNTS.owner.password);
+        await page.click('main form button[type="submit"]');
+        await page.waitForSelector('article', { visible: true, timeout: 30_000 });
+        await new Promise((done) => setTimeout(done, 1000));
+        await flow.endTimespan();
       },
-    });
-    await page.type(email, DEMO_ACCOUNTS.owner.email);
-    await page.type('main input[type="password"]', DEMO_ACCOUNTS.owner.password);
-    await page.click('main form button[type="submit"]');
-    await page.waitForSelector('article', { visible: true, timeout: 30_000 });
-    await new Promise((done) => setTimeout(done, 1000));
-    await flow.endTimespan();
-
-    await flow.navigate(`${base}/`, {
-      name: 'dashboard',
-      disableStorageReset: true,
-      pauseAfterLoadMs: PAST_THE_GATE_MS,
-    });
-    return await flow.createFlowResult();
+      { skipsGateWait: true },
+    );
+    // The owner opens the app again, signed in.
+    const dashboard = await inNewPage(
+      (flow) =>
+        flow.navigate(`${base}/`, {
+          name: 'dashboard',
+          disableStorageReset: true,
+          pauseAfterLoadMs: PAST_THE_GATE_MS,
+        }),
+      { skipsGateWait: true },
+    );
+    return [...splash, ...signIn, ...dashboard];
   } finally {
     await browser.close();
   }
@@ -93,22 +121,22 @@ function medianFigure(item: Omit<Parameters<typeof figure>[0], 'value'>, values:
 
 async function main(): Promise<void> {
   const service = await startService(buildDir());
-  const results: FlowResult[] = [];
+  const results: Steps[] = [];
   try {
     for (let run = 1; run <= RUNS; run += 1) {
-      const result = await runFlow(service.base);
+      const steps = await runFlow(service.base);
       const resultPath = process.env.BENCH_LIGHTHOUSE_JSON;
       if (resultPath)
-        writeFileSync(resultPath.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(result));
-      results.push(result);
+        writeFileSync(resultPath.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(steps));
+      results.push(steps);
     }
   } finally {
     await service.close();
   }
 
   console.log(`\nLighthouse 12 (mobile), ${RUNS} runs of the flow:`);
-  results[0]!.steps.forEach((step, index) => {
-    const lhrs = results.map((result) => result.steps[index]!.lhr);
+  results[0]!.forEach((step, index) => {
+    const lhrs = results.map((steps) => steps[index]!.lhr);
     const audit = (id: string) => lhrs.map((lhr) => lhr.audits[id]?.numericValue ?? NaN);
     if (step.lhr.gatherMode === 'navigation') {
       medianFigure(
