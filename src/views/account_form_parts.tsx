@@ -135,7 +135,7 @@ export function SwitchLine({
     <p
       style={{ margin: `${marginTop}px 0 0`, textAlign: 'center', color: DARK_GREY, fontSize: 15 }}
     >
-      <span style={{ fontWeight: 300 }}>{prompt}</span>
+      {prompt}
       <button
         type="button"
         onClick={onAction}
