@@ -7,10 +7,14 @@
 
 import { nextTask } from './next_task';
 
-/** Labels, values, fields and buttons of the first screens; titles have sizes of their own. */
+/** Labels, values, fields and buttons of the first screens, in every weight. */
 const TEXT_SIZES = [12, 13, 14, 15, 16];
 
-/** Lays out `sample` in each weight of `family` at each size, one line per task, then removes it. */
+/** The tabs' titles, in their bold face: the dashboard's, and the other tabs'. */
+const TITLE_SIZES = [25, 20];
+const TITLE_WEIGHT = 700;
+
+/** Lays out `sample` in each weight at each text size, and in the titles' face, one line per task. */
 export async function prepareFontSizes(
   family: string,
   weights: readonly number[],
@@ -21,16 +25,19 @@ export async function prepareFontSizes(
   host.style.cssText =
     'position:absolute;top:0;left:0;width:100%;height:0;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none';
   document.body.append(host);
+  const faces = [
+    ...weights.flatMap((weight) => TEXT_SIZES.map((size) => [weight, size] as const)),
+    ...TITLE_SIZES.map((size) => [TITLE_WEIGHT, size] as const),
+  ];
   try {
-    for (const weight of weights)
-      for (const size of TEXT_SIZES) {
-        await nextTask();
-        const line = document.createElement('div');
-        line.style.font = `${weight} ${size}px ${family}`;
-        line.textContent = sample;
-        host.append(line);
-        line.getBoundingClientRect();
-      }
+    for (const [weight, size] of faces) {
+      await nextTask();
+      const line = document.createElement('div');
+      line.style.font = `${weight} ${size}px ${family}`;
+      line.textContent = sample;
+      host.append(line);
+      line.getBoundingClientRect();
+    }
   } finally {
     host.remove();
   }
