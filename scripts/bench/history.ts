@@ -1,8 +1,9 @@
 // History benchmark, with the real clock, in Chromium at a phone viewport: the demo owner's history
 // grown to 500 past orders (the service's own entries, copied with new ids and numbers and spread over
 // the last 30 days). Measures the Orders tab from the history's answer to the painted summary card,
-// chart included, with its list; and each keystroke of the search and each status chip, from the input
-// to the laid-out result. References in the same run: parsing the answer's text ten times, and a keystroke
+// chart included, with its list: its first opening in five new pages, judged by their median as one such
+// sample varies by half between runs, and five later openings; and each keystroke of the search and each
+// status chip, from the input to the laid-out result. References in the same run: parsing the answer's text ten times, and a keystroke
 // into a bare input field on the same page.
 //
 // Every answer lists a new order first; a later opening shows the list it kept at once, so its figure
@@ -12,7 +13,7 @@
 // BENCH_TRACE=<file.json> records a Chromium trace with JavaScript samples and a mark at every answer,
 // paint and input, for chrome://tracing or the DevTools performance panel)
 
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
 import { detail, figure, finish, median } from './figures';
 import {
@@ -28,6 +29,7 @@ import {
 const HISTORY_PATH = '/api/v1/restaurant-order/history';
 const ORDERS = 500;
 const LOADS = 5;
+const FIRST_OPENINGS = 5;
 const PAINT_BUDGET_MS = 50;
 const KEYSTROKE_BUDGET_MS = 16;
 const DAY_MS = 86_400_000;
@@ -225,45 +227,71 @@ const TRACE_CATEGORIES = [
 
 const QUERIES = ['5001', 'card', 'cash on'];
 
+/**
+ * A new phone page, signed in, its trace started if asked for, that opens the Orders tab for the first
+ * time; gives the page and that opening's answer → painted.
+ */
+async function firstOpening(
+  browser: Browser,
+  base: string,
+  historyAnswer: (load: number) => { body: string; firstCode: string },
+  tracePath: string | undefined,
+): Promise<{ page: Page; context: BrowserContext; first: number }> {
+  const context = await phoneContext(browser, base);
+  let served = 0;
+  await context.route(`**${HISTORY_PATH}`, (route) => {
+    const { body, firstCode } = historyAnswer(served++);
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { [CODE_HEADER]: firstCode },
+      body,
+    });
+  });
+  const page = await context.newPage();
+  if (tracePath)
+    await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  // The script runner names inner functions through a helper that the page does not have.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await page.addInitScript(instrument, { path: HISTORY_PATH, codeHeader: CODE_HEADER });
+  await openSignIn(page);
+  await submitSignIn(page, DEMO_ACCOUNTS.owner);
+  await page.locator('nav').getByRole('button', { name: 'Dashboard' }).waitFor();
+  await page.locator('nav').getByRole('button', { name: 'Orders' }).click();
+  return { page, context, first: await nextPaint(page, 0) };
+}
+
 async function main(): Promise<void> {
   const service = await startService(buildDir());
   const browser = await launchBrowser();
   try {
     const historyAnswer = await grownHistory(service.base, ORDERS);
-    const context = await phoneContext(browser, service.base);
-    let served = 0;
-    await context.route(`**${HISTORY_PATH}`, (route) => {
-      const { body, firstCode } = historyAnswer(served++);
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { [CODE_HEADER]: firstCode },
-        body,
-      });
-    });
-    const page = await context.newPage();
+    // A first opening is one sample of a cold path: each in a page of its own, judged by the median.
+    const firsts: number[] = [];
+    for (let i = 1; i < FIRST_OPENINGS; i += 1) {
+      const opened = await firstOpening(browser, service.base, historyAnswer, undefined);
+      firsts.push(opened.first);
+      await opened.context.close();
+    }
+    // The last page goes on to the later openings and the inputs; a trace records that page.
     const tracePath = process.env.BENCH_TRACE;
-    if (tracePath)
-      await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
-    // The script runner names inner functions through a helper that the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(instrument, { path: HISTORY_PATH, codeHeader: CODE_HEADER });
-    await openSignIn(page);
-    await submitSignIn(page, DEMO_ACCOUNTS.owner);
+    const { page, context, first } = await firstOpening(
+      browser,
+      service.base,
+      historyAnswer,
+      tracePath,
+    );
+    firsts.push(first);
     const nav = page.locator('nav');
-    await nav.getByRole('button', { name: 'Dashboard' }).waitFor();
 
-    const loads: number[] = [];
-    for (let i = 0; i <= LOADS; i += 1) {
+    const reloads: number[] = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      await nav.getByRole('button', { name: 'Dashboard' }).click();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
       const before = (await readBench(page)).answers.length;
       await nav.getByRole('button', { name: 'Orders' }).click();
-      loads.push(await nextPaint(page, before));
-      if (i < LOADS) {
-        await nav.getByRole('button', { name: 'Dashboard' }).click();
-        await page.getByRole('heading', { level: 1 }).first().waitFor();
-      }
+      reloads.push(await nextPaint(page, before));
     }
-    const [first, ...reloads] = loads;
     const reference = {
       name: "parsing the answer's text ten times",
       value: median(await parseTimes(page, historyAnswer(0).body)),
@@ -282,8 +310,8 @@ async function main(): Promise<void> {
 
     console.log(`\nHistory with ${ORDERS} orders (Chromium, 390×844 at 3×, real clock):`);
     figure({
-      name: 'first Orders tab: answer → summary card with chart, and list, painted',
-      value: first!,
+      name: `first Orders tab: answer → summary card with chart, and list, painted, median of ${FIRST_OPENINGS} pages`,
+      value: median(firsts),
       unit: ' ms',
       budget: PAINT_BUDGET_MS,
       reference,
@@ -295,7 +323,9 @@ async function main(): Promise<void> {
       budget: PAINT_BUDGET_MS,
       reference,
     });
-    detail(`every load: ${loads.map((l) => l.toFixed(0)).join(', ')} ms`);
+    detail(
+      `every first opening: ${firsts.map((l) => l.toFixed(0)).join(', ')} ms; every later one: ${reloads.map((l) => l.toFixed(0)).join(', ')} ms`,
+    );
     figure({
       name: `search, per keystroke (${keystrokes.length} typed and deleted): slowest`,
       value: Math.max(...keystrokes),
