@@ -20,6 +20,7 @@ import {
 } from '../controllers/order_history_filter';
 import type { TranslationKey } from '../translation/english';
 import { dayFormats } from '../utils/day_formats';
+import { ChoiceGroup } from '../widgets/choice_group';
 import { TextField } from '../widgets/text_field';
 import { DatePickerDialog } from './withdraw/date_picker_dialog';
 import './history_filters.css';
@@ -30,6 +31,12 @@ const STATUS_CHOICES: [StatusChoice, TranslationKey][] = [
   ['cancelled', 'STATUS_CANCELLED'],
   ['rejected', 'STATUS_REJECTED'],
 ];
+
+/** Both rows of chips look alike. */
+const CHIP_CLASSES = {
+  className: 'history-filters__chips',
+  buttonClassName: 'history-filters__chip',
+};
 
 type SpanChoice = 'all' | 1 | 7 | 30 | 'range';
 
@@ -112,20 +119,17 @@ const StatusChips = memo(function StatusChips({
 }): ReactElement {
   const t = useT();
   return (
-    <ChipRow label={t('FILTER_STATUS')}>
-      {STATUS_CHOICES.map(([choice, key]) => (
-        <Chip
-          key={choice}
-          text={t(key)}
-          isChosen={status === choice}
-          onChoose={() =>
-            onChange((current) =>
-              current.status === choice ? current : { ...current, status: choice },
-            )
-          }
-        />
-      ))}
-    </ChipRow>
+    <ChoiceGroup
+      {...CHIP_CLASSES}
+      label={t('FILTER_STATUS')}
+      choices={STATUS_CHOICES}
+      chosen={status}
+      onChoose={(choice) =>
+        onChange((current) =>
+          current.status === choice ? current : { ...current, status: choice },
+        )
+      }
+    />
   );
 });
 
@@ -140,20 +144,17 @@ const DateChips = memo(function DateChips({
   const t = useT();
   return (
     <>
-      <ChipRow label={t('FILTER_DATES')}>
-        {SPAN_CHOICES.map(([choice, key]) => (
-          <Chip
-            key={choice}
-            text={t(key)}
-            isChosen={choiceOf(span) === choice}
-            onChoose={() =>
-              onChange((current) =>
-                choiceOf(current.span) === choice ? current : { ...current, span: spanFor(choice) },
-              )
-            }
-          />
-        ))}
-      </ChipRow>
+      <ChoiceGroup
+        {...CHIP_CLASSES}
+        label={t('FILTER_DATES')}
+        choices={SPAN_CHOICES}
+        chosen={choiceOf(span)}
+        onChoose={(choice) =>
+          onChange((current) =>
+            choiceOf(current.span) === choice ? current : { ...current, span: spanFor(choice) },
+          )
+        }
+      />
       {span.kind === 'range' && (
         <RangeChooser
           span={span}
@@ -191,35 +192,6 @@ const SearchField = memo(function SearchField({
     />
   );
 });
-
-function ChipRow({ label, children }: { label: string; children: ReactElement[] }): ReactElement {
-  return (
-    <div className="history-filters__chips" role="group" aria-label={label}>
-      {children}
-    </div>
-  );
-}
-
-function Chip({
-  text,
-  isChosen,
-  onChoose,
-}: {
-  text: string;
-  isChosen: boolean;
-  onChoose: () => void;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      className="history-filters__chip"
-      aria-pressed={isChosen}
-      onClick={onChoose}
-    >
-      {text}
-    </button>
-  );
-}
 
 type Range = Extract<DateSpan, { kind: 'range' }>;
 

@@ -18,6 +18,7 @@ import type { TranslationKey } from '../translation/english';
 import { centsText } from '../utils/cents';
 import { dayFormats } from '../utils/day_formats';
 import { moneyText } from '../utils/money_text';
+import { ChoiceGroup } from './choice_group';
 import type { SalesChartProps } from './sales_chart';
 import './sales_summary_card.css';
 
@@ -45,6 +46,7 @@ const SPAN_LABELS: Record<SummarySpan, TranslationKey> = {
   7: 'LAST_7_DAYS',
   30: 'LAST_30_DAYS',
 };
+const SPAN_CHOICES = SUMMARY_SPANS.map((span) => [span, SPAN_LABELS[span]] as const);
 
 const NO_ORDERS: readonly SummarisedOrder[] = [];
 
@@ -86,19 +88,14 @@ export const SalesSummaryCard = memo(function SalesSummaryCard({
         <h2 id="sales-summary-title" className="sales-summary__title">
           {t('SALES_SUMMARY')}
         </h2>
-        <div className="sales-summary__spans" role="group" aria-label={t('SUMMARY_SPAN')}>
-          {SUMMARY_SPANS.map((choice) => (
-            <button
-              key={choice}
-              type="button"
-              className="sales-summary__span"
-              aria-pressed={choice === span}
-              onClick={() => setSpan(choice)}
-            >
-              {t(SPAN_LABELS[choice])}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          className="sales-summary__spans"
+          buttonClassName="sales-summary__span"
+          label={t('SUMMARY_SPAN')}
+          choices={SPAN_CHOICES}
+          chosen={span}
+          onChoose={setSpan}
+        />
       </div>
       <dl className="sales-summary__figures">
         <Figure label={t('REVENUE')} value={shown(money(summary.revenueCents))} isMain />
