@@ -6,11 +6,12 @@
 //
 // A single Lighthouse run varies by several points from one run to the next on the same build, so the
 // flow runs five times, each in a fresh browser, and each figure judged is the median of the five runs
-// (the tool's own advice for a stable score); every run's value is printed beside it.
+// (the tool's own advice for a stable score); every run's value is printed beside it. A run in which the
+// tool could not record a step (its own error, which scores 0) is run again.
 //
 // Run: npx tsx scripts/bench/lighthouse.ts   (BENCH_BUILD_DIR=<dir> reuses a build;
 // BENCH_LIGHTHOUSE_JSON=<file.json> keeps each run's steps, every audit and long task, as <file>-1.json …
-// <file>-5.json)
+// <file>-5.json, numbered by run)
 
 import { writeFileSync } from 'node:fs';
 import { startFlow, type FlowResult, type UserFlow } from 'lighthouse';
@@ -20,6 +21,8 @@ import { detail, figure, finish, median } from './figures';
 import { buildDir, chromiumArgs, chromiumPath, startService } from './setup';
 
 const RUNS = 5;
+/** Runs the tool could not record that are repeated before the step gives up. */
+const MAX_UNRECORDED_RUNS = 3;
 const SCORE_BUDGET = 98;
 const FCP_BUDGET_MS = 1000;
 const SIGN_IN_TBT_BUDGET_MS = 200;
@@ -123,12 +126,23 @@ async function main(): Promise<void> {
   const service = await startService(buildDir());
   const results: Steps[] = [];
   try {
-    for (let run = 1; run <= RUNS; run += 1) {
+    for (let run = 1; results.length < RUNS; run += 1) {
       const steps = await runFlow(service.base);
       const resultPath = process.env.BENCH_LIGHTHOUSE_JSON;
       if (resultPath)
         writeFileSync(resultPath.replace(/(\.json)?$/, `-${run}.json`), JSON.stringify(steps));
-      results.push(steps);
+      // A step the tool could not record (it says so, and to run it again) scores 0 without having
+      // measured anything: that run is repeated, a few times at most.
+      const unrecorded = steps.find((step) => step.lhr.runtimeError);
+      if (!unrecorded) {
+        results.push(steps);
+        continue;
+      }
+      console.log(
+        `  run ${run}: "${unrecorded.name}" not recorded (${unrecorded.lhr.runtimeError!.code}), run again`,
+      );
+      if (run - results.length >= MAX_UNRECORDED_RUNS)
+        throw new Error(`Lighthouse could not record ${MAX_UNRECORDED_RUNS} runs`);
     }
   } finally {
     await service.close();
