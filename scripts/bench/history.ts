@@ -3,8 +3,8 @@
 // the last 30 days). Measures the Orders tab from the history's answer to the painted summary card,
 // chart included, with its list: its first opening in five new pages, judged by their median as one such
 // sample varies by half between runs, and five later openings; and each keystroke of the search and each
-// status chip, from the input to the laid-out result. References in the same run: parsing the answer's text ten times, and a keystroke
-// into a bare input field on the same page.
+// status chip, from the input to the laid-out result. References in the same run: parsing the answer's
+// text ten times, and a keystroke into a bare input field on the same page.
 //
 // Every answer lists a new order first; a later opening shows the list it kept at once, so its figure
 // runs from the answer to the painted card and list showing that answer.
