@@ -40,8 +40,17 @@ class Tour {
   /** Scans what shows now under the name `screen`. */
   async scan(screen: string): Promise<void> {
     this.screens.push(screen);
-    // Let entrance transitions settle, so colours are measured as they end.
-    await this.page.waitForTimeout(350);
+    // Entrance transitions end first, so colours are measured as they end (endless ones, a spinner,
+    // are left running).
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
     const { violations } = await new AxeBuilder({ page: this.page }).withTags(TAGS).analyze();
     for (const violation of violations)
       for (const node of violation.nodes)
@@ -292,7 +301,8 @@ async function tourSignedOut(tour: Tour): Promise<void> {
   await expect(signInScreen(tour.page)).toBeVisible();
 }
 
-async function tourOwner(tour: Tour): Promise<void> {
+/** The owner's orders: the dashboard and its questions, an order's details, reservations, history. */
+async function tourOwnerOrders(tour: Tour): Promise<void> {
   const { page, texts } = tour;
   const cards = top(page).getByRole('article');
   await expect(cards.first()).toBeVisible();
@@ -329,7 +339,11 @@ async function tourOwner(tour: Tour): Promise<void> {
   const cardName = texts.ORDER_NUMBER_ON_CARD.replace('{number}', '#');
   await expect(top(page).getByRole('button', { name: cardName }).first()).toBeVisible();
   await tour.scan('history');
+}
 
+/** The owner's account: the profile menu and every page it opens, the money pages. */
+async function tourOwnerAccount(tour: Tour): Promise<void> {
+  const { page, texts } = tour;
   await tour.tab('PROFILE');
   await expect(tour.button('WITHDRAW')).toBeVisible();
   await tour.scan('profile');
@@ -387,41 +401,44 @@ async function tourQuietOwner(tour: Tour): Promise<void> {
   await tour.scan('history: empty');
 }
 
-async function signOut(tour: Tour): Promise<void> {
-  await tour.tab('PROFILE');
-  await top(tour.page).locator('header button').click();
-  await expect(signInScreen(tour.page)).toBeVisible();
-}
+/** The tour in parts, each a test of its own: every part starts afresh in the language toured. */
+const PARTS = [
+  { name: 'signed out', account: undefined, tour: tourSignedOut },
+  { name: 'orders', account: DEMO_ACCOUNTS.owner, tour: tourOwnerOrders },
+  { name: 'account', account: DEMO_ACCOUNTS.owner, tour: tourOwnerAccount },
+  { name: 'empty lists', account: DEMO_ACCOUNTS.quietRestaurant, tour: tourQuietOwner },
+] as const;
 
 for (const code of CODES) {
-  test(`every screen in "${code}" passes the accessibility scan`, async ({ page, baseURL }) => {
-    test.setTimeout(180_000);
-    await resetService(baseURL);
-    const texts = (await Languages.load(code))!;
-    const tour = new Tour(page, texts);
-    await openFresh(page, { language: code });
-    await tourSignedOut(tour);
-    await signIn(page, DEMO_ACCOUNTS.owner);
-    await tourOwner(tour);
-    await signOut(tour);
-    await signIn(page, DEMO_ACCOUNTS.quietRestaurant);
-    await tourQuietOwner(tour);
+  for (const part of PARTS) {
+    test(`every screen in "${code}" passes the accessibility scan: ${part.name}`, async ({
+      page,
+      baseURL,
+    }) => {
+      test.setTimeout(120_000);
+      await resetService(baseURL);
+      const texts = (await Languages.load(code))!;
+      const tour = new Tour(page, texts);
+      await openFresh(page, { language: code });
+      if (part.account) await signIn(page, part.account);
+      await part.tour(tour);
 
-    if (REPORT) {
-      const counts = Object.fromEntries(
-        tour.screens.map((screen) => {
-          const of = tour.findings.filter((f) => f.screen === screen);
-          const own = of.filter((f) => f.rule === 'brand-text-contrast').length;
-          return [screen, { axe: of.length - own, own }];
-        }),
-      );
-      writeFileSync(
-        `${REPORT}-${code}.json`,
-        JSON.stringify({ counts, findings: tour.findings }, null, 1),
-      );
-    }
-    expect(tour.findings).toEqual([]);
-  });
+      if (REPORT) {
+        const counts = Object.fromEntries(
+          tour.screens.map((screen) => {
+            const of = tour.findings.filter((f) => f.screen === screen);
+            const own = of.filter((f) => f.rule === 'brand-text-contrast').length;
+            return [screen, { axe: of.length - own, own }];
+          }),
+        );
+        writeFileSync(
+          `${REPORT}-${code}-${part.name.replace(/ /g, '-')}.json`,
+          JSON.stringify({ counts, findings: tour.findings }, null, 1),
+        );
+      }
+      expect(tour.findings).toEqual([]);
+    });
+  }
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -23,6 +23,21 @@ async function watchViolations(page: Page): Promise<string[]> {
   return seen;
 }
 
+/** Waits until every picture in view has loaded or failed, so any it would break has been reported. */
+async function picturesSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter(
+            (image) => image.checkVisibility() && image.getBoundingClientRect().top < innerHeight,
+          )
+          .every((image) => image.complete),
+      ),
+    )
+    .toBe(true);
+}
+
 for (const language of ['en', 'ar']) {
   test(`the app in ${language} reports no policy violation from start to every tab`, async ({
     page,
@@ -35,8 +50,18 @@ for (const language of ['en', 'ar']) {
     const tabs = mainScreen(page).getByRole('button');
     const count = await tabs.count();
     for (let i = 0; i < count; i++) {
-      await tabs.nth(i).click();
-      await page.waitForLoadState('networkidle');
+      const button = tabs.nth(i);
+      await button.click();
+      // A tab's screen shows beneath the bar; the centre button opens a page of its own.
+      await expect
+        .poll(
+          async () =>
+            (await button.getAttribute('aria-current')) === 'page' ||
+            !(await mainScreen(page).isVisible()),
+        )
+        .toBe(true);
+      await expect(page.locator('.route').last().locator('h1')).toBeVisible();
+      await picturesSettled(page);
       // A button that opens a page of its own is left the way the phone's back button leaves it.
       if (!(await mainScreen(page).isVisible())) await page.goBack();
       await expect(mainScreen(page)).toBeVisible();
@@ -47,7 +72,7 @@ for (const language of ['en', 'ar']) {
     await expect(
       page.locator('img[src*="/media/"]').filter({ visible: true }).first(),
     ).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await picturesSettled(page);
     expect(violations).toEqual([]);
   });
 }

@@ -139,6 +139,7 @@ test.describe('asking for a payout', () => {
   test('without an amount the form refuses and sends nothing', async ({ page, baseURL }) => {
     await openWithdrawPage(page);
     await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
+    await expect(page.getByRole('heading', { name: 'Add Request Withdraw' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Add Request Withdraw' }).click();
 

@@ -130,7 +130,8 @@ test('after a restart the bell-off button shows until the first touch; the profi
   await bellOff(page).tap();
   await expect(bellOff(page)).toHaveCount(0);
   await expect(ringing(page)).toHaveCount(1);
-  expect(await tones(page)).toBeGreaterThan(0);
+  // The first chime follows the ringing state a task later.
+  await expect.poll(() => tones(page)).toBeGreaterThan(0);
 
   await mainScreen(page).getByRole('button', { name: 'Profile' }).click();
   const sound = page.getByRole('switch', { name: 'Notifications' });

@@ -21,9 +21,14 @@ export interface StartOptions {
   language?: string;
 }
 
-/** The sign-in screen's e-mail field; language independent. */
+/**
+ * The sign-in screen's e-mail field; language independent. The sign-up screen has an e-mail field too:
+ * the sign-in screen is the one that asks for the current password.
+ */
 export function signInScreen(page: Page): Locator {
-  return page.locator('main input[autocomplete="email"]').filter({ visible: true });
+  return page
+    .locator('main:has(input[autocomplete="current-password"]) input[autocomplete="email"]')
+    .filter({ visible: true });
 }
 
 /** The main screen's bottom bar. */
@@ -76,12 +81,10 @@ export async function openFresh(page: Page, options: StartOptions = {}): Promise
 
 /** Signs in on the sign-in screen that is showing and waits for the main screen. */
 export async function signIn(page: Page, account: Account): Promise<void> {
+  const form = page.locator('main form:has(input[autocomplete="current-password"])');
   await signInScreen(page).fill(account.email);
-  await page
-    .locator('main input[type="password"]')
-    .filter({ visible: true })
-    .fill(account.password);
-  await page.locator('main form button[type="submit"]').filter({ visible: true }).click();
+  await form.locator('input[type="password"]').filter({ visible: true }).fill(account.password);
+  await form.locator('button[type="submit"]').filter({ visible: true }).click();
   await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
   // The session persists a moment after it is written (the token is sealed first); a restart needs it.
   await expect

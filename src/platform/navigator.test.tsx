@@ -135,3 +135,35 @@ describe('a page shown beside a list', () => {
     expect(screen.getByText('order 1')).toBeVisible();
   });
 });
+
+describe('focus on a new screen', () => {
+  beforeEach(() => {
+    resetRegistry();
+    startNavigator(pageRoute(<p>first</p>), pageOf);
+    render(<NavigatorHost />);
+  });
+  afterEach(() => resetRegistry());
+
+  const nextFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const form = (
+    <form>
+      <h1>Amount form</h1>
+      <input aria-label="Amount" />
+    </form>
+  );
+
+  it('moves to the title of the screen pushed', async () => {
+    act(() => push(pageRoute(form)));
+    await nextFrame();
+    expect(screen.getByRole('heading', { name: 'Amount form' })).toHaveFocus();
+  });
+
+  it('stays on a field the owner tapped before the title could take it', async () => {
+    act(() => push(pageRoute(form)));
+    screen.getByLabelText('Amount').focus();
+    await nextFrame();
+    await nextFrame();
+    expect(screen.getByLabelText('Amount')).toHaveFocus();
+  });
+});

@@ -2,11 +2,14 @@
 // to it, so a screen reader goes on from the new screen's title as a sighted owner's eye does.
 
 let isFocusPending = false;
+/** Where the focus was when the move was asked for. */
+let focusBeforeMove: Element | null = null;
 let focusedTitle: HTMLElement | null = null;
 
 /** Moves focus to the title of the screen that shows next, as soon as that title is there. */
 export function moveFocusToNextTitle(): void {
   isFocusPending = true;
+  focusBeforeMove = document.activeElement;
 }
 
 /** Keeps the document's title and the focus on `screen`'s title (its `h1`) until the returned stop is called. */
@@ -21,6 +24,18 @@ export function followScreenTitle(screen: HTMLElement): () => void {
       !focusedTitle.isConnected &&
       document.activeElement === document.body;
     if (!title || (!isFocusPending && !isFocusLost)) return;
+    // The owner has already put the focus somewhere in the new screen (a tap on a field before this
+    // frame): taking it away would send the next keystrokes nowhere.
+    const active = document.activeElement;
+    if (
+      isFocusPending &&
+      active !== focusBeforeMove &&
+      active !== title &&
+      screen.contains(active)
+    ) {
+      isFocusPending = false;
+      return;
+    }
     title.tabIndex = -1;
     title.focus({ preventScroll: true });
     focusedTitle = title;
