@@ -23,14 +23,19 @@ async function watchViolations(page: Page): Promise<string[]> {
   return seen;
 }
 
-/** Waits until every picture in view has loaded or failed, so any it would break has been reported. */
+/**
+ * Waits until every picture in view has loaded or failed, so any it would break has been reported. The
+ * screens beneath the top one are hidden, and their pictures are not asked for.
+ */
 async function picturesSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
         [...document.images]
           .filter(
-            (image) => image.checkVisibility() && image.getBoundingClientRect().top < innerHeight,
+            (image) =>
+              image.checkVisibility({ visibilityProperty: true }) &&
+              image.getBoundingClientRect().top < innerHeight,
           )
           .every((image) => image.complete),
       ),
@@ -51,19 +56,15 @@ for (const language of ['en', 'ar']) {
     const count = await tabs.count();
     for (let i = 0; i < count; i++) {
       const button = tabs.nth(i);
+      // The tabs are named by their labels; the centre button, named by its own label, opens a page.
+      const isTab = (await button.getAttribute('aria-label')) === null;
+      const routes = await page.locator('.route').count();
       await button.click();
-      // A tab's screen shows beneath the bar; the centre button opens a page of its own.
-      await expect
-        .poll(
-          async () =>
-            (await button.getAttribute('aria-current')) === 'page' ||
-            !(await mainScreen(page).isVisible()),
-        )
-        .toBe(true);
+      if (isTab) await expect(button).toHaveAttribute('aria-current', 'page');
+      else await expect(page.locator('.route')).toHaveCount(routes + 1);
       await expect(page.locator('.route').last().locator('h1')).toBeVisible();
       await picturesSettled(page);
-      // A button that opens a page of its own is left the way the phone's back button leaves it.
-      if (!(await mainScreen(page).isVisible())) await page.goBack();
+      if (!isTab) await page.goBack();
       await expect(mainScreen(page)).toBeVisible();
     }
     // An order's details show the dishes' pictures.
