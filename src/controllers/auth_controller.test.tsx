@@ -395,6 +395,8 @@ describe('renewing the token at start', () => {
   it.each([
     ['no answer', dropped],
     ['a 500 answer', status(500)],
+    ['a 422 answer', status(422)],
+    ['a 429 answer', status(429)],
     ['a 200 answer without a token', json({ ...renewal, token: null })],
   ])('after %s keeps the session and opens the main screen', async (_case, answer) => {
     initClass('Bearer old-token');

@@ -170,9 +170,9 @@ export class AuthController extends Controller {
   }
 
   /**
-   * Renews the stored token at start. Only a refusal ends the session (sign-in screen, with the reason);
-   * without an answer the owner keeps the session and the main screen, and the renewal runs again when the
-   * connection returns; a failure on the service's side keeps the session as it is.
+   * Renews the stored token at start. Only a refusal of the token (401, 403) ends the session (sign-in
+   * screen, with the reason); without an answer the owner keeps the session and the main screen, and the
+   * renewal runs again when the connection returns; any other answer keeps the session as it is.
    */
   async refreshToken(): Promise<void> {
     if (authToken === null) {
@@ -200,9 +200,11 @@ export class AuthController extends Controller {
   private async renewToken(): Promise<'renewed' | 'refused' | 'unanswered' | 'failed'> {
     const response = await this.server.getRequest(Endpoints.refreshEndpoint);
     if (response === null) return 'unanswered';
-    if (response.status >= 400 && response.status < 500) {
-      // A 401 has ended the session in the request layer already; any other refusal ends it here.
-      if (response.status !== 401) void find(GlobalController)?.endSession();
+    // Only a refusal of the token itself ends the session; any other answer (a 422, too many attempts)
+    // leaves the owner signed in with the token as it is.
+    if (response.status === 401 || response.status === 403) {
+      // A 401 has ended the session in the request layer already; a 403 ends it here.
+      if (response.status === 403) void find(GlobalController)?.endSession();
       return 'refused';
     }
     const answer = decodeAnswer(response, 'refresh', (json) =>
