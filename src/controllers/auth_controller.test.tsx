@@ -321,7 +321,7 @@ describe('signing up', () => {
 
     expect(await screen.findByText(message)).toBeVisible();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(controller.fieldErrors).toEqual(fieldErrors);
+    expect(controller.signUpFieldErrors).toEqual(fieldErrors);
     expect(network.lines()).toEqual(['POST reg']);
     expect(stored()).toEqual({});
     expect(controller.emailController.text).toBe('new.owner@example.com');
@@ -333,7 +333,7 @@ describe('signing up', () => {
       const controller = filled();
       controller.passwordController.text = password;
       await signUpAsFilled(controller);
-      expect(controller.fieldErrors).toEqual({
+      expect(controller.signUpFieldErrors).toEqual({
         password: 'A password cannot begin or end with a space.',
       });
       expect(network.seen).toEqual([]);

@@ -8,7 +8,7 @@ import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
-import { outcomeMessage } from './refusal_texts';
+import { sendFailureMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 
 /** Reservation status codes the app sends and reads; the service names every status itself. */
@@ -70,7 +70,8 @@ export class ReservationController extends LoadingController {
     }
     this.isLoading = false;
     // No answer or a failure on the service's side is not a refusal of the decision.
-    showSnackBar(outcomeMessage(response?.status ?? null) ?? t('PLEASE_ENTER_VALID_INPUT'));
+    const message = sendFailureMessage(response, { refused: t('PLEASE_ENTER_VALID_INPUT') });
+    if (message !== null) showSnackBar(message);
     this.notify();
   }
 }
