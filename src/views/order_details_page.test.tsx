@@ -199,10 +199,10 @@ describe('status change from the tracking tab', () => {
     await openTracking();
     const dialog = await choose('Completed');
 
-    // A status the app knows is named from the catalogue, and the texts are joined with blanks.
-    expect(within(dialog).getByRole('heading', { name: 'Order Completed' })).toBeInTheDocument();
+    // The status is named as the service names it (in the owner's language), joined with blanks.
+    expect(within(dialog).getByRole('heading', { name: 'Completed' })).toBeInTheDocument();
     expect(
-      within(dialog).getByText('Are you sure you have Order Completed the order?'),
+      within(dialog).getByText('Are you sure you have Completed the order?'),
     ).toBeInTheDocument();
     const loadsBefore = orderLoads();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));

@@ -43,7 +43,6 @@ import {
 } from '../models/kitchen_view';
 import type { Item, OrderDetailsByIdData } from '../models/order_details';
 import type { JsonValue } from '../models/json';
-import { OrderStatus } from '../models/order_status';
 import type { OrderStatusArray } from '../models/status_order_id';
 import type { TranslationKey } from '../translation/english';
 import { moneyText } from '../utils/money_text';
@@ -97,21 +96,9 @@ export function getTrackingSteps(status: string): TrackingStep[] {
   ];
 }
 
-/** The catalogue's names of the statuses the app knows; for any other the service's own name is shown. */
-const STATUS_NAME_KEYS: Readonly<Partial<Record<number, TranslationKey>>> = {
-  [OrderStatus.pending]: 'ORDER_PENDING',
-  [OrderStatus.cancelled]: 'ORDER_CANCEL',
-  [OrderStatus.rejected]: 'ORDER_REJECT',
-  [OrderStatus.accepted]: 'ORDER_ACCEPT',
-  [OrderStatus.processing]: 'ORDER_PROCESS',
-  [OrderStatus.onTheWay]: 'ON_THE_WAY',
-  [OrderStatus.completed]: 'ORDER_COMPLETED',
-};
-
-/** A chosen status by name, in the owner's language when the app knows it. */
-function statusNameOf(entry: OrderStatusArray, t: ReturnType<typeof useT>): string {
-  const key = entry.id === null ? undefined : STATUS_NAME_KEYS[entry.id];
-  return key === undefined ? serviceText(entry.name) : t(key).trim();
+/** A chosen status by its own name, which the service gives in the owner's language. */
+function statusNameOf(entry: OrderStatusArray): string {
+  return serviceText(entry.name);
 }
 
 export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement {
@@ -220,8 +207,8 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
       <ConfirmDialog
         question={
           chosen && {
-            title: statusNameOf(chosen, t),
-            content: tWith('STATUS_QUESTION', { status: statusNameOf(chosen, t) }),
+            title: statusNameOf(chosen),
+            content: tWith('STATUS_QUESTION', { status: statusNameOf(chosen) }),
           }
         }
         confirmLabel={t('YES')}
