@@ -36,6 +36,9 @@ export class WithdrawController extends Controller {
   withdrawAmount: string | null = null;
   /** True while a request is being added or changed; its page sends nothing more meanwhile. */
   isSending = false;
+  // While a list's load is out its page shows it neither filled nor as empty.
+  isLoadingWithdrawals = false;
+  isLoadingRequests = false;
   /** Whether a balance answer has arrived: until then there are no figures to show. */
   hasBalance = false;
   /** The withdrawals tab's loads; its first failure shows the could-not-load notice. */
@@ -57,9 +60,11 @@ export class WithdrawController extends Controller {
     // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows; a
     // failed load brings back the rows last loaded, with its notice.
     this.withdrawList = [];
+    this.isLoadingWithdrawals = true;
     const isLatest = this.requests.start('withdrawals');
     const response = await this.server.getRequest(Endpoints.withdrawEndpoint);
     if (!isLatest()) return;
+    this.isLoadingWithdrawals = false;
     const answer = decodeAnswer(response, 'withdraw', (json) =>
       required(WithdrawModel.fromJson(json).data, '$.data'),
     );
@@ -73,9 +78,11 @@ export class WithdrawController extends Controller {
 
   async getRequestWithdraw(sayReloadFailed?: (text: string) => void): Promise<void> {
     this.requestWithdrawList = [];
+    this.isLoadingRequests = true;
     const isLatest = this.requests.start('requests');
     const response = await this.server.getRequest(Endpoints.requestWithdrawEndpoint);
     if (!isLatest()) return;
+    this.isLoadingRequests = false;
     // Requests and balance are taken over together or not at all.
     const answer = decodeAnswer(response, 'request-withdraw', (json) => {
       const data = required(RequestWithdrawModel.fromJson(json).data, '$.data');
