@@ -1,7 +1,7 @@
 // One order in full: details and tracking tabs, the status chooser with its confirmation, the amounts bar,
 // and the kitchen ticket, printed from the app bar or by itself when the order is accepted.
 
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import NativeSelect from '@mui/material/NativeSelect';
@@ -38,6 +38,7 @@ import {
   optionsOf,
   optionTotalOf,
   orderNote,
+  portionPriceOf,
   variationOf,
   type ItemChoice,
 } from '../models/kitchen_view';
@@ -289,6 +290,8 @@ function DetailsTab({
   const deliveryBoy = order.deliveryBoy;
   return (
     <div role="tabpanel">
+      {/* First, where it is seen without scrolling: an allergy must not be missed. */}
+      <OrderNote order={order} />
       <div style={rowStyle}>
         <span style={{ fontSize: 16, fontWeight: 600 }}>
           <TextWithValues
@@ -406,7 +409,6 @@ function DetailsTab({
         ))}
       </div>
 
-      <OrderNote order={order} />
       <CustomerDetails order={order} />
 
       {supportPhone !== null && supportPhone !== '' && (
@@ -475,7 +477,8 @@ function FoodRow({
   timeFormat: string | null;
 }): ReactElement {
   const side = useScreenSize().width / 5;
-  const unitPrice = moneyText(currencyCode, item.unitPrice);
+  // A portion's price includes its size and add-ons, so that the line adds up.
+  const portionPrice = moneyText(currencyCode, portionPriceOf(item));
   return (
     <Paper
       elevation={1}
@@ -496,7 +499,7 @@ function FoodRow({
           <bdi>{serviceText(item.menuItem.name)}</bdi>
         </div>
         <div style={{ fontSize: 13, color: GREY, marginTop: 4 }}>
-          <bdi>{`${unitPrice} X ${serviceText(item.quantity)} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
+          <bdi>{`${portionPrice} × ${serviceText(item.quantity)} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
         </div>
         <FoodChoices item={item} currencyCode={currencyCode} />
       </div>
@@ -513,7 +516,7 @@ function FoodRow({
           paddingInlineEnd: 4,
         }}
       >
-        <bdi style={{ fontWeight: 700, fontSize: 14 }}>{unitPrice}</bdi>
+        <bdi style={{ fontWeight: 700, fontSize: 14 }}>{portionPrice}</bdi>
         <bdi style={{ fontSize: 12, color: GREY }}>{serviceText(timeFormat)}</bdi>
       </div>
     </Paper>
@@ -557,31 +560,53 @@ function FoodChoices({
   );
 }
 
-/** The order's note, highlighted so an allergy is not missed; nothing when there is none. */
+/**
+ * The order's note (an allergy, say), boxed and in bold as the kitchen ticket prints it, on a highlight;
+ * nothing when there is none.
+ */
 function OrderNote({ order }: { order: OrderDetailsByIdData }): ReactElement | null {
   const t = useT();
+  const headingId = useId();
   const note = orderNote(order);
   if (note === null) return null;
   return (
-    <>
-      <Heading icon={<StickyNote2 sx={{ color: BRAND_COLOR }} />}>{t('ORDER_NOTE')}</Heading>
+    <section
+      aria-labelledby={headingId}
+      style={{
+        margin: '0 0 16px',
+        padding: '10px 14px 12px',
+        border: `2px solid ${NOTE_EDGE}`,
+        borderRadius: 8,
+        background: NOTE_GROUND,
+        color: '#3b2800',
+      }}
+    >
+      <h2
+        id={headingId}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          margin: '0 0 4px',
+          fontSize: 14,
+          fontWeight: 700,
+        }}
+      >
+        <StickyNote2 aria-hidden sx={{ fontSize: 20, color: NOTE_EDGE }} />
+        {t('ORDER_NOTE')}
+      </h2>
       <p
         style={{
           margin: 0,
-          padding: '12px 14px',
-          borderRadius: 8,
-          borderInlineStart: `5px solid ${NOTE_EDGE}`,
-          background: NOTE_GROUND,
-          color: '#3b2800',
-          fontSize: 16,
-          fontWeight: 600,
+          fontSize: 17,
+          fontWeight: 700,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
         }}
       >
         <bdi>{note}</bdi>
       </p>
-    </>
+    </section>
   );
 }
 
