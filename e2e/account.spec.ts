@@ -413,6 +413,16 @@ test.describe('signing up', () => {
     await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(owner.email);
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(newOwner.name);
     await expect(mainScreen(page)).toHaveCount(0);
+
+    // The reason belongs to the sign-up form: the sign-in screen opened next shows none of it.
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(signInScreen(page)).toBeVisible();
+    await expect(page.getByText(SIGN_UP_REFUSED)).toHaveCount(0);
+    await expect(
+      page.getByText('The email has already been taken.').filter({ visible: true }),
+    ).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('The email has already been taken.')).toBeVisible();
   });
 
   test('keeps the typed form beneath a sign-in screen opened from it', async ({ page }) => {

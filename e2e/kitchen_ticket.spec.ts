@@ -35,6 +35,7 @@ interface FullOrder {
   customer: { name: string };
   items: {
     quantity: number;
+    item_total: string;
     menu_item: { name: string };
     menu_item_variation: Choice | null;
     options: Choice[];
@@ -115,6 +116,18 @@ test('the order screen shows the note, each food with its size and add-ons, and 
   expect(order.misc).toMatch(/allergy/i);
   await expect(details.getByRole('heading', { name: 'Order note' })).toBeVisible();
   await expect(details.getByText(order.misc!)).toBeVisible();
+  // Seen as the details open, before any scrolling, and clear of the amounts bar.
+  const note = await details.getByRole('region', { name: 'Order note' }).boundingBox();
+  const bar = await page.getByRole('contentinfo').filter({ visible: true }).boundingBox();
+  expect(note!.y).toBeGreaterThanOrEqual(0);
+  expect(note!.y + note!.height).toBeLessThanOrEqual(bar!.y);
+  // Each line is a portion, its add-ons included, times the quantity: it adds up.
+  for (const item of order.items) {
+    const portion = (Number(item.item_total) / item.quantity).toFixed(2);
+    await expect(
+      details.getByText(`$${portion} × ${item.quantity} = $${item.item_total}`, { exact: true }),
+    ).toBeVisible();
+  }
   const choices = order.items.flatMap((item) => [
     item.menu_item_variation ?? [],
     item.options.map((option) => ({ ...option, name: `+ ${option.name}` })),

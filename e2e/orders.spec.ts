@@ -217,8 +217,8 @@ test('choosing a status asks first and sends its id', async ({ page, baseURL }) 
   ]);
   await chooser.selectOption({ label: 'Processing' });
   const dialog = page.getByRole('dialog');
-  // A known status is named from the catalogue, and the texts are joined with blanks.
-  await expect(dialog).toContainText('Are you sure you have Order Process the order?');
+  // The status is named as the service names it, and the texts are joined with blanks.
+  await expect(dialog).toContainText('Are you sure you have Processing the order?');
   expect(await apiRequests(baseURL!)).toEqual([]);
   await dialog.getByRole('button', { name: 'Yes' }).click();
 

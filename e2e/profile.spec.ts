@@ -96,12 +96,51 @@ test('shows the owner as the service has them, with the menu of account pages', 
     'Keep the screen on',
     'Receipt paper80 mm58 mm',
     'Print ticket on accept',
-    '',
   ]);
   // The e-mail address is not shown on the profile tab.
   await expect(page.getByText(profile.email)).toHaveCount(0);
   await expect(page.locator(`img[src="${profile.image}"]`)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/profile-en.png` });
+});
+
+test.describe('the menu rows come out from behind the bottom bar', () => {
+  // The rows at the end of the menu, where the bottom bar is.
+  const LAST_ROWS = [
+    /^Background notifications/,
+    /^Keep the screen on/,
+    /^Receipt paper/,
+    /^Print ticket on accept/,
+  ];
+
+  for (const textSize of [100, 200]) {
+    test(`at ${textSize} % text size`, async ({ page }) => {
+      await openProfile(page);
+      await page.evaluate((size) => {
+        document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
+        document.documentElement.style.setProperty('-webkit-text-size-adjust', `${size}%`);
+      }, textSize);
+      const rows = panel(page).locator(':scope > div > *');
+      for (const name of LAST_ROWS) {
+        const row = rows.filter({ hasText: name });
+        await expect(row).toHaveCount(1);
+        // As the owner brings the row into sight: nothing covers its middle, nor its ends.
+        const covered = await row.evaluate((element) => {
+          element.scrollIntoView({ block: 'nearest' });
+          const rect = element.getBoundingClientRect();
+          const bar = document.querySelector('nav')!.getBoundingClientRect();
+          const centre = document.elementFromPoint(
+            rect.left + rect.width / 2,
+            rect.top + rect.height / 2,
+          );
+          return {
+            isCentreCovered: centre === null || !element.contains(centre),
+            isUnderBar: rect.bottom > bar.top,
+          };
+        });
+        expect(covered, String(name)).toEqual({ isCentreCovered: false, isUnderBar: false });
+      }
+    });
+  }
 });
 
 test('an owner without a restaurant has no "My Shop" row', async ({ page }) => {

@@ -74,10 +74,9 @@ test.describe('a refused status change', () => {
 
     await page.getByRole('combobox').selectOption({ label: 'Angenommen' });
     const dialog = page.getByRole('dialog');
-    // A known status is named in the owner's language, where the language's question puts it.
-    await expect(dialog).toContainText(
-      german.STATUS_QUESTION.replace('{status}', german.ORDER_ACCEPT),
-    );
+    // The status is named as the service names it in the owner's language, where the language's
+    // question puts it.
+    await expect(dialog).toContainText(german.STATUS_QUESTION.replace('{status}', 'Angenommen'));
     await dialog.getByRole('button', { name: german.YES }).click();
 
     await expect(snackBar(page)).toHaveText(german.ORDER_COULD_NOT_BE_CHANGED);

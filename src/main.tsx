@@ -10,6 +10,7 @@ import { NavigatorHost, startNavigator } from './platform/navigator';
 import { log } from './platform/log';
 import { nextTask } from './platform/next_task';
 import { lockPortrait } from './platform/orientation';
+import { followKeyboardUse } from './platform/keyboard_use';
 import { initializePush } from './platform/push';
 import { register } from './platform/registry';
 import { languageBox } from './platform/stores';
@@ -56,6 +57,7 @@ export async function main(): Promise<void> {
 /** Sets up what the app's screens rely on: once, before the first render. */
 function startShell(): void {
   lockPortrait();
+  followKeyboardUse();
   register(GlobalController, () => new GlobalController());
   document.title = 'TavoniViredo';
   startNavigator(routes.startGate(), screenFor);

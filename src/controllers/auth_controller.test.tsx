@@ -321,7 +321,7 @@ describe('signing up', () => {
 
     expect(await screen.findByText(message)).toBeVisible();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(controller.fieldErrors).toEqual(fieldErrors);
+    expect(controller.signUpFieldErrors).toEqual(fieldErrors);
     expect(network.lines()).toEqual(['POST reg']);
     expect(stored()).toEqual({});
     expect(controller.emailController.text).toBe('new.owner@example.com');
@@ -333,7 +333,7 @@ describe('signing up', () => {
       const controller = filled();
       controller.passwordController.text = password;
       await signUpAsFilled(controller);
-      expect(controller.fieldErrors).toEqual({
+      expect(controller.signUpFieldErrors).toEqual({
         password: 'A password cannot begin or end with a space.',
       });
       expect(network.seen).toEqual([]);
@@ -395,6 +395,8 @@ describe('renewing the token at start', () => {
   it.each([
     ['no answer', dropped],
     ['a 500 answer', status(500)],
+    ['a 422 answer', status(422)],
+    ['a 429 answer', status(429)],
     ['a 200 answer without a token', json({ ...renewal, token: null })],
   ])('after %s keeps the session and opens the main screen', async (_case, answer) => {
     initClass('Bearer old-token');

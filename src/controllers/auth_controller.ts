@@ -16,7 +16,6 @@ import { decodeAnswer } from './decode_answer';
 import { currentDeviceToken } from './device_token';
 import { fieldTexts, outcomeMessage } from './refusal_texts';
 import { GlobalController } from './global_controller';
-import { tooManyAttemptsText } from './too_many_attempts';
 import { routes } from '../route_names';
 import { t } from '../translation/i18n';
 
@@ -56,13 +55,17 @@ export class AuthController extends Controller {
 
   /** True while a sign-in or sign-up request is in flight; the screens cover themselves meanwhile. */
   isLoading = false;
-  /** What the service or the form said about single fields, by field name; shown under each field. */
-  fieldErrors: Readonly<Record<string, string>> = {};
+  // What the service or the form said about single fields, by field name; shown under each field of the
+  // form it is about, never under the other's.
+  /** The sign-in form's. */
+  signInFieldErrors: Readonly<Record<string, string>> = {};
+  /** The sign-up form's. */
+  signUpFieldErrors: Readonly<Record<string, string>> = {};
 
   /** Completes once the request is sent or refused; the answer is handled when it arrives. */
   async loginOnTap(email: string, password: string): Promise<void> {
     if (this.isLoading) return;
-    this.fieldErrors = {};
+    this.signInFieldErrors = {};
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
       this.fail(t('PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD'));
@@ -78,7 +81,7 @@ export class AuthController extends Controller {
         return { token: requireToken(login.token), account: login.data };
       });
       if (!answer.ok) {
-        this.refused(response, t('PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD'));
+        this.signInFieldErrors = this.refused(response, t('PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD'));
         return;
       }
       void this.updateFcmSubscribe(email);
@@ -103,7 +106,7 @@ export class AuthController extends Controller {
   signUpFromForm(): Promise<void> {
     const edgeRefusal = this.validators.validateNewPasswordEdges(this.passwordController.text);
     if (edgeRefusal !== null) {
-      this.fieldErrors = { password: edgeRefusal };
+      this.signUpFieldErrors = { password: edgeRefusal };
       this.notify();
       return Promise.resolve();
     }
@@ -125,7 +128,7 @@ export class AuthController extends Controller {
     phone: string,
   ): Promise<void> {
     if (this.isLoading) return;
-    this.fieldErrors = {};
+    this.signUpFieldErrors = {};
     this.setLoading(true);
     if (!this.isAcceptable(email, password)) {
       this.fail(t('PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD'));
@@ -147,7 +150,7 @@ export class AuthController extends Controller {
         return { token: requireToken(registration.token), account: registration.data };
       });
       if (!answer.ok) {
-        this.refused(response, t('PLEASE_ENTER_VALID_INPUT'));
+        this.signUpFieldErrors = this.refused(response, t('PLEASE_ENTER_VALID_INPUT'));
         return;
       }
       void this.updateFcmSubscribe(email);
@@ -170,9 +173,9 @@ export class AuthController extends Controller {
   }
 
   /**
-   * Renews the stored token at start. Only a refusal ends the session (sign-in screen, with the reason);
-   * without an answer the owner keeps the session and the main screen, and the renewal runs again when the
-   * connection returns; a failure on the service's side keeps the session as it is.
+   * Renews the stored token at start. Only a refusal of the token (401, 403) ends the session (sign-in
+   * screen, with the reason); without an answer the owner keeps the session and the main screen, and the
+   * renewal runs again when the connection returns; any other answer keeps the session as it is.
    */
   async refreshToken(): Promise<void> {
     if (authToken === null) {
@@ -200,9 +203,11 @@ export class AuthController extends Controller {
   private async renewToken(): Promise<'renewed' | 'refused' | 'unanswered' | 'failed'> {
     const response = await this.server.getRequest(Endpoints.refreshEndpoint);
     if (response === null) return 'unanswered';
-    if (response.status >= 400 && response.status < 500) {
-      // A 401 has ended the session in the request layer already; any other refusal ends it here.
-      if (response.status !== 401) void find(GlobalController)?.endSession();
+    // Only a refusal of the token itself ends the session; any other answer (a 422, too many attempts)
+    // leaves the owner signed in with the token as it is.
+    if (response.status === 401 || response.status === 403) {
+      // A 401 has ended the session in the request layer already; a 403 ends it here.
+      if (response.status === 403) void find(GlobalController)?.endSession();
       return 'refused';
     }
     const answer = decodeAnswer(response, 'refresh', (json) =>
@@ -238,17 +243,12 @@ export class AuthController extends Controller {
 
   /**
    * No usable answer: the connection message, the service's failure, or — only for a refusal — the
-   * operation's own message with the service's texts under their fields.
+   * operation's own message. Gives back the service's texts for the form's fields.
    */
-  private refused(response: ServerResponse | null, refusal: string): void {
-    // While the service holds attempts back it says how long to wait.
-    if (response?.status === 429) {
-      this.fail(tooManyAttemptsText(response.retryAfterSeconds));
-      return;
-    }
-    const message = outcomeMessage(response?.status ?? null);
-    if (message === null && response?.status === 422) this.fieldErrors = fieldTexts(response.body);
+  private refused(response: ServerResponse | null, refusal: string): Record<string, string> {
+    const message = outcomeMessage(response);
     this.fail(message ?? refusal);
+    return message === null && response?.status === 422 ? fieldTexts(response.body) : {};
   }
 
   private fail(message: string): void {

@@ -11,6 +11,7 @@ import {
 import { Endpoints, Server } from '../services/server';
 import { OrderDetails, type OrderDetailsByIdData } from '../models/order_details';
 import { OrderStatusArray, StatusOrderId } from '../models/status_order_id';
+import { sendFailureMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
@@ -145,7 +146,11 @@ export class OrderDetailsController extends LoadingController {
     }
     this.isLoading = false;
     this.notify();
-    showSnackBar(t('ORDER_COULD_NOT_BE_CHANGED'));
+    const failure = sendFailureMessage(response, {
+      refused: t('ORDER_COULD_NOT_BE_CHANGED'),
+      failed: t('ORDER_COULD_NOT_BE_CHANGED'),
+    });
+    if (failure !== null) showSnackBar(failure);
     // The order may have moved on elsewhere (a refusal of a step no longer on offer): show what the
     // service has, here and on the lists.
     announceOrderChange(id);

@@ -6,6 +6,7 @@ import { showSnackBar, showToast } from '../platform/messages';
 import { requestTicketOnAccept } from '../platform/ticket_printer';
 import { Endpoints, Server } from '../services/server';
 import { RestaurantOrder, type Order } from '../models/restaurant_order';
+import { sendFailureMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
@@ -85,7 +86,11 @@ export class OrderListController extends LoadingController {
       showToast(t(changedToast[status] ?? 'ORDER_WAS_REJECTED'));
       return;
     }
-    showSnackBar(t('ORDER_COULD_NOT_BE_CHANGED'));
+    const failure = sendFailureMessage(response, {
+      refused: t('ORDER_COULD_NOT_BE_CHANGED'),
+      failed: t('ORDER_COULD_NOT_BE_CHANGED'),
+    });
+    if (failure !== null) showSnackBar(failure);
     // The order may have moved on elsewhere: the details opened for it show what the service has.
     announceOrderChange(Number.parseInt(id, 10));
     this.isLoading = false;

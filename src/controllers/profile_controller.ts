@@ -12,7 +12,7 @@ import { Endpoints, Server } from '../services/server';
 import { Validators } from '../services/validators';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
-import { fieldTexts, outcomeMessage } from './refusal_texts';
+import { fieldTexts, sendFailureMessage } from './refusal_texts';
 import { LatestRequests } from './latest_requests';
 import { GlobalController } from './global_controller';
 import { t } from '../translation/i18n';
@@ -116,12 +116,14 @@ export class ProfileController extends Controller {
     log('profile update answered', response?.status ?? 'no answer');
     if (response?.status !== 200) {
       // A refusal names its reason where the service gave one (a picture too large, an e-mail in use).
-      const reason =
-        outcomeMessage(response?.status ?? null) ??
-        (response?.status === 422 ? firstFieldText(await response.text()) : undefined);
+      const fieldText =
+        response?.status === 422 ? firstFieldText(await response.text()) : undefined;
+      const reason = sendFailureMessage(response, {
+        refused: fieldText ?? t('PLEASE_ENTER_VALID_INPUT'),
+      });
       this.isUpdating = false;
       this.notify();
-      showSnackBar(reason ?? t('PLEASE_ENTER_VALID_INPUT'));
+      if (reason !== null) showSnackBar(reason);
       return;
     }
     // Closes the form, unless the owner has already gone back from it.
@@ -176,7 +178,8 @@ export class ProfileController extends Controller {
     this.isUpdating = false;
     this.notify();
     if (refusal === null) {
-      showSnackBar(outcomeMessage(response?.status ?? null) ?? t('PASSWORD_NOT_CHANGED'));
+      const reason = sendFailureMessage(response, { refused: t('PASSWORD_NOT_CHANGED') });
+      if (reason !== null) showSnackBar(reason);
       return;
     }
     const first = PASSWORD_FIELDS.find(

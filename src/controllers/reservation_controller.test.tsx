@@ -82,7 +82,8 @@ describe('changing a reservation status', () => {
     network.answers.set('PUT reservation/status/21', json({ status: 200, message: 'updated' }));
 
     const sent = controller.changeReservationStatus(code, '21');
-    expect(controller.isLoading).toBe(true);
+    // The list stays on screen while the decision is out.
+    expect([controller.isSending, controller.isLoading]).toEqual([true, false]);
     await act(() => sent);
 
     expect(screen.getByText(toast)).toBeInTheDocument();

@@ -8,7 +8,7 @@ import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
-import { outcomeMessage } from './refusal_texts';
+import { sendFailureMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 
 /** Reservation status codes the app sends and reads; the service names every status itself. */
@@ -17,7 +17,10 @@ export const ReservationStatus = { pending: 1, accepted: 2, rejected: 4 } as con
 export class ReservationController extends LoadingController {
   /** The reservations, in the service's order; replaced as a whole by each successful load. */
   reservationList: readonly ReservationDatum[] = [];
-  /** True while a decision is on its way; the cards send no other meanwhile. */
+  /**
+   * True while a decision is on its way: the list stays on screen, as the owner left it, under a slim
+   * progress bar, and the cards send no other decision meanwhile.
+   */
   isSending = false;
   readonly server = new Server();
   readonly loadFailure = new LoadFailure();
@@ -47,7 +50,6 @@ export class ReservationController extends LoadingController {
   async changeReservationStatus(status: string, id: string): Promise<void> {
     if (this.isSending) return;
     this.isSending = true;
-    this.isLoading = true;
     this.notify();
     log('>>>>>>>>>>>>>>>>Status tapped');
     const response = await this.server.putRequest(
@@ -57,7 +59,8 @@ export class ReservationController extends LoadingController {
     this.isSending = false;
     logAnswer(response);
     if (response?.status === 200) {
-      this.onInit();
+      // The decided card shows its new status once the list has reloaded beneath it.
+      this.reload();
       this.notify();
       showToast(
         t(
@@ -68,9 +71,9 @@ export class ReservationController extends LoadingController {
       );
       return;
     }
-    this.isLoading = false;
     // No answer or a failure on the service's side is not a refusal of the decision.
-    showSnackBar(outcomeMessage(response?.status ?? null) ?? t('PLEASE_ENTER_VALID_INPUT'));
+    const message = sendFailureMessage(response, { refused: t('PLEASE_ENTER_VALID_INPUT') });
+    if (message !== null) showSnackBar(message);
     this.notify();
   }
 }

@@ -1,4 +1,4 @@
-// The refusal shown while the service holds sign-in back: "Too many attempts, try again in 5 minutes",
+// The refusal shown while the service holds attempts back: "Too many attempts, try again in 5 minutes",
 // the wait written as the owner's language writes a number of minutes (its plural forms), in the
 // Western digits of every other figure the app shows.
 

@@ -16,6 +16,8 @@ export class TransactionsController extends Controller {
   transactionList: TransactionsData[] = [];
   /** Its first failure shows the could-not-load notice instead of the list. */
   readonly loadFailure = new LoadFailure();
+  /** While the load is out the page shows the list neither filled nor as empty. */
+  isLoading = false;
   private loadedTransactions: TransactionsData[] = [];
 
   override onInit(): void {
@@ -26,9 +28,11 @@ export class TransactionsController extends Controller {
   async getTransactions(): Promise<void> {
     // Emptied while the answer is out; a failed load brings back the rows last loaded, with its notice.
     this.transactionList = [];
+    this.isLoading = true;
     const isLatest = this.requests.start('transactions');
     const response = await this.server.getRequest(Endpoints.transactionsEndpoint);
     if (!isLatest()) return;
+    this.isLoading = false;
     const answer = decodeAnswer(response, 'transactions', (json) =>
       required(TransactionsModel.fromJson(json).data, '$.data'),
     );

@@ -11,6 +11,7 @@ import { dropped, json, recordNetwork, status, text } from '../test/recorded_net
 import {
   FAILURE_RED,
   FIELD_MESSAGE_BLACK,
+  LONGEST_SHOWN_ANSWER,
   SUCCESS_GREEN,
   WithdrawController,
 } from './withdraw_controller';
@@ -188,10 +189,23 @@ describe('sending a withdraw request', () => {
     },
   );
 
+  const longAnswer = 'Your request has been received and will be reviewed. '.repeat(8);
   it.each<[string, Answer, string]>([
     ["the answer's message", json({ message: 'Withdraw request taken' }), 'Withdraw request taken'],
     // The service has taken it: a failure message would have the owner send it again.
     ['a body that is not JSON', text('OK'), 'Withdraw request sent.'],
+    [
+      'the catalogue text for an answer without a message',
+      json({ status: 200 }),
+      'Withdraw request sent.',
+    ],
+    ['the catalogue text for a null message', json({ message: null }), 'Withdraw request sent.'],
+    ['the catalogue text for a blank message', json({ message: '  ' }), 'Withdraw request sent.'],
+    [
+      'the start of a long message',
+      json({ message: longAnswer }),
+      `${longAnswer.slice(0, LONGEST_SHOWN_ANSWER - 1).trimEnd()}…`,
+    ],
   ])(
     'on 200 shows %s on green at the top, opens a new main screen and reloads',
     async (_, answer, message) => {
@@ -201,7 +215,7 @@ describe('sending a withdraw request', () => {
       await act(() => controller.addRequest('150', '2024-06-01'));
 
       const snackBar = await findMessage();
-      expect(snackBar).toHaveTextContent(message);
+      expect(snackBar.textContent).toBe(message);
       expect(snackBar).toHaveStyle({ background: SUCCESS_GREEN });
       expect(snackBar).toHaveClass('snack-bar--top');
       await waitFor(() => expect(screen.queryByText('request form')).toBeNull());
@@ -270,6 +284,12 @@ describe('sending a withdraw request', () => {
       FAILURE_RED,
     ],
     ['status 500', status(500), 'The service is not available. Please try again.', FAILURE_RED],
+    [
+      'status 429',
+      () => new HttpResponse(null, { status: 429, headers: { 'Retry-After': '120' } }),
+      'Too many attempts, try again in 2 minutes',
+      FAILURE_RED,
+    ],
     ['no answer', dropped, 'Network Error', FAILURE_RED],
   ])('on %s shows "%s" at the top and the page stays', async (_, answer, message, background) => {
     network.answers.set('POST request-withdraw', answer);
@@ -277,10 +297,18 @@ describe('sending a withdraw request', () => {
     await act(() => new WithdrawController().addRequest('abc', ''));
 
     const snackBar = await findMessage();
-    expect(snackBar).toHaveTextContent(message);
+    expect(snackBar.textContent).toBe(message);
     expect(snackBar).toHaveStyle({ background });
     expect(snackBar).toHaveClass('snack-bar--top');
     expect(screen.getByText('request form')).toBeVisible();
     expect(network.lines()).toEqual(['POST request-withdraw']);
+  });
+
+  it('on 401 says nothing of its own: the session has ended, and the sign-in screen says so', async () => {
+    network.answers.set('POST request-withdraw', status(401));
+
+    await act(() => new WithdrawController().addRequest('150', ''));
+
+    expect(shownMessages()).toEqual([]);
   });
 });

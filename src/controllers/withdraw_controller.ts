@@ -11,7 +11,7 @@ import { decodeAnswer, required } from './decode_answer';
 import { routes } from '../route_names';
 import { LatestRequests } from './latest_requests';
 import { LoadFailure } from './load_failure';
-import { outcomeMessage } from './refusal_texts';
+import { sendFailureMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 
 export const SUCCESS_GREEN = '#2E7D32';
@@ -36,6 +36,9 @@ export class WithdrawController extends Controller {
   withdrawAmount: string | null = null;
   /** True while a request is being added or changed; its page sends nothing more meanwhile. */
   isSending = false;
+  // While a list's load is out its page shows it neither filled nor as empty.
+  isLoadingWithdrawals = false;
+  isLoadingRequests = false;
   /** Whether a balance answer has arrived: until then there are no figures to show. */
   hasBalance = false;
   /** The withdrawals tab's loads; its first failure shows the could-not-load notice. */
@@ -57,9 +60,11 @@ export class WithdrawController extends Controller {
     // Emptied at once, so a page that rebuilds while the answer is outstanding shows no stale rows; a
     // failed load brings back the rows last loaded, with its notice.
     this.withdrawList = [];
+    this.isLoadingWithdrawals = true;
     const isLatest = this.requests.start('withdrawals');
     const response = await this.server.getRequest(Endpoints.withdrawEndpoint);
     if (!isLatest()) return;
+    this.isLoadingWithdrawals = false;
     const answer = decodeAnswer(response, 'withdraw', (json) =>
       required(WithdrawModel.fromJson(json).data, '$.data'),
     );
@@ -73,9 +78,11 @@ export class WithdrawController extends Controller {
 
   async getRequestWithdraw(sayReloadFailed?: (text: string) => void): Promise<void> {
     this.requestWithdrawList = [];
+    this.isLoadingRequests = true;
     const isLatest = this.requests.start('requests');
     const response = await this.server.getRequest(Endpoints.requestWithdrawEndpoint);
     if (!isLatest()) return;
+    this.isLoadingRequests = false;
     // Requests and balance are taken over together or not at all.
     const answer = decodeAnswer(response, 'request-withdraw', (json) => {
       const data = required(RequestWithdrawModel.fromJson(json).data, '$.data');
@@ -134,7 +141,7 @@ export class WithdrawController extends Controller {
       // have the owner send it again. A page the owner has left meanwhile is not replaced again; the
       // message shows on the main screen.
       if (page === topRouteId()) replace(routes.main());
-      const sent = message === undefined ? t('WITHDRAW_REQUEST_SENT') : textOf(message);
+      const sent = successText(message);
       showFloating(sent, SUCCESS_GREEN);
       // A reload that fails must not take the place of the news that the request went through: the
       // green message then says both, one to a line.
@@ -147,10 +154,8 @@ export class WithdrawController extends Controller {
       else showFloating(t('PLEASE_ENTER_VALID_INPUT'), FAILURE_RED);
     } else {
       // No answer, or a failure on the service's side, is not the owner's input; the page keeps it.
-      showFloating(
-        outcomeMessage(response?.status ?? null) ?? t('PLEASE_ENTER_VALID_INPUT'),
-        FAILURE_RED,
-      );
+      const failure = sendFailureMessage(response, { refused: t('PLEASE_ENTER_VALID_INPUT') });
+      if (failure !== null) showFloating(failure, FAILURE_RED);
     }
     this.notify();
   }
@@ -179,8 +184,23 @@ function firstText(message: unknown, field: string): string | undefined {
   return typeof first === 'string' ? first : undefined;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** The longest answer shown as it stands; a longer one is cut there, so the message stays readable. */
+export const LONGEST_SHOWN_ANSWER = 160;
+
+/**
+ * The service's own words for a request it has taken, cut to a readable length; the catalogue's text when
+ * it gave none (no message, null, a blank or something other than a text).
+ */
+function successText(message: unknown): string {
+  const text = typeof message === 'string' ? message.trim() : '';
+  if (text === '') return t('WITHDRAW_REQUEST_SENT');
+  const characters = Array.from(text);
+  return characters.length <= LONGEST_SHOWN_ANSWER
+    ? text
+    : `${characters
+        .slice(0, LONGEST_SHOWN_ANSWER - 1)
+        .join('')
+        .trimEnd()}…`;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

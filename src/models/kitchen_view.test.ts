@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import orderAnswer from './fixtures/order_details.json';
-import { customerOf, optionsOf, optionTotalOf, orderNote, variationOf } from './kitchen_view';
+import {
+  customerOf,
+  optionsOf,
+  optionTotalOf,
+  orderNote,
+  portionPriceOf,
+  variationOf,
+} from './kitchen_view';
 import { Item, OrderDetails } from './order_details';
 
 const sample = orderAnswer.data.data;
@@ -42,9 +49,23 @@ describe("a food's size and add-ons", () => {
       { name: 'Cheese', price: '1.00' },
       { name: 'No onions', price: null },
     ]);
-    expect(optionTotalOf(item)).toBe('1');
+    expect(optionTotalOf(item)).toBe('1.00');
     expect(optionTotalOf(itemWith({ option_total: 0 }))).toBeNull();
     expect(optionTotalOf(itemWith({ option_total: null }))).toBeNull();
+  });
+});
+
+describe("a portion's price", () => {
+  it.each([
+    ['the line total over the quantity, add-ons included', '6.75', '7.75', 1, '7.75'],
+    ['shared over more portions', '6.75', '23.25', 3, '7.75'],
+    ['with a discount taken off', '10.00', '16.00', 2, '8.00'],
+    ['the unit price when the total does not share out', '3.33', '10.00', 3, '3.33'],
+    ['the unit price when the total cannot be read', '6.75', 'n/a', 1, '6.75'],
+    ['the unit price for no quantity', '6.75', '0.00', 0, '6.75'],
+  ])('is %s', (_case, unitPrice, itemTotal, quantity, expected) => {
+    const item = itemWith({ unit_price: unitPrice, item_total: itemTotal, quantity });
+    expect(portionPriceOf(item)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 // What the kitchen and the rider need of an order in full, read from the service's members: each food's
 // size and add-ons, the note, and the customer with the delivery point. Missing parts come back empty.
 
+import { centsText, parseCents } from '../utils/cents';
 import type { JsonValue } from './json';
 import type { Item, OrderDetailsByIdData } from './order_details';
 
@@ -55,9 +56,25 @@ export function optionsOf(item: Item): ItemChoice[] {
   return item.options.map(choiceOf).filter((choice) => choice !== null);
 }
 
-/** The options' price per portion, when the service gives one that is not nothing. */
+/** The options' price per portion as an amount text ("1.00"), when the service gives one that is not nothing. */
 export function optionTotalOf(item: Item): string | null {
-  return item.optionTotal === null || item.optionTotal === 0 ? null : String(item.optionTotal);
+  // The service gives it in whole units of its currency.
+  return item.optionTotal === null || item.optionTotal === 0
+    ? null
+    : centsText(item.optionTotal * 100);
+}
+
+/**
+ * What one portion costs with its size and add-ons, as an amount text: the line's total shared over its
+ * quantity. The service's unit price when that does not come out in whole cents (or the line cannot be
+ * read), as it is then the only figure to go by.
+ */
+export function portionPriceOf(item: Item): string | null {
+  const total = parseCents(item.itemTotal);
+  const { quantity } = item;
+  if (total === null || quantity === null || quantity <= 0 || total % quantity !== 0)
+    return item.unitPrice;
+  return centsText(total / quantity);
 }
 
 export function orderNote(order: OrderDetailsByIdData): string | null {

@@ -14,9 +14,10 @@ export interface ServerResponse {
   retryAfterSeconds: number | null;
 }
 
-/** A multipart answer: its status code now, its body when the caller reads it. */
+/** A multipart answer: its status code and wait now, its body when the caller reads it. */
 export interface StreamedResponse {
   status: number;
+  retryAfterSeconds: number | null;
   text(): Promise<string>;
 }
 
@@ -224,7 +225,11 @@ export class Server {
       forgetSendingKey(sent);
       reportAnswer();
       noteRefusal(response.status, sentBearer);
-      return { status: response.status, text: () => response.text() };
+      return {
+        status: response.status,
+        retryAfterSeconds: retryAfter(response),
+        text: () => response.text(),
+      };
     } catch (error) {
       this.logFailure(POST_ERROR, endpoint, error);
       return null;

@@ -49,8 +49,8 @@ export function LoginPage(): ReactElement {
       <LoginContent
         state={state}
         controller={controller}
-        emailError={controller.fieldErrors.email}
-        passwordError={controller.fieldErrors.password}
+        emailError={controller.signInFieldErrors.email}
+        passwordError={controller.signInFieldErrors.password}
         vendorAppLogo={global.vendorAppLogo}
         vendorAppName={global.vendorAppName}
         hasSessionEnded={global.hasSessionEnded}

@@ -5,6 +5,8 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -132,6 +134,9 @@ export function MainScreen(): ReactElement {
   );
 }
 
+/** Space left between the end of a tab's page and the centre button above the bar. */
+const ROOM_MARGIN = 8;
+
 /** The phone's bar along the bottom, with the centre button in a notch of its top edge. */
 function BottomBar({
   centreButton,
@@ -140,8 +145,29 @@ function BottomBar({
   centreButton: ReactElement;
   children: ReactNode;
 }): ReactElement {
+  const bar = useRef<HTMLElement>(null);
+  // The tabs' pages end with this much room, so their last rows scroll out from behind the bar and its
+  // raised button, as tall as the bar is at the text size in use.
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const mainScreen = element?.parentElement;
+    if (!element || !mainScreen) return;
+    const publish = (): void =>
+      mainScreen.style.setProperty(
+        '--bottom-bar-room',
+        `${element.offsetHeight + CENTRE_BUTTON_SIZE / 2 + ROOM_MARGIN}px`,
+      );
+    publish();
+    const resizes = new ResizeObserver(publish);
+    resizes.observe(element);
+    return () => {
+      resizes.disconnect();
+      mainScreen.style.removeProperty('--bottom-bar-room');
+    };
+  }, []);
   return (
     <nav
+      ref={bar}
       style={{
         position: 'absolute',
         insetInline: 0,

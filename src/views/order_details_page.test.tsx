@@ -87,7 +87,7 @@ describe('order details', () => {
     ).toContain(`Order ${sample.status_name}`);
     expect(within(details).getByText('Delivery')).toHaveStyle({ color: '#0B760E' });
     expect(within(details).getByText(/^Items:/).textContent).toBe(`Items: ${sample.items.length} `);
-    expect(within(details).getByText('$12.50 X 2 = $25.00')).toBeInTheDocument();
+    expect(within(details).getByText('$12.50 × 2 = $25.00')).toBeInTheDocument();
     expect(within(details).getByText('Karim Uddin')).toBeInTheDocument();
     expect(within(details).getByText('+8801700000001')).toBeInTheDocument();
 
@@ -95,6 +95,34 @@ describe('order details', () => {
     expect(bar.textContent).toBe(
       `Sub Total$${sample.sub_total}Delivery Fee$${sample.delivery_charge}Total: $${sample.total}`,
     );
+  });
+
+  it('puts the note first and writes each line as a portion with its add-ons, in money', async () => {
+    const biryani = sample.items[0]!;
+    const withAddOn = {
+      ...biryani,
+      unit_price: '6.75',
+      item_total: '7.75',
+      quantity: 1,
+      options: [{ id: 3, name: 'Extra cheese', price: '1.00' }],
+      option_total: 1,
+    };
+    network.answers.set(
+      `GET restaurant-order/${ID}`,
+      orderWith({ misc: 'Severe nut allergy', items: [withAddOn] }),
+    );
+    await openDetails();
+
+    const details = screen.getByRole('tabpanel');
+    const note = within(details).getByRole('region', { name: 'Order note' });
+    expect(note).toHaveTextContent('Severe nut allergy');
+    // Ahead of everything else on the tab, the order's number and its foods included.
+    expect(details.firstElementChild).toBe(note);
+    const row = within(details).getByText(biryani.menu_item.name).closest('.MuiPaper-root')!;
+    expect(within(row as HTMLElement).getByText('$7.75 × 1 = $7.75')).toBeInTheDocument();
+    expect(row).toHaveTextContent('+ Extra cheese $1.00');
+    expect(row).toHaveTextContent('Add-ons per portion: $1.00');
+    expect(row).not.toHaveTextContent('$6.75');
   });
 
   it('dials the delivery boy and the support number', async () => {
@@ -199,10 +227,10 @@ describe('status change from the tracking tab', () => {
     await openTracking();
     const dialog = await choose('Completed');
 
-    // A status the app knows is named from the catalogue, and the texts are joined with blanks.
-    expect(within(dialog).getByRole('heading', { name: 'Order Completed' })).toBeInTheDocument();
+    // The status is named as the service names it (in the owner's language), joined with blanks.
+    expect(within(dialog).getByRole('heading', { name: 'Completed' })).toBeInTheDocument();
     expect(
-      within(dialog).getByText('Are you sure you have Order Completed the order?'),
+      within(dialog).getByText('Are you sure you have Completed the order?'),
     ).toBeInTheDocument();
     const loadsBefore = orderLoads();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));

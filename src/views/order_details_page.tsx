@@ -1,7 +1,7 @@
 // One order in full: details and tracking tabs, the status chooser with its confirmation, the amounts bar,
 // and the kitchen ticket, printed from the app bar or by itself when the order is accepted.
 
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import NativeSelect from '@mui/material/NativeSelect';
@@ -38,12 +38,12 @@ import {
   optionsOf,
   optionTotalOf,
   orderNote,
+  portionPriceOf,
   variationOf,
   type ItemChoice,
 } from '../models/kitchen_view';
 import type { Item, OrderDetailsByIdData } from '../models/order_details';
 import type { JsonValue } from '../models/json';
-import { OrderStatus } from '../models/order_status';
 import type { OrderStatusArray } from '../models/status_order_id';
 import type { TranslationKey } from '../translation/english';
 import { moneyText } from '../utils/money_text';
@@ -97,21 +97,9 @@ export function getTrackingSteps(status: string): TrackingStep[] {
   ];
 }
 
-/** The catalogue's names of the statuses the app knows; for any other the service's own name is shown. */
-const STATUS_NAME_KEYS: Readonly<Partial<Record<number, TranslationKey>>> = {
-  [OrderStatus.pending]: 'ORDER_PENDING',
-  [OrderStatus.cancelled]: 'ORDER_CANCEL',
-  [OrderStatus.rejected]: 'ORDER_REJECT',
-  [OrderStatus.accepted]: 'ORDER_ACCEPT',
-  [OrderStatus.processing]: 'ORDER_PROCESS',
-  [OrderStatus.onTheWay]: 'ON_THE_WAY',
-  [OrderStatus.completed]: 'ORDER_COMPLETED',
-};
-
-/** A chosen status by name, in the owner's language when the app knows it. */
-function statusNameOf(entry: OrderStatusArray, t: ReturnType<typeof useT>): string {
-  const key = entry.id === null ? undefined : STATUS_NAME_KEYS[entry.id];
-  return key === undefined ? serviceText(entry.name) : t(key).trim();
+/** A chosen status by its own name, which the service gives in the owner's language. */
+function statusNameOf(entry: OrderStatusArray): string {
+  return serviceText(entry.name);
 }
 
 export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement {
@@ -220,8 +208,8 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
       <ConfirmDialog
         question={
           chosen && {
-            title: statusNameOf(chosen, t),
-            content: tWith('STATUS_QUESTION', { status: statusNameOf(chosen, t) }),
+            title: statusNameOf(chosen),
+            content: tWith('STATUS_QUESTION', { status: statusNameOf(chosen) }),
           }
         }
         confirmLabel={t('YES')}
@@ -302,6 +290,8 @@ function DetailsTab({
   const deliveryBoy = order.deliveryBoy;
   return (
     <div role="tabpanel">
+      {/* First, where it is seen without scrolling: an allergy must not be missed. */}
+      <OrderNote order={order} />
       <div style={rowStyle}>
         <span style={{ fontSize: 16, fontWeight: 600 }}>
           <TextWithValues
@@ -419,7 +409,6 @@ function DetailsTab({
         ))}
       </div>
 
-      <OrderNote order={order} />
       <CustomerDetails order={order} />
 
       {supportPhone !== null && supportPhone !== '' && (
@@ -488,7 +477,8 @@ function FoodRow({
   timeFormat: string | null;
 }): ReactElement {
   const side = useScreenSize().width / 5;
-  const unitPrice = moneyText(currencyCode, item.unitPrice);
+  // A portion's price includes its size and add-ons, so that the line adds up.
+  const portionPrice = moneyText(currencyCode, portionPriceOf(item));
   return (
     <Paper
       elevation={1}
@@ -509,7 +499,7 @@ function FoodRow({
           <bdi>{serviceText(item.menuItem.name)}</bdi>
         </div>
         <div style={{ fontSize: 13, color: GREY, marginTop: 4 }}>
-          <bdi>{`${unitPrice} X ${serviceText(item.quantity)} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
+          <bdi>{`${portionPrice} × ${serviceText(item.quantity)} = ${moneyText(currencyCode, item.itemTotal)}`}</bdi>
         </div>
         <FoodChoices item={item} currencyCode={currencyCode} />
       </div>
@@ -526,7 +516,7 @@ function FoodRow({
           paddingInlineEnd: 4,
         }}
       >
-        <bdi style={{ fontWeight: 700, fontSize: 14 }}>{unitPrice}</bdi>
+        <bdi style={{ fontWeight: 700, fontSize: 14 }}>{portionPrice}</bdi>
         <bdi style={{ fontSize: 12, color: GREY }}>{serviceText(timeFormat)}</bdi>
       </div>
     </Paper>
@@ -570,31 +560,53 @@ function FoodChoices({
   );
 }
 
-/** The order's note, highlighted so an allergy is not missed; nothing when there is none. */
+/**
+ * The order's note (an allergy, say), boxed and in bold as the kitchen ticket prints it, on a highlight;
+ * nothing when there is none.
+ */
 function OrderNote({ order }: { order: OrderDetailsByIdData }): ReactElement | null {
   const t = useT();
+  const headingId = useId();
   const note = orderNote(order);
   if (note === null) return null;
   return (
-    <>
-      <Heading icon={<StickyNote2 sx={{ color: BRAND_COLOR }} />}>{t('ORDER_NOTE')}</Heading>
+    <section
+      aria-labelledby={headingId}
+      style={{
+        margin: '0 0 16px',
+        padding: '10px 14px 12px',
+        border: `2px solid ${NOTE_EDGE}`,
+        borderRadius: 8,
+        background: NOTE_GROUND,
+        color: '#3b2800',
+      }}
+    >
+      <h2
+        id={headingId}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          margin: '0 0 4px',
+          fontSize: 14,
+          fontWeight: 700,
+        }}
+      >
+        <StickyNote2 aria-hidden sx={{ fontSize: 20, color: NOTE_EDGE }} />
+        {t('ORDER_NOTE')}
+      </h2>
       <p
         style={{
           margin: 0,
-          padding: '12px 14px',
-          borderRadius: 8,
-          borderInlineStart: `5px solid ${NOTE_EDGE}`,
-          background: NOTE_GROUND,
-          color: '#3b2800',
-          fontSize: 16,
-          fontWeight: 600,
+          fontSize: 17,
+          fontWeight: 700,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
         }}
       >
         <bdi>{note}</bdi>
       </p>
-    </>
+    </section>
   );
 }
 

@@ -65,7 +65,16 @@ export function ProfilePage(): ReactElement {
           <LoadFailedNotice />
         </PullToRefresh>
       ) : (
-        <div style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#f4f4f6' }}>
+        // The page scrolls as a whole, and its end comes out from behind the main screen's bottom bar.
+        <div
+          style={{
+            position: 'relative',
+            flex: 1,
+            overflowY: 'auto',
+            background: '#f4f4f6',
+            scrollPaddingBottom: 'var(--bottom-bar-room, 0px)',
+          }}
+        >
           <HeaderCurvedContainer variant="profile" />
           <div
             style={{
@@ -113,7 +122,7 @@ export function ProfilePage(): ReactElement {
                 onTap={() => log('Order Taped')}
               />
             </div>
-            <MenuPanel height={height / 2}>
+            <MenuPanel minHeight={height / 2}>
               <InfoRow icon={<Person />}>
                 <span style={{ fontSize: 18, fontWeight: 600 }}>
                   {serviceText(controller.name)}
@@ -155,8 +164,8 @@ export function ProfilePage(): ReactElement {
               <BackgroundNotificationsRow />
               {isKeepScreenOnSupported() && <KeepScreenOnRow label={t('KEEP_SCREEN_ON')} />}
               <TicketPrinterRows />
-              <div style={{ height: 80, flex: 'none' }} />
             </MenuPanel>
+            <div style={{ height: 'var(--bottom-bar-room, 20px)', flex: 'none' }} />
           </div>
         </div>
       )}
@@ -180,15 +189,24 @@ function ProfileAppBar({ title }: { title: string }): ReactElement {
   );
 }
 
-/** The rounded panel of rows over a faint background picture; it scrolls on its own. */
-function MenuPanel({ height, children }: { height: number; children: ReactNode }): ReactElement {
+/**
+ * The rounded panel of rows over a faint background picture, at least `minHeight` high; it grows with its
+ * rows (more of them, a larger text) and scrolls with the page.
+ */
+function MenuPanel({
+  minHeight,
+  children,
+}: {
+  minHeight: number;
+  children: ReactNode;
+}): ReactElement {
   return (
     <section
       style={{
         position: 'relative',
         boxSizing: 'border-box',
         width: 'calc(100% - 24px)',
-        height,
+        minHeight,
         marginTop: 20,
         borderRadius: 16,
         overflow: 'hidden',
@@ -210,11 +228,9 @@ function MenuPanel({ height, children }: { height: number; children: ReactNode }
       <div
         style={{
           position: 'relative',
-          height: '100%',
-          overflowY: 'auto',
           paddingInlineStart: 16,
           paddingInlineEnd: 8,
-          paddingTop: 8,
+          paddingBlock: 8,
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',

@@ -166,6 +166,36 @@ describe('reservations tab', () => {
     expect(network.lines()).toEqual(['PUT reservation/status/21']);
   });
 
+  it('keeps the list on screen while a decision is out, and the card the owner opened open after a refusal', async () => {
+    const other = { ...pending, id: 22, table: 'Terrace 9', email: 'terrace@example.com' };
+    await openTab([pending, other]);
+    // The owner closes the first card and opens the other one.
+    fireEvent.click(screen.getByText(pending.table));
+    fireEvent.click(screen.getByText(other.table));
+    await waitFor(() => expect(screen.getByText(other.email)).toBeVisible());
+    let answerDecision: (response: Response) => void = () => undefined;
+    network.answers.set(
+      'PUT reservation/status/22',
+      () => new Promise<Response>((resolve) => (answerDecision = resolve)),
+    );
+
+    fireEvent.click(within(card(other.table)).getByRole('button', { name: 'Reject' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Continue' }),
+    );
+    await waitFor(() => expect(network.lines()).toEqual(['PUT reservation/status/22']));
+
+    // The placeholder's rows ("Table1") never take the list's place.
+    expect(screen.queryByText('Table1')).toBeNull();
+    expect(screen.getByText(other.email)).toBeVisible();
+    answerDecision(new Response(null, { status: 422 }));
+
+    expect(await screen.findByText('Please enter valid input')).toBeInTheDocument();
+    expect(screen.queryByText('Table1')).toBeNull();
+    expect(screen.getByText(other.email)).toBeVisible();
+    expect(screen.getByText(pending.email)).not.toBeVisible();
+  });
+
   it("hands the guest's number to the dialer from the phone icon", async () => {
     const opened = vi.fn();
     const capture = (event: MouseEvent): void => {

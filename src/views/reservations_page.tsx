@@ -89,7 +89,7 @@ export function ReservationsPage(): ReactElement {
       ) : (
         <>
           <TabAppBar title={t('TABLE_RESERVATIONS')} />
-          <RefreshingArea isRefreshing={controller.isRefreshing}>
+          <RefreshingArea isRefreshing={controller.isRefreshing || controller.isSending}>
             {controller.loadFailure.isFirstLoadFailed ? (
               <PullToRefresh onRefresh={refresh} style={{ flex: 1 }}>
                 <LoadFailedNotice />

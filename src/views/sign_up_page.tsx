@@ -31,7 +31,7 @@ export function SignUpPage(): ReactElement {
   function signUp(): void {
     void controller.signUpFromForm();
   }
-  const errors = controller.fieldErrors;
+  const errors = controller.signUpFieldErrors;
 
   return (
     <AccountScreen isLoading={controller.isLoading} padding={30}>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyLanguage } from '../../platform/language';
@@ -72,6 +72,23 @@ describe('transactions page', () => {
     expect(first).toHaveTextContent(/^A à BHeure: 12 May 2024-25\.00$/, {
       normalizeWhitespace: false,
     });
+  });
+
+  it('says so when there are no transactions, and not before the answer has come', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    network.answers.set(
+      'GET transactions',
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    openTransactionsPage();
+    await waitFor(() => expect(network.lines()).toEqual(['GET transactions']));
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+
+    answer(Response.json({ status: 200, data: [] }));
+
+    const notice = await screen.findByText('No transactions yet');
+    expect(notice.closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 
   it('says that loading failed, never "Pull", and loads again on Try again', async () => {

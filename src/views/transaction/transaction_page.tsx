@@ -11,6 +11,7 @@ import { MoneyRow } from '../../widgets/money_row';
 import { serviceText } from '../../utils/service_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { TextWithValues } from '../../widgets/text_with_values';
+import { EmptyListNotice } from '../empty_list_notice';
 import { LoadFailedNotice } from '../load_failed_notice';
 
 const PARTY_BLUE = '#1565C0';
@@ -27,6 +28,11 @@ export function TransactionsPage(): ReactElement {
       <Box component="main" sx={{ pt: '20px' }}>
         {controller.loadFailure.isFirstLoadFailed ? (
           <LoadFailedNotice onRetry={() => void controller.getTransactions()} />
+        ) : !controller.isLoading && controller.transactionList.length === 0 ? (
+          <EmptyListNotice
+            message={t('NO_TRANSACTIONS_FOUND')}
+            imageAsset="assets/images/noOrder.png"
+          />
         ) : (
           // Focusable, so the list also scrolls from the keyboard.
           <Box

@@ -41,6 +41,12 @@ const rows = (): string[] =>
     .queryAllByRole('listitem')
     .map((row) => row.textContent ?? '');
 
+/** Shown, and not hidden from screen readers. */
+function expectReadable(element: HTMLElement): void {
+  expect(element).toBeVisible();
+  expect(element.closest('[aria-hidden="true"]')).toBeNull();
+}
+
 describe('withdraw page', () => {
   it('shows the balance with the currency code directly before each figure, and the rows of both tabs', async () => {
     openWithdrawPage();
@@ -76,9 +82,25 @@ describe('withdraw page', () => {
     expect(await screen.findByText('USD1450.75')).toBeVisible();
     expect(screen.getByText('Credit Balance')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Add Request Withdraw' })).toBeVisible();
-    expect(rows()).toHaveLength(0);
+    expectReadable(await screen.findByText('No withdrawals yet'));
     await userEvent.click(screen.getByRole('tab', { name: 'Request Balance' }));
     await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('No withdrawals yet')).toBeNull();
+  });
+
+  it('says so when there are no requests, in the tab’s own words', async () => {
+    network.answers.set(
+      'GET request-withdraw',
+      json({
+        ...requestWithdrawAnswer,
+        data: { ...requestWithdrawAnswer.data, requestWithdraws: [] },
+      }),
+    );
+    openWithdrawPage();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Request Balance' }));
+
+    expectReadable(await screen.findByText('No withdraw requests yet'));
+    expect(screen.queryByText('No withdrawals yet')).toBeNull();
   });
 
   it('shows no figures to an owner never paid out while the balance has not arrived', async () => {

@@ -21,6 +21,7 @@ import { serviceText } from '../../utils/service_text';
 import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { Tooltip } from '../../widgets/tooltip';
+import { EmptyListNotice } from '../empty_list_notice';
 import { LoadFailedNotice } from '../load_failed_notice';
 import { routes } from '../../route_names';
 
@@ -60,6 +61,9 @@ function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): Re
   const t = useT();
   const { height } = useScreenSize();
   const money = useMoney();
+  const isShownEmpty = showWithdraws
+    ? !controller.isLoadingWithdrawals && controller.withdrawList.length === 0
+    : !controller.isLoadingRequests && controller.requestWithdrawList.length === 0;
   return (
     <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
       <BalanceCard controller={controller} />
@@ -69,6 +73,13 @@ function WithdrawBody({ controller, showWithdraws, onSelectTab }: BodyProps): Re
         <Box sx={{ minHeight: height / 2 }}>
           {/* Loads both lists again, as a tab tap does. */}
           <LoadFailedNotice onRetry={() => onSelectTab(showWithdraws)} />
+        </Box>
+      ) : isShownEmpty ? (
+        <Box sx={{ minHeight: height / 2 }}>
+          <EmptyListNotice
+            message={t(showWithdraws ? 'NO_WITHDRAWALS_FOUND' : 'NO_WITHDRAW_REQUESTS_FOUND')}
+            imageAsset="assets/images/noOrder.png"
+          />
         </Box>
       ) : (
         // Focusable, so the list also scrolls from the keyboard.
