@@ -4,12 +4,15 @@ import type { Database } from './db/sql';
 import type { TokenStore } from './auth/tokens';
 import type { RateLimits } from './http/rate_limits';
 import type { OrderRealerts } from './push/order_realerts';
+import type { ResolveHost } from './push/push_endpoint_guard';
 import type { PushHub } from './push/push_hub';
 import type { Settings } from './settings';
 
 export interface Context {
   db: Database;
   settings: Settings;
+  /** How push services' host names are resolved; undefined = by the system. */
+  resolveHost: ResolveHost | undefined;
   now: () => number;
   tokens: TokenStore;
   push: PushHub;

@@ -15,7 +15,12 @@ describe('settings', () => {
       publicUrl: null,
       corsOrigins: [],
       signInAttempts: 10,
+      signInCeiling: 100,
       pushDevicesPerHour: 20,
+      pushServiceHosts: [],
+      allowedHosts: [],
+      sealingKey: null,
+      sealingKeyFile: 'data/sealing.key',
       vapidKeys: null,
       realertEvery: 60,
       realertFor: 600,
@@ -32,6 +37,9 @@ describe('settings', () => {
         PUBLIC_URL: 'https://demo.example/app',
         CORS_ORIGINS: 'https://Shop.example/, capacitor://localhost',
         SIGN_IN_ATTEMPTS: '5',
+        PUSH_SERVICE_HOSTS: 'FCM.googleapis.com, web.push.apple.com.',
+        ALLOWED_HOSTS: 'kitchen.example',
+        SEALING_KEY: 'k'.repeat(43),
       }),
     ).toMatchObject({
       port: 9000,
@@ -42,6 +50,9 @@ describe('settings', () => {
       publicUrl: 'https://demo.example',
       corsOrigins: ['https://shop.example', 'capacitor://localhost'],
       signInAttempts: 5,
+      pushServiceHosts: ['fcm.googleapis.com', 'web.push.apple.com'],
+      allowedHosts: ['kitchen.example'],
+      sealingKey: 'k'.repeat(43),
     });
   });
 
@@ -55,6 +66,10 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'ftp://files' }, /PUBLIC_URL/],
     [{ CORS_ORIGINS: 'https://shop.example/app' }, /CORS_ORIGINS/],
     [{ SIGN_IN_ATTEMPTS: '0' }, /SIGN_IN_ATTEMPTS/],
+    [{ SIGN_IN_CEILING: '101' }, /SIGN_IN_CEILING/],
+    [{ PUSH_SERVICE_HOSTS: 'https://fcm.googleapis.com' }, /PUSH_SERVICE_HOSTS/],
+    [{ ALLOWED_HOSTS: 'shop example' }, /ALLOWED_HOSTS/],
+    [{ SEALING_KEY: 'too-short' }, /SEALING_KEY/],
     [{ VAPID_PUBLIC_KEY: 'B'.repeat(87) }, /VAPID_PRIVATE_KEY is missing/],
     [{ VAPID_PUBLIC_KEY: 'short', VAPID_PRIVATE_KEY: 'short' }, /P-256 key pair/],
     [{ VAPID_SUBJECT: 'http://plain.example' }, /VAPID_SUBJECT/],

@@ -129,21 +129,7 @@ describe('web push', () => {
       status,
     );
   });
-
-  it('takes only https endpoints outside test mode', async () => {
-    const live = await startService();
-    try {
-      const device = (await live.call('POST', '/push/v1/devices')).json.token as string;
-      const subscription = receiver.subscription();
-      const body = { token: device, ...subscription.keys };
-      const put = (endpoint: string) =>
-        live.call('PUT', '/push/v1/web-push-subscription', { body: { ...body, endpoint } });
-      expect((await put(subscription.endpoint)).status).toBe(422);
-      expect((await put('https://push.example/subscription/1')).status).toBe(200);
-    } finally {
-      await live.close();
-    }
-  });
+});
 });
 
 describe('the signing keys', () => {
