@@ -212,7 +212,9 @@ function hostNames(env: Env, name: string): string[] {
   return raw.split(',').map((item) => {
     const host = item.trim().toLowerCase().replace(/\.$/, '');
     if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host))
-      throw new SettingsError(`${name} must be a comma-separated list of host names (got "${item}").`);
+      throw new SettingsError(
+        `${name} must be a comma-separated list of host names (got "${item}").`,
+      );
     return host;
   });
 }

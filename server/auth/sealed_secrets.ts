@@ -18,12 +18,17 @@ export class SecretSealer {
     const iv = randomBytes(12);
     const cipher = createCipheriv('aes-256-gcm', this.key, iv);
     const data = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
-    return PREFIX + [iv, cipher.getAuthTag(), data].map((part) => part.toString('base64url')).join('.');
+    return (
+      PREFIX + [iv, cipher.getAuthTag(), data].map((part) => part.toString('base64url')).join('.')
+    );
   }
 
   /** The secret, from its sealed form; throws when it was sealed with another key or altered. */
   open(sealed: string): string {
-    const [iv, tag, data] = sealed.slice(PREFIX.length).split('.').map((part) => Buffer.from(part, 'base64url'));
+    const [iv, tag, data] = sealed
+      .slice(PREFIX.length)
+      .split('.')
+      .map((part) => Buffer.from(part, 'base64url'));
     const decipher = createDecipheriv('aes-256-gcm', this.key, iv!);
     decipher.setAuthTag(tag!);
     return Buffer.concat([decipher.update(data!), decipher.final()]).toString('utf8');

@@ -1,7 +1,8 @@
 // Web Push goes only to push services on the public internet: endpoints that point inside (in any way of
 // writing an address, or through a name) are refused when stored and again when sent to, and a send
 // connects to the address that was checked.
-import { lookup, type LookupAddress } from 'node:dns/promises';
+import type { LookupAddress } from 'node:dns';
+import { lookup } from 'node:dns/promises';
 import { createServer, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -72,7 +72,8 @@ export async function assertPublicPushEndpoint(
 
   let addresses: LookupAddress[];
   try {
-    addresses = isIP(host) !== 0 ? [{ address: host, family: isIP(host) }] : await resolveHost(host);
+    addresses =
+      isIP(host) !== 0 ? [{ address: host, family: isIP(host) }] : await resolveHost(host);
   } catch {
     throw new RefusedPushEndpoint('host name does not resolve');
   }

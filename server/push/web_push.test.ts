@@ -4,7 +4,9 @@ import webPush from 'web-push';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPushReceiver, verifyVapid, type PushReceiver } from '../test/push_receiver';
 import { serviceForFile, startService, type Service } from '../test/service_harness';
-import { keptDatabase } from '../test/test_database';
+import { isSealed, newSealingKey, SecretSealer } from '../auth/sealed_secrets';
+import { keptDatabase, seededDatabase } from '../test/test_database';
+import { storedVapidKeys } from './web_push_store';
 
 const SUBJECT = 'mailto:kitchen@demo.test';
 const service = serviceForFile({ testMode: true, vapidSubject: SUBJECT });
@@ -130,7 +132,6 @@ describe('web push', () => {
     );
   });
 });
-});
 
 describe('the signing keys', () => {
   it('are made at the first start and kept in the database for the next', async () => {
@@ -145,6 +146,30 @@ describe('the signing keys', () => {
       expect(made).toMatch(/^[A-Za-z0-9_-]{87}$/);
     } finally {
       await kept.remove();
+    }
+  });
+
+  it('keep the private key sealed, and seal one an older service kept in the clear', async () => {
+    const db = await seededDatabase();
+    const sealer = new SecretSealer(newSealingKey());
+    try {
+      const clear = webPush.generateVAPIDKeys();
+      await db.run(
+        'INSERT INTO vapid_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, 0)',
+        clear.publicKey,
+        clear.privateKey,
+      );
+      expect(await storedVapidKeys(db, sealer)).toEqual(clear);
+      const kept = await db.get<{ private_key: string }>('SELECT private_key FROM vapid_keys');
+      expect(kept!.private_key).not.toContain(clear.privateKey);
+      expect(isSealed(kept!.private_key)).toBe(true);
+      expect(await storedVapidKeys(db, sealer)).toEqual(clear);
+      // Another key cannot open it.
+      await expect(storedVapidKeys(db, new SecretSealer(newSealingKey()))).rejects.toThrow(
+        /SEALING_KEY/,
+      );
+    } finally {
+      await db.close();
     }
   });
 
