@@ -3,6 +3,7 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { decorateOwner, requireOwner } from './auth/bearer';
+import { MemoryFailureCounts, SignInLimits } from './auth/sign_in_limits';
 import { newSealingKey, SecretSealer, sealingKeyFromFile } from './auth/sealed_secrets';
 import { TokenStore } from './auth/tokens';
 import type { Context } from './context';
@@ -108,6 +109,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     tokens: new TokenStore(db, settings.tokenTtlSeconds * 1000, now),
     push,
     limits: await installRateLimits(app, settings),
+    // In memory for now: each service counts the failures it saw.
+    signInLimits: new SignInLimits(new MemoryFailureCounts(), {
+      freeFailures: settings.signInAttempts,
+      ceiling: settings.signInCeiling,
+    }),
     realerts: new OrderRealerts(db, push, now, settings.realertEvery, settings.realertFor),
   };
   if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));

@@ -1,6 +1,7 @@
 // What every route of the service works with: the database, the settings, the clock, tokens, push delivery
 // and the repeated notifications of orders that wait.
 import type { Database } from './db/sql';
+import type { SignInLimits } from './auth/sign_in_limits';
 import type { TokenStore } from './auth/tokens';
 import type { RateLimits } from './http/rate_limits';
 import type { OrderRealerts } from './push/order_realerts';
@@ -17,6 +18,7 @@ export interface Context {
   tokens: TokenStore;
   push: PushHub;
   limits: RateLimits;
+  signInLimits: SignInLimits;
   realerts: OrderRealerts;
 }
 

@@ -119,6 +119,21 @@ describe('registration', () => {
     await service.login({ email: newOwner.email, password: newOwner.password });
   });
 
+  it('takes an address only once, whatever its letter case or compatibility form', async () => {
+    const first = { ...newOwner, email: 'ÖZLEM.Ünal@demo.test' };
+    expect((await service.call('POST', '/api/v1/reg', { body: first })).status).toBe(200);
+    for (const email of ['özlem.ünal@demo.test', 'ÖZLEM.ÜNAL@DEMO.TEST', 'ｏwner@demo.test']) {
+      const again = await service.call('POST', '/api/v1/reg', { body: { ...newOwner, email } });
+      expect(again.json.message?.email).toEqual(['The email has already been taken.']);
+    }
+    // Decomposed letters (o + combining diaeresis) name the same address.
+    await service.login({
+      email: 'o\u0308zlem.u\u0308nal@demo.test'.normalize('NFD'),
+      password: newOwner.password,
+    });
+    await service.login({ email: 'ÖZLEM.ÜNAL@demo.test', password: newOwner.password });
+  });
+
   it.each([
     [
       'a taken e-mail',
