@@ -1,5 +1,6 @@
 // Sign-in, registration, token expiry and renewal, and the bearer guard on every owner endpoint.
 import { describe, expect, it } from 'vitest';
+import { EMAIL_ADDRESSES } from '../../src/models/fixtures/email_addresses';
 import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
 const service = serviceForFile({ tokenTtlSeconds: 3600 });
@@ -133,6 +134,17 @@ describe('registration', () => {
     });
     await service.login({ email: 'ÖZLEM.ÜNAL@demo.test', password: newOwner.password });
   });
+
+  // The app's forms judge the same table alike.
+  it.each(EMAIL_ADDRESSES)(
+    'judges the address %s as the app does (taken: %s)',
+    async (address, isTaken) => {
+      const answer = await service.call('POST', '/api/v1/reg', {
+        body: { ...newOwner, email: address },
+      });
+      expect(answer.json.message?.email === undefined).toBe(isTaken);
+    },
+  );
 
   it.each([
     [

@@ -246,7 +246,7 @@ export class AuthController extends Controller {
       this.fail(tooManyAttemptsText(response.retryAfterSeconds));
       return;
     }
-    const message = outcomeMessage(response?.status ?? null);
+    const message = outcomeMessage(response?.status ?? null, response?.body);
     if (message === null && response?.status === 422) this.fieldErrors = fieldTexts(response.body);
     this.fail(message ?? refusal);
   }

@@ -11,6 +11,7 @@ import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
+import { orderChangeRefusal } from './refusal_texts';
 import { announceOrderChange } from './order_changes';
 import type { TranslationKey } from '../translation/english';
 
@@ -68,9 +69,11 @@ export class OrderListController extends LoadingController {
     this.notify();
     log(id);
     log('>>>>>>>>>>>>>>>>Status tapped');
+    const shown = this.orderList.find((order) => order.id === Number.parseInt(id, 10));
     const response = await this.server.putRequest(
       JSON.stringify({ status: Number.parseInt(status, 10) }),
       Endpoints.orderUpdateEndpoint + id,
+      shown?.status ?? undefined,
     );
     this.isSending = false;
     logAnswer(response);
@@ -85,11 +88,13 @@ export class OrderListController extends LoadingController {
       showToast(t(changedToast[status] ?? 'ORDER_WAS_REJECTED'));
       return;
     }
-    showSnackBar(t('ORDER_COULD_NOT_BE_CHANGED'));
-    // The order may have moved on elsewhere: the details opened for it show what the service has.
+    showSnackBar(orderChangeRefusal(response));
+    // The order may have moved on elsewhere: the list and the details opened for it show what the
+    // service has.
     announceOrderChange(Number.parseInt(id, 10));
     this.isLoading = false;
     this.notify();
+    if (response?.status === 412) this.onInit();
   }
 
   /** Without the main screen no list is on display, and nothing rings for it. */

@@ -116,9 +116,10 @@ export class ProfileController extends Controller {
     log('profile update answered', response?.status ?? 'no answer');
     if (response?.status !== 200) {
       // A refusal names its reason where the service gave one (a picture too large, an e-mail in use).
+      const body = response ? await response.text() : undefined;
       const reason =
-        outcomeMessage(response?.status ?? null) ??
-        (response?.status === 422 ? firstFieldText(await response.text()) : undefined);
+        outcomeMessage(response?.status ?? null, body) ??
+        (response?.status === 422 && body !== undefined ? firstFieldText(body) : undefined);
       this.isUpdating = false;
       this.notify();
       showSnackBar(reason ?? t('PLEASE_ENTER_VALID_INPUT'));
@@ -176,7 +177,9 @@ export class ProfileController extends Controller {
     this.isUpdating = false;
     this.notify();
     if (refusal === null) {
-      showSnackBar(outcomeMessage(response?.status ?? null) ?? t('PASSWORD_NOT_CHANGED'));
+      showSnackBar(
+        outcomeMessage(response?.status ?? null, response?.body) ?? t('PASSWORD_NOT_CHANGED'),
+      );
       return;
     }
     const first = PASSWORD_FIELDS.find(

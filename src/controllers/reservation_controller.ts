@@ -70,7 +70,9 @@ export class ReservationController extends LoadingController {
     }
     this.isLoading = false;
     // No answer or a failure on the service's side is not a refusal of the decision.
-    showSnackBar(outcomeMessage(response?.status ?? null) ?? t('PLEASE_ENTER_VALID_INPUT'));
+    showSnackBar(
+      outcomeMessage(response?.status ?? null, response?.body) ?? t('PLEASE_ENTER_VALID_INPUT'),
+    );
     this.notify();
   }
 }

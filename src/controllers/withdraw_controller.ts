@@ -144,11 +144,15 @@ export class WithdrawController extends Controller {
     } else if (response?.status === 422 && message !== undefined) {
       const fieldMessage = firstText(message, 'amount') ?? firstText(message, 'date');
       if (fieldMessage !== undefined) showFloating(fieldMessage, FIELD_MESSAGE_BLACK);
-      else showFloating(t('PLEASE_ENTER_VALID_INPUT'), FAILURE_RED);
+      else
+        showFloating(
+          outcomeMessage(422, response.body) ?? t('PLEASE_ENTER_VALID_INPUT'),
+          FAILURE_RED,
+        );
     } else {
       // No answer, or a failure on the service's side, is not the owner's input; the page keeps it.
       showFloating(
-        outcomeMessage(response?.status ?? null) ?? t('PLEASE_ENTER_VALID_INPUT'),
+        outcomeMessage(response?.status ?? null, response?.body) ?? t('PLEASE_ENTER_VALID_INPUT'),
         FAILURE_RED,
       );
     }
