@@ -210,9 +210,11 @@ test.describe('signing in', () => {
       'page',
     );
 
-    const deviceToken = await page.evaluate(() => localStorage.getItem('tavoniviredo.push-device'));
-    expect(deviceToken).toBeTruthy();
     const [subscribe] = await requestsTo(baseURL, 'POST', 'fcm-subscribe');
+    const { device_token: deviceToken } = JSON.parse(subscribe?.body ?? '{}') as {
+      device_token?: string;
+    };
+    expect(deviceToken).toBeTruthy();
     expect(subscribe?.body).toBe(JSON.stringify({ device_token: deviceToken, topic: owner.email }));
     await expect
       .poll(async () => (await requestsTo(baseURL, 'GET', 'restaurant-order')).length)
@@ -221,10 +223,16 @@ test.describe('signing in', () => {
     expect(orders?.headers.authorization).toBe(`Bearer ${token}`);
 
     const session = await persistedSession(page);
-    expect(session.values).toMatchObject({ 'is-user': true, email: owner.email, deviceToken });
+    expect(session.values).toMatchObject({ 'is-user': true, email: owner.email });
     expect(session.values['user-id']).toMatch(/^\d+$/);
-    // The bearer token is kept sealed, never in the clear.
-    expect(session.text).not.toContain(token);
+    // The bearer token and the device token, which opens the owner's event stream, are kept sealed:
+    // neither is anywhere in the browser's storage in the clear.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(deviceToken);
+    expect(JSON.parse(session.text)).toMatchObject({
+      secrets: { token: expect.anything(), deviceToken: expect.anything() },
+    });
     await page.screenshot({ path: `${SHOTS}/main-screen.png` });
     await mainScreen(page).screenshot({ path: `${SHOTS}/main-bar.png` });
     await expectBackLeavesTheApp(page);
