@@ -39,6 +39,8 @@ export interface Settings {
   vapidKeys: { publicKey: string; privateKey: string } | null;
   /** Who push services may contact about this sender ("mailto:…" or an https address). */
   vapidSubject: string;
+  /** Which push service the built app uses (the build's own setting): its SDK's origins join the policy. */
+  pushProvider: 'local' | 'fcm';
   /** Push service host names (subdomains included) Web Push may be sent to; empty = any public host. */
   pushServiceHosts: string[];
   /** Host names the service answers to, besides PUBLIC_URL's (and loopback names); empty = those only. */
@@ -82,6 +84,7 @@ export function loadSettings(env: Env = process.env): Settings {
     googleMapApiKey: text(env, 'GOOGLE_MAP_API_KEY', 'demo-maps-key-not-real'),
     vapidKeys: vapidKeys(env),
     vapidSubject: vapidSubject(env),
+    pushProvider: pushProvider(env),
     pushServiceHosts: hostNames(env, 'PUSH_SERVICE_HOSTS'),
     allowedHosts: hostNames(env, 'ALLOWED_HOSTS'),
     sealingKey: sealingKey(env),
@@ -217,6 +220,13 @@ function hostNames(env: Env, name: string): string[] {
       );
     return host;
   });
+}
+
+function pushProvider(env: Env): Settings['pushProvider'] {
+  const raw = text(env, 'VITE_PUSH_PROVIDER', 'local');
+  if (raw !== 'local' && raw !== 'fcm')
+    throw new SettingsError(`VITE_PUSH_PROVIDER must be "local" or "fcm" (got "${raw}").`);
+  return raw;
 }
 
 function sealingKey(env: Env): string | null {

@@ -146,6 +146,43 @@ describe('CORS', () => {
   });
 });
 
+describe('the content security policy', () => {
+  const directives = async (options: Parameters<typeof startService>[0]) => {
+    const target = await startService({ testMode: true, ...options });
+    try {
+      const policy = (await target.call('GET', '/')).headers.get('content-security-policy')!;
+      return Object.fromEntries(
+        policy.split(';').map((directive) => {
+          const [name, ...sources] = directive.trim().split(/\s+/);
+          return [name, sources];
+        }),
+      );
+    } finally {
+      await target.close();
+    }
+  };
+
+  it.each([
+    ['the embedded default', {}, [], []],
+    [
+      'pictures under PUBLIC_URL',
+      { publicUrl: 'https://pictures.example' },
+      ['https://pictures.example'],
+      [],
+    ],
+    [
+      'a build for the production push service',
+      { publicUrl: 'https://pictures.example', pushProvider: 'fcm' as const },
+      ['https://pictures.example'],
+      ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'],
+    ],
+  ])('names the origins the app reaches with %s', async (_case, options, pictures, push) => {
+    const policy = await directives(options);
+    expect(policy['connect-src']).toEqual(["'self'", ...pictures, ...push]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...pictures]);
+  });
+});
+
 describe('picture addresses', () => {
   it('are relative to the service whatever Host says, or under PUBLIC_URL when it is set', async () => {
     const settings = await rawGet(service.base, '/api/v1/settings', { host: 'localhost:4444' });

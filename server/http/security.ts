@@ -9,11 +9,19 @@ import { isIP } from 'node:net';
 import type { Settings } from '../settings';
 import { HttpError } from './errors';
 
+/** Where the production push service's web SDK registers the device and gets its token. */
+const FCM_SDK_ORIGINS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
 export async function installSecurityHeaders(
   app: FastifyInstance,
   settings: Settings,
 ): Promise<void> {
+  // The service's public origin serves the API and the pictures (the service worker fetches them too).
   const pictureOrigins = settings.publicUrl ? [settings.publicUrl] : [];
+  const pushOrigins = settings.pushProvider === 'fcm' ? FCM_SDK_ORIGINS : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -25,7 +33,7 @@ export async function installSecurityHeaders(
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...pictureOrigins],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", ...pictureOrigins, ...pushOrigins],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

@@ -40,8 +40,7 @@ function keyOf(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
   const match = typeof header === 'string' ? KEY.exec(header.trim()) : null;
   const key = match?.[1] ?? match?.[2];
-  if (key === undefined)
-    throw new HttpError(400, (t) => t.messages.keyMalformed);
+  if (key === undefined) throw new HttpError(400, (t) => t.messages.keyMalformed);
   return key;
 }
 
