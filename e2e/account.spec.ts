@@ -163,14 +163,14 @@ test.describe('signing in', () => {
   }
 
   for (const [language, heldBack] of [
-    ['en', 'Too many attempts, try again in 15 minutes'],
-    ['ar', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد 15 دقيقة'],
+    ['en', 'Too many attempts, try again in 1 minute'],
+    ['ar', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد دقيقة'],
   ] as const) {
-    test(`after too many attempts says in ${language} how long to wait, the right password too`, async ({
+    test(`after too many wrong passwords from this device says in ${language} how long to wait, the right password too`, async ({
       page,
       baseURL,
     }) => {
-      // Ten wrong passwords from elsewhere use up this e-mail's attempts for a quarter of an hour.
+      // Ten wrong passwords for this e-mail from this very address: the next try waits a minute.
       for (let i = 0; i < 10; i++) {
         await fetch(new URL('/api/v1/login', baseURL), {
           method: 'POST',

@@ -53,7 +53,8 @@ export async function installSecurityHeaders(
   const isServedHost = servedHosts(settings);
   app.addHook('onRequest', async (request, reply) => {
     // A page of another name that resolves to this service (DNS rebinding) reaches it with its own Host.
-    if (!isServedHost(request.headers.host))
+    // The demo control answers only loopback callers that hold the key of this start, whatever Host says.
+    if (!request.url.startsWith('/__demo/') && !isServedHost(request.headers.host))
       throw new HttpError(421, (t) => t.messages.hostNotServed);
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
