@@ -163,14 +163,14 @@ test.describe('signing in', () => {
   }
 
   for (const [language, heldBack] of [
-    ['en', 'Too many attempts, try again in 15 minutes'],
-    ['ar', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد 15 دقيقة'],
+    ['en', 'Too many attempts, try again in 1 minute'],
+    ['ar', 'محاولات كثيرة جدًا، حاول مرة أخرى بعد دقيقة'],
   ] as const) {
-    test(`after too many attempts says in ${language} how long to wait, the right password too`, async ({
+    test(`after too many wrong passwords from this device says in ${language} how long to wait, the right password too`, async ({
       page,
       baseURL,
     }) => {
-      // Ten wrong passwords from elsewhere use up this e-mail's attempts for a quarter of an hour.
+      // Ten wrong passwords for this e-mail from this very address: the next try waits a minute.
       for (let i = 0; i < 10; i++) {
         await fetch(new URL('/api/v1/login', baseURL), {
           method: 'POST',
@@ -210,9 +210,11 @@ test.describe('signing in', () => {
       'page',
     );
 
-    const deviceToken = await page.evaluate(() => localStorage.getItem('tavoniviredo.push-device'));
-    expect(deviceToken).toBeTruthy();
     const [subscribe] = await requestsTo(baseURL, 'POST', 'fcm-subscribe');
+    const { device_token: deviceToken } = JSON.parse(subscribe?.body ?? '{}') as {
+      device_token?: string;
+    };
+    expect(deviceToken).toBeTruthy();
     expect(subscribe?.body).toBe(JSON.stringify({ device_token: deviceToken, topic: owner.email }));
     await expect
       .poll(async () => (await requestsTo(baseURL, 'GET', 'restaurant-order')).length)
@@ -221,10 +223,16 @@ test.describe('signing in', () => {
     expect(orders?.headers.authorization).toBe(`Bearer ${token}`);
 
     const session = await persistedSession(page);
-    expect(session.values).toMatchObject({ 'is-user': true, email: owner.email, deviceToken });
+    expect(session.values).toMatchObject({ 'is-user': true, email: owner.email });
     expect(session.values['user-id']).toMatch(/^\d+$/);
-    // The bearer token is kept sealed, never in the clear.
-    expect(session.text).not.toContain(token);
+    // The bearer token and the device token, which opens the owner's event stream, are kept sealed:
+    // neither is anywhere in the browser's storage in the clear.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(deviceToken);
+    expect(JSON.parse(session.text)).toMatchObject({
+      secrets: { token: expect.anything(), deviceToken: expect.anything() },
+    });
     await page.screenshot({ path: `${SHOTS}/main-screen.png` });
     await mainScreen(page).screenshot({ path: `${SHOTS}/main-bar.png` });
     await expectBackLeavesTheApp(page);

@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, type Account, type StartOptions } from './support/app';
-import { apiRequests, recordAnswers } from './support/answers';
+import { apiRequests, recordAnswers, requestsTo } from './support/answers';
 import { cardOf, type ListedOrder } from './support/order_cards';
 import { clearJournal, fault, newOrder, resetServiceBeforeEachTest } from './support/service';
 
@@ -235,6 +235,42 @@ test('choosing a status asks first and sends its id', async ({ page, baseURL }) 
   expect(requests.map((r) => r.line)).toEqual(
     expect.arrayContaining([`GET restaurant-order/${order.id}`, `GET status-order/${order.id}`]),
   );
+});
+
+test('a Cancel from a screen that still shows the order pending changes nothing once it was accepted elsewhere', async ({
+  page,
+  baseURL,
+}) => {
+  // The phone hears nothing of the change (its push stream is down), so the screen stays as it was.
+  await page.route('**/push/v1/events**', (route) => route.abort('internetdisconnected'));
+  const order = find(await openDashboard(page), 5);
+  await openFromCard(page, order);
+  await page.getByRole('tab', { name: 'Tracking Order' }).click();
+  const chooser = page.getByRole('combobox', { name: 'Change status' });
+  await expect(chooser.getByRole('option', { name: 'Cancelled' })).toBeAttached();
+
+  // Another device of the owner accepts the order meanwhile.
+  const elsewhere = await page.request.post('/api/v1/login', { data: DEMO_ACCOUNTS.owner });
+  const { token } = (await elsewhere.json()) as { token: string };
+  const accepted = await page.request.put(`/api/v1/restaurant-order/${order.id}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { status: 14 },
+  });
+  expect(accepted.status()).toBe(200);
+  await clearJournal(baseURL!);
+
+  await chooser.selectOption({ label: 'Cancelled' });
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+
+  await expect(
+    page.getByText('This order was changed meanwhile. It now shows its current status.'),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/changed-meanwhile-en.png` });
+  // The details show the order as it is: accepted, not cancelled.
+  await expect(page.locator('[data-active]').nth(1)).toHaveText(/^Order Accept\s*$/);
+  await expect(page.locator('[data-active="true"]')).toHaveCount(2);
+  const [change] = await requestsTo(baseURL, 'PUT', `restaurant-order/${order.id}`);
+  expect(change).toMatchObject({ body: '{"status":10}', headers: { 'if-match': '"5"' } });
 });
 
 test('the history lists every past order, renders the cards near the screen, and opens their details', async ({

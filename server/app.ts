@@ -3,6 +3,8 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { decorateOwner, requireOwner } from './auth/bearer';
+import { MemoryFailureCounts, SignInLimits } from './auth/sign_in_limits';
+import { newSealingKey, SecretSealer, sealingKeyFromFile } from './auth/sealed_secrets';
 import { TokenStore } from './auth/tokens';
 import type { Context } from './context';
 import { openDatabase, reseed } from './db/open_database';
@@ -16,6 +18,7 @@ import { installSecurityHeaders } from './http/security';
 import { OrderRealerts } from './push/order_realerts';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
+import { pushEndpointPolicy, type ResolveHost } from './push/push_endpoint_guard';
 import { WebPushSender } from './push/web_push_sender';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAppRoutes } from './routes/app_routes';
@@ -41,6 +44,8 @@ export interface AppOptions extends Partial<Omit<Settings, 'database'>> {
   reset?: boolean;
   /** Opens POST /__demo/new-order to loopback callers that send this key. */
   demoKey?: string;
+  /** How push services' host names are resolved (tests give their own). */
+  resolveHost?: ResolveHost;
 }
 
 /** Bodies are small JSON objects; only the profile form (with its photo) may be larger. */
@@ -58,7 +63,7 @@ const REQUEST_CHECKS = {
 };
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const { now: clock, logger, reset, demoKey, database, ...overrides } = options;
+  const { now: clock, logger, reset, demoKey, database, resolveHost, ...overrides } = options;
   const settings: Settings = { ...loadSettings({}), ...overrides };
   if (typeof database === 'string') settings.database = database;
   const now = clock ?? Date.now;
@@ -83,8 +88,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   decorateOwner(app);
   installErrorHandler(app);
   await installSecurityHeaders(app, settings);
-  const webPush = new WebPushSender(db, settings, now, (origin, reason) =>
-    app.log.warn({ origin, reason }, 'web push not delivered'),
+  const webPush = new WebPushSender(
+    db,
+    settings,
+    sealerFor(settings),
+    now,
+    pushEndpointPolicy(settings),
+    (origin, reason) => app.log.warn({ origin, reason }, 'web push not delivered'),
+    resolveHost,
   );
   // Made (and kept) at the first start, not at the first subscription.
   await webPush.publicKey();
@@ -93,10 +104,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const ctx: Context = {
     db,
     settings,
+    resolveHost,
     now,
     tokens: new TokenStore(db, settings.tokenTtlSeconds * 1000, now),
     push,
     limits: await installRateLimits(app, settings),
+    // In memory for now: each service counts the failures it saw.
+    signInLimits: new SignInLimits(new MemoryFailureCounts(), {
+      freeFailures: settings.signInAttempts,
+      ceiling: settings.signInCeiling,
+    }),
     realerts: new OrderRealerts(db, push, now, settings.realertEvery, settings.realertFor),
   };
   if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));
@@ -145,6 +162,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     await db.close();
   });
   return app;
+}
+
+/**
+ * The sealer of the secrets the database keeps: with the key the settings give, else with the key file's.
+ * An in-memory database dies with the service, and so may its key.
+ */
+function sealerFor(settings: Settings): SecretSealer {
+  if (settings.sealingKey) return new SecretSealer(settings.sealingKey);
+  if (settings.database === ':memory:') return new SecretSealer(newSealingKey());
+  return new SecretSealer(sealingKeyFromFile(settings.sealingKeyFile));
 }
 
 /** One line per request and answer: method, address (device tokens cut out), status, time. No headers, no bodies. */

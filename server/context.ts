@@ -1,19 +1,24 @@
 // What every route of the service works with: the database, the settings, the clock, tokens, push delivery
 // and the repeated notifications of orders that wait.
 import type { Database } from './db/sql';
+import type { SignInLimits } from './auth/sign_in_limits';
 import type { TokenStore } from './auth/tokens';
 import type { RateLimits } from './http/rate_limits';
 import type { OrderRealerts } from './push/order_realerts';
+import type { ResolveHost } from './push/push_endpoint_guard';
 import type { PushHub } from './push/push_hub';
 import type { Settings } from './settings';
 
 export interface Context {
   db: Database;
   settings: Settings;
+  /** How push services' host names are resolved; undefined = by the system. */
+  resolveHost: ResolveHost | undefined;
   now: () => number;
   tokens: TokenStore;
   push: PushHub;
   limits: RateLimits;
+  signInLimits: SignInLimits;
   realerts: OrderRealerts;
 }
 

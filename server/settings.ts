@@ -21,8 +21,16 @@ export interface Settings {
   publicUrl: string | null;
   /** Other origins whose pages may call the API (CORS); empty = none. */
   corsOrigins: string[];
-  /** Sign-in and sign-up attempts allowed per caller address, and per e-mail, in a quarter of an hour. */
+  /**
+   * Wrong passwords an e-mail may have from one caller address before each further try waits (1, 2, 4 … up
+   * to 15 minutes); also the sign-ups one caller address may make in a quarter of an hour.
+   */
   signInAttempts: number;
+  /**
+   * Consecutive wrong passwords for one e-mail, from everywhere (or from one caller address for every
+   * e-mail), after which only addresses that have not failed for it may try; a success starts it again.
+   */
+  signInCeiling: number;
   /** Push devices one caller address may create in an hour. */
   pushDevicesPerHour: number;
   stripeKey: string;
@@ -31,6 +39,16 @@ export interface Settings {
   vapidKeys: { publicKey: string; privateKey: string } | null;
   /** Who push services may contact about this sender ("mailto:…" or an https address). */
   vapidSubject: string;
+  /** Which push service the built app uses (the build's own setting): its SDK's origins join the policy. */
+  pushProvider: 'local' | 'fcm';
+  /** Push service host names (subdomains included) Web Push may be sent to; empty = any public host. */
+  pushServiceHosts: string[];
+  /** Host names the service answers to, besides PUBLIC_URL's (and loopback names); empty = those only. */
+  allowedHosts: string[];
+  /** The key (32 bytes, URL-safe base64) that seals secrets kept in the database; null = kept in `sealingKeyFile`. */
+  sealingKey: string | null;
+  /** Where the sealing key is kept when the settings give none: made at the first start. */
+  sealingKeyFile: string;
   /** Seconds between repeated notifications of an order that still waits; 0 = none. */
   realertEvery: number;
   /** For how long after it arrived an order's notification is repeated. */
@@ -60,11 +78,17 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: optionalUrl(env, 'PUBLIC_URL'),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     signInAttempts: integer(env, 'SIGN_IN_ATTEMPTS', 10, 1, 100_000),
+    signInCeiling: integer(env, 'SIGN_IN_CEILING', 100, 1, 100),
     pushDevicesPerHour: integer(env, 'PUSH_DEVICES_PER_HOUR', 20, 1, 100_000),
     stripeKey: text(env, 'STRIPE_KEY', 'pk_demo_not_a_real_key'),
     googleMapApiKey: text(env, 'GOOGLE_MAP_API_KEY', 'demo-maps-key-not-real'),
     vapidKeys: vapidKeys(env),
     vapidSubject: vapidSubject(env),
+    pushProvider: pushProvider(env),
+    pushServiceHosts: hostNames(env, 'PUSH_SERVICE_HOSTS'),
+    allowedHosts: hostNames(env, 'ALLOWED_HOSTS'),
+    sealingKey: sealingKey(env),
+    sealingKeyFile: text(env, 'SEALING_KEY_FILE', 'data/sealing.key'),
     realertEvery: integer(env, 'REALERT_EVERY', 60, 0, 3600),
     realertFor: integer(env, 'REALERT_FOR', 600, 0, 86400),
   };
@@ -182,4 +206,33 @@ function origins(env: Env, name: string): string[] {
       throw new SettingsError(`${name} must be a comma-separated list of origins (got "${item}").`);
     return origin.toLowerCase();
   });
+}
+
+/** A comma-separated list of host names, in lower case. */
+function hostNames(env: Env, name: string): string[] {
+  const raw = env[name]?.trim();
+  if (!raw) return [];
+  return raw.split(',').map((item) => {
+    const host = item.trim().toLowerCase().replace(/\.$/, '');
+    if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host))
+      throw new SettingsError(
+        `${name} must be a comma-separated list of host names (got "${item}").`,
+      );
+    return host;
+  });
+}
+
+function pushProvider(env: Env): Settings['pushProvider'] {
+  const raw = text(env, 'VITE_PUSH_PROVIDER', 'local');
+  if (raw !== 'local' && raw !== 'fcm')
+    throw new SettingsError(`VITE_PUSH_PROVIDER must be "local" or "fcm" (got "${raw}").`);
+  return raw;
+}
+
+function sealingKey(env: Env): string | null {
+  const raw = env.SEALING_KEY?.trim();
+  if (!raw) return null;
+  if (!/^[A-Za-z0-9_-]{43}$/.test(raw))
+    throw new SettingsError('SEALING_KEY must be 32 bytes in URL-safe base64 without padding.');
+  return raw;
 }

@@ -25,6 +25,7 @@ export interface ServiceMessages {
   amountNotPositive: string;
   amountOverBalance(available: string): string;
   dateNotDay: string;
+  dateOutOfRange(first: string, last: string): string;
   unknownDevice: string;
   endpointNotPushService: string;
   p256dhInvalid: string;
@@ -56,6 +57,8 @@ export interface ServiceMessages {
   tooManyAttempts(minutes: number): string;
   keyUsedElsewhere: string;
   keyStillHandled: string;
+  keyMalformed: string;
+  hostNotServed: string;
   serverFault: string;
 
   signedIn: string;
@@ -95,6 +98,7 @@ const english: ServiceMessages = {
   amountOverBalance: (available) =>
     `The amount may not be greater than your available balance of ${available}.`,
   dateNotDay: 'The date must be a day in the form yyyy-MM-dd.',
+  dateOutOfRange: (first, last) => `The date must be a day from ${first} to ${last}.`,
   unknownDevice: 'The device token is not a token of the push channel.',
   endpointNotPushService: 'The endpoint must be an https address of a push service.',
   p256dhInvalid: 'The p256dh key must be a P-256 public key in URL-safe base64.',
@@ -130,6 +134,8 @@ const english: ServiceMessages = {
     `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   keyUsedElsewhere: 'This Idempotency-Key was already used for another request.',
   keyStillHandled: 'The first request with this Idempotency-Key is still being handled.',
+  keyMalformed: 'The Idempotency-Key must be 8 to 128 visible characters.',
+  hostNotServed: 'This service does not answer to that host name.',
   serverFault: 'Something went wrong on our side. Please try again.',
 
   signedIn: 'Signed in successfully.',
@@ -186,6 +192,7 @@ const bangla: ServiceMessages = {
   amountOverBalance: (available) =>
     `পরিমাণ আপনার ব্যবহারযোগ্য ব্যালেন্স ${available}-এর বেশি হতে পারবে না।`,
   dateNotDay: 'তারিখটি yyyy-MM-dd আকারে একটি দিন হতে হবে।',
+  dateOutOfRange: (first, last) => `তারিখটি ${first} থেকে ${last}-এর মধ্যে একটি দিন হতে হবে।`,
   unknownDevice: 'ডিভাইস টোকেনটি পুশ চ্যানেলের কোনো টোকেন নয়।',
   endpointNotPushService: 'এন্ডপয়েন্টটি একটি পুশ সেবার https ঠিকানা হতে হবে।',
   p256dhInvalid: 'p256dh কী-টি URL-নিরাপদ base64-এ একটি P-256 পাবলিক কী হতে হবে।',
@@ -217,6 +224,8 @@ const bangla: ServiceMessages = {
   tooManyAttempts: (minutes) => `অনেকবার চেষ্টা করা হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`,
   keyUsedElsewhere: 'এই Idempotency-Key আগেই অন্য একটি অনুরোধে ব্যবহার করা হয়েছে।',
   keyStillHandled: 'এই Idempotency-Key-এর প্রথম অনুরোধটির কাজ এখনও চলছে।',
+  keyMalformed: 'Idempotency-Key-টি 8 থেকে 128টি দৃশ্যমান অক্ষরের হতে হবে।',
+  hostNotServed: 'এই সেবা ওই হোস্ট নামে সাড়া দেয় না।',
   serverFault: 'আমাদের দিকে কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।',
 
   signedIn: 'সফলভাবে সাইন ইন হয়েছে।',
@@ -273,6 +282,7 @@ const german: ServiceMessages = {
   amountOverBalance: (available) =>
     `Der Betrag darf Ihr verfügbares Guthaben von ${available} nicht übersteigen.`,
   dateNotDay: 'Das Datum muss ein Tag im Format yyyy-MM-dd sein.',
+  dateOutOfRange: (first, last) => `Das Datum muss ein Tag vom ${first} bis zum ${last} sein.`,
   unknownDevice: 'Das Gerätetoken ist kein Token des Push-Kanals.',
   endpointNotPushService: 'Der Endpunkt muss eine https-Adresse eines Push-Dienstes sein.',
   p256dhInvalid:
@@ -311,6 +321,8 @@ const german: ServiceMessages = {
     `Zu viele Versuche. Versuchen Sie es in ${minutes} ${minutes === 1 ? 'Minute' : 'Minuten'} erneut.`,
   keyUsedElsewhere: 'Dieser Idempotency-Key wurde bereits für eine andere Anfrage verwendet.',
   keyStillHandled: 'Die erste Anfrage mit diesem Idempotency-Key wird noch bearbeitet.',
+  keyMalformed: 'Der Idempotency-Key muss aus 8 bis 128 sichtbaren Zeichen bestehen.',
+  hostNotServed: 'Dieser Dienst antwortet nicht unter diesem Hostnamen.',
   serverFault: 'Bei uns ist etwas schiefgelaufen. Bitte versuchen Sie es erneut.',
 
   signedIn: 'Erfolgreich angemeldet.',
@@ -370,6 +382,7 @@ const french: ServiceMessages = {
   amountOverBalance: (available) =>
     `Le montant ne doit pas dépasser votre solde disponible de ${available}.`,
   dateNotDay: 'La date doit être un jour au format yyyy-MM-dd.',
+  dateOutOfRange: (first, last) => `La date doit être un jour du ${first} au ${last}.`,
   unknownDevice: 'Le jeton de l’appareil n’est pas un jeton du canal push.',
   endpointNotPushService: 'Le point de terminaison doit être une adresse https d’un service push.',
   p256dhInvalid: 'La clé p256dh doit être une clé publique P-256 en base64 compatible URL.',
@@ -410,6 +423,8 @@ const french: ServiceMessages = {
   keyUsedElsewhere: 'Cette Idempotency-Key a déjà servi pour une autre requête.',
   keyStillHandled:
     'La première requête avec cette Idempotency-Key est encore en cours de traitement.',
+  keyMalformed: 'L’Idempotency-Key doit compter de 8 à 128 caractères visibles.',
+  hostNotServed: 'Ce service ne répond pas à ce nom d’hôte.',
   serverFault: 'Un problème est survenu de notre côté. Veuillez réessayer.',
 
   signedIn: 'Connexion réussie.',
@@ -467,6 +482,7 @@ const arabic: ServiceMessages = {
   amountNotPositive: 'يجب أن يكون المبلغ أكبر من 0.',
   amountOverBalance: (available) => `لا يجوز أن يتجاوز المبلغ رصيدك المتاح البالغ ${available}.`,
   dateNotDay: 'يجب أن يكون التاريخ يومًا بالصيغة yyyy-MM-dd.',
+  dateOutOfRange: (first, last) => `يجب أن يكون التاريخ يومًا من ${first} إلى ${last}.`,
   unknownDevice: 'رمز الجهاز ليس رمزًا من رموز قناة الإشعارات.',
   endpointNotPushService: 'يجب أن تكون نقطة الاستقبال عنوان https لخدمة إشعارات.',
   p256dhInvalid: 'يجب أن يكون مفتاح p256dh مفتاحًا عامًا من نوع P-256 بترميز base64 الآمن للروابط.',
@@ -509,6 +525,8 @@ const arabic: ServiceMessages = {
   },
   keyUsedElsewhere: 'استُخدم مفتاح Idempotency-Key هذا من قبل لطلب آخر.',
   keyStillHandled: 'الطلب الأول بمفتاح Idempotency-Key هذا ما زال قيد المعالجة.',
+  keyMalformed: 'يجب أن يتكوّن مفتاح Idempotency-Key من 8 إلى 128 حرفًا مرئيًا.',
+  hostNotServed: 'لا تستجيب هذه الخدمة لاسم المضيف هذا.',
   serverFault: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
 
   signedIn: 'تم تسجيل الدخول بنجاح.',
@@ -564,6 +582,7 @@ const swahili: ServiceMessages = {
   amountNotPositive: 'Kiasi lazima kiwe zaidi ya 0.',
   amountOverBalance: (available) => `Kiasi kisizidi salio lako linalopatikana la ${available}.`,
   dateNotDay: 'Tarehe lazima iwe siku katika muundo yyyy-MM-dd.',
+  dateOutOfRange: (first, last) => `Tarehe lazima iwe siku kati ya ${first} na ${last}.`,
   unknownDevice: 'Tokeni ya kifaa si tokeni ya njia ya arifa.',
   endpointNotPushService: 'Anwani ya huduma lazima iwe anwani ya https ya huduma ya arifa.',
   p256dhInvalid:
@@ -600,6 +619,8 @@ const swahili: ServiceMessages = {
   tooManyAttempts: (minutes) => `Majaribio mengi mno. Jaribu tena baada ya dakika ${minutes}.`,
   keyUsedElsewhere: 'Idempotency-Key hii tayari imetumika kwa ombi jingine.',
   keyStillHandled: 'Ombi la kwanza lenye Idempotency-Key hii bado linashughulikiwa.',
+  keyMalformed: 'Idempotency-Key lazima iwe na herufi 8 hadi 128 zinazoonekana.',
+  hostNotServed: 'Huduma hii haijibu kwa jina hilo la seva.',
   serverFault: 'Hitilafu imetokea upande wetu. Tafadhali jaribu tena.',
 
   signedIn: 'Umeingia kwa mafanikio.',

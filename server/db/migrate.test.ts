@@ -50,6 +50,26 @@ VALUES (1, 'Dana Guest', 'dana@old.test', '+4911111', '2026-12-24', '19:00 - 20:
 }
 
 describe('migrations', () => {
+  it('fold the e-mails kept so far; of two accounts only folding tells apart, the older keeps its address', async () => {
+    const db = new SqliteDatabase(new BetterSqlite3(':memory:'));
+    try {
+      await migrate(db, MIGRATIONS.slice(0, 6));
+      await db.exec(`INSERT INTO roles VALUES (3, 'owner', 'api', 0, 0);
+        INSERT INTO users (id, role_id, name, email, username, created_at, updated_at) VALUES
+          (1, 3, 'First', 'ÖWNER@old.test', 'first', 0, 0),
+          (2, 3, 'Second', 'öwner@old.test', 'second', 0, 0),
+          (3, 3, 'Third', 'Third@Old.Test', 'third', 0, 0)`);
+      await migrate(db);
+      expect(await db.all('SELECT id, email_key FROM users ORDER BY id')).toEqual([
+        { id: 1, email_key: 'öwner@old.test' },
+        { id: 2, email_key: null },
+        { id: 3, email_key: 'third@old.test' },
+      ]);
+    } finally {
+      await db.close();
+    }
+  });
+
   it('upgrades a first-release SQLite file in place: its owner signs in and finds the order and reservation', async () => {
     const file = databaseFile();
     const old = new SqliteDatabase(new BetterSqlite3(file));

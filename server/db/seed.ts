@@ -1,5 +1,6 @@
 // Fills an empty database with the demo world, dated relative to `now` so the dashboard always looks alive.
 import type { Sql, SqlValue } from './sql';
+import { foldedEmail } from '../../src/models/email_address';
 import { hashPassword } from '../auth/passwords';
 import { OrderStatus, OrderType } from '../domain/order_status';
 import { ReservationStatus } from '../domain/reservation_status';
@@ -158,14 +159,15 @@ class Seeder {
       .toLowerCase();
     const since = this.now - 200 * DAY;
     return this.insertedId(
-      `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, lat, long,
+      `INSERT INTO users (role_id, name, first_name, last_name, email, email_key, username, phone, address, lat, long,
            password_hash, image, status, applied, balance_cents, deposit_cents, limit_cents, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?) RETURNING id`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?) RETURNING id`,
       roleId,
       `${person.first} ${person.last}`,
       person.first,
       person.last,
       person.email,
+      foldedEmail(person.email),
       username,
       person.phone,
       person.address,

@@ -1,12 +1,25 @@
-// Limits on repeated sign-in, sign-up and push-device creation: 429 with Retry-After once used up.
+// Limits on repeated sign-in, sign-up and push-device creation. Sign-in slows whoever guesses from one address
+// and never turns against the owner: callers here come from different loopback addresses, as strangers and
+// the owner would.
 import { request as httpRequest } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
-const service = serviceForFile({ signInAttempts: 3, pushDevicesPerHour: 2, testMode: true });
+const service = serviceForFile({
+  signInAttempts: 3,
+  signInCeiling: 6,
+  pushDevicesPerHour: 2,
+  testMode: true,
+});
 
-/** A sign-in sent from another loopback address, as a second caller would. */
-function signInFrom(localAddress: string, body: unknown): Promise<number> {
+interface Reply {
+  status: number;
+  retryAfter: number | null;
+  message: unknown;
+}
+
+/** A sign-in sent from the given loopback address. */
+function signInFrom(localAddress: string, body: unknown): Promise<Reply> {
   const { hostname, port } = new URL(service.base);
   return new Promise((resolve, reject) => {
     const sent = httpRequest(
@@ -19,8 +32,16 @@ function signInFrom(localAddress: string, body: unknown): Promise<number> {
         headers: { 'content-type': 'application/json' },
       },
       (answer) => {
-        answer.resume();
-        answer.on('end', () => resolve(answer.statusCode!));
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        answer.on('end', () => {
+          const retryAfter = answer.headers['retry-after'];
+          resolve({
+            status: answer.statusCode!,
+            retryAfter: retryAfter === undefined ? null : Number(retryAfter),
+            message: (JSON.parse(text) as { message?: unknown }).message,
+          });
+        });
       },
     );
     sent.on('error', reject);
@@ -28,36 +49,83 @@ function signInFrom(localAddress: string, body: unknown): Promise<number> {
   });
 }
 
-const wrong = { email: ACCOUNTS.owner.email, password: 'not-the-password' };
+const owner = ACCOUNTS.owner;
+const wrong = { email: owner.email, password: 'not-the-password' };
+const STRANGER = '127.0.0.2';
+const OWNER_DEVICE = '127.0.0.1';
+const minutes = (n: number) => (service.clock.now += n * 60_000);
+const statuses = async (address: string, body: unknown, times: number) => {
+  const seen = [];
+  for (let i = 0; i < times; i++) seen.push((await signInFrom(address, body)).status);
+  return seen;
+};
 
-describe('rate limits', () => {
-  it('refuse sign-in after the allowed attempts with 429 and Retry-After, the right password too', async () => {
-    await service.call('POST', '/__test/reset');
-    for (let i = 0; i < 3; i++)
-      expect((await service.call('POST', '/api/v1/login', { body: wrong })).status).toBe(401);
-    const refused = await service.call('POST', '/api/v1/login', { body: ACCOUNTS.owner });
-    expect(refused.status).toBe(429);
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
-    expect(refused.json).toEqual({
+beforeEach(async () => {
+  await service.call('POST', '/__test/reset');
+});
+
+describe('sign-in limits', () => {
+  it('make a guesser at one address wait longer after each failure, and say how long', async () => {
+    expect(await statuses(STRANGER, wrong, 3)).toEqual([401, 401, 401]);
+    const held = await signInFrom(STRANGER, wrong);
+    expect(held).toEqual({
       status: 429,
-      message: expect.stringMatching(/^Too many attempts\. Try again in \d+ minutes\.$/),
+      retryAfter: 60,
+      message: 'Too many attempts. Try again in 1 minute.',
     });
-    const signUp = await service.call('POST', '/api/v1/reg', { body: {} });
-    expect(signUp.status).toBe(429);
+    minutes(1);
+    expect((await signInFrom(STRANGER, wrong)).status).toBe(401);
+    expect((await signInFrom(STRANGER, wrong)).retryAfter).toBe(120);
+    minutes(2);
+    expect((await signInFrom(STRANGER, wrong)).status).toBe(401);
+    expect(await signInFrom(STRANGER, wrong)).toMatchObject({ status: 429, retryAfter: 240 });
   });
 
-  it('count attempts per e-mail from every address, and per address for every e-mail', async () => {
-    await service.call('POST', '/__test/reset');
-    const statuses = [];
-    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
-      statuses.push(await signInFrom(address, wrong));
-    expect(statuses).toEqual([401, 401, 401, 429]);
-    // Another owner's e-mail from a fresh address still gets through.
-    expect(await signInFrom('127.0.0.6', ACCOUNTS.quietRestaurant)).toBe(200);
+  it('let the owner in from an address that has not failed, however much a stranger guessed', async () => {
+    for (let round = 0; round < 4; round++) {
+      await statuses(STRANGER, wrong, 4);
+      minutes(15);
+    }
+    expect((await signInFrom(OWNER_DEVICE, owner)).status).toBe(200);
+  });
+
+  it('past the ceiling of an e-mail, hold back only the addresses that failed for it', async () => {
+    const strangers = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
+    for (const address of strangers) expect(await statuses(address, wrong, 2)).toEqual([401, 401]);
+    // Six failures in a row for the e-mail: a stranger that guessed waits, even with the right password …
+    const held = await signInFrom('127.0.0.3', owner);
+    expect(held.status).toBe(429);
+    expect(held.retryAfter).toBe(3600);
+    // … while the owner's own device is let in, which ends the run of failures for every address.
+    expect((await signInFrom(OWNER_DEVICE, owner)).status).toBe(200);
+    expect((await signInFrom('127.0.0.3', wrong)).status).toBe(401);
+  });
+
+  it('never count successes', async () => {
+    expect(await statuses(OWNER_DEVICE, owner, 12)).toEqual(Array(12).fill(200));
+    expect(await statuses(OWNER_DEVICE, wrong, 3)).toEqual([401, 401, 401]);
+  });
+
+  it('hold back one address that fails for many e-mails', async () => {
+    const guesses = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => ({
+      email: `${name}@demo.test`,
+      password: 'guess',
+    }));
+    for (const guess of guesses) expect((await signInFrom(STRANGER, guess)).status).toBe(401);
+    expect((await signInFrom(STRANGER, ACCOUNTS.quietRestaurant)).status).toBe(429);
+    expect((await signInFrom(OWNER_DEVICE, ACCOUNTS.quietRestaurant)).status).toBe(200);
+  });
+});
+
+describe('rate limits', () => {
+  it('refuse sign-ups from one address past the allowed number', async () => {
+    const answers = [];
+    for (let i = 0; i < 4; i++)
+      answers.push((await service.call('POST', '/api/v1/reg', { body: {} })).status);
+    expect(answers).toEqual([422, 422, 422, 429]);
   });
 
   it('limit new push devices per address', async () => {
-    await service.call('POST', '/__test/reset');
     const created = [];
     for (let i = 0; i < 3; i++)
       created.push((await service.call('POST', '/push/v1/devices')).status);

@@ -1,6 +1,6 @@
-// Limits on the requests a stranger can repeat to guess a password or fill the database: sign-in and
-// sign-up per caller address and per e-mail, push-device creation per caller address. Once used up, the
-// answer is a 429 with Retry-After (seconds) until the window ends.
+// Limits on the requests a stranger can repeat to fill the database: sign-up and push-device creation per
+// caller address. Once used up, the answer is a 429 with Retry-After (seconds) until the window ends.
+// Sign-in has rules of its own (auth/sign_in_limits.ts) and answers the same way.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings';
@@ -12,10 +12,8 @@ const HOUR_MS = 60 * 60_000;
 type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 export interface RateLimits {
-  /** Before the body is read: attempts from one caller address. */
-  signInByAddress: LimitHook;
-  /** After the body is read: attempts for one e-mail address, from anywhere. */
-  signInByEmail: LimitHook;
+  /** Before the body is read: sign-ups from one caller address. */
+  signUpByAddress: LimitHook;
   /** New push devices from one caller address. */
   deviceCreation: LimitHook;
   /** Every count starts again (the test mode's reset). */
@@ -41,22 +39,15 @@ export async function installRateLimits(
     return async (request, reply) => {
       const result = await count(request);
       if (result.isAllowed || !result.isExceeded) return;
-      reply.header('retry-after', result.ttlInSeconds);
-      const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
-      throw new HttpError(429, (t) => t.messages.tooManyAttempts(minutes));
+      throw tooManyAttempts(reply, result.ttlInSeconds);
     };
   };
 
   return {
-    signInByAddress: limit(
+    signUpByAddress: limit(
       settings.signInAttempts,
       QUARTER_HOUR_MS,
-      (request) => `sign-in|${request.ip}`,
-    ),
-    signInByEmail: limit(
-      settings.signInAttempts,
-      QUARTER_HOUR_MS,
-      (request) => `sign-in|${emailOf(request.body)}`,
+      (request) => `sign-up|${request.ip}`,
     ),
     deviceCreation: limit(
       settings.pushDevicesPerHour,
@@ -69,7 +60,9 @@ export async function installRateLimits(
   };
 }
 
-function emailOf(body: unknown): string {
-  const email = (body as { email?: unknown } | null)?.email;
-  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+/** The refusal of a try that must wait: Retry-After in seconds, and the wait in minutes in the message. */
+export function tooManyAttempts(reply: FastifyReply, seconds: number): HttpError {
+  reply.header('retry-after', seconds);
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return new HttpError(429, (t) => t.messages.tooManyAttempts(minutes));
 }

@@ -2,12 +2,12 @@
 // against its route's schema before the handler runs, and the OpenAPI document shows them. Members the
 // schemas do not name are let through and ignored. What a failed check answers is in schema_refusals.ts.
 import { Type, type TString } from 'typebox';
+import { EMAIL_PATTERN, MAX_EMAIL_LENGTH } from '../../src/models/email_address';
 import { Role } from '../domain/roles';
 
 /** Any character but white space: a text field that is blank counts as missing. */
 export const NOT_BLANK = '\\S';
 const WHOLE = { minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER };
-const EMAIL = '^\\s*[^\\s@"<>]+@[^\\s@"<>.]+(\\.[^\\s@"<>.]+)+\\s*$';
 const PHONE = '^\\s*\\+?[0-9 ()\\-.]{3,30}\\s*$';
 /** "150", "150.5", "150.50". */
 const AMOUNT = '^\\s*\\d{1,9}(\\.\\d{1,2})?\\s*$';
@@ -24,7 +24,11 @@ const optionalText = (maxLength: number) =>
   Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }));
 /** A password, taken exactly as sent (never trimmed). */
 const secret = (minLength = 1) => Type.String({ minLength, maxLength: 1024 });
-const email = Type.String({ maxLength: 254, pattern: EMAIL, description: 'An e-mail address.' });
+const email = Type.String({
+  maxLength: MAX_EMAIL_LENGTH,
+  pattern: EMAIL_PATTERN,
+  description: 'An e-mail address.',
+});
 const phone = Type.String({ maxLength: 30, pattern: PHONE, description: 'A telephone number.' });
 const deviceToken = text(200, 'A token the push channel gave this device.');
 const status = Type.Integer({ ...WHOLE, description: 'The status to move to.' });

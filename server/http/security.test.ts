@@ -8,13 +8,21 @@ const service = serviceForFile({ testMode: true });
 
 /** A raw request, so the Host header can be anything. */
 function rawGet(base: string, path: string, headers: Record<string, string>): Promise<string> {
+  return rawAnswer(base, path, headers).then((answer) => answer.text);
+}
+
+function rawAnswer(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; text: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const sent = httpRequest({ hostname, port, path, headers }, (answer) => {
       let text = '';
       answer.setEncoding('utf8');
       answer.on('data', (chunk: string) => (text += chunk));
-      answer.on('end', () => resolve(text));
+      answer.on('end', () => resolve({ status: answer.statusCode!, text }));
     });
     sent.on('error', reject);
     sent.end();
@@ -100,13 +108,13 @@ describe('headers', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (target: Service, origin: string) =>
+  const preflight = (target: Service, origin: string, headers = 'content-type') =>
     fetch(`${target.base}/api/v1/login`, {
       method: 'OPTIONS',
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
+        'access-control-request-headers': headers,
       },
     });
 
@@ -123,27 +131,117 @@ describe('CORS', () => {
       expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
       const other = await preflight(shell, 'https://elsewhere.example');
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
+      // The headers the app sends with a change: its key and the status it showed.
+      const change = await preflight(
+        shell,
+        'capacitor://localhost',
+        'authorization, content-type, idempotency-key, if-match',
+      );
+      expect(change.headers.get('access-control-allow-headers')).toBe(
+        'authorization, content-type, idempotency-key, if-match',
+      );
     } finally {
       await shell.close();
     }
   });
 });
 
+describe('the content security policy', () => {
+  const directives = async (options: Parameters<typeof startService>[0]) => {
+    const target = await startService({ testMode: true, ...options });
+    try {
+      const policy = (await target.call('GET', '/')).headers.get('content-security-policy')!;
+      return Object.fromEntries(
+        policy.split(';').map((directive) => {
+          const [name, ...sources] = directive.trim().split(/\s+/);
+          return [name, sources];
+        }),
+      );
+    } finally {
+      await target.close();
+    }
+  };
+
+  it.each([
+    ['the embedded default', {}, [], []],
+    [
+      'pictures under PUBLIC_URL',
+      { publicUrl: 'https://pictures.example' },
+      ['https://pictures.example'],
+      [],
+    ],
+    [
+      'a build for the production push service',
+      { publicUrl: 'https://pictures.example', pushProvider: 'fcm' as const },
+      ['https://pictures.example'],
+      ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'],
+    ],
+  ])('names the origins the app reaches with %s', async (_case, options, pictures, push) => {
+    const policy = await directives(options);
+    expect(policy['connect-src']).toEqual(["'self'", ...pictures, ...push]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...pictures]);
+  });
+});
+
 describe('picture addresses', () => {
   it('are relative to the service whatever Host says, or under PUBLIC_URL when it is set', async () => {
-    const settings = await rawGet(service.base, '/api/v1/settings', { host: 'evil.example' });
-    expect(settings).not.toContain('evil.example');
+    const settings = await rawGet(service.base, '/api/v1/settings', { host: 'localhost:4444' });
+    expect(settings).not.toContain('localhost:4444');
     expect(JSON.parse(settings).data.vendor_app_logo).toMatch(/^\/media\//);
 
     const published = await startService({ publicUrl: 'https://shop.example' });
     try {
-      const text = await rawGet(published.base, '/api/v1/settings', { host: 'evil.example' });
+      const text = await rawGet(published.base, '/api/v1/settings', { host: 'shop.example' });
       expect(JSON.parse(text).data.vendor_app_logo).toMatch(/^https:\/\/shop\.example\/media\//);
-      const policy = (await published.call('GET', '/')).headers.get('content-security-policy');
-      expect(policy).toContain('img-src');
-      expect(policy).toContain('https://shop.example');
     } finally {
       await published.close();
+    }
+  });
+});
+
+describe('the Host', () => {
+  it.each([
+    [
+      'the embedded default',
+      {},
+      ['127.0.0.1:8080', 'localhost', '[::1]:8080', '192.168.1.20:8080'],
+      ['evil.example', 'rebind.attacker.test:8080'],
+    ],
+    [
+      'a PUBLIC_URL',
+      { publicUrl: 'https://shop.example' },
+      ['shop.example', 'SHOP.example.:443'],
+      ['evil.example', '127.0.0.1', 'localhost'],
+    ],
+    [
+      'ALLOWED_HOSTS',
+      { allowedHosts: ['kitchen.lan'] },
+      ['kitchen.lan:8080'],
+      ['evil.example', 'localhost'],
+    ],
+    [
+      'test mode',
+      { testMode: true, publicUrl: 'https://shop.example' },
+      ['shop.example', 'localhost:4304', '127.0.0.1'],
+      ['evil.example'],
+    ],
+  ])('is checked with %s: others are refused with 421', async (_case, options, served, refused) => {
+    const target = await startService(options);
+    try {
+      for (const host of served)
+        expect([host, (await rawAnswer(target.base, '/api/v1/settings', { host })).status]).toEqual(
+          [host, 200],
+        );
+      for (const host of refused) {
+        const answer = await rawAnswer(target.base, '/api/v1/settings', { host });
+        expect([host, answer.status]).toEqual([host, 421]);
+        expect(JSON.parse(answer.text)).toEqual({
+          status: 421,
+          message: 'This service does not answer to that host name.',
+        });
+      }
+    } finally {
+      await target.close();
     }
   });
 });

@@ -1,16 +1,27 @@
 // Headers for every answer: a content security policy the built app runs under (no inline script), no
 // framing, no type sniffing, no referrer. API answers are never stored by caches. Pages of other origins
-// may call the API only when CORS_ORIGINS lists them.
+// may call the API only when CORS_ORIGINS lists them. Requests are answered only under the host names the
+// service is known by.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
 import type { Settings } from '../settings';
+import { HttpError } from './errors';
+
+/** Where the production push service's web SDK registers the device and gets its token. */
+const FCM_SDK_ORIGINS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
 
 export async function installSecurityHeaders(
   app: FastifyInstance,
   settings: Settings,
 ): Promise<void> {
+  // The service's public origin serves the API and the pictures (the service worker fetches them too).
   const pictureOrigins = settings.publicUrl ? [settings.publicUrl] : [];
+  const pushOrigins = settings.pushProvider === 'fcm' ? FCM_SDK_ORIGINS : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -22,7 +33,7 @@ export async function installSecurityHeaders(
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...pictureOrigins],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", ...pictureOrigins, ...pushOrigins],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
@@ -39,7 +50,12 @@ export async function installSecurityHeaders(
     },
   });
 
+  const isServedHost = servedHosts(settings);
   app.addHook('onRequest', async (request, reply) => {
+    // A page of another name that resolves to this service (DNS rebinding) reaches it with its own Host.
+    // The demo control answers only loopback callers that hold the key of this start, whatever Host says.
+    if (!request.url.startsWith('/__demo/') && !isServedHost(request.headers.host))
+      throw new HttpError(421, (t) => t.messages.hostNotServed);
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
@@ -52,4 +68,27 @@ export async function installSecurityHeaders(
       maxAge: 600,
     });
   }
+}
+
+/**
+ * The Host values answered: PUBLIC_URL's name and ALLOWED_HOSTS; loopback names and addresses too when
+ * neither is set (the embedded service on the owner's machine or network) and in test mode.
+ */
+function servedHosts(settings: Settings): (host: string | undefined) => boolean {
+  const named = new Set(settings.allowedHosts);
+  if (settings.publicUrl) named.add(new URL(settings.publicUrl).hostname);
+  const takesLocal = named.size === 0 || settings.testMode;
+  return (host) => {
+    let name: string;
+    try {
+      name = new URL(`http://${host ?? ''}`).hostname.toLowerCase().replace(/\.$/, '');
+    } catch {
+      return false;
+    }
+    if (named.has(name)) return true;
+    const address = name.replace(/^\[(.*)\]$/, '$1');
+    return (
+      takesLocal && (isIP(address) !== 0 || name === 'localhost' || name.endsWith('.localhost'))
+    );
+  };
 }

@@ -4,10 +4,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { textsFor } from '../answers/answer_texts';
 import type { Context } from '../context';
-import { isLoopbackHost } from '../settings';
 import { FieldErrors, HttpError, type Message } from '../http/errors';
 import { webPushSubscriptionBody } from '../http/request_schemas';
 import { deviceTokenAnswer } from '../answers/answer_schemas';
+import {
+  assertPublicPushEndpoint,
+  pushEndpointPolicy,
+  RefusedPushEndpoint,
+} from './push_endpoint_guard';
 
 const KEEP_ALIVE_MS = 15_000;
 const unknownToken: Message = (t) => t.messages.unknownDeviceToken;
@@ -29,8 +33,12 @@ export function registerPushRoutes(scope: FastifyInstance, ctx: Context): void {
     { schema: { body: webPushSubscriptionBody } },
     async (request) => {
       const endpoint = request.body.endpoint.trim();
-      if (!isPushServiceAddress(endpoint, ctx.settings.testMode))
+      try {
+        await assertPublicPushEndpoint(endpoint, pushEndpointPolicy(ctx.settings), ctx.resolveHost);
+      } catch (error) {
+        if (!(error instanceof RefusedPushEndpoint)) throw error;
         throw new FieldErrors({ endpoint: [(t) => t.messages.endpointNotPushService] });
+      }
       const keys = { p256dh: request.body.p256dh.trim(), auth: request.body.auth.trim() };
       if (!(await ctx.push.subscribeWebPush(request.body.token.trim(), { endpoint, keys })))
         throw new HttpError(404, unknownToken);
@@ -74,20 +82,4 @@ export function registerPushRoutes(scope: FastifyInstance, ctx: Context): void {
     );
     if (closed) detach();
   });
-}
-
-/**
- * The service posts to a subscription's endpoint, so only a push service's https address is taken; test mode
- * also takes a loopback http address, where the browser tests receive what the service sends.
- */
-function isPushServiceAddress(endpoint: string, testMode: boolean): boolean {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return false;
-  }
-  if (url.username || url.password) return false;
-  if (url.protocol === 'https:') return true;
-  return testMode && url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }

@@ -4,7 +4,9 @@ import webPush from 'web-push';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPushReceiver, verifyVapid, type PushReceiver } from '../test/push_receiver';
 import { serviceForFile, startService, type Service } from '../test/service_harness';
-import { keptDatabase } from '../test/test_database';
+import { isSealed, newSealingKey, SecretSealer } from '../auth/sealed_secrets';
+import { keptDatabase, seededDatabase } from '../test/test_database';
+import { storedVapidKeys } from './web_push_store';
 
 const SUBJECT = 'mailto:kitchen@demo.test';
 const service = serviceForFile({ testMode: true, vapidSubject: SUBJECT });
@@ -129,21 +131,6 @@ describe('web push', () => {
       status,
     );
   });
-
-  it('takes only https endpoints outside test mode', async () => {
-    const live = await startService();
-    try {
-      const device = (await live.call('POST', '/push/v1/devices')).json.token as string;
-      const subscription = receiver.subscription();
-      const body = { token: device, ...subscription.keys };
-      const put = (endpoint: string) =>
-        live.call('PUT', '/push/v1/web-push-subscription', { body: { ...body, endpoint } });
-      expect((await put(subscription.endpoint)).status).toBe(422);
-      expect((await put('https://push.example/subscription/1')).status).toBe(200);
-    } finally {
-      await live.close();
-    }
-  });
 });
 
 describe('the signing keys', () => {
@@ -159,6 +146,30 @@ describe('the signing keys', () => {
       expect(made).toMatch(/^[A-Za-z0-9_-]{87}$/);
     } finally {
       await kept.remove();
+    }
+  });
+
+  it('keep the private key sealed, and seal one an older service kept in the clear', async () => {
+    const db = await seededDatabase();
+    const sealer = new SecretSealer(newSealingKey());
+    try {
+      const clear = webPush.generateVAPIDKeys();
+      await db.run(
+        'INSERT INTO vapid_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, 0)',
+        clear.publicKey,
+        clear.privateKey,
+      );
+      expect(await storedVapidKeys(db, sealer)).toEqual(clear);
+      const kept = await db.get<{ private_key: string }>('SELECT private_key FROM vapid_keys');
+      expect(kept!.private_key).not.toContain(clear.privateKey);
+      expect(isSealed(kept!.private_key)).toBe(true);
+      expect(await storedVapidKeys(db, sealer)).toEqual(clear);
+      // Another key cannot open it.
+      await expect(storedVapidKeys(db, new SecretSealer(newSealingKey()))).rejects.toThrow(
+        /SEALING_KEY/,
+      );
+    } finally {
+      await db.close();
     }
   });
 

@@ -1,8 +1,19 @@
 // Web Push (RFC 8030, 8291, 8292): each message encrypted for a browser's subscription and signed with the
 // service's VAPID keys, then handed to the browser's push service, which wakes the app's service worker.
+import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { SecretSealer } from '../auth/sealed_secrets';
 import type { Sql } from '../db/sql';
 import webPush from 'web-push';
 import type { Settings } from '../settings';
+import {
+  agentForCheckedEndpoint,
+  assertPublicPushEndpoint,
+  RefusedPushEndpoint,
+  type CheckedEndpoint,
+  type PushEndpointPolicy,
+  type ResolveHost,
+} from './push_endpoint_guard';
 import type { PushMessage } from './push_hub';
 import {
   removeSubscription,
@@ -23,8 +34,12 @@ export class WebPushSender {
   constructor(
     private readonly db: Sql,
     private readonly settings: Pick<Settings, 'vapidKeys' | 'vapidSubject'>,
+    /** Seals the private key in the database; unused when the settings give the keys. */
+    private readonly sealer: SecretSealer,
     private readonly now: () => number,
+    private readonly endpointPolicy: PushEndpointPolicy,
     private readonly onFailure: SendFailure = () => undefined,
+    private readonly resolveHost?: ResolveHost,
   ) {}
 
   /** The key browsers subscribe with; made and kept in the database when the settings give none. */
@@ -54,6 +69,12 @@ export class WebPushSender {
   ): Promise<void> {
     const origin = new URL(subscription.endpoint).origin;
     try {
+      // Checked again now: the name may point elsewhere since the subscription was stored.
+      const checked = await assertPublicPushEndpoint(
+        subscription.endpoint,
+        this.endpointPolicy,
+        this.resolveHost,
+      );
       const request = webPush.generateRequestDetails(subscription, payload, {
         vapidDetails: { subject: this.settings.vapidSubject, ...keys },
         TTL: TIME_TO_LIVE_S,
@@ -61,23 +82,16 @@ export class WebPushSender {
         // A push service holding an order's earlier notification for an offline device keeps only the latest.
         ...(data.order_id ? { topic: `order-${data.order_id}` } : {}),
       });
-      const headers = Object.fromEntries(
-        Object.entries(request.headers)
-          .filter(([name]) => name.toLowerCase() !== 'content-length')
-          .map(([name, value]) => [name, String(value)]),
-      );
-      const response = await fetch(request.endpoint, {
-        method: request.method,
-        headers,
-        body: new Uint8Array(request.body),
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
-      });
-      if (response.status === 404 || response.status === 410) {
+      const status = await post(checked, request.headers, request.body);
+      if (status === 404 || status === 410) {
         await removeSubscription(this.db, subscription.endpoint);
-      } else if (!response.ok) {
-        this.onFailure(origin, `answered ${response.status}`);
+      } else if (status < 200 || status > 299) {
+        this.onFailure(origin, `answered ${status}`);
       }
     } catch (error) {
+      // An endpoint that is no push service's will never be one: it is dropped, not tried again.
+      if (error instanceof RefusedPushEndpoint)
+        await removeSubscription(this.db, subscription.endpoint);
       this.onFailure(origin, error instanceof Error ? error.message : String(error));
     }
   }
@@ -85,8 +99,41 @@ export class WebPushSender {
   private async vapidKeys(): Promise<VapidKeys> {
     return (
       this.settings.vapidKeys ??
-      (await storedVapidKeys(this.db)) ??
-      (await saveVapidKeys(this.db, webPush.generateVAPIDKeys(), this.now()))
+      (await storedVapidKeys(this.db, this.sealer)) ??
+      (await saveVapidKeys(this.db, this.sealer, webPush.generateVAPIDKeys(), this.now()))
     );
   }
+}
+
+/** Posts to the checked endpoint, connected to the checked address; resolves with the answer's status. */
+function post(
+  checked: CheckedEndpoint,
+  headers: OutgoingHttpHeaders,
+  body: Buffer | null,
+): Promise<number> {
+  const send = checked.url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const sent = send(
+      checked.url,
+      {
+        method: 'POST',
+        headers: {
+          ...Object.fromEntries(
+            Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-length'),
+          ),
+          'content-length': body?.length ?? 0,
+        },
+        agent: agentForCheckedEndpoint(checked),
+        timeout: SEND_TIMEOUT_MS,
+      },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.statusCode ?? 0));
+        answer.on('error', reject);
+      },
+    );
+    sent.on('timeout', () => sent.destroy(new Error('no answer in time')));
+    sent.on('error', reject);
+    sent.end(body ?? undefined);
+  });
 }

@@ -1,5 +1,6 @@
 // What Web Push keeps in the database: the signing keys, each device's push subscriptions, and whether an
 // order still waits for its owner's answer.
+import { isSealed, type SecretSealer } from '../auth/sealed_secrets';
 import type { Sql } from '../db/sql';
 import { OrderStatus } from '../domain/order_status';
 
@@ -14,22 +15,46 @@ export interface WebPushSubscription {
   keys: { p256dh: string; auth: string };
 }
 
-export async function storedVapidKeys(db: Sql): Promise<VapidKeys | null> {
+/**
+ * The kept keys, the private one opened from its sealed form. A private key an older service kept in the
+ * clear is sealed now, in place.
+ */
+export async function storedVapidKeys(db: Sql, sealer: SecretSealer): Promise<VapidKeys | null> {
   const row = await db.get<{ public_key: string; private_key: string }>(
     'SELECT public_key, private_key FROM vapid_keys WHERE id = 1',
   );
-  return row ? { publicKey: row.public_key, privateKey: row.private_key } : null;
+  if (!row) return null;
+  if (isSealed(row.private_key)) {
+    try {
+      return { publicKey: row.public_key, privateKey: sealer.open(row.private_key) };
+    } catch {
+      throw new Error(
+        'The VAPID private key in the database was sealed with another key: start with the SEALING_KEY (or SEALING_KEY_FILE) it was sealed with.',
+      );
+    }
+  }
+  await db.run(
+    'UPDATE vapid_keys SET private_key = ? WHERE id = 1 AND private_key = ?',
+    sealer.seal(row.private_key),
+    row.private_key,
+  );
+  return { publicKey: row.public_key, privateKey: row.private_key };
 }
 
 /** Keeps the first keys saved: a second start racing this one ends up with the same pair. */
-export async function saveVapidKeys(db: Sql, keys: VapidKeys, now: number): Promise<VapidKeys> {
+export async function saveVapidKeys(
+  db: Sql,
+  sealer: SecretSealer,
+  keys: VapidKeys,
+  now: number,
+): Promise<VapidKeys> {
   await db.run(
     'INSERT INTO vapid_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, ?) ON CONFLICT DO NOTHING',
     keys.publicKey,
-    keys.privateKey,
+    sealer.seal(keys.privateKey),
     now,
   );
-  return (await storedVapidKeys(db))!;
+  return (await storedVapidKeys(db, sealer))!;
 }
 
 /** A subscription belongs to one device; subscribing again (new keys, another device) replaces it. */

@@ -1,5 +1,6 @@
 // Sign-in, registration, token expiry and renewal, and the bearer guard on every owner endpoint.
 import { describe, expect, it } from 'vitest';
+import { EMAIL_ADDRESSES } from '../../src/models/fixtures/email_addresses';
 import { ACCOUNTS, serviceForFile } from '../test/service_harness';
 
 const service = serviceForFile({ tokenTtlSeconds: 3600 });
@@ -118,6 +119,32 @@ describe('registration', () => {
     ).toEqual({ status: 200, data: [] });
     await service.login({ email: newOwner.email, password: newOwner.password });
   });
+
+  it('takes an address only once, whatever its letter case or compatibility form', async () => {
+    const first = { ...newOwner, email: 'ÖZLEM.Ünal@demo.test' };
+    expect((await service.call('POST', '/api/v1/reg', { body: first })).status).toBe(200);
+    for (const email of ['özlem.ünal@demo.test', 'ÖZLEM.ÜNAL@DEMO.TEST', 'ｏwner@demo.test']) {
+      const again = await service.call('POST', '/api/v1/reg', { body: { ...newOwner, email } });
+      expect(again.json.message?.email).toEqual(['The email has already been taken.']);
+    }
+    // Decomposed letters (o + combining diaeresis) name the same address.
+    await service.login({
+      email: 'o\u0308zlem.u\u0308nal@demo.test'.normalize('NFD'),
+      password: newOwner.password,
+    });
+    await service.login({ email: 'ÖZLEM.ÜNAL@demo.test', password: newOwner.password });
+  });
+
+  // The app's forms judge the same table alike.
+  it.each(EMAIL_ADDRESSES)(
+    'judges the address %s as the app does (taken: %s)',
+    async (address, isTaken) => {
+      const answer = await service.call('POST', '/api/v1/reg', {
+        body: { ...newOwner, email: address },
+      });
+      expect(answer.json.message?.email === undefined).toBe(isTaken);
+    },
+  );
 
   it.each([
     [

@@ -9,6 +9,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { pictureUrl, type Context } from '../context';
 import { Role } from '../domain/roles';
 import { FieldErrors, HttpError, type Message } from '../http/errors';
+import { tooManyAttempts } from '../http/rate_limits';
+import { foldedEmail } from '../../src/models/email_address';
 import { registrationBody, signInBody } from '../http/request_schemas';
 import { registrationAnswer, renewalAnswer, signInAnswer } from '../answers/answer_schemas';
 
@@ -22,8 +24,8 @@ export async function userById(ctx: Context, id: number): Promise<UserRow> {
 
 export async function emailTaken(ctx: Context, email: string, exceptUserId = 0): Promise<boolean> {
   const row = await ctx.db.get(
-    'SELECT 1 FROM users WHERE email = ? AND id <> ?',
-    email,
+    'SELECT 1 FROM users WHERE email_key = ? AND id <> ?',
+    foldedEmail(email),
     exceptUserId,
   );
   return row !== undefined;
@@ -45,15 +47,16 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: Context): voi
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const pictures = (path: string | null) => pictureUrl(ctx, path);
 
-  const limited = { onRequest: ctx.limits.signInByAddress, preHandler: ctx.limits.signInByEmail };
-
   app.post(
     '/login',
-    { ...limited, schema: { body: signInBody, response: { 200: signInAnswer } } },
-    async (request) => {
+    { schema: { body: signInBody, response: { 200: signInAnswer } } },
+    async (request, reply) => {
+      const email = foldedEmail(request.body.email);
+      const wait = await ctx.signInLimits.begin(email, request.ip, ctx.now());
+      if (wait > 0) throw tooManyAttempts(reply, wait);
       const user = await ctx.db.get<UserRow>(
-        'SELECT * FROM users WHERE email = ? AND role_id = ?',
-        request.body.email.trim(),
+        'SELECT * FROM users WHERE email_key = ? AND role_id = ?',
+        email,
         Role.restaurantOwner,
       );
       const matches = await verifyPassword(
@@ -61,6 +64,7 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: Context): voi
         user?.password_hash ?? NO_SUCH_USER_HASH,
       );
       if (!user || !matches) throw new HttpError(401, (t) => t.messages.credentialsRejected);
+      await ctx.signInLimits.succeeded(email, request.ip);
       return {
         status: 200,
         message: textsFor(request).messages.signedIn,
@@ -72,7 +76,10 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: Context): voi
 
   app.post(
     '/reg',
-    { ...limited, schema: { body: registrationBody, response: { 200: registrationAnswer } } },
+    {
+      onRequest: ctx.limits.signUpByAddress,
+      schema: { body: registrationBody, response: { 200: registrationAnswer } },
+    },
     async (request) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();
@@ -87,13 +94,14 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: Context): voi
       const at = ctx.now();
       const [first, ...rest] = name.split(/\s+/);
       const { id } = (await ctx.db.get<{ id: number }>(
-        `INSERT INTO users (role_id, name, first_name, last_name, email, username, phone, address, password_hash, status,
-           applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?) RETURNING id`,
+        `INSERT INTO users (role_id, name, first_name, last_name, email, email_key, username, phone, address, password_hash,
+           status, applied, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, 1, 0, ?, ?) RETURNING id`,
         Role.restaurantOwner,
         name,
         first ?? null,
         rest.join(' ') || null,
         email,
+        foldedEmail(email),
         await freeUsername(ctx, email),
         phone,
         hash,

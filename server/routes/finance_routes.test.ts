@@ -90,6 +90,14 @@ describe('withdraw requests', () => {
       { date: ['The date must be a day in the form yyyy-MM-dd.'] },
     ],
     [
+      { amount: '50', date: '1970-01-01' },
+      { date: ['The date must be a day from 2000-01-01 to 2101-01-01.'] },
+    ],
+    [
+      { amount: '50', date: '9999-12-31 00:00:00.000' },
+      { date: ['The date must be a day from 2000-01-01 to 2101-01-01.'] },
+    ],
+    [
       { amount: '50', date: '24/12/2026' },
       { date: ['The date must be a day in the form yyyy-MM-dd.'] },
     ],

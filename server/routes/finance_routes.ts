@@ -17,6 +17,10 @@ import {
   withdrawRequestsAnswer,
 } from '../answers/answer_schemas';
 
+/** The days the app's date picker offers for a withdraw request; a day outside them is no one's payout. */
+const FIRST_PAYOUT_DAY = '2000-01-01';
+const LAST_PAYOUT_DAY = '2101-01-01';
+
 interface RequestRow {
   id: number;
   user_id: number;
@@ -88,6 +92,8 @@ export function registerFinanceRoutes(owner: FastifyInstance, ctx: Context): voi
       problems.amount = [(t) => t.messages.amountOverBalance(moneyText(Math.max(0, available)))];
     const day = parseDay(body.date);
     if (day === null) problems.date = [(t) => t.messages.dateNotDay];
+    else if (day < FIRST_PAYOUT_DAY || day > LAST_PAYOUT_DAY)
+      problems.date = [(t) => t.messages.dateOutOfRange(FIRST_PAYOUT_DAY, LAST_PAYOUT_DAY)];
     if (Object.keys(problems).length > 0) throw new FieldErrors(problems);
     return { cents, day: day! };
   };

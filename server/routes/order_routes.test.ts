@@ -228,4 +228,30 @@ describe('status changes', () => {
     ).json.data.data;
     expect(after.updated_at).toBe(before.updated_at);
   });
+
+  it('changes an order only from the status the owner saw, when the request names it', async () => {
+    const order = await find(5);
+    const cancelFrom = (seen: string) =>
+      service.call('PUT', `/api/v1/restaurant-order/${order.id}`, {
+        token: owner,
+        body: { status: 10 },
+        headers: { 'if-match': seen },
+      });
+    // Accepted on another device while this screen still showed it pending.
+    expect((await setStatus(order.id, 14)).status).toBe(200);
+    const stale = await cancelFrom('"5"');
+    expect(stale.status).toBe(412);
+    expect(stale.json).toEqual({
+      status: 412,
+      message: 'The order was accepted meanwhile.',
+      current_status: 14,
+    });
+    expect((await cancelFrom('W/"14"')).status).toBe(412);
+    expect(
+      (await service.call('GET', `/api/v1/restaurant-order/${order.id}`, { token: owner })).json
+        .data.data.status,
+    ).toBe(14);
+    // From the status it has now, the same request is taken.
+    expect((await cancelFrom('"14"')).status).toBe(200);
+  });
 });

@@ -10,7 +10,8 @@ import { changeOrderStatus } from '../domain/change_order_status';
 import { agoTextChangesAt } from '../domain/times';
 import { nextStatuses, OrderStatus } from '../domain/order_status';
 import { AnswerCache } from '../http/answer_cache';
-import { notFound } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
+import { statusesMatched } from '../http/preconditions';
 import { announceStatusChange } from '../push/announce_status_change';
 import { orderPath, statusChangeBody } from '../http/request_schemas';
 import {
@@ -116,6 +117,18 @@ export function registerOrderRoutes(owner: FastifyInstance, ctx: Context): void 
     },
     async (request) => {
       const order = await ownedOrder(request);
+      // A change asked from a screen that showed another status than the order has now is not made.
+      const seen = statusesMatched(request.headers['if-match']);
+      if (
+        Array.isArray(seen) &&
+        request.body.status !== order.status &&
+        !seen.includes(order.status)
+      )
+        throw new HttpError(
+          412,
+          (t) => t.messages.orderChangedMeanwhile(t.orderStatus(order.status)),
+          { current_status: order.status },
+        );
       await changeOrderStatus(ctx.db, order, request.body.status, ctx.now());
       await announceStatusChange(ctx, request);
       const updated = await ownedOrder(request);

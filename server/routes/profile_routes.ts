@@ -1,4 +1,5 @@
 // The owner's profile: read it, change it (a multipart form with an optional photo), change the password.
+import { foldedEmail } from '../../src/models/email_address';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { profileAccount } from '../answers/account_answers';
@@ -79,9 +80,10 @@ export function registerProfileRoutes(owner: FastifyInstance, ctx: Context): voi
         await ctx.db.transaction(async (tx) => {
           const image = photo ? await storePicture(tx, photo.bytes, photo.type, now) : before.image;
           await tx.run(
-            'UPDATE users SET name = ?, email = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?',
+            'UPDATE users SET name = ?, email = ?, email_key = ?, phone = ?, address = ?, image = ?, updated_at = ? WHERE id = ?',
             name,
             email,
+            foldedEmail(email),
             phone,
             address,
             image,

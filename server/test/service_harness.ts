@@ -45,6 +45,8 @@ export async function startService(options: AppOptions = {}): Promise<Service> {
     // Test files sign in far more often than a person would; the limits' own tests set them lower.
     signInAttempts: 10_000,
     pushDevicesPerHour: 10_000,
+    // One key for every start, so a database kept across restarts opens what it sealed.
+    sealingKey: 'test-sealing-key-test-sealing-key-test-seal',
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

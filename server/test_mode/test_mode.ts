@@ -63,6 +63,7 @@ export function installTestMode(
     ctx.realerts.stopAll();
     ctx.push.closeAll();
     ctx.limits.restart();
+    await ctx.signInLimits.forgetAll();
     await reset();
     journal.clear();
     return { status: 200, message: 'The demo data is fresh again.' };

@@ -11,13 +11,12 @@ import {
 import { Endpoints, Server } from '../services/server';
 import { OrderDetails, type OrderDetailsByIdData } from '../models/order_details';
 import { OrderStatusArray, StatusOrderId } from '../models/status_order_id';
-import { sendFailureMessage } from './refusal_texts';
-import { t } from '../translation/i18n';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
 import { announceOrderChange } from './order_changes';
+import { orderChangeRefusal } from './refusal_texts';
 
 /** The chooser's fixed first entry; choosing it does nothing. */
 const CHANGE_STATUS_ENTRY = OrderStatusArray.fromJson({ id: 0, name: 'Change status' });
@@ -131,6 +130,7 @@ export class OrderDetailsController extends LoadingController {
     const response = await this.server.putRequest(
       JSON.stringify({ status: Number.parseInt(status, 10) }),
       Endpoints.orderStatusUpdateEndpoint + String(id),
+      this.status ?? undefined,
     );
     this.isSending = false;
     logAnswer(response);
@@ -146,13 +146,10 @@ export class OrderDetailsController extends LoadingController {
     }
     this.isLoading = false;
     this.notify();
-    const failure = sendFailureMessage(response, {
-      refused: t('ORDER_COULD_NOT_BE_CHANGED'),
-      failed: t('ORDER_COULD_NOT_BE_CHANGED'),
-    });
+    const failure = orderChangeRefusal(response);
     if (failure !== null) showSnackBar(failure);
-    // The order may have moved on elsewhere (a refusal of a step no longer on offer): show what the
-    // service has, here and on the lists.
+    // The order may have moved on elsewhere (a refusal of a step no longer on offer, or of a change
+    // asked from the status shown before): show what the service has, here and on the lists.
     announceOrderChange(id);
     this.reload();
   }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderAlertState } from '../platform/alert';
 import { clearMessages, MessagesHost } from '../platform/messages';
@@ -101,7 +102,14 @@ describe('changing an order status', () => {
 
   it.each([
     ['a refusal', status(422)],
-    ['a change another device made first', status(409)],
+    [
+      'a change another device made first',
+      () =>
+        HttpResponse.json(
+          { status: 409, message: 'The order was accepted meanwhile.', current_status: 14 },
+          { status: 409 },
+        ),
+    ],
     ['no answer', dropped],
   ])(
     'after %s says the order could not be changed, ends loading and does not reload',
@@ -118,6 +126,42 @@ describe('changing an order status', () => {
       expect(network.lines()).toEqual(['PUT restaurant-order/42']);
     },
   );
+
+  it('sends the status the card showed, and after a 412 says the order moved on and shows it anew', async () => {
+    const controller = await loaded();
+    const shown = controller.orderList[0]!;
+    network.answers.set(`PUT restaurant-order/${shown.id}`, () =>
+      HttpResponse.json(
+        { status: 412, message: 'The order was cancelled meanwhile.', current_status: 10 },
+        { status: 412 },
+      ),
+    );
+    await act(() => controller.changeStatus('14', String(shown.id)));
+    expect(network.seen[0]).toMatchObject({ ifMatch: `"${shown.status}"`, body: '{"status":14}' });
+    expect(await findMessage()).toHaveTextContent(
+      'This order was changed meanwhile. It now shows its current status.',
+    );
+    await vi.waitFor(() =>
+      expect(network.lines()).toEqual([`PUT restaurant-order/${shown.id}`, 'GET restaurant-order']),
+    );
+  });
+
+  it('says an earlier try is still being handled when the service holds the key', async () => {
+    const controller = await loaded();
+    network.answers.set('PUT restaurant-order/42', () =>
+      HttpResponse.json(
+        {
+          status: 409,
+          message: 'The first request with this Idempotency-Key is still being handled.',
+        },
+        { status: 409 },
+      ),
+    );
+    await act(() => controller.changeStatus('14', '42'));
+    expect(await findMessage()).toHaveTextContent(
+      'Your earlier try is still being handled. Please try again in a minute.',
+    );
+  });
 
   it('still reloads and toasts when the accepted answer is not JSON', async () => {
     const controller = await loaded();

@@ -6,12 +6,12 @@ import { showSnackBar, showToast } from '../platform/messages';
 import { requestTicketOnAccept } from '../platform/ticket_printer';
 import { Endpoints, Server } from '../services/server';
 import { RestaurantOrder, type Order } from '../models/restaurant_order';
-import { sendFailureMessage } from './refusal_texts';
 import { t } from '../translation/i18n';
 import { decodeAnswer } from './decode_answer';
 import { LoadFailure } from './load_failure';
 import { LoadingController } from './loading_controller';
 import { logAnswer } from './log_answer';
+import { orderChangeRefusal } from './refusal_texts';
 import { announceOrderChange } from './order_changes';
 import type { TranslationKey } from '../translation/english';
 
@@ -69,9 +69,11 @@ export class OrderListController extends LoadingController {
     this.notify();
     log(id);
     log('>>>>>>>>>>>>>>>>Status tapped');
+    const shown = this.orderList.find((order) => order.id === Number.parseInt(id, 10));
     const response = await this.server.putRequest(
       JSON.stringify({ status: Number.parseInt(status, 10) }),
       Endpoints.orderUpdateEndpoint + id,
+      shown?.status ?? undefined,
     );
     this.isSending = false;
     logAnswer(response);
@@ -86,15 +88,14 @@ export class OrderListController extends LoadingController {
       showToast(t(changedToast[status] ?? 'ORDER_WAS_REJECTED'));
       return;
     }
-    const failure = sendFailureMessage(response, {
-      refused: t('ORDER_COULD_NOT_BE_CHANGED'),
-      failed: t('ORDER_COULD_NOT_BE_CHANGED'),
-    });
+    const failure = orderChangeRefusal(response);
     if (failure !== null) showSnackBar(failure);
-    // The order may have moved on elsewhere: the details opened for it show what the service has.
+    // The order may have moved on elsewhere: the list and the details opened for it show what the
+    // service has.
     announceOrderChange(Number.parseInt(id, 10));
     this.isLoading = false;
     this.notify();
+    if (response?.status === 412) this.onInit();
   }
 
   /** Without the main screen no list is on display, and nothing rings for it. */

@@ -116,9 +116,9 @@ export class ProfileController extends Controller {
     log('profile update answered', response?.status ?? 'no answer');
     if (response?.status !== 200) {
       // A refusal names its reason where the service gave one (a picture too large, an e-mail in use).
-      const fieldText =
-        response?.status === 422 ? firstFieldText(await response.text()) : undefined;
-      const reason = sendFailureMessage(response, {
+      const answer = response && { ...response, body: await response.text() };
+      const fieldText = answer?.status === 422 ? firstFieldText(answer.body) : undefined;
+      const reason = sendFailureMessage(answer, {
         refused: fieldText ?? t('PLEASE_ENTER_VALID_INPUT'),
       });
       this.isUpdating = false;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMessages, MessagesHost } from '../platform/messages';
 import { initClass } from '../services/server';
@@ -105,7 +106,15 @@ describe('changing a reservation status', () => {
       'The service is not available. Please try again.',
     ],
     ['invalid input', status(422), 'Please enter valid input'],
-    ['a change another device made first', status(409), 'Please enter valid input'],
+    [
+      'a change another device made first',
+      () =>
+        HttpResponse.json(
+          { status: 409, message: 'The reservation was accepted meanwhile.', current_status: 2 },
+          { status: 409 },
+        ),
+      'Please enter valid input',
+    ],
     ['no answer', dropped, 'Network Error'],
   ])('after %s shows "%s", keeps the list and does not reload', async (_case, answer, message) => {
     const controller = await loaded();

@@ -3,9 +3,19 @@
 
 import { log } from './log';
 import { toPushMessage } from './push';
+import { KeyValueStore } from './stores';
 import { WebPushClient } from './web_push_client';
 
 const DEVICE_KEY = 'tavoniviredo.push-device';
+
+/** The device token opens the owner's event stream: it is kept sealed. */
+const deviceBox = new KeyValueStore(DEVICE_KEY, ['token']);
+
+/** The token as older versions kept it: the bare text under the same name, in the clear. */
+function clearTokenOfOlderVersion(): string | null {
+  const text = localStorage.getItem(DEVICE_KEY);
+  return text && !text.startsWith('{') ? text : null;
+}
 
 function channelUrl(): string {
   return (
@@ -29,13 +39,19 @@ export class LocalPushClient extends WebPushClient {
 
   private async deviceToken(): Promise<string | null> {
     try {
-      const stored = localStorage.getItem(DEVICE_KEY);
-      if (stored) return stored;
+      const older = clearTokenOfOlderVersion();
+      if (older) {
+        deviceBox.set('token', older);
+        return older;
+      }
+      await deviceBox.load();
+      const stored = deviceBox.get('token');
+      if (typeof stored === 'string' && stored) return stored;
       const response = await fetch(`${channelUrl()}devices`, { method: 'POST' });
       if (!response.ok) throw new Error(`push channel answered ${response.status}`);
       const { token } = (await response.json()) as { token?: unknown };
       if (typeof token !== 'string' || token === '') throw new Error('push channel gave no token');
-      localStorage.setItem(DEVICE_KEY, token);
+      deviceBox.set('token', token);
       return token;
     } catch (error) {
       log('push device token unavailable', error);

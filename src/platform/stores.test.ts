@@ -35,6 +35,38 @@ describe('KeyValueStore', () => {
     expect(reloaded.get('email')).toBe('owner@example.com');
   });
 
+  it('takes a secret an older version kept in the clear once, and persists it sealed', async () => {
+    const area = memoryArea();
+    area.write(
+      'session',
+      JSON.stringify({
+        values: { email: 'owner@example.com', deviceToken: 'dev-clear-1' },
+        secrets: {},
+      }),
+    );
+    const keeper = memoryKeeper();
+    const store = new KeyValueStore(
+      'session',
+      ['token', 'deviceToken'],
+      area,
+      new SecretBox(keeper),
+    );
+    await store.load();
+    expect(store.get('deviceToken')).toBe('dev-clear-1');
+    await store.flushed();
+    expect(area.saved.get('session')).not.toContain('dev-clear-1');
+
+    const reloaded = new KeyValueStore(
+      'session',
+      ['token', 'deviceToken'],
+      area,
+      new SecretBox(keeper),
+    );
+    await reloaded.load();
+    expect(reloaded.get('deviceToken')).toBe('dev-clear-1');
+    expect(reloaded.get('email')).toBe('owner@example.com');
+  });
+
   it('never persists a secret in the clear', async () => {
     const area = memoryArea();
     const store = new KeyValueStore('session', ['token'], area, new SecretBox(memoryKeeper()));

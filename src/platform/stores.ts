@@ -84,8 +84,12 @@ export class KeyValueStore {
       log(`store ${this.name} unreadable; starting empty`, error);
       return;
     }
+    let isClearSecretFound = false;
     for (const [key, value] of Object.entries(form.values)) {
-      if (typeof value === 'string' || typeof value === 'boolean') this.entries.set(key, value);
+      if (typeof value !== 'string' && typeof value !== 'boolean') continue;
+      this.entries.set(key, value);
+      // A secret an older version kept in the clear is taken once and persisted sealed.
+      if (this.secretKeys.includes(key)) isClearSecretFound = true;
     }
     for (const [key, sealed] of Object.entries(form.secrets)) {
       if (!isSealed(sealed)) continue;
@@ -93,6 +97,7 @@ export class KeyValueStore {
       // A write made while loading is newer than what was persisted.
       if (secret !== undefined && !this.entries.has(key)) this.entries.set(key, secret);
     }
+    if (isClearSecretFound) this.persist();
   }
 
   private persist(): void {
@@ -118,8 +123,8 @@ export class KeyValueStore {
   }
 }
 
-/** The signed-in session; the bearer token in it is a secret. */
-export const sessionStore = new KeyValueStore('tavoniviredo.session', ['token']);
+/** The signed-in session; the bearer token and the push device token in it are secrets. */
+export const sessionStore = new KeyValueStore('tavoniviredo.session', ['token', 'deviceToken']);
 
 /** The language choice; it survives sign-out. */
 export const languageBox = new KeyValueStore(LANGUAGE_BOX_NAME);

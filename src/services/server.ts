@@ -175,13 +175,18 @@ export class Server {
     }));
   }
 
-  putRequest(body: string, endpoint: string): Promise<ServerResponse | null> {
+  /**
+   * `seenStatus`, when given, is the status the owner saw the record in: the service makes the change only
+   * while the record is still in it (If-Match), and answers 412 with its current status otherwise.
+   */
+  putRequest(body: string, endpoint: string, seenStatus?: number): Promise<ServerResponse | null> {
     this.logUrl(endpoint);
     return this.send(POST_ERROR, endpoint, () => ({
       method: 'PUT',
       headers: {
         Authorization: bearer(),
         'content-type': JSON_BODY_TYPE,
+        ...(seenStatus === undefined ? {} : { 'If-Match': `"${seenStatus}"` }),
       },
       body,
     }));

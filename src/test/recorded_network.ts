@@ -12,6 +12,8 @@ export interface SeenRequest {
   path: string;
   authorization: string | null;
   contentType: string | null;
+  /** The status the request says the owner saw (If-Match), when it names one. */
+  ifMatch?: string;
   /** The body exactly as sent ("" for GET). */
   body: string;
 }
@@ -39,6 +41,7 @@ export function recordNetwork(): RecordedNetwork {
         path,
         authorization: request.headers.get('authorization'),
         contentType: request.headers.get('content-type'),
+        ifMatch: request.headers.get('if-match') ?? undefined,
         body: request.method === 'GET' ? '' : await request.text(),
       });
       const answer = answers.get(`${request.method} ${path}`);

@@ -239,4 +239,8 @@ export const arabic = {
   LOADING: 'جارٍ التحميل',
   REFRESHING: 'جارٍ التحديث',
   CALL_PERSON: 'الاتصال بـ{name}',
+  REQUEST_STILL_BEING_HANDLED:
+    'محاولتك السابقة ما زالت قيد المعالجة. يرجى المحاولة مرة أخرى بعد دقيقة.',
+  REQUEST_NOT_UNDERSTOOD: 'تعذّر على الخدمة قراءة هذا الطلب. يرجى المحاولة مرة أخرى.',
+  ORDER_CHANGED_MEANWHILE: 'تغيّر هذا الطلب في أثناء ذلك. وهو يعرض الآن حالته الحالية.',
 } as const satisfies Record<TranslationKey, string>;

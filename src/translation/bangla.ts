@@ -239,4 +239,7 @@ export const bangla = {
   LOADING: 'লোড হচ্ছে',
   REFRESHING: 'হালনাগাদ হচ্ছে',
   CALL_PERSON: '{name}-কে কল করুন',
+  REQUEST_STILL_BEING_HANDLED: 'আপনার আগের চেষ্টাটির কাজ এখনও চলছে। এক মিনিট পরে আবার চেষ্টা করুন।',
+  REQUEST_NOT_UNDERSTOOD: 'পরিষেবাটি এই অনুরোধটি পড়তে পারেনি। অনুগ্রহ করে আবার চেষ্টা করুন।',
+  ORDER_CHANGED_MEANWHILE: 'এর মধ্যে অর্ডারটি বদলে গেছে। এখন এর বর্তমান অবস্থা দেখানো হচ্ছে।',
 } as const satisfies Record<TranslationKey, string>;

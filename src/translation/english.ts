@@ -241,6 +241,10 @@ export const english = {
   LOADING: 'Loading',
   REFRESHING: 'Refreshing',
   CALL_PERSON: 'Call {name}',
+  REQUEST_STILL_BEING_HANDLED:
+    'Your earlier try is still being handled. Please try again in a minute.',
+  REQUEST_NOT_UNDERSTOOD: 'The service could not read this request. Please try again.',
+  ORDER_CHANGED_MEANWHILE: 'This order was changed meanwhile. It now shows its current status.',
 } as const;
 
 export type TranslationKey = keyof typeof english;

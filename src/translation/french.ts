@@ -246,4 +246,9 @@ export const french = {
   LOADING: 'Chargement',
   REFRESHING: 'Actualisation',
   CALL_PERSON: 'Appeler {name}',
+  REQUEST_STILL_BEING_HANDLED:
+    'Votre essai précédent est encore en cours de traitement. Veuillez réessayer dans une minute.',
+  REQUEST_NOT_UNDERSTOOD: 'Le service n’a pas pu lire cette requête. Veuillez réessayer.',
+  ORDER_CHANGED_MEANWHILE:
+    'Cette commande a été modifiée entre-temps. Elle affiche maintenant son statut actuel.',
 } as const satisfies Record<TranslationKey, string>;

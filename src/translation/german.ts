@@ -248,4 +248,10 @@ export const german = {
   LOADING: 'Wird geladen',
   REFRESHING: 'Wird aktualisiert',
   CALL_PERSON: '{name} anrufen',
+  REQUEST_STILL_BEING_HANDLED:
+    'Ihr vorheriger Versuch wird noch bearbeitet. Bitte versuchen Sie es in einer Minute erneut.',
+  REQUEST_NOT_UNDERSTOOD:
+    'Der Dienst konnte diese Anfrage nicht lesen. Bitte versuchen Sie es erneut.',
+  ORDER_CHANGED_MEANWHILE:
+    'Diese Bestellung wurde inzwischen geändert. Sie zeigt jetzt ihren aktuellen Status.',
 } as const satisfies Record<TranslationKey, string>;

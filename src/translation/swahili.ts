@@ -242,4 +242,9 @@ export const swahili = {
   LOADING: 'Inapakia',
   REFRESHING: 'Inasasisha',
   CALL_PERSON: 'Mpigie {name}',
+  REQUEST_STILL_BEING_HANDLED:
+    'Jaribio lako la awali bado linashughulikiwa. Tafadhali jaribu tena baada ya dakika moja.',
+  REQUEST_NOT_UNDERSTOOD: 'Huduma haikuweza kusoma ombi hili. Tafadhali jaribu tena.',
+  ORDER_CHANGED_MEANWHILE:
+    'Agizo hili limebadilishwa wakati huo huo. Sasa linaonyesha hali yake ya sasa.',
 } as const satisfies Record<TranslationKey, string>;

@@ -6,6 +6,8 @@ import { deviceBindingSession } from './0003_device_binding_session';
 import { menuChoices } from './0004_menu_choices';
 import { webPush } from './0005_web_push';
 import { keptPushMessages } from './0006_kept_push_messages';
+import { foldedEmails } from './0007_folded_emails';
+import { idempotencyFingerprints } from './0008_idempotency_fingerprints';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
@@ -14,4 +16,6 @@ export const MIGRATIONS: readonly Migration[] = [
   menuChoices,
   webPush,
   keptPushMessages,
+  foldedEmails,
+  idempotencyFingerprints,
 ];
