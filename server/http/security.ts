@@ -1,5 +1,6 @@
 // Headers for every answer: a content security policy the built app runs under (no inline script), no
-// framing, no type sniffing, no referrer. API answers are never stored by caches. Pages of other origins
+// framing, no type sniffing, no referrer. API answers are never stored by caches (the order lists say
+// otherwise for themselves, see answer_cache). Pages of other origins
 // may call the API only when CORS_ORIGINS lists them.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';

@@ -10,6 +10,7 @@ import { changeOrderStatus } from '../domain/change_order_status';
 import { agoTextChangesAt } from '../domain/times';
 import { nextStatuses, OrderStatus } from '../domain/order_status';
 import { AnswerCache } from '../http/answer_cache';
+import { OrderListVersions } from '../http/order_list_versions';
 import { notFound } from '../http/errors';
 import { announceStatusChange } from '../push/announce_status_change';
 import { orderPath, statusChangeBody } from '../http/request_schemas';
@@ -41,21 +42,27 @@ export function registerOrderRoutes(owner: FastifyInstance, ctx: Context): void 
     return order;
   };
 
-  const currentOrders = new AnswerCache(ctx.db);
+  const lists = new AnswerCache();
+  const versions = new OrderListVersions(ctx.db);
   const listCurrent = `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE restaurant_id = ?
        AND (status IN (5, 14, 15, 17) OR (status IN (10, 12, 20) AND updated_at >= ?))
      ORDER BY created_at DESC, id DESC`;
+  // Read along the orders_history index, newest first.
+  const listHistory = `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE restaurant_id = ?
+       AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC`;
   scope.get(
     '/restaurant-order',
     { schema: { response: { 200: currentOrdersAnswer } } },
     async (request, reply) => {
       const restaurantId = await restaurantOf(ctx, request.ownerId);
+      const version = restaurantId === null ? '' : await versions.of(restaurantId);
       const now = ctx.now();
       const texts = textsFor(request);
-      return currentOrders.send(
+      return lists.send(
         request,
         reply,
         `current:${restaurantId}:${texts.language}`,
+        version,
         now,
         async () => {
           // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
@@ -83,17 +90,28 @@ export function registerOrderRoutes(owner: FastifyInstance, ctx: Context): void 
   scope.get(
     '/restaurant-order/history',
     { schema: { response: { 200: orderHistoryAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const restaurantId = await restaurantOf(ctx, request.ownerId);
+      const version = restaurantId === null ? '' : await versions.of(restaurantId);
       const now = ctx.now();
-      const orders = await ctx.db.all<OrderRow>(
-        'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
-        restaurantId,
+      const texts = textsFor(request);
+      return lists.send(
+        request,
+        reply,
+        `history:${restaurantId}:${texts.language}`,
+        version,
+        now,
+        async () => {
+          const orders = await ctx.db.all<Omit<OrderRow, 'misc'>>(listHistory, restaurantId);
+          let validUntil = Infinity;
+          for (const order of orders)
+            validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
+          return {
+            answer: { status: 200, data: orders.map((order) => historyEntry(order, now, texts)) },
+            validUntil,
+          };
+        },
       );
-      return {
-        status: 200,
-        data: orders.map((order) => historyEntry(order, now, textsFor(request))),
-      };
     },
   );
 

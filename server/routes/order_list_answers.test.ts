@@ -1,12 +1,15 @@
-// The current-orders answer as it travels: an ETag that costs an unchanged list only a 304, compressed
-// bodies that read the same as the plain one, and a fresh answer whenever an order or its age text moves.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The order lists (current orders and the history) as they travel: an ETag made from the answer's bytes,
+// so an unchanged list costs only a 304 and any change a new one; compressed bodies that read the same as
+// the plain one; a fresh answer whenever one of the restaurant's orders or an age text moves, and none for
+// another restaurant's writes.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addPendingOrders, ORDERS_APART_MS } from '../test/pending_orders';
 import { ACCOUNTS, serviceForFile, startService, type Service } from '../test/service_harness';
-import { emptyDatabase } from '../test/test_database';
+import { emptyDatabase, keptDatabase, ON_POSTGRES } from '../test/test_database';
 
 const service = serviceForFile();
 const LIST = '/api/v1/restaurant-order';
+const HISTORY = '/api/v1/restaurant-order/history';
 let token: string;
 beforeAll(async () => {
   token = await service.login();
@@ -70,6 +73,14 @@ describe('the current-orders answer', () => {
     expect((await list({ 'if-none-match': later.headers.get('etag')! })).status).toBe(304);
   });
 
+  it('may be kept by the client, which asks again each time', async () => {
+    for (const path of [LIST, HISTORY]) {
+      const answer = await service.call('GET', path, { token });
+      expect(answer.headers.get('cache-control'), path).toBe('private, no-cache');
+      expect(answer.headers.get('etag'), path).toMatch(/^W\/".+"$/);
+    }
+  });
+
   it('keeps each restaurant its own answer', async () => {
     const other = await service.login(ACCOUNTS.quietRestaurant);
     const theirs = await service.call('GET', LIST, { token: other });
@@ -129,5 +140,110 @@ describe('the current-orders answer of a busy restaurant', () => {
     expect(after.status).toBe(200);
     expect(after.json.data[COUNT - 1].status).toBe(14);
     expect((await busyList(after.headers.get('etag')!)).status).toBe(304);
+  });
+});
+
+describe('the order lists of two restaurants', () => {
+  let both: Service;
+  let busyToken: string;
+  let demoToken: string;
+  beforeAll(async () => {
+    const db = await emptyDatabase();
+    both = await startService({ database: db });
+    await addPendingOrders(db, ACCOUNTS.quietRestaurant.email, 3, both.clock.now);
+    busyToken = await both.login(ACCOUNTS.quietRestaurant);
+    demoToken = await both.login(ACCOUNTS.owner);
+  });
+  afterAll(() => both.close());
+
+  const get = (path: string, bearer: string, etag?: string) =>
+    both.call('GET', path, {
+      token: bearer,
+      headers: { 'accept-encoding': 'br', ...(etag && { 'if-none-match': etag }) },
+    });
+  const change = (id: number, status: number) =>
+    both.call('PUT', `${LIST}/${id}`, { token: busyToken, body: { status } });
+  const etagsOf = async (bearer: string) => ({
+    list: (await get(LIST, bearer)).headers.get('etag')!,
+    history: (await get(HISTORY, bearer)).headers.get('etag')!,
+  });
+  const statusesOf = async (bearer: string, etags: { list: string; history: string }) => [
+    (await get(LIST, bearer, etags.list)).status,
+    (await get(HISTORY, bearer, etags.history)).status,
+  ];
+
+  it('change only for the restaurant whose orders changed, and only where the bytes did', async () => {
+    const demo = await etagsOf(demoToken);
+    const busy = await etagsOf(busyToken);
+    const [newest] = (await get(LIST, busyToken)).json.data;
+    expect(newest.order_type).toBe(2);
+
+    // Accepted: the current list reads differently, the history does not (nor its ETag).
+    expect((await change(newest.id, 14)).status).toBe(200);
+    expect(await statusesOf(demoToken, demo)).toEqual([304, 304]);
+    expect(await statusesOf(busyToken, busy)).toEqual([200, 304]);
+
+    // Completed: a new history entry, one ETag more.
+    const accepted = await etagsOf(busyToken);
+    expect((await change(newest.id, 20)).status).toBe(200);
+    expect(await statusesOf(demoToken, demo)).toEqual([304, 304]);
+    const history = await get(HISTORY, busyToken, accepted.history);
+    expect(history.status).toBe(200);
+    expect(history.headers.get('etag')).not.toBe(accepted.history);
+    expect(history.json.data.map((entry: { id: number }) => entry.id)).toEqual([newest.id]);
+    expect(history.json.data[0].order_code).toBe(Number(newest.order_code));
+  });
+
+  it('answer requests that arrive together with one and the same list', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        get(i % 2 ? LIST : HISTORY, i % 3 ? busyToken : demoToken),
+      ),
+    );
+    for (const path of [LIST, HISTORY])
+      for (const bearer of [busyToken, demoToken]) {
+        const alike = answers.filter(
+          (_, i) => (i % 2 ? LIST : HISTORY) === path && (i % 3 ? busyToken : demoToken) === bearer,
+        );
+        expect(new Set(alike.map((answer) => answer.headers.get('etag'))).size).toBe(1);
+        expect(new Set(alike.map((answer) => answer.text)).size).toBe(1);
+      }
+  });
+});
+
+describe.runIf(ON_POSTGRES)('the order lists of two services on one PostgreSQL', () => {
+  it('follow a change made through the other service', async () => {
+    const kept = await keptDatabase();
+    afterAll(() => kept.remove());
+    const writing = await startService({ database: await kept.open() });
+    const reading = await startService({ database: await kept.open() });
+    try {
+      const owner = await writing.login();
+      const list = (service: Service, etag?: string) =>
+        service.call('GET', LIST, {
+          token: owner,
+          ...(etag && { headers: { 'if-none-match': etag } }),
+        });
+      const before = await list(reading);
+      const etag = before.headers.get('etag')!;
+      expect((await list(reading, etag)).status).toBe(304);
+      const pending = before.json.data.find((order: { status: number }) => order.status === 5);
+      const changed = await writing.call('PUT', `${LIST}/${pending.id}`, {
+        token: owner,
+        body: { status: 14 },
+      });
+      expect(changed.status).toBe(200);
+      // The other service hears of it from the database as soon as the change is committed.
+      await vi.waitFor(async () => expect((await list(reading, etag)).status).toBe(200), {
+        timeout: 5000,
+      });
+      const after = await list(reading);
+      expect(after.json.data.find((order: { id: number }) => order.id === pending.id).status).toBe(
+        14,
+      );
+    } finally {
+      await writing.close();
+      await reading.close();
+    }
   });
 });
