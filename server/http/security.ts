@@ -48,8 +48,8 @@ export async function installSecurityHeaders(
     await app.register(cors, {
       origin: settings.corsOrigins,
       methods: ['GET', 'POST', 'PUT'],
-      // The app reads it to say how long to wait after too many attempts.
-      exposedHeaders: ['retry-after'],
+      // The app reads them: how long to wait after too many attempts; which answer it holds.
+      exposedHeaders: ['retry-after', 'etag'],
       maxAge: 600,
     });
   }
