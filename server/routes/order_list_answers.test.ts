@@ -3,7 +3,7 @@
 // the plain one; a fresh answer whenever one of the restaurant's orders or an age text moves, and none for
 // another restaurant's writes.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addPendingOrders, ORDERS_APART_MS } from '../test/pending_orders';
+import { addOrders, ORDERS_APART_MS } from '../test/busy_restaurant';
 import { ACCOUNTS, serviceForFile, startService, type Service } from '../test/service_harness';
 import { emptyDatabase, keptDatabase, ON_POSTGRES } from '../test/test_database';
 
@@ -96,7 +96,7 @@ describe('the current-orders answer of a busy restaurant', () => {
   beforeAll(async () => {
     const db = await emptyDatabase();
     busy = await startService({ database: db });
-    await addPendingOrders(db, ACCOUNTS.quietRestaurant.email, COUNT, busy.clock.now);
+    await addOrders(db, ACCOUNTS.quietRestaurant.email, COUNT, busy.clock.now);
     busyToken = await busy.login(ACCOUNTS.quietRestaurant);
   });
   afterAll(() => busy.close());
@@ -150,7 +150,7 @@ describe('the order lists of two restaurants', () => {
   beforeAll(async () => {
     const db = await emptyDatabase();
     both = await startService({ database: db });
-    await addPendingOrders(db, ACCOUNTS.quietRestaurant.email, 3, both.clock.now);
+    await addOrders(db, ACCOUNTS.quietRestaurant.email, 3, both.clock.now);
     busyToken = await both.login(ACCOUNTS.quietRestaurant);
     demoToken = await both.login(ACCOUNTS.owner);
   });
