@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderAlertState } from '../platform/alert';
 import { clearMessages, MessagesHost } from '../platform/messages';
@@ -68,6 +69,31 @@ describe('loading the current orders', () => {
     expect(controller.isLoading).toBe(true);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.orderList).toBe(before);
+  });
+});
+
+describe('reloading an unchanged list', () => {
+  it('shows the same orders when the service answers that the list it holds is still the list', async () => {
+    let asked = 0;
+    network.answers.set('GET restaurant-order', () =>
+      asked++ === 0
+        ? HttpResponse.json(currentOrders, { headers: { etag: 'W/"same"' } })
+        : new HttpResponse(null, { status: 304, headers: { etag: 'W/"same"' } }),
+    );
+    const controller = new OrderListController();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.reload();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    await vi.waitFor(() => expect(controller.isRefreshing).toBe(false));
+    expect(controller.orderList.map((order) => order.id)).toEqual(
+      currentOrders.data.map((order) => order.id),
+    );
+    expect(controller.orderList.map((order) => order.status)).toEqual(
+      currentOrders.data.map((order) => order.status),
+    );
+    // A reload that failed would say so.
+    expect(screen.queryByText(/Could not refresh/)).toBeNull();
   });
 });
 
