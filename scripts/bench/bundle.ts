@@ -1,8 +1,9 @@
-// Script weight (gzip) of the built app. Before the gate: the page's scripts, the entry and its static
-// imports, all of which run before the start gate shows (none before the splash paints). Start-up: every script the page fetches before the sign-in
-// form is usable, with the real clock through the five-second splash. Total: every script the built app
-// can fetch, the service worker and its helpers included. The reference is a bare React + MUI page with
-// a themed sign-in form, built in the same run.
+// Script weight (gzip) of the built app. Before the gate: every script the page has fetched by the time
+// the start gate's first task ends (the entry, the theme, the push client and whatever else came first),
+// read in the page itself. Start-up: every script the page fetches before the sign-in form is usable, with
+// the real clock through the five-second splash. The service worker on its own. Total: every page script
+// the app can fetch, in the build on the local push channel and in the one on the production push
+// service. The reference is a bare React + MUI page with a themed sign-in form, built in the same run.
 //
 // Run: npx tsx scripts/bench/bundle.ts   (BENCH_BUILD_DIR=<dir> reuses a build)
 
@@ -15,6 +16,7 @@ import { buildDir, gzipKb, launchBrowser, openSignIn, phoneContext, startService
 
 const BEFORE_GATE_BUDGET_KB = 110;
 const TOTAL_BUDGET_KB = 260;
+const SERVICE_WORKER_BUDGET_KB = 15;
 const REFERENCE_ORIGIN = 'http://reference.test';
 
 const filesUnder = (dir: string): string[] =>
@@ -33,28 +35,63 @@ function buildReference(): string {
   return dir;
 }
 
-const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;
+/** The service worker's file in a build: counted on its own, never among the page's scripts. */
+const SERVICE_WORKER = 'service_worker.js';
+
+/** How long the start gate's splash shows: the gate's first task starts a timer of this length. */
+const GATE_DELAY_MS = 5000;
+
+/** Placeholder settings for the build on the production push service: its weight is all that is read. */
+const FCM_BUILD_SETTINGS = {
+  VITE_PUSH_PROVIDER: 'fcm',
+  VITE_FCM_API_KEY: 'bench-api-key',
+  VITE_FCM_PROJECT_ID: 'bench-project',
+  VITE_FCM_SENDER_ID: '1234567890',
+  VITE_FCM_APP_ID: '1:1234567890:web:bench',
+  VITE_FCM_VAPID_KEY: 'bench-vapid-key',
+};
+
+function buildForFcm(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tavoniviredo-bench-fcm-'));
+  // Its worker's own build talks on stdout whatever the log level: only errors are shown.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...FCM_BUILD_SETTINGS, BUILD_DIR: dir },
+  });
+  return dir;
+}
+
+/** Every page script of a build (the service worker apart), with its gzip size. */
+const pageScripts = (dir: string) =>
+  filesUnder(dir)
+    .filter((path) => path.endsWith('.js') && relative(dir, path) !== SERVICE_WORKER)
+    .map((path) => [relative(dir, path), gzipKb(path)] as const);
+
+/** The page's scripts by then: each file and when it was asked for (ms into the page). */
+interface ScriptsAtTheGate {
+  at: number;
+  files: [string, number][];
+}
 
 /**
- * The scripts that run before the start gate: the page's own scripts, the entry they import, and
- * every chunk those import statically (not the lazy chunks they fetch later).
+ * Notes, in the page, the scripts it has fetched by the time the start gate's first task ends: the task
+ * that starts the gate's five-second timer (after the push set-up it begins), which needs the entry, the
+ * theme, the push client and everything they import.
  */
-function scriptsBeforeTheGate(appDir: string): string[] {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/src="\/([^"]+\.js)"/g)].map((match) => match[1]!);
-  const found = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (found.has(file)) continue;
-    found.add(file);
-    const code = readFileSync(join(appDir, file), 'utf8');
-    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
-    for (const [, path] of code.matchAll(STATIC_IMPORT)) pending.push(`${dir}${path}`);
-    // The page's starter imports the entry by its absolute path once the splash has painted.
-    for (const [, path] of code.matchAll(/import\("\/([^"]+\.js)"\)/g)) pending.push(path!);
-  }
-  return [...found];
-}
+const NOTE_SCRIPTS_AT_THE_GATE = `(() => {
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (handler, delay, ...rest) {
+    if (delay === ${GATE_DELAY_MS} && !window.__scriptsAtTheGate)
+      window.__scriptsAtTheGate = {
+        at: performance.now(),
+        files: performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+      };
+    return setTimer.call(window, handler, delay, ...rest);
+  };
+})();`;
 
 async function main(): Promise<void> {
   const appDir = buildDir();
@@ -76,8 +113,14 @@ async function main(): Promise<void> {
         contentType: file.endsWith('.js') ? 'text/javascript' : 'text/html',
       });
     });
+    await context.addInitScript(NOTE_SCRIPTS_AT_THE_GATE);
     const page = await context.newPage();
     await openSignIn(page);
+    const atTheGate = await page.evaluate(
+      () => (window as unknown as { __scriptsAtTheGate?: ScriptsAtTheGate }).__scriptsAtTheGate,
+    );
+    if (!atTheGate) throw new Error('the start gate never started its timer');
+    const firstFiles = atTheGate.files.map(([path]) => path);
     const startFiles = [...fetched];
     fetched.clear();
     await page.goto(REFERENCE_ORIGIN);
@@ -88,38 +131,53 @@ async function main(): Promise<void> {
     );
     await context.close();
 
-    const firstFiles = scriptsBeforeTheGate(appDir);
-    const firstKb = firstFiles.reduce((sum, file) => sum + gzipKb(join(appDir, file)), 0);
+    const firstKb = firstFiles.reduce((sum, path) => sum + gzipKb(join(appDir, path)), 0);
     const startKb = startFiles.reduce((sum, path) => sum + gzipKb(join(appDir, path)), 0);
-    const allFiles = filesUnder(appDir)
-      .filter((path) => path.endsWith('.js'))
-      .map((path) => [relative(appDir, path), gzipKb(path)] as const);
-    const totalKb = allFiles.reduce((sum, [, kb]) => sum + kb, 0);
     const reference = { name: 'a bare React + MUI page', value: referenceKb };
 
     console.log('\nScripts (gzip):');
     figure({
-      name: `before the start gate runs: the entry and its static imports (${firstFiles.length} files)`,
+      name: `fetched before the start gate's first task ends (${firstFiles.length} files)`,
       value: firstKb,
       unit: ' KB',
       budget: BEFORE_GATE_BUDGET_KB,
       reference,
       digits: 1,
     });
+    detail(
+      `the gate's first task ended ${atTheGate.at.toFixed(0)} ms into the page; each file, asked for at:`,
+    );
+    for (const [path, askedAt] of atTheGate.files)
+      detail(
+        `${gzipKb(join(appDir, path)).toFixed(1).padStart(6)} KB  ${askedAt.toFixed(0).padStart(5)} ms  ${path}`,
+      );
     // Fetched behind the splash, in parallel: the sign-in screen, the main screen and the dashboard.
     detail(
       `start-up, until the sign-in form is usable: ${startKb.toFixed(1)} KB in ${startFiles.length} files, ${(startKb / referenceKb).toFixed(2)}× a bare React + MUI page`,
     );
     figure({
-      name: `everything the app can fetch, service worker included (${allFiles.length} files)`,
-      value: totalKb,
+      name: 'the service worker, on its own',
+      value: gzipKb(join(appDir, SERVICE_WORKER)),
       unit: ' KB',
-      budget: TOTAL_BUDGET_KB,
-      reference,
+      budget: SERVICE_WORKER_BUDGET_KB,
       digits: 1,
     });
-    for (const [file, kb] of [...allFiles].sort((a, b) => b[1] - a[1]).slice(0, 6))
-      detail(`${kb.toFixed(1).padStart(6)} KB  ${file}`);
+    for (const [build, dir] of [
+      ['local push', appDir],
+      ['production push (fcm)', buildForFcm()],
+    ] as const) {
+      const files = pageScripts(dir);
+      figure({
+        name: `every page script the app can fetch, ${build} build (${files.length} files)`,
+        value: files.reduce((sum, [, kb]) => sum + kb, 0),
+        unit: ' KB',
+        budget: TOTAL_BUDGET_KB,
+        reference,
+        digits: 1,
+      });
+      for (const [file, kb] of [...files].sort((a, b) => b[1] - a[1]).slice(0, 4))
+        detail(`${kb.toFixed(1).padStart(6)} KB  ${file}`);
+    }
   } finally {
     await browser.close();
     await service.close();

@@ -1,8 +1,11 @@
 // Dashboard benchmark, with the real clock, in Chromium at a phone viewport against a service in test mode.
-// For the demo owner (9 current orders) and a 500-order owner: the first dashboard after signing in (answer →
-// painted, and the scripts still fetched at that navigation), the reload when coming back to the tab,
-// the reload a pushed order starts (and how many list requests it sends), and scrolling. The same cards
-// as static HTML, answered by the same service in the same run, are the reference.
+// For the demo owner (9 current orders and a few new ones) and a 500-order owner: the first dashboard
+// after signing in, the reload on coming back to the tab after a pending order was accepted meanwhile,
+// the reload a pushed order starts (and how many list requests it sends), and scrolling. "Painted" is
+// the frame in which the card that is new or changed is painted: the first card on the first load, the
+// accepted order's card on the reload, the new order's card after the push (timed from the answer that
+// brought it, and the push also from the moment the service was asked to send it). The same cards as
+// static HTML, answered by the same service in the same run, are the reference.
 //
 // Run: npx tsx scripts/bench/dashboard.ts   (BENCH_BUILD_DIR=<dir> reuses a build; CHROMIUM_PATH picks the browser)
 
@@ -30,16 +33,29 @@ const STATIC_RATIO_BUDGET = 1.3;
 const LONG_FRAME_MS = 50;
 /** How long a pushed order's reloads are counted for. */
 const PUSH_SETTLE_MS = 2000;
+const PENDING = 5;
+const ACCEPTED = 14;
+/** A pushed order's card shows within half a second of the service sending it. */
+const PUSH_BUDGET_MS = 500;
+
+/** Which card to wait for: the one holding `code` (any card when null) once its text is not `before`. */
+interface Watch {
+  code: string | null;
+  before: string | null;
+}
 
 interface Bench {
   answers: number[];
+  /** When the watched card was painted (page clock), and the same on the wall clock. */
   painted: number[];
+  paintedEpoch: number[];
+  watch: Watch | null;
 }
 
-// In the page: when each list answer's body has arrived, and when each frame after a change to the
-// shown cards has been painted (the list renders only the cards near the screen).
+// In the page: when each list answer's body has arrived, and the frame in which the watched card is
+// painted (the list renders only the cards near the screen).
 function instrument({ listPath }: { listPath: string }): void {
-  const bench: Bench = { answers: [], painted: [] };
+  const bench: Bench = { answers: [], painted: [], paintedEpoch: [], watch: null };
   (window as unknown as { __bench: Bench }).__bench = bench;
   const text = Response.prototype.text;
   Response.prototype.text = function (this: Response) {
@@ -48,39 +64,65 @@ function instrument({ listPath }: { listPath: string }): void {
       void body.then(() => bench.answers.push(performance.now()));
     return body;
   };
-  let isPending = false;
+  const isShown = ({ code, before }: Watch) =>
+    Array.from(document.querySelectorAll('article')).some(
+      (card) =>
+        (code === null || card.textContent!.includes(code)) &&
+        (before === null || card.textContent !== before),
+    );
   new MutationObserver(() => {
-    if (isPending || document.querySelector('article') === null) return;
-    isPending = true;
-    // The frame after the one that committed the change has painted it.
+    const watch = bench.watch;
+    if (watch === null || !isShown(watch)) return;
+    bench.watch = null;
+    // Frame callbacks run before the frame that shows the change; a message posted there arrives once
+    // that frame has been painted.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        isPending = false;
-        bench.painted.push(performance.now());
+        const now = performance.now();
+        bench.painted.push(now);
+        bench.paintedEpoch.push(performance.timeOrigin + now);
       };
       channel.port2.postMessage(null);
     });
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-const answerCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.answers.length);
+interface Marks {
+  answers: number;
+  painted: number;
+}
 
-/** Waits until the answer after the first `answersBefore` has painted; gives answer → painted in ms. */
-async function nextPaint(page: Page, answersBefore: number): Promise<number> {
+/** Starts watching for the card; gives where the page's records stand. */
+function watchFor(page: Page, watch: Watch): Promise<Marks> {
+  return page.evaluate((next) => {
+    const bench = (window as unknown as { __bench: Bench }).__bench;
+    bench.watch = next;
+    return { answers: bench.answers.length, painted: bench.painted.length };
+  }, watch);
+}
+
+/**
+ * Waits until the watched card has painted; gives the time from the list answer that brought it (the
+ * last one before the paint) and the wall-clock moment of the paint.
+ */
+async function watchedPaint(page: Page, marks: Marks): Promise<{ ms: number; epoch: number }> {
   const handle = await page.waitForFunction(
-    (n) => {
-      const { answers, painted } = (window as unknown as { __bench: Bench }).__bench;
-      const answeredAt = answers[n];
-      const paintedAt =
-        answeredAt === undefined ? undefined : painted.find((at) => at > answeredAt);
-      return paintedAt === undefined ? null : paintedAt - answeredAt!;
+    ({ answers: answersBefore, painted: paintedBefore }) => {
+      const { answers, painted, paintedEpoch } = (window as unknown as { __bench: Bench }).__bench;
+      const paintedAt = painted[paintedBefore];
+      if (paintedAt === undefined) return null;
+      const answeredAt = answers
+        .slice(answersBefore)
+        .filter((at) => at < paintedAt)
+        .pop();
+      if (answeredAt === undefined) throw new Error('the card was painted before any answer');
+      return { ms: paintedAt - answeredAt, epoch: paintedEpoch[paintedBefore]! };
     },
-    answersBefore,
+    marks,
     { timeout: 60_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { ms: number; epoch: number };
 }
 
 /** Scrolls the list one step per frame and gives the time of every frame. */
@@ -116,11 +158,36 @@ interface OwnerFigures {
   lateScripts: string[];
   reloads: number[];
   pushPaint: number;
+  /** From the moment the service was asked to place (and push) the order to its card painted. */
+  pushSentToPaint: number;
   pushRequests: number;
   frames: number[];
   /** The painted dashboard as static markup and its style rules, for the reference page. */
   markup: string;
   css: string;
+}
+
+async function send(method: 'POST' | 'PUT', url: string, body: unknown, token?: string) {
+  const answer = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token && { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${url} failed: ${answer.status}`);
+  return answer;
+}
+
+/** The newest pending order: accepting it changes its card (its buttons go). */
+async function newestPending(base: string, token: string) {
+  const list = (await (
+    await fetch(`${base}${LIST_PATH}`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { data: { id: number; order_code: string; status: number }[] };
+  const order = list.data.find((each) => each.status === PENDING);
+  if (!order) throw new Error('no pending order left to accept');
+  return order;
 }
 
 async function measureOwner(browser: Browser, base: string, login: DemoLogin) {
@@ -130,6 +197,7 @@ async function measureOwner(browser: Browser, base: string, login: DemoLogin) {
   await page.addInitScript('window.__name = (fn) => fn;');
   await page.addInitScript(instrument, { listPath: LIST_PATH });
   await openSignIn(page);
+  const token = await bearer(base, login);
 
   let isSent = false;
   const lateScripts: string[] = [];
@@ -139,31 +207,40 @@ async function measureOwner(browser: Browser, base: string, login: DemoLogin) {
       lateScripts.push(new URL(request.url()).pathname);
     if (new URL(request.url()).pathname === LIST_PATH) listRequests += 1;
   });
+  const firstMarks = await watchFor(page, { code: null, before: null });
   await submitSignIn(page, login);
   isSent = true;
-  const firstPaint = await nextPaint(page, 0);
+  const firstPaint = (await watchedPaint(page, firstMarks)).ms;
   isSent = false;
 
   const nav = page.locator('nav');
   const reloads: number[] = [];
   for (let i = 0; i < RELOADS; i += 1) {
-    const before = await answerCount(page);
+    // An order moves on while the owner looks at the history; back on the dashboard its card changes.
+    const order = await newestPending(base, token);
+    const card = page.locator('article').filter({ hasText: order.order_code }).first();
+    const before = await card.textContent();
     await nav.getByRole('button', { name: 'Orders' }).click();
     await page.getByRole('heading', { name: 'Orders History' }).waitFor();
+    await send('PUT', `${base}${LIST_PATH}/${order.id}`, { status: ACCEPTED }, token);
+    const marks = await watchFor(page, { code: order.order_code, before });
     await nav.getByRole('button', { name: 'Dashboard' }).click();
-    reloads.push(await nextPaint(page, before));
+    reloads.push((await watchedPaint(page, marks)).ms);
   }
 
   await page.waitForTimeout(500);
-  const answersBefore = await answerCount(page);
+  // Order numbers are given out in turn: one for another restaurant tells the next one's number.
+  const other = (await (
+    await send('POST', `${base}/__test/new-order`, { email: DEMO_ACCOUNTS.requestsOnly.email })
+  ).json()) as { order_code: string };
   const requestsBefore = listRequests;
-  const placed = await fetch(`${base}/__test/new-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: login.email }),
+  const pushMarks = await watchFor(page, {
+    code: String(Number(other.order_code) + 1),
+    before: null,
   });
-  if (!placed.ok) throw new Error(`placing an order failed: ${placed.status}`);
-  const pushPaint = await nextPaint(page, answersBefore);
+  const sentAt = Date.now();
+  await send('POST', `${base}/__test/new-order`, { email: login.email });
+  const pushed = await watchedPaint(page, pushMarks);
   await page.waitForTimeout(PUSH_SETTLE_MS);
   const pushRequests = listRequests - requestsBefore;
 
@@ -183,7 +260,8 @@ async function measureOwner(browser: Browser, base: string, login: DemoLogin) {
     firstPaint,
     lateScripts,
     reloads,
-    pushPaint,
+    pushPaint: pushed.ms,
+    pushSentToPaint: pushed.epoch - sentAt,
     pushRequests,
     frames,
     markup,
@@ -221,7 +299,7 @@ document.getElementById('root').innerHTML = markup;
   const loads: number[] = [];
   for (let i = 0; i < RELOADS + 1; i += 1) {
     await page.goto('/__bench/static-cards');
-    loads.push(await nextPaint(page, 0));
+    loads.push((await watchedPaint(page, await watchFor(page, { code: null, before: null }))).ms);
   }
   await context.close();
   return loads.slice(1);
@@ -234,6 +312,9 @@ async function main(): Promise<void> {
     const small = DEMO_ACCOUNTS.owner;
     const big = DEMO_ACCOUNTS.quietRestaurant;
     await topUpOrders(service.base, big, BIG_LIST);
+    // Pending orders for the reloads to accept, one each.
+    for (let i = 0; i < RELOADS; i += 1)
+      await send('POST', `${service.base}/__test/new-order`, { email: small.email });
     const smallFigures = await measureOwner(browser, service.base, small);
     const bigFigures = await measureOwner(browser, service.base, big);
 
@@ -247,10 +328,10 @@ async function main(): Promise<void> {
       const reference = { name: 'static HTML of the same cards', value: staticMs };
       const cardsBudget = Math.min(PAINT_BUDGET_MS, STATIC_RATIO_BUDGET * staticMs);
       figure({
-        name: `first dashboard after signing in, ${label}: answer → painted`,
+        name: `first dashboard after signing in, ${label}: answer → first card painted`,
         value: owner.firstPaint,
         unit: ' ms',
-        budget: PAINT_BUDGET_MS,
+        budget: cardsBudget,
         reference,
       });
       figure({
@@ -261,7 +342,7 @@ async function main(): Promise<void> {
       });
       if (owner.lateScripts.length > 0) detail(owner.lateScripts.join(', '));
       figure({
-        name: `reload on coming back to the tab, ${label}: answer → painted, median of ${RELOADS}`,
+        name: `reload on coming back to the tab after an order was accepted, ${label}: answer → its card painted, median of ${RELOADS}`,
         value: median(owner.reloads),
         unit: ' ms',
         budget: cardsBudget,
@@ -269,11 +350,17 @@ async function main(): Promise<void> {
       });
       detail(`every reload: ${owner.reloads.map((ms) => ms.toFixed(0)).join(', ')} ms`);
       figure({
-        name: `reload after a pushed order, ${label}: answer → painted`,
+        name: `reload after a pushed order, ${label}: answer → new card painted`,
         value: owner.pushPaint,
         unit: ' ms',
         budget: cardsBudget,
         reference,
+      });
+      figure({
+        name: `pushed order, ${label}: the service asked to send it → its card painted`,
+        value: owner.pushSentToPaint,
+        unit: ' ms',
+        budget: PUSH_BUDGET_MS,
       });
       figure({
         name: `  list requests per pushed order, ${label}`,

@@ -1,8 +1,9 @@
 // Lighthouse (mobile, simulated throttling) on the splash, the sign-in screen and the dashboard, and the
 // sign-in action as a timespan at 4× CPU slowdown, against a service in test mode.
-// The sign-in screen and the dashboard come after the start gate's fixed five-second wait. That wait is
-// the product's, not load time: in those two navigations it is cut to nothing, so the trace shows
-// what it costs to bring the screen up (the splash's own navigation keeps the real gate).
+// The sign-in screen and the dashboard come after the start gate's fixed five-second wait. Each is
+// measured twice, each labelled: with the gate cut to nothing, which shows what the app itself costs to
+// bring the screen up (the budgets are for these), and with the owner's real five-second gate, as the
+// owner waits (shown beside them; the splash's own navigation always keeps the real gate).
 //
 // A single Lighthouse run varies by several points from one run to the next on the same build, so the
 // flow runs five times, each in a fresh browser, and each figure judged is the median of the five runs
@@ -30,6 +31,8 @@ const SIGN_IN_TBT_BUDGET_MS = 200;
 const GATE_DELAY_MS = 5000;
 /** Long enough for the screen after the gate to be in the trace. */
 const PAST_THE_GATE_MS = 2000;
+const GATE_CUT = '(gate cut: what the app costs)';
+const REAL_GATE = "(the owner's real 5 s gate)";
 
 function skipGateWait(gateDelay: number): void {
   const setTimer = window.setTimeout;
@@ -70,10 +73,19 @@ async function runFlow(base: string): Promise<Steps> {
       (flow) => flow.navigate(`${base}/`, { name: 'splash', disableStorageReset: false }),
       { skipsGateWait: false },
     );
+    const signInAfterTheGate = await inNewPage(
+      (flow) =>
+        flow.navigate(`${base}/`, {
+          name: `sign-in screen ${REAL_GATE}`,
+          disableStorageReset: false,
+          pauseAfterLoadMs: GATE_DELAY_MS + PAST_THE_GATE_MS,
+        }),
+      { skipsGateWait: false },
+    );
     const signIn = await inNewPage(
       async (flow, page) => {
         await flow.navigate(`${base}/`, {
-          name: 'sign-in screen',
+          name: `sign-in screen ${GATE_CUT}`,
           disableStorageReset: false,
           pauseAfterLoadMs: PAST_THE_GATE_MS,
         });
@@ -104,13 +116,22 @@ async function runFlow(base: string): Promise<Steps> {
     const dashboard = await inNewPage(
       (flow) =>
         flow.navigate(`${base}/`, {
-          name: 'dashboard',
+          name: `dashboard ${GATE_CUT}`,
           disableStorageReset: true,
           pauseAfterLoadMs: PAST_THE_GATE_MS,
         }),
       { skipsGateWait: true },
     );
-    return [...splash, ...signIn, ...dashboard];
+    const dashboardAfterTheGate = await inNewPage(
+      (flow) =>
+        flow.navigate(`${base}/`, {
+          name: `dashboard ${REAL_GATE}`,
+          disableStorageReset: true,
+          pauseAfterLoadMs: GATE_DELAY_MS + PAST_THE_GATE_MS,
+        }),
+      { skipsGateWait: false },
+    );
+    return [...splash, ...signInAfterTheGate, ...signIn, ...dashboard, ...dashboardAfterTheGate];
   } finally {
     await browser.close();
   }
@@ -152,16 +173,24 @@ async function main(): Promise<void> {
   results[0]!.forEach((step, index) => {
     const lhrs = results.map((steps) => steps[index]!.lhr);
     const audit = (id: string) => lhrs.map((lhr) => lhr.audits[id]?.numericValue ?? NaN);
-    if (step.lhr.gatherMode === 'navigation') {
+    const medians = (id: string, digits = 0) => median(audit(id)).toFixed(digits);
+    const scores = lhrs.map((lhr) => Math.round((lhr.categories.performance?.score ?? 0) * 100));
+    if (step.name.endsWith(REAL_GATE)) {
+      // As the owner waits: no budget of its own, shown beside the budgeted figures.
+      console.log(`  ${step.name}:`);
+      detail(
+        `medians of ${lhrs.length}: performance ${median(scores)}, FCP ${medians('first-contentful-paint')} ms, LCP ${medians('largest-contentful-paint')} ms, TBT ${medians('total-blocking-time')} ms, CLS ${medians('cumulative-layout-shift', 3)}, speed index ${medians('speed-index')} ms`,
+      );
+      detail(`performance, every run: ${scores.join(', ')}`);
+    } else if (step.lhr.gatherMode === 'navigation') {
       medianFigure(
         { name: `${step.name}: performance`, unit: '', budget: SCORE_BUDGET, atLeast: true },
-        lhrs.map((lhr) => Math.round((lhr.categories.performance?.score ?? 0) * 100)),
+        scores,
       );
       medianFigure(
         { name: `${step.name}: first contentful paint`, unit: ' ms', budget: FCP_BUDGET_MS },
         audit('first-contentful-paint'),
       );
-      const medians = (id: string, digits = 0) => median(audit(id)).toFixed(digits);
       detail(
         `medians: LCP ${medians('largest-contentful-paint')} ms, TBT ${medians('total-blocking-time')} ms, CLS ${medians('cumulative-layout-shift', 3)}, speed index ${medians('speed-index')} ms`,
       );

@@ -1,6 +1,8 @@
 // The service as it runs for real (no test mode, no request log) in a process of its own, for the load
-// benchmark: the demo data, with the quiet restaurant's current orders topped up to BENCH_ORDERS, in a new
-// SQLite file or in the database at BENCH_DATABASE (wiped first).
+// benchmark: the demo data, in a new SQLite file or in the database at BENCH_DATABASE (wiped first), with
+// the restaurant of each owner in BENCH_BUSY ("email:count,…") given that many current orders and as many
+// finished ones (its history), and the owner BENCH_WRITER given BENCH_WRITER_ORDERS pending orders to move
+// on while the others are read.
 // Prints "listening <port>" once it answers. With BENCH_STATIC_ANSWER=<file> it is instead a bare HTTP
 // server that answers every request with that file's bytes (sent with BENCH_STATIC_ENCODING as their
 // content encoding, when given): the reference for the same answer.
@@ -10,19 +12,32 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../../server/app';
-import { DEMO_ACCOUNTS } from '../../server/db/demo_accounts';
 import { openDatabase } from '../../server/db/open_database';
+import { OrderStatus } from '../../server/domain/order_status';
 import { loadSettings } from '../../server/settings';
-import { addPendingOrders } from '../../server/test/pending_orders';
+import { addOrders } from '../../server/test/busy_restaurant';
 
-async function serveService(orders: number): Promise<number> {
+/** Past orders end before the current list's last 12 hours, an hour apart. */
+const HISTORY_ENDS_MS = 13 * 3600_000;
+const HISTORY_APART_MS = 3600_000;
+
+async function serveService(): Promise<number> {
   const database =
     process.env.BENCH_DATABASE ??
     join(mkdtempSync(join(tmpdir(), 'tavoniviredo-load-')), 'service.db');
   const settings = loadSettings({});
   const now = Date.now();
   const db = await openDatabase(database, { ...settings, now }, { reset: true });
-  await addPendingOrders(db, DEMO_ACCOUNTS.quietRestaurant.email, orders, now);
+  for (const busy of (process.env.BENCH_BUSY ?? '').split(',').filter(Boolean)) {
+    const [email, count] = busy.split(':') as [string, string];
+    await addOrders(db, email, Number(count), now);
+    await addOrders(db, email, Number(count), now - HISTORY_ENDS_MS, {
+      status: OrderStatus.completed,
+      apartMs: HISTORY_APART_MS,
+    });
+  }
+  const writer = process.env.BENCH_WRITER;
+  if (writer) await addOrders(db, writer, Number(process.env.BENCH_WRITER_ORDERS ?? 0), now);
   await db.close();
   const app = await buildApp({ database, staticDir: '/nonexistent' });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -51,5 +66,5 @@ function serveStatic(file: string, encoding: string): Promise<number> {
 const staticAnswer = process.env.BENCH_STATIC_ANSWER;
 const port = staticAnswer
   ? await serveStatic(staticAnswer, process.env.BENCH_STATIC_ENCODING ?? '')
-  : await serveService(Number(process.env.BENCH_ORDERS ?? 0));
+  : await serveService();
 console.log(`listening ${port}`);

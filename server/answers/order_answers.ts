@@ -80,7 +80,7 @@ export function orderSummary(
 
 /** A past order: as a current one, but with the order code as a JSON number. */
 export function historyEntry(
-  order: OrderRow,
+  order: Omit<OrderRow, 'misc'>,
   now: number,
   texts: AnswerTexts,
 ): Record<string, unknown> {

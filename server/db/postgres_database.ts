@@ -34,6 +34,7 @@ export class PostgresDatabase implements Database {
   readonly dialect = 'postgres';
   /** Each statement's text for PostgreSQL and its prepared-statement name. */
   private readonly statements = new Map<string, { text: string; name: string }>();
+  private writes = 0;
 
   constructor(private readonly client: PostgresClient) {}
 
@@ -42,35 +43,34 @@ export class PostgresDatabase implements Database {
   }
 
   all<Row>(sql: string, ...params: SqlValue[]): Promise<Row[]> {
-    return this.on(this.client).all(sql, ...params);
+    return this.counted(sql, this.on(this.client).all(sql, ...params));
   }
 
   get<Row>(sql: string, ...params: SqlValue[]): Promise<Row | undefined> {
-    return this.on(this.client).get(sql, ...params);
+    return this.counted(sql, this.on(this.client).get(sql, ...params));
   }
 
   run(sql: string, ...params: SqlValue[]): Promise<number> {
-    return this.on(this.client).run(sql, ...params);
+    return this.counted(sql, this.on(this.client).run(sql, ...params));
   }
 
   exec(script: string): Promise<void> {
-    return this.client.script(script);
+    return this.counted(script, this.client.script(script));
   }
 
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
-    return this.client.transaction((session) => work(this.on(session, true)));
+    return this.counted(
+      'BEGIN',
+      this.client.transaction((session) => work(this.on(session, true))),
+    );
   }
 
-  /** The transactions still open or committed since: any write anywhere moves it on. */
-  async dataVersion(): Promise<string> {
-    const row = await this.get<{ snapshot: string }>(
-      'SELECT pg_current_snapshot()::text AS snapshot',
-    );
-    return row!.snapshot;
+  writesSoFar(): number {
+    return this.writes;
   }
 
   async publish(channel: string, message: string): Promise<void> {
-    await this.run('SELECT pg_notify(?, ?)', channel, message);
+    await this.on(this.client).run('SELECT pg_notify(?, ?)', channel, message);
   }
 
   listen(channel: string, listener: Listener): Promise<void> {
@@ -79,6 +79,15 @@ export class PostgresDatabase implements Database {
 
   close(): Promise<void> {
     return this.client.close();
+  }
+
+  /** Counts `sql` as a write once it has finished, unless it is a query. */
+  private async counted<T>(sql: string, running: Promise<T>): Promise<T> {
+    try {
+      return await running;
+    } finally {
+      if (!/^\s*SELECT\b/i.test(sql)) this.writes += 1;
+    }
   }
 
   private on(session: PostgresSession, inTransaction = false): Sql {

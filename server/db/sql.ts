@@ -29,10 +29,10 @@ export interface Database extends Sql {
   /** Where the data lives, for messages (never with a password). */
   readonly name: string;
   /**
-   * A mark that changes whenever data changes, whoever changed it; equal marks mean nothing was written
-   * in between.
+   * How many writes (statements other than queries, and transactions) this service has finished on the
+   * database so far: what it wrote itself is in the database once this has moved on.
    */
-  dataVersion(): Promise<string>;
+  writesSoFar(): number;
   /** Sends `message` to the listeners of `channel` in every service on this database. */
   publish(channel: string, message: string): Promise<void>;
   listen(channel: string, listener: Listener): Promise<void>;

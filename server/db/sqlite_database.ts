@@ -12,6 +12,7 @@ export class SqliteDatabase implements Database {
   /** The transaction under way, settled (never rejected) when it ends. */
   private busy: Promise<void> | null = null;
   private readonly inside: Sql;
+  private writes = 0;
 
   constructor(private readonly connection: Connection) {
     this.channels.setMaxListeners(0);
@@ -32,22 +33,29 @@ export class SqliteDatabase implements Database {
 
   async all<Row>(sql: string, ...params: SqlValue[]): Promise<Row[]> {
     while (this.busy) await this.busy;
-    return this.statement(sql).all(...params) as Row[];
+    return this.counted(this.statement(sql), (statement) => statement.all(...params) as Row[]);
   }
 
   async get<Row>(sql: string, ...params: SqlValue[]): Promise<Row | undefined> {
     while (this.busy) await this.busy;
-    return this.statement(sql).get(...params) as Row | undefined;
+    return this.counted(
+      this.statement(sql),
+      (statement) => statement.get(...params) as Row | undefined,
+    );
   }
 
   async run(sql: string, ...params: SqlValue[]): Promise<number> {
     while (this.busy) await this.busy;
-    return this.statement(sql).run(...params).changes;
+    return this.counted(this.statement(sql), (statement) => statement.run(...params).changes);
   }
 
   async exec(script: string): Promise<void> {
     while (this.busy) await this.busy;
-    this.connection.exec(script);
+    try {
+      this.connection.exec(script);
+    } finally {
+      this.writes += 1;
+    }
   }
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
@@ -65,15 +73,14 @@ export class SqliteDatabase implements Database {
         throw error;
       }
     } finally {
+      this.writes += 1;
       this.busy = null;
       end();
     }
   }
 
-  /** Every insert, update or delete on this connection (the process's only one) counts. */
-  async dataVersion(): Promise<string> {
-    const row = this.statement('SELECT total_changes() AS n').get() as { n: number };
-    return String(row.n);
+  writesSoFar(): number {
+    return this.writes;
   }
 
   async publish(channel: string, message: string): Promise<void> {
@@ -88,6 +95,18 @@ export class SqliteDatabase implements Database {
     while (this.busy) await this.busy;
     this.channels.removeAllListeners();
     this.connection.close();
+  }
+
+  /** Runs `run` on `statement`, counting it as a write unless it only reads. */
+  private counted<T>(
+    statement: Statement<SqlValue[]>,
+    run: (statement: Statement<SqlValue[]>) => T,
+  ): T {
+    try {
+      return run(statement);
+    } finally {
+      if (!statement.readonly) this.writes += 1;
+    }
   }
 
   private statement(sql: string): Statement<SqlValue[]> {

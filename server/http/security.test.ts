@@ -140,6 +140,21 @@ describe('CORS', () => {
       expect(change.headers.get('access-control-allow-headers')).toBe(
         'authorization, content-type, idempotency-key, if-match',
       );
+      // A reload of a list names the answer it holds and reads the ETag of the new one.
+      const reload = await fetch(`${shell.base}/api/v1/restaurant-order`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'capacitor://localhost',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization, if-none-match',
+        },
+      });
+      expect(reload.headers.get('access-control-allow-headers')).toContain('if-none-match');
+      const list = await shell.call('GET', '/api/v1/restaurant-order', {
+        token: await shell.login(),
+        headers: { origin: 'capacitor://localhost' },
+      });
+      expect(list.headers.get('access-control-expose-headers')).toContain('etag');
     } finally {
       await shell.close();
     }

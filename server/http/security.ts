@@ -1,7 +1,7 @@
 // Headers for every answer: a content security policy the built app runs under (no inline script), no
-// framing, no type sniffing, no referrer. API answers are never stored by caches. Pages of other origins
-// may call the API only when CORS_ORIGINS lists them. Requests are answered only under the host names the
-// service is known by.
+// framing, no type sniffing, no referrer. API answers are never stored by caches (the order lists say
+// otherwise for themselves, see answer_cache). Pages of other origins may call the API only when
+// CORS_ORIGINS lists them. Requests are answered only under the host names the service is known by.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -63,8 +63,8 @@ export async function installSecurityHeaders(
     await app.register(cors, {
       origin: settings.corsOrigins,
       methods: ['GET', 'POST', 'PUT'],
-      // The app reads it to say how long to wait after too many attempts.
-      exposedHeaders: ['retry-after'],
+      // The app reads them: how long to wait after too many attempts; which answer it holds.
+      exposedHeaders: ['retry-after', 'etag'],
       maxAge: 600,
     });
   }

@@ -1,7 +1,7 @@
 // Current orders, one order in full, its next statuses, status changes and the history.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import { textsFor } from '../answers/answer_texts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { textsFor, type AnswerTexts } from '../answers/answer_texts';
 import { historyEntry, orderInFull, orderSummary, SUMMARY_COLUMNS } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
 import { restaurantOf } from '../auth/bearer';
@@ -9,7 +9,8 @@ import { pictureUrl, type Context } from '../context';
 import { changeOrderStatus } from '../domain/change_order_status';
 import { agoTextChangesAt } from '../domain/times';
 import { nextStatuses, OrderStatus } from '../domain/order_status';
-import { AnswerCache } from '../http/answer_cache';
+import { AnswerCache, type Built } from '../http/answer_cache';
+import { OrderListVersions } from '../http/order_list_versions';
 import { HttpError, notFound } from '../http/errors';
 import { statusesMatched } from '../http/preconditions';
 import { announceStatusChange } from '../push/announce_status_change';
@@ -42,60 +43,74 @@ export function registerOrderRoutes(owner: FastifyInstance, ctx: Context): void 
     return order;
   };
 
-  const currentOrders = new AnswerCache(ctx.db);
+  const lists = new AnswerCache();
+  const versions = new OrderListVersions(ctx.db);
+  /** Sends the owner's list of this kind, kept until their orders change or an age text in it does. */
+  const sendList = async (
+    request: FastifyRequest & { ownerId: number },
+    reply: FastifyReply,
+    kind: 'current' | 'history',
+    build: (restaurantId: number | null, now: number, texts: AnswerTexts) => Promise<Built>,
+  ) => {
+    const restaurantId = await restaurantOf(ctx, request.ownerId);
+    const version = restaurantId === null ? '' : await versions.of(restaurantId);
+    const now = ctx.now();
+    const texts = textsFor(request);
+    return lists.send(
+      request,
+      reply,
+      `${kind}:${restaurantId}:${texts.language}`,
+      version,
+      now,
+      () => build(restaurantId, now, texts),
+    );
+  };
+
   const listCurrent = `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE restaurant_id = ?
        AND (status IN (5, 14, 15, 17) OR (status IN (10, 12, 20) AND updated_at >= ?))
      ORDER BY created_at DESC, id DESC`;
   scope.get(
     '/restaurant-order',
     { schema: { response: { 200: currentOrdersAnswer } } },
-    async (request, reply) => {
-      const restaurantId = await restaurantOf(ctx, request.ownerId);
-      const now = ctx.now();
-      const texts = textsFor(request);
-      return currentOrders.send(
-        request,
-        reply,
-        `current:${restaurantId}:${texts.language}`,
-        now,
-        async () => {
-          // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
-          const orders = await ctx.db.all<OrderRow>(
-            listCurrent,
-            restaurantId,
-            now - FINISHED_VISIBLE_MS,
-          );
-          // The list reads differently once an order's age text moves on or a finished order drops out.
-          let validUntil = Infinity;
-          for (const order of orders) {
-            validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
-            if (isFinished(order.status))
-              validUntil = Math.min(validUntil, order.updated_at + FINISHED_VISIBLE_MS);
-          }
-          return {
-            answer: { status: 200, data: orders.map((order) => orderSummary(order, now, texts)) },
-            validUntil,
-          };
-        },
-      );
-    },
+    (request, reply) =>
+      sendList(request, reply, 'current', async (restaurantId, now, texts) => {
+        // Active orders (pending, accepted, processing, on the way), and finished ones changed lately.
+        const orders = await ctx.db.all<OrderRow>(
+          listCurrent,
+          restaurantId,
+          now - FINISHED_VISIBLE_MS,
+        );
+        // The list reads differently once an order's age text moves on or a finished order drops out.
+        let validUntil = Infinity;
+        for (const order of orders) {
+          validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
+          if (isFinished(order.status))
+            validUntil = Math.min(validUntil, order.updated_at + FINISHED_VISIBLE_MS);
+        }
+        return {
+          answer: { status: 200, data: orders.map((order) => orderSummary(order, now, texts)) },
+          validUntil,
+        };
+      }),
   );
 
+  // Read along the orders_history index, newest first.
+  const listHistory = `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE restaurant_id = ?
+       AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC`;
   scope.get(
     '/restaurant-order/history',
     { schema: { response: { 200: orderHistoryAnswer } } },
-    async (request) => {
-      const restaurantId = await restaurantOf(ctx, request.ownerId);
-      const now = ctx.now();
-      const orders = await ctx.db.all<OrderRow>(
-        'SELECT * FROM orders WHERE restaurant_id = ? AND status IN (10, 12, 20) ORDER BY created_at DESC, id DESC',
-        restaurantId,
-      );
-      return {
-        status: 200,
-        data: orders.map((order) => historyEntry(order, now, textsFor(request))),
-      };
-    },
+    (request, reply) =>
+      sendList(request, reply, 'history', async (restaurantId, now, texts) => {
+        const orders = await ctx.db.all<Omit<OrderRow, 'misc'>>(listHistory, restaurantId);
+        let validUntil = Infinity;
+        for (const order of orders)
+          validUntil = Math.min(validUntil, agoTextChangesAt(order.created_at, now));
+        return {
+          answer: { status: 200, data: orders.map((order) => historyEntry(order, now, texts)) },
+          validUntil,
+        };
+      }),
   );
 
   scope.get(

@@ -72,6 +72,31 @@ describe('loading the current orders', () => {
   });
 });
 
+describe('reloading an unchanged list', () => {
+  it('shows the same orders when the service answers that the list it holds is still the list', async () => {
+    let asked = 0;
+    network.answers.set('GET restaurant-order', () =>
+      asked++ === 0
+        ? HttpResponse.json(currentOrders, { headers: { etag: 'W/"same"' } })
+        : new HttpResponse(null, { status: 304, headers: { etag: 'W/"same"' } }),
+    );
+    const controller = new OrderListController();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.reload();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    await vi.waitFor(() => expect(controller.isRefreshing).toBe(false));
+    expect(controller.orderList.map((order) => order.id)).toEqual(
+      currentOrders.data.map((order) => order.id),
+    );
+    expect(controller.orderList.map((order) => order.status)).toEqual(
+      currentOrders.data.map((order) => order.status),
+    );
+    // A reload that failed would say so.
+    expect(screen.queryByText(/Could not refresh/)).toBeNull();
+  });
+});
+
 describe('changing an order status', () => {
   it.each([
     ['14', 'Order Accepted'],

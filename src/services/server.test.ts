@@ -184,6 +184,71 @@ describe('Server', () => {
     whenBearerRefused(() => undefined);
   });
 
+  describe('reloading a list', () => {
+    const list = Endpoints.orderListEndpoint;
+    const answers = [
+      { etag: 'W/"one"', body: '{"status":200,"data":[1]}' },
+      { etag: 'W/"two"', body: '{"status":200,"data":[1,2]}' },
+    ];
+    /** The service as it answers the list: 304 for the ETag of `current`, else `current` in full. */
+    let current = answers[0]!;
+    let withEtag = true;
+    beforeEach(() => {
+      current = answers[0]!;
+      withEtag = true;
+      network.use(
+        http.get(`${api}${list}`, ({ request }) => {
+          seen.push({ method: 'GET', url: request.url, headers: request.headers, body: '' });
+          if (withEtag && request.headers.get('if-none-match') === current.etag)
+            return new HttpResponse(null, { status: 304, headers: { etag: current.etag } });
+          return new HttpResponse(current.body, {
+            headers: {
+              'content-type': 'application/json',
+              ...(withEtag && { etag: current.etag }),
+            },
+          });
+        }),
+      );
+    });
+    const ifNoneMatch = () => seen.map((request) => request.headers.get('if-none-match'));
+
+    it('names the answer it holds, and hands the caller that answer again on a 304', async () => {
+      initClass('Bearer reloading');
+      const server = new Server();
+      const first = await server.getRequest(list);
+      const again = await server.getRequest(list);
+      current = answers[1]!;
+      const changed = await server.getRequest(list);
+      const unchanged = await server.getRequest(list);
+      expect(ifNoneMatch()).toEqual([null, 'W/"one"', 'W/"one"', 'W/"two"']);
+      expect([first, again, changed, unchanged].map((answer) => answer?.body)).toEqual([
+        answers[0]!.body,
+        answers[0]!.body,
+        answers[1]!.body,
+        answers[1]!.body,
+      ]);
+      expect([first, again, changed, unchanged].map((answer) => answer?.status)).toEqual(
+        Array(4).fill(200),
+      );
+    });
+
+    it('holds nothing for another bearer value, another language, or an answer without ETag', async () => {
+      const server = new Server();
+      initClass('Bearer one');
+      await server.getRequest(list);
+      initClass('Bearer other');
+      await server.getRequest(list);
+      await setLookupLanguage('de');
+      await server.getRequest(list);
+      await server.getRequest(list);
+      withEtag = false;
+      await server.getRequest(list);
+      await server.getRequest(list);
+      await setLookupLanguage('en');
+      expect(ifNoneMatch()).toEqual([null, null, null, 'W/"one"', 'W/"one"', null]);
+    });
+  });
+
   describe('multipart upload', () => {
     const fields = new Map([
       ['name', 'Ada'],

@@ -4,6 +4,7 @@ import { reportAnswer, reportNoAnswer } from '../platform/connection';
 import { log } from '../platform/log';
 import type { PickedImage } from '../platform/image_picker';
 import { lookupLanguage } from '../translation/i18n';
+import { keepAnswer, keptBody, keptEtag } from './kept_answers';
 import { forgetSendingKey, sendingKey } from './sending_keys';
 
 /** An answer as received: its status code and its body text, whatever the status. */
@@ -254,13 +255,22 @@ export class Server {
         'Accept-Language': lookupLanguage(),
       };
       const sent = `${init.method} ${endpoint} ${init.body ?? ''}`;
-      if (init.method !== 'GET') headers['Idempotency-Key'] = sendingKey(sent);
+      const isRead = init.method === 'GET';
+      if (!isRead) headers['Idempotency-Key'] = sendingKey(sent);
+      // A reload names the answer it holds; the service answers 304 while that is still the answer.
+      const asker = `${init.headers.Authorization ?? ''} ${headers['Accept-Language']}`;
+      const heldEtag = isRead ? keptEtag(endpoint, asker) : null;
+      if (heldEtag) headers['If-None-Match'] = heldEtag;
       const response = await fetch(url(endpoint), { ...init, headers, cache: 'no-store' });
       forgetSendingKey(sent);
-      const body = await response.text();
+      let status = response.status;
+      let body = await response.text();
+      const held = status === 304 && heldEtag ? keptBody(endpoint, asker, heldEtag) : null;
+      if (held !== null) [status, body] = [200, held];
+      else if (isRead) keepAnswer(endpoint, asker, status, response.headers.get('etag'), body);
       reportAnswer();
-      noteRefusal(response.status, init.headers.Authorization);
-      return { status: response.status, body, retryAfterSeconds: retryAfter(response) };
+      noteRefusal(status, init.headers.Authorization);
+      return { status, body, retryAfterSeconds: retryAfter(response) };
     } catch (error) {
       this.logFailure(label, endpoint, error);
       return null;

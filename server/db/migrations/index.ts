@@ -8,6 +8,7 @@ import { webPush } from './0005_web_push';
 import { keptPushMessages } from './0006_kept_push_messages';
 import { foldedEmails } from './0007_folded_emails';
 import { idempotencyFingerprints } from './0008_idempotency_fingerprints';
+import { orderListVersions } from './0009_order_list_versions';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   keptPushMessages,
   foldedEmails,
   idempotencyFingerprints,
+  orderListVersions,
 ];
