@@ -57,6 +57,7 @@ export interface ServiceMessages {
   keyUsedElsewhere: string;
   keyStillHandled: string;
   serverFault: string;
+  serviceUnavailable: string;
 
   signedIn: string;
   registered: string;
@@ -131,6 +132,7 @@ const english: ServiceMessages = {
   keyUsedElsewhere: 'This Idempotency-Key was already used for another request.',
   keyStillHandled: 'The first request with this Idempotency-Key is still being handled.',
   serverFault: 'Something went wrong on our side. Please try again.',
+  serviceUnavailable: 'The service is busy just now. Please try again in a moment.',
 
   signedIn: 'Signed in successfully.',
   registered: 'Registered successfully.',
@@ -218,6 +220,7 @@ const bangla: ServiceMessages = {
   keyUsedElsewhere: 'এই Idempotency-Key আগেই অন্য একটি অনুরোধে ব্যবহার করা হয়েছে।',
   keyStillHandled: 'এই Idempotency-Key-এর প্রথম অনুরোধটির কাজ এখনও চলছে।',
   serverFault: 'আমাদের দিকে কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+  serviceUnavailable: 'পরিষেবাটি এই মুহূর্তে ব্যস্ত। একটু পরে আবার চেষ্টা করুন।',
 
   signedIn: 'সফলভাবে সাইন ইন হয়েছে।',
   registered: 'সফলভাবে নিবন্ধন হয়েছে।',
@@ -312,6 +315,7 @@ const german: ServiceMessages = {
   keyUsedElsewhere: 'Dieser Idempotency-Key wurde bereits für eine andere Anfrage verwendet.',
   keyStillHandled: 'Die erste Anfrage mit diesem Idempotency-Key wird noch bearbeitet.',
   serverFault: 'Bei uns ist etwas schiefgelaufen. Bitte versuchen Sie es erneut.',
+  serviceUnavailable: 'Der Dienst ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
 
   signedIn: 'Erfolgreich angemeldet.',
   registered: 'Erfolgreich registriert.',
@@ -411,6 +415,7 @@ const french: ServiceMessages = {
   keyStillHandled:
     'La première requête avec cette Idempotency-Key est encore en cours de traitement.',
   serverFault: 'Un problème est survenu de notre côté. Veuillez réessayer.',
+  serviceUnavailable: 'Le service est momentanément indisponible. Veuillez réessayer dans un instant.',
 
   signedIn: 'Connexion réussie.',
   registered: 'Inscription réussie.',
@@ -510,6 +515,7 @@ const arabic: ServiceMessages = {
   keyUsedElsewhere: 'استُخدم مفتاح Idempotency-Key هذا من قبل لطلب آخر.',
   keyStillHandled: 'الطلب الأول بمفتاح Idempotency-Key هذا ما زال قيد المعالجة.',
   serverFault: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+  serviceUnavailable: 'الخدمة مشغولة الآن. يرجى المحاولة مرة أخرى بعد قليل.',
 
   signedIn: 'تم تسجيل الدخول بنجاح.',
   registered: 'تم التسجيل بنجاح.',
@@ -601,6 +607,7 @@ const swahili: ServiceMessages = {
   keyUsedElsewhere: 'Idempotency-Key hii tayari imetumika kwa ombi jingine.',
   keyStillHandled: 'Ombi la kwanza lenye Idempotency-Key hii bado linashughulikiwa.',
   serverFault: 'Hitilafu imetokea upande wetu. Tafadhali jaribu tena.',
+  serviceUnavailable: 'Huduma ina shughuli nyingi kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
 
   signedIn: 'Umeingia kwa mafanikio.',
   registered: 'Umesajiliwa kwa mafanikio.',

@@ -1,10 +1,12 @@
 // Limits on the requests a stranger can repeat to guess a password or fill the database: sign-in and
 // sign-up per caller address and per e-mail, push-device creation per caller address. Once used up, the
-// answer is a 429 with Retry-After (seconds) until the window ends.
+// answer is a 429 with Retry-After (seconds) until the window ends. With REDIS_URL the counts live in
+// Redis, shared by every service; otherwise each service counts in its memory.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Redis } from 'ioredis';
 import type { Settings } from '../settings';
-import { HttpError } from './errors';
+import { HttpError, serviceUnavailable } from './errors';
 
 const QUARTER_HOUR_MS = 15 * 60_000;
 const HOUR_MS = 60 * 60_000;
@@ -26,7 +28,8 @@ export async function installRateLimits(
   app: FastifyInstance,
   settings: Settings,
 ): Promise<RateLimits> {
-  await app.register(rateLimit, { global: false });
+  const redis = settings.redisUrl ? limitsStore(app, settings.redisUrl) : undefined;
+  await app.register(rateLimit, { global: false, redis, nameSpace: 'tavoniviredo-limits:' });
   let round = 0;
   const limit = (
     max: number,
@@ -39,7 +42,14 @@ export async function installRateLimits(
       keyGenerator: (request) => `${round}|${key(request)}`,
     });
     return async (request, reply) => {
-      const result = await count(request);
+      let result;
+      try {
+        result = await count(request);
+      } catch (error) {
+        // Counting is the guard: without its store, the attempt is refused rather than let through.
+        request.log.error({ err: error }, 'rate limit store unavailable');
+        throw serviceUnavailable();
+      }
       if (result.isAllowed || !result.isExceeded) return;
       reply.header('retry-after', result.ttlInSeconds);
       const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
@@ -72,4 +82,14 @@ export async function installRateLimits(
 function emailOf(body: unknown): string {
   const email = (body as { email?: unknown } | null)?.email;
   return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
+
+/** A connection to Redis that gives up on a command quickly, closed with the service. */
+function limitsStore(app: FastifyInstance, url: string): Redis {
+  const redis = new Redis(url, { connectTimeout: 2000, maxRetriesPerRequest: 1 });
+  redis.on('error', (error) => app.log.warn({ err: error }, 'rate limit store'));
+  app.addHook('onClose', async () => {
+    await redis.quit().catch(() => redis.disconnect());
+  });
+  return redis;
 }

@@ -1,6 +1,6 @@
 // Headers for every answer: a content security policy the built app runs under (no inline script), no
-// framing, no type sniffing, no referrer. API answers are never stored by caches. Pages of other origins
-// may call the API only when CORS_ORIGINS lists them.
+// framing, no type sniffing, no referrer; HSTS on answers that went over https. API answers are never
+// stored by caches. Pages of other origins may call the API only when CORS_ORIGINS lists them.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -32,6 +32,8 @@ export async function installSecurityHeaders(
       },
     },
     frameguard: { action: 'deny' },
+    // Set below, only on answers to requests that came over https.
+    strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     // Pictures may be shown by the listed origins' pages.
     crossOriginResourcePolicy: {
@@ -41,6 +43,9 @@ export async function installSecurityHeaders(
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // Over https itself, or through a trusted proxy that says it took the request over https.
+    if (request.protocol === 'https')
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
   });
 
   if (settings.corsOrigins.length > 0) {

@@ -6,7 +6,7 @@ import { openEventStream } from '../test/event_stream';
 import { emptyDatabase } from '../test/test_database';
 import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
 import { PushHub } from './push_hub';
-import { WebPushSender } from './web_push_sender';
+import { VapidKeyring } from './web_push_sender';
 import { loadSettings } from '../settings';
 
 const service = serviceForFile({ testMode: true });
@@ -212,7 +212,7 @@ describe('device records', () => {
       VALUES (1, 3, 'Ada', 'ada@x.test', 'ada', 0, 0)`);
     let now = Date.UTC(2026, 0, 1);
     const clock = () => now;
-    const hub = new PushHub(db, clock, new WebPushSender(db, loadSettings({}), clock));
+    const hub = new PushHub(db, clock, new VapidKeyring(db, loadSettings({}), clock), () => {});
     const stale = await hub.issueDevice();
     const registered = await hub.issueDevice();
     expect(await hub.register(registered, 1, 'bearer-of-ada')).toBe('registered');

@@ -6,6 +6,8 @@ import { deviceBindingSession } from './0003_device_binding_session';
 import { menuChoices } from './0004_menu_choices';
 import { webPush } from './0005_web_push';
 import { keptPushMessages } from './0006_kept_push_messages';
+import { orderCodeCounter } from './0007_order_code_counter';
+import { webPushJobs } from './0008_web_push_jobs';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
@@ -14,4 +16,6 @@ export const MIGRATIONS: readonly Migration[] = [
   menuChoices,
   webPush,
   keptPushMessages,
+  orderCodeCounter,
+  webPushJobs,
 ];
