@@ -161,9 +161,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const stopDemo = settings.demoOrderEvery
     ? startDemoSwitch(ctx, settings.demoOrderEvery, app.log)
     : () => {};
-  const worker = startPushWorker(
-    [() => realerts.queueDue(), () => jobs.sendDue()],
-    (error) => app.log.error({ err: error }, 'push work failed'),
+  const worker = startPushWorker([() => realerts.queueDue(), () => jobs.sendDue()], (error) =>
+    app.log.error({ err: error }, 'push work failed'),
   );
   wakeWorker = worker.wake;
   app.addHook('preClose', async () => {

@@ -315,7 +315,8 @@ const german: ServiceMessages = {
   keyUsedElsewhere: 'Dieser Idempotency-Key wurde bereits für eine andere Anfrage verwendet.',
   keyStillHandled: 'Die erste Anfrage mit diesem Idempotency-Key wird noch bearbeitet.',
   serverFault: 'Bei uns ist etwas schiefgelaufen. Bitte versuchen Sie es erneut.',
-  serviceUnavailable: 'Der Dienst ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
+  serviceUnavailable:
+    'Der Dienst ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
 
   signedIn: 'Erfolgreich angemeldet.',
   registered: 'Erfolgreich registriert.',
@@ -415,7 +416,8 @@ const french: ServiceMessages = {
   keyStillHandled:
     'La première requête avec cette Idempotency-Key est encore en cours de traitement.',
   serverFault: 'Un problème est survenu de notre côté. Veuillez réessayer.',
-  serviceUnavailable: 'Le service est momentanément indisponible. Veuillez réessayer dans un instant.',
+  serviceUnavailable:
+    'Le service est momentanément indisponible. Veuillez réessayer dans un instant.',
 
   signedIn: 'Connexion réussie.',
   registered: 'Inscription réussie.',
@@ -607,7 +609,8 @@ const swahili: ServiceMessages = {
   keyUsedElsewhere: 'Idempotency-Key hii tayari imetumika kwa ombi jingine.',
   keyStillHandled: 'Ombi la kwanza lenye Idempotency-Key hii bado linashughulikiwa.',
   serverFault: 'Hitilafu imetokea upande wetu. Tafadhali jaribu tena.',
-  serviceUnavailable: 'Huduma ina shughuli nyingi kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
+  serviceUnavailable:
+    'Huduma ina shughuli nyingi kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
 
   signedIn: 'Umeingia kwa mafanikio.',
   registered: 'Umesajiliwa kwa mafanikio.',

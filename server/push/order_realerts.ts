@@ -60,7 +60,10 @@ export class OrderRealerts {
         BATCH,
       );
       for (const entry of due) {
-        if (!(await isOrderPending(tx, entry.order_id)) || now > entry.arrived_at + this.forS * 1000) {
+        if (
+          !(await isOrderPending(tx, entry.order_id)) ||
+          now > entry.arrived_at + this.forS * 1000
+        ) {
           await tx.run('DELETE FROM order_realerts WHERE order_id = ?', entry.order_id);
           continue;
         }

@@ -89,7 +89,10 @@ export class WebPushJobs {
       const signer = await this.keyring.signer();
       await Promise.all(
         jobs.map(async (job) => {
-          const subscription = { endpoint: job.endpoint, keys: { p256dh: job.p256dh, auth: job.auth } };
+          const subscription = {
+            endpoint: job.endpoint,
+            keys: { p256dh: job.p256dh, auth: job.auth },
+          };
           const message = JSON.parse(job.message) as PushMessage;
           let status: number | null = null;
           let retryAfter: string | null = null;
