@@ -178,7 +178,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 }
 
 /** A request id the proxy gave (a short text of safe characters), else a new one. */
-const GIVEN_REQUEST_ID = /^[A-Za-z0-9._:@\/+=-]{1,128}$/;
+const GIVEN_REQUEST_ID = /^[A-Za-z0-9._:@/+=-]{1,128}$/;
 
 function requestId(request: IncomingMessage): string {
   const given = request.headers['x-request-id'];

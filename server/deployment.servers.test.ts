@@ -15,8 +15,10 @@ import type { AppOptions } from './app';
 const cluster = await startPostgresCluster();
 const redis = await startRedisServer();
 const missing = [cluster, redis].flatMap((server) => ('skipped' in server ? [server.skipped] : []));
-if (missing.length > 0 && process.env.CI) {
-  throw new Error(`These tests need PostgreSQL and Redis servers: ${missing.join('; ')}.`);
+if (missing.length > 0) {
+  const reason = `These tests need PostgreSQL and Redis servers: ${missing.join('; ')}.`;
+  if (process.env.CI) throw new Error(reason);
+  console.warn(`${reason} Skipped here; CI runs them.`);
 }
 afterAll(async () => {
   if ('remove' in cluster) cluster.remove();

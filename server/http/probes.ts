@@ -42,7 +42,8 @@ async function databaseProblem(db: Database): Promise<string | null> {
   });
   try {
     const version = await Promise.race([schemaVersion(db), late]);
-    return version === MIGRATIONS.length ? null : 'The database layout is not up to date.';
+    // A newer service may have migrated further while this one runs (a roll-out): that layout serves too.
+    return version >= MIGRATIONS.length ? null : 'The database layout is not up to date.';
   } finally {
     clearTimeout(timer);
   }
