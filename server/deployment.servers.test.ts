@@ -89,22 +89,37 @@ const pathsOf = (receiver: PushReceiver, path: string) =>
 describe.skipIf(missing.length > 0)('services on PostgreSQL and Redis', () => {
   const redisUrl = 'url' in redis ? redis.url : null;
 
-  it('start three at once on an empty database: all ready, on one layout, seeded once', async () => {
+  it('start three at once on an empty database, and on an older one: all ready, on one layout', async () => {
     const url = await newDatabase();
-    const started = await services(3, { database: url });
-    try {
-      for (const service of started)
-        expect((await service.call('GET', '/readyz')).status).toBe(200);
-      const [layout] = await query<{ version: string }>(url, 'SELECT version FROM schema_version');
-      expect(Number(layout!.version)).toBe(MIGRATIONS.length);
-      const owners = await query(
-        url,
-        `SELECT id FROM users WHERE email = '${ACCOUNTS.owner.email}'`,
-      );
-      expect(owners).toHaveLength(1);
-    } finally {
-      await closeAll(started);
-    }
+    const startThree = async () => {
+      const started = await services(3, { database: url });
+      try {
+        for (const service of started)
+          expect((await service.call('GET', '/readyz')).status).toBe(200);
+        const [layout] = await query<{ version: string }>(
+          url,
+          'SELECT version FROM schema_version',
+        );
+        expect(Number(layout!.version)).toBe(MIGRATIONS.length);
+      } finally {
+        await closeAll(started);
+      }
+    };
+    await startThree();
+    const owners = await query(url, `SELECT id FROM users WHERE email = '${ACCOUNTS.owner.email}'`);
+    expect(owners).toHaveLength(1);
+
+    // Back to the layout before the order code counter, with the demo's orders in it.
+    await query(
+      url,
+      'DROP TABLE web_push_jobs, order_realerts, order_code_counter; UPDATE schema_version SET version = 6',
+    );
+    await startThree();
+    const [counter] = await query<{ last: string; highest: string }>(
+      url,
+      'SELECT (SELECT last_code FROM order_code_counter) AS last, (SELECT MAX(order_code) FROM orders) AS highest',
+    );
+    expect(counter!.last).toBe(counter!.highest);
   });
 
   it('store 50 orders placed at once across two services, with 50 codes, each pushed once to every device', async () => {

@@ -89,7 +89,8 @@ function limitsStore(app: FastifyInstance, url: string): Redis {
   const redis = new Redis(url, { connectTimeout: 2000, maxRetriesPerRequest: 1 });
   redis.on('error', (error) => app.log.warn({ err: error }, 'rate limit store'));
   app.addHook('onClose', async () => {
-    await redis.quit().catch(() => redis.disconnect());
+    if (redis.status === 'ready') await redis.quit().catch(() => redis.disconnect());
+    else redis.disconnect();
   });
   return redis;
 }

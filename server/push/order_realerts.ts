@@ -51,6 +51,9 @@ export class OrderRealerts {
    */
   async queueDue(): Promise<void> {
     const now = this.now();
+    // Most rounds find nothing: a plain look first, so they take no lock.
+    if (!(await this.db.get('SELECT 1 FROM order_realerts WHERE next_at <= ? LIMIT 1', now)))
+      return;
     const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
     await this.db.transaction(async (tx) => {
       const due = await tx.all<WaitingRow>(

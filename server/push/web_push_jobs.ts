@@ -111,8 +111,11 @@ export class WebPushJobs {
   }
 
   /** Takes the due messages for this service: another service skips them until the claim runs out. */
-  private claim(): Promise<ClaimedJob[]> {
+  private async claim(): Promise<ClaimedJob[]> {
     const now = this.now();
+    // Most rounds find nothing: a plain look first, so they take no lock.
+    if (!(await this.db.get('SELECT 1 FROM web_push_jobs WHERE due_at <= ? LIMIT 1', now)))
+      return [];
     const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE OF j SKIP LOCKED' : '';
     return this.db.transaction(async (tx) => {
       const jobs = await tx.all<ClaimedJob>(
