@@ -50,6 +50,7 @@ export async function openDatabase(
   }
   return db;
 }
+
 export function isPostgres(location: string): boolean {
   return /^postgres(ql)?:\/\//.test(location);
 }
