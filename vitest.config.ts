@@ -1,7 +1,10 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Unit and component tests of the app (jsdom) and of the reference service (node).
+// Unit and component tests of the app (jsdom) and of the reference service (node): on SQLite, on an
+// embedded PostgreSQL, and (*.servers.test.ts) several services on real PostgreSQL and Redis servers.
+
+const ON_REAL_SERVERS = 'server/**/*.servers.test.ts';
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -25,6 +28,7 @@ export default defineConfig({
           name: 'service',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ON_REAL_SERVERS],
         },
       },
       {
@@ -34,9 +38,22 @@ export default defineConfig({
           name: 'service-postgres',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ON_REAL_SERVERS],
           env: { SERVICE_DATABASE: 'postgres' },
           // Each service starts an embedded PostgreSQL of its own, which takes a moment (seconds on a
           // busy machine).
+          hookTimeout: 60_000,
+          testTimeout: 60_000,
+        },
+      },
+      {
+        // Each file starts the PostgreSQL and Redis servers it needs (Debian's postgresql and
+        // redis-server), on free loopback ports.
+        extends: true,
+        test: {
+          name: 'service-servers',
+          environment: 'node',
+          include: [ON_REAL_SERVERS],
           hookTimeout: 60_000,
           testTimeout: 60_000,
         },

@@ -272,5 +272,13 @@ test.describe('with the service worker', () => {
     );
     for (const answer of answers) expect(answer, answer.url).toMatchObject({ fromWorker: false });
     expect((await cachedUrls()).filter((url) => url.startsWith('/api/'))).toEqual([]);
+
+    // The probes are the service's own, never the app's page, however the browser asks for them.
+    for (const path of ['/healthz', '/readyz', '/metrics']) {
+      const probe = (await page.goto(path))!;
+      expect(probe.fromServiceWorker(), path).toBe(false);
+      expect(probe.status(), path).toBe(200);
+      expect(await probe.text(), path).not.toContain('<title>');
+    }
   });
 });

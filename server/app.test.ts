@@ -110,6 +110,48 @@ describe('the built app', () => {
   });
 });
 
+describe('probes, metrics and request ids', () => {
+  it('are answered by the service, never with the app page', async () => {
+    for (const path of ['/healthz', '/readyz', '/metrics']) {
+      const answer = await service.call('GET', path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+      expect(answer.text).not.toContain('<title>');
+    }
+    expect((await service.call('GET', '/readyz')).json).toEqual({ status: 'ready' });
+    const below = await service.call('GET', '/healthz/more');
+    expect(below.status).toBe(404);
+    expect(below.text).not.toContain('<title>');
+  });
+
+  it('count a request served, by route and status, beside the streams and connections', async () => {
+    const served = async () => {
+      const metrics = (await service.call('GET', '/metrics')).text;
+      expect(metrics).toContain('push_event_streams_open 0');
+      expect(metrics).toMatch(/^database_pool_connections_in_use \d+$/m);
+      const line =
+        /^http_requests_total\{method="GET",route="\/api\/v1\/settings",status="200"\} (\d+)$/m;
+      return Number(line.exec(metrics)?.[1] ?? 0);
+    };
+    const before = await served();
+    expect((await service.call('GET', '/api/v1/settings')).status).toBe(200);
+    expect(await served()).toBe(before + 1);
+  });
+
+  it("return the proxy's request id, or a new one for each request", async () => {
+    const given = await service.call('GET', '/healthz', {
+      headers: { 'x-request-id': 'edge-42.a' },
+    });
+    expect(given.headers.get('x-request-id')).toBe('edge-42.a');
+    const made = await Promise.all([1, 2].map(() => service.call('GET', '/api/v1/settings')));
+    const ids = made.map((answer) => answer.headers.get('x-request-id'));
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[0]).not.toBe(ids[1]);
+    const odd = await service.call('GET', '/healthz', { headers: { 'x-request-id': 'a b\tc' } });
+    expect(odd.headers.get('x-request-id')).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
 describe('the demo door', () => {
   it('places an order only with the key of this run', async () => {
     expect((await service.call('POST', '/__demo/new-order')).status).toBe(403);

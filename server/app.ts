@@ -1,8 +1,11 @@
 // Builds the service: the REST API under /api/v1/, the push channel, pictures, the built app, and — in
 // test mode only — the journal, fault injection and test controls.
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { decorateOwner, requireOwner } from './auth/bearer';
+import { RedisFailureCounts } from './auth/redis_failure_counts';
 import { MemoryFailureCounts, SignInLimits } from './auth/sign_in_limits';
 import { newSealingKey, SecretSealer, sealingKeyFromFile } from './auth/sealed_secrets';
 import { TokenStore } from './auth/tokens';
@@ -13,13 +16,17 @@ import { registerDemoRoutes } from './demo/demo_routes';
 import { startDemoSwitch } from './demo/demo_switch';
 import { installApiDocument } from './http/api_document';
 import { installErrorHandler } from './http/errors';
+import { installMetrics } from './http/metrics';
+import { registerProbes } from './http/probes';
 import { installRateLimits } from './http/rate_limits';
 import { installSecurityHeaders } from './http/security';
 import { OrderRealerts } from './push/order_realerts';
 import { PushHub } from './push/push_hub';
 import { registerPushRoutes } from './push/push_routes';
 import { pushEndpointPolicy, type ResolveHost } from './push/push_endpoint_guard';
-import { WebPushSender } from './push/web_push_sender';
+import { startPushWorker } from './push/push_worker';
+import { WebPushJobs } from './push/web_push_jobs';
+import { VapidKeyring } from './push/web_push_sender';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAppRoutes } from './routes/app_routes';
 import { registerDeviceRoute, registerTopicRoutes } from './routes/device_routes';
@@ -72,35 +79,54 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     demoPassword: settings.demoPassword,
     now: now(),
   });
-  const db = await openDatabase(
-    typeof database === 'object' ? database : settings.database,
-    seed(),
-    { reset },
-  );
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     logger: logger ? requestLog : false,
     ajv: { customOptions: REQUEST_CHECKS },
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    genReqId: requestId,
+  });
+  const db = await openDatabase(
+    typeof database === 'object' ? database : settings.database,
+    settings.demo ? seed() : null,
+    {
+      reset,
+      pool: {
+        size: settings.databasePoolSize,
+        statementTimeoutMs: settings.statementTimeoutMs,
+        onError: (error) => app.log.error({ err: error }, 'database connection failed'),
+      },
+    },
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
   });
   // JSON only; the profile form adds its multipart parser. Any other body is a 415.
   app.removeContentTypeParser('text/plain');
   decorateOwner(app);
   installErrorHandler(app);
   await installSecurityHeaders(app, settings);
-  const webPush = new WebPushSender(
-    db,
-    settings,
-    sealerFor(settings),
-    now,
-    pushEndpointPolicy(settings),
-    (origin, reason) => app.log.warn({ origin, reason }, 'web push not delivered'),
-    resolveHost,
-  );
+  const keyring = new VapidKeyring(db, settings, sealerFor(settings), now);
   // Made (and kept) at the first start, not at the first subscription.
-  await webPush.publicKey();
-  const push = new PushHub(db, now, webPush);
+  await keyring.publicKey();
+  let wakeWorker = () => {};
+  const push = new PushHub(db, now, keyring, () => wakeWorker());
   await push.listen();
+  const metrics = installMetrics(app, {
+    openStreams: () => push.openStreams,
+    connectionsInUse: () => db.connectionsInUse(),
+  });
+  const realerts = new OrderRealerts(db, now, settings.realertEvery, settings.realertFor);
+  const jobs = new WebPushJobs(
+    db,
+    keyring,
+    { policy: pushEndpointPolicy(settings), resolveHost },
+    now,
+    metrics.push,
+    (origin, reason) => app.log.warn({ origin, reason }, 'web push not delivered'),
+  );
+  const limits = await installRateLimits(app, settings);
   const ctx: Context = {
     db,
     settings,
@@ -108,14 +134,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     now,
     tokens: new TokenStore(db, settings.tokenTtlSeconds * 1000, now),
     push,
-    limits: await installRateLimits(app, settings),
-    // In memory for now: each service counts the failures it saw.
-    signInLimits: new SignInLimits(new MemoryFailureCounts(), {
-      freeFailures: settings.signInAttempts,
-      ceiling: settings.signInCeiling,
-    }),
-    realerts: new OrderRealerts(db, push, now, settings.realertEvery, settings.realertFor),
+    limits,
+    signInLimits: new SignInLimits(
+      limits.store ? new RedisFailureCounts(limits.store) : new MemoryFailureCounts(),
+      { freeFailures: settings.signInAttempts, ceiling: settings.signInCeiling },
+    ),
+    realerts,
   };
+  registerProbes(app, db, metrics.registry);
   if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));
   await installApiDocument(app);
 
@@ -152,11 +178,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const stopDemo = settings.demoOrderEvery
     ? startDemoSwitch(ctx, settings.demoOrderEvery, app.log)
     : () => {};
+  const worker = startPushWorker([() => realerts.queueDue(), () => jobs.sendDue()], (error) =>
+    app.log.error({ err: error }, 'push work failed'),
+  );
+  wakeWorker = worker.wake;
   app.addHook('preClose', async () => {
     clearInterval(purge);
     stopDemo();
-    ctx.realerts.stopAll();
     ctx.push.closeAll();
+    await worker.stop();
   });
   app.addHook('onClose', async () => {
     await db.close();
@@ -174,14 +204,26 @@ function sealerFor(settings: Settings): SecretSealer {
   return new SecretSealer(sealingKeyFromFile(settings.sealingKeyFile));
 }
 
-/** One line per request and answer: method, address (device tokens cut out), status, time. No headers, no bodies. */
+/** A request id the proxy gave (a short text of safe characters), else a new one. */
+const GIVEN_REQUEST_ID = /^[A-Za-z0-9._:@/+=-]{1,128}$/;
+
+function requestId(request: IncomingMessage): string {
+  const given = request.headers['x-request-id'];
+  return typeof given === 'string' && GIVEN_REQUEST_ID.test(given) ? given : randomUUID();
+}
+
+/**
+ * One line per request and answer: method, address (device tokens cut out), caller, status, time, and the
+ * request id, which every line logged for the request carries. No headers, no bodies.
+ */
 const requestLog: FastifyServerOptions['logger'] = {
   level: 'info',
   serializers: {
-    req: (request: { method: string; url: string; socket?: { remoteAddress?: string } }) => ({
+    req: (request: { method: string; url: string; ip?: string }) => ({
       method: request.method,
       url: request.url.replace(/([?&]token=)[^&]*/g, '$1[hidden]'),
-      remoteAddress: request.socket?.remoteAddress,
+      // The caller's address: behind a trusted proxy, the one the proxy saw.
+      remoteAddress: request.ip,
     }),
     res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
   },

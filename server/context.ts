@@ -1,5 +1,6 @@
 // What every route of the service works with: the database, the settings, the clock, tokens, push delivery
 // and the repeated notifications of orders that wait.
+import { fileURLToPath } from 'node:url';
 import type { Database } from './db/sql';
 import type { SignInLimits } from './auth/sign_in_limits';
 import type { TokenStore } from './auth/tokens';
@@ -31,3 +32,6 @@ export function pictureUrl(ctx: Context, path: string | null): string | null {
   if (path === null || /^https?:\/\//.test(path)) return path;
   return `${ctx.settings.publicUrl ?? ''}${path}`;
 }
+
+/** The demo's drawings: server/media/ beside this file, or media/ beside the built service. */
+export const DRAWINGS_FOLDER = fileURLToPath(new URL('./media/', import.meta.url));

@@ -1,6 +1,8 @@
-// Starts the service: `tsx server/main.ts [--reset]`. Settings come from the environment (see server/README.md).
+// Starts the service: `node dist-server/main.js [--reset]` once built (`npm run serve`), or through tsx in
+// development. Settings come from the environment (see server/README.md).
 import { buildApp } from './app';
 import { DatabaseVersionError } from './db/migrate';
+import { DatabaseUnavailableError } from './db/postgres_database';
 import { removeDemoKey, writeDemoKey } from './demo/demo_key';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
@@ -13,15 +15,20 @@ async function main(): Promise<void> {
     throw error;
   }
   const reset = process.argv.includes('--reset');
-  const demoKey = writeDemoKey(settings.demoKeyFile);
+  if (reset && !settings.demo) {
+    return fail('--reset replaces every record with the demo: it is for demo starts only.');
+  }
+  const demoKey = settings.demo ? writeDemoKey(settings.demoKeyFile) : undefined;
 
   let app;
   try {
     app = await buildApp({ ...settings, logger: true, reset, demoKey });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
-    removeDemoKey(settings.demoKeyFile);
+    if (demoKey) removeDemoKey(settings.demoKeyFile);
     if (error instanceof DatabaseVersionError) return fail(error.message);
+    if (error instanceof DatabaseUnavailableError)
+      return fail(`the database cannot be reached (${error.message}). Check DATABASE.`);
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       return fail(
         `Port ${settings.port} on ${settings.host} is already in use. Stop the other program or set PORT.`,
@@ -33,14 +40,16 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const lines = [
-    `  TavoniViredo is running at http://${host}:${port}/`,
-    `  Demo owner: ${settings.demoEmail}`,
-    `  Password:   ${settings.demoPassword}`,
-    settings.demoOrderEvery
-      ? `  A new demo order arrives every ${settings.demoOrderEvery} s.`
-      : '  A new demo order: npm run demo:order',
-  ];
+  const lines = [`  TavoniViredo is running at http://${host}:${port}/`];
+  if (settings.demo) {
+    lines.push(
+      `  Demo owner: ${settings.demoEmail}`,
+      `  Password:   ${settings.demoPassword}`,
+      settings.demoOrderEvery
+        ? `  A new demo order arrives every ${settings.demoOrderEvery} s.`
+        : '  A new demo order: npm run demo:order',
+    );
+  }
   if (settings.testMode)
     lines.push('  TEST MODE: fault injection and the /__test/ controls are on.');
   console.log(`\n${lines.join('\n')}\n`);
@@ -51,7 +60,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     await app.close();
-    removeDemoKey(settings.demoKeyFile);
+    if (demoKey) removeDemoKey(settings.demoKeyFile);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -1,10 +1,12 @@
 // Settings from the environment: defaults, and a clear refusal of values that cannot work.
+import webPush from 'web-push';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, SettingsError } from './settings';
 
 describe('settings', () => {
   it('start from the documented defaults', () => {
     expect(loadSettings({})).toMatchObject({
+      demo: true,
       host: '127.0.0.1',
       port: 8080,
       database: 'data/tavoniviredo.db',
@@ -25,6 +27,10 @@ describe('settings', () => {
       vapidKeys: null,
       realertEvery: 60,
       realertFor: 600,
+      databasePoolSize: 10,
+      statementTimeoutMs: 30_000,
+      redisUrl: null,
+      trustProxy: [],
     });
   });
 
@@ -41,6 +47,10 @@ describe('settings', () => {
         PUSH_SERVICE_HOSTS: 'FCM.googleapis.com, web.push.apple.com.',
         ALLOWED_HOSTS: 'kitchen.example',
         SEALING_KEY: 'k'.repeat(43),
+        DATABASE_POOL_SIZE: '25',
+        STATEMENT_TIMEOUT_MS: '0',
+        REDIS_URL: 'redis://limits.internal:6379/2',
+        TRUST_PROXY: '10.0.0.5, 192.168.0.0/16,::1',
       }),
     ).toMatchObject({
       port: 9000,
@@ -54,6 +64,10 @@ describe('settings', () => {
       pushServiceHosts: ['fcm.googleapis.com', 'web.push.apple.com'],
       allowedHosts: ['kitchen.example'],
       sealingKey: 'k'.repeat(43),
+      databasePoolSize: 25,
+      statementTimeoutMs: 0,
+      redisUrl: 'redis://limits.internal:6379/2',
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', '::1'],
     });
   });
 
@@ -76,8 +90,41 @@ describe('settings', () => {
     [{ VAPID_PUBLIC_KEY: 'short', VAPID_PRIVATE_KEY: 'short' }, /P-256 key pair/],
     [{ VAPID_SUBJECT: 'http://plain.example' }, /VAPID_SUBJECT/],
     [{ REALERT_EVERY: '-5' }, /REALERT_EVERY/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    [{ STATEMENT_TIMEOUT_MS: 'soon' }, /STATEMENT_TIMEOUT_MS/],
+    [{ REDIS_URL: 'limits.internal:6379' }, /REDIS_URL/],
+    [{ TRUST_PROXY: '10.0.0.0/40' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'proxy.internal' }, /TRUST_PROXY/],
   ])('refuse %j, naming the setting', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
+  });
+});
+
+describe('a production start', () => {
+  const keys = webPush.generateVAPIDKeys();
+  const production = {
+    NODE_ENV: 'production',
+    VAPID_PUBLIC_KEY: keys.publicKey,
+    VAPID_PRIVATE_KEY: keys.privateKey,
+    VAPID_SUBJECT: 'mailto:ops@shop.example',
+  };
+
+  it('is no demo with NODE_ENV=production or DEMO=0, unless DEMO=1 says so', () => {
+    expect(loadSettings(production).demo).toBe(false);
+    expect(loadSettings({ ...production, NODE_ENV: undefined, DEMO: '0' }).demo).toBe(false);
+    expect(loadSettings({ NODE_ENV: 'production', DEMO: '1' }).demo).toBe(true);
+  });
+
+  it.each([
+    [{ DEMO_PASSWORD: 'tavoni-demo-2468' }, /DEMO_PASSWORD is the published demo password/],
+    [{ VAPID_PUBLIC_KEY: undefined, VAPID_PRIVATE_KEY: undefined }, /VAPID_PRIVATE_KEY/],
+    [{ VAPID_PRIVATE_KEY: undefined }, /VAPID_PRIVATE_KEY is missing/],
+    [{ VAPID_SUBJECT: undefined }, /VAPID_SUBJECT must be set/],
+    [{ VAPID_SUBJECT: 'mailto:push@localhost.invalid' }, /VAPID_SUBJECT must be set/],
+    [{ TEST_MODE: '1' }, /TEST_MODE/],
+    [{ DEMO_ORDER_EVERY: '5' }, /DEMO_ORDER_EVERY/],
+  ])('refuses %j, naming the setting', (change, message) => {
+    expect(() => loadSettings({ ...production, ...change })).toThrow(message);
   });
 });

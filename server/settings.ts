@@ -1,10 +1,27 @@
 // The service's settings, read once from the environment. Every secret and every demo login is a setting.
+import { isIP } from 'node:net';
 
 export interface Settings {
+  /**
+   * A demo start: an empty database is filled with the demo restaurants and their login is printed. Off
+   * with NODE_ENV=production or DEMO=0, where every secret must be set and nothing is seeded.
+   */
+  demo: boolean;
   host: string;
   port: number;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, ":memory:", or a postgres:// address. */
   database: string;
+  /** Connections to PostgreSQL each service keeps at most. */
+  databasePoolSize: number;
+  /** Milliseconds a PostgreSQL statement may run before it is cancelled; 0 = no limit. */
+  statementTimeoutMs: number;
+  /** Where the rate limits keep their counts, shared by every service; null = each in its memory. */
+  redisUrl: string | null;
+  /**
+   * Addresses (or address ranges) of the proxies in front of the service, whose X-Forwarded-For and
+   * X-Forwarded-Proto are believed; empty = callers connect directly.
+   */
+  trustProxy: string[];
   /** Folder of the built app, served at "/". */
   staticDir: string;
   demoEmail: string;
@@ -57,6 +74,7 @@ export interface Settings {
 
 const DEFAULT_DEMO_EMAIL = 'owner@demo.test';
 const DEFAULT_DEMO_PASSWORD = 'tavoni-demo-2468';
+const PLACEHOLDER_VAPID_SUBJECT = 'mailto:push@localhost.invalid';
 
 export class SettingsError extends Error {}
 
@@ -64,10 +82,16 @@ type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
+  const demo = env.DEMO?.trim() ? flag(env, 'DEMO') : env.NODE_ENV?.trim() !== 'production';
   const settings: Settings = {
+    demo,
     host: text(env, 'HOST', '127.0.0.1'),
     port,
     database: text(env, 'DATABASE', 'data/tavoniviredo.db'),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    statementTimeoutMs: integer(env, 'STATEMENT_TIMEOUT_MS', 30_000, 0, 3600_000),
+    redisUrl: redisUrl(env),
+    trustProxy: proxyAddresses(env),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
     ...demoLoginFromEnv(env),
     demoOrderEvery: optionalSeconds(env, 'DEMO_ORDER_EVERY'),
@@ -99,7 +123,34 @@ export function loadSettings(env: Env = process.env): Settings {
     // The test controls re-seed the database and inject faults: never on a reachable address.
     throw new SettingsError(`TEST_MODE needs a loopback HOST (got "${settings.host}").`);
   }
+  if (!demo) refuseDemoSettings(env, settings);
   return settings;
+}
+
+/**
+ * A production start runs with real secrets only: nothing built in or published, and none of the demo's
+ * tools, which make up orders and re-seed the database.
+ */
+function refuseDemoSettings(env: Env, settings: Settings): void {
+  const production = 'in a production start (NODE_ENV=production or DEMO=0)';
+  if (env.DEMO_PASSWORD?.trim() === DEFAULT_DEMO_PASSWORD) {
+    throw new SettingsError(
+      `DEMO_PASSWORD is the published demo password, which is refused ${production}.`,
+    );
+  }
+  if (!settings.vapidKeys) {
+    throw new SettingsError(
+      `VAPID_PRIVATE_KEY and VAPID_PUBLIC_KEY must be set ${production}: make a pair with "npx web-push generate-vapid-keys".`,
+    );
+  }
+  if (!env.VAPID_SUBJECT?.trim() || settings.vapidSubject === PLACEHOLDER_VAPID_SUBJECT) {
+    throw new SettingsError(
+      `VAPID_SUBJECT must be set ${production} to an address where push services can reach you (mailto:… or https://…).`,
+    );
+  }
+  if (settings.testMode) throw new SettingsError(`TEST_MODE is refused ${production}.`);
+  if (settings.demoOrderEvery !== null)
+    throw new SettingsError(`DEMO_ORDER_EVERY is refused ${production}.`);
 }
 
 /** The seeded demo owner's login; a seed made with these set uses them. */
@@ -169,7 +220,7 @@ function vapidKeys(env: Env): Settings['vapidKeys'] {
 }
 
 function vapidSubject(env: Env): string {
-  const subject = text(env, 'VAPID_SUBJECT', 'mailto:push@localhost.invalid');
+  const subject = text(env, 'VAPID_SUBJECT', PLACEHOLDER_VAPID_SUBJECT);
   if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) {
     throw new SettingsError(
       `VAPID_SUBJECT must be a mailto: address or an https address (got "${subject}").`,
@@ -235,4 +286,32 @@ function sealingKey(env: Env): string | null {
   if (!/^[A-Za-z0-9_-]{43}$/.test(raw))
     throw new SettingsError('SEALING_KEY must be 32 bytes in URL-safe base64 without padding.');
   return raw;
+}
+
+function redisUrl(env: Env): string | null {
+  const raw = env.REDIS_URL?.trim();
+  if (!raw) return null;
+  if (!/^rediss?:\/\/\S+$/.test(raw)) {
+    // The address may hold a password: it is never repeated in the message.
+    throw new SettingsError('REDIS_URL must be a redis:// or rediss:// address.');
+  }
+  return raw;
+}
+
+/** A comma-separated list of IP addresses and CIDR ranges ("10.0.0.0/8"). */
+function proxyAddresses(env: Env): string[] {
+  const raw = env.TRUST_PROXY?.trim();
+  if (!raw) return [];
+  return raw.split(',').map((item) => {
+    const entry = item.trim();
+    const [address = '', bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const maxBits = version === 6 ? 128 : 32;
+    const rangeOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (version === 0 || !rangeOk || rest.length > 0)
+      throw new SettingsError(
+        `TRUST_PROXY must be a comma-separated list of IP addresses or ranges (got "${item}").`,
+      );
+    return entry;
+  });
 }

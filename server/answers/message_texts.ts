@@ -60,6 +60,7 @@ export interface ServiceMessages {
   keyMalformed: string;
   hostNotServed: string;
   serverFault: string;
+  serviceUnavailable: string;
 
   signedIn: string;
   registered: string;
@@ -137,6 +138,7 @@ const english: ServiceMessages = {
   keyMalformed: 'The Idempotency-Key must be 8 to 128 visible characters.',
   hostNotServed: 'This service does not answer to that host name.',
   serverFault: 'Something went wrong on our side. Please try again.',
+  serviceUnavailable: 'The service is busy just now. Please try again in a moment.',
 
   signedIn: 'Signed in successfully.',
   registered: 'Registered successfully.',
@@ -227,6 +229,7 @@ const bangla: ServiceMessages = {
   keyMalformed: 'Idempotency-Key-টি 8 থেকে 128টি দৃশ্যমান অক্ষরের হতে হবে।',
   hostNotServed: 'এই সেবা ওই হোস্ট নামে সাড়া দেয় না।',
   serverFault: 'আমাদের দিকে কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+  serviceUnavailable: 'পরিষেবাটি এই মুহূর্তে ব্যস্ত। একটু পরে আবার চেষ্টা করুন।',
 
   signedIn: 'সফলভাবে সাইন ইন হয়েছে।',
   registered: 'সফলভাবে নিবন্ধন হয়েছে।',
@@ -324,6 +327,8 @@ const german: ServiceMessages = {
   keyMalformed: 'Der Idempotency-Key muss aus 8 bis 128 sichtbaren Zeichen bestehen.',
   hostNotServed: 'Dieser Dienst antwortet nicht unter diesem Hostnamen.',
   serverFault: 'Bei uns ist etwas schiefgelaufen. Bitte versuchen Sie es erneut.',
+  serviceUnavailable:
+    'Der Dienst ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
 
   signedIn: 'Erfolgreich angemeldet.',
   registered: 'Erfolgreich registriert.',
@@ -426,6 +431,8 @@ const french: ServiceMessages = {
   keyMalformed: 'L’Idempotency-Key doit compter de 8 à 128 caractères visibles.',
   hostNotServed: 'Ce service ne répond pas à ce nom d’hôte.',
   serverFault: 'Un problème est survenu de notre côté. Veuillez réessayer.',
+  serviceUnavailable:
+    'Le service est momentanément indisponible. Veuillez réessayer dans un instant.',
 
   signedIn: 'Connexion réussie.',
   registered: 'Inscription réussie.',
@@ -528,6 +535,7 @@ const arabic: ServiceMessages = {
   keyMalformed: 'يجب أن يتكوّن مفتاح Idempotency-Key من 8 إلى 128 حرفًا مرئيًا.',
   hostNotServed: 'لا تستجيب هذه الخدمة لاسم المضيف هذا.',
   serverFault: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+  serviceUnavailable: 'الخدمة مشغولة الآن. يرجى المحاولة مرة أخرى بعد قليل.',
 
   signedIn: 'تم تسجيل الدخول بنجاح.',
   registered: 'تم التسجيل بنجاح.',
@@ -622,6 +630,8 @@ const swahili: ServiceMessages = {
   keyMalformed: 'Idempotency-Key lazima iwe na herufi 8 hadi 128 zinazoonekana.',
   hostNotServed: 'Huduma hii haijibu kwa jina hilo la seva.',
   serverFault: 'Hitilafu imetokea upande wetu. Tafadhali jaribu tena.',
+  serviceUnavailable:
+    'Huduma ina shughuli nyingi kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
 
   signedIn: 'Umeingia kwa mafanikio.',
   registered: 'Umesajiliwa kwa mafanikio.',

@@ -59,6 +59,23 @@ export async function migrate(
   }
 }
 
+/** Any number, the same in every service: the key of the advisory lock held while the layout changes. */
+const LAYOUT_LOCK = 7_341_029;
+
+/**
+ * Runs `work` in one transaction that no other service's layout change runs beside: on PostgreSQL under
+ * an advisory lock (waited for however long the holder takes), on SQLite under its write lock.
+ */
+export function underLayoutLock<T>(db: Sql, work: (tx: Sql) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    if (tx.dialect === 'postgres') {
+      await tx.exec('SET LOCAL statement_timeout = 0');
+      await tx.get('SELECT pg_advisory_xact_lock(?)', LAYOUT_LOCK);
+    }
+    return work(tx);
+  });
+}
+
 async function setVersion(db: Sql, version: number): Promise<void> {
   if (db.dialect === 'sqlite') return db.exec(`PRAGMA user_version = ${version}`);
   await db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');

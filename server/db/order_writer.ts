@@ -45,7 +45,6 @@ interface CustomerRow {
   long: string | null;
 }
 
-const FIRST_ORDER_CODE = 100201;
 const CASH = 1;
 
 const VARIATION_OF =
@@ -164,7 +163,13 @@ export function insertOrder(db: Sql, order: NewOrder): Promise<number> {
   });
 }
 
+/**
+ * The next code, from the counter row: it stays taken until the order's transaction ends, so orders placed
+ * at the same moment by any number of services get one code each, and a rolled-back order gives its back.
+ */
 async function nextOrderCode(db: Sql): Promise<number> {
-  const row = await db.get<{ code: number | null }>('SELECT MAX(order_code) AS code FROM orders');
-  return row?.code == null ? FIRST_ORDER_CODE : row.code + 1;
+  const row = await db.get<{ code: number }>(
+    'UPDATE order_code_counter SET last_code = last_code + 1 WHERE id = 1 RETURNING last_code AS code',
+  );
+  return row!.code;
 }

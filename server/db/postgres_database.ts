@@ -23,9 +23,40 @@ export interface PostgresClient extends PostgresSession {
   transaction<T>(work: (session: PostgresSession) => Promise<T>): Promise<T>;
   listen(channel: string, listener: Listener): Promise<void>;
   close(): Promise<void>;
+  /** Connections taken from the pool and not yet given back. */
+  connectionsInUse?(): number;
+}
+
+/** How a service reaches its PostgreSQL server. */
+export interface PoolOptions {
+  /** Connections kept at most. */
+  size: number;
+  /** Milliseconds a statement may run; 0 = no limit. */
+  statementTimeoutMs: number;
+  /** Told of connections that failed outside any query (the server went away, a network fault). */
+  onError(error: Error): void;
+}
+
+/** The database cannot be reached or cannot take more work just now: the caller may try again later. */
+export class DatabaseUnavailableError extends Error {}
+
+/** Connection failures (SQLSTATE class 08), a server shutting down, too many connections, a cancelled statement. */
+const UNAVAILABLE_STATES = /^(08|57P0[1-3]|53300|57014)/;
+const UNAVAILABLE_NETWORK = ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND'];
+
+function asUnavailable(error: unknown): unknown {
+  if (!(error instanceof Error)) return error;
+  const code = (error as { code?: unknown }).code;
+  const isUnavailable =
+    (typeof code === 'string' &&
+      (UNAVAILABLE_STATES.test(code) || UNAVAILABLE_NETWORK.includes(code))) ||
+    /Connection terminated|timeout exceeded when trying to connect/.test(error.message);
+  return isUnavailable ? new DatabaseUnavailableError(error.message, { cause: error }) : error;
 }
 
 const RECONNECT_AFTER_MS = 1000;
+/** How long a request waits for a free connection before it is told the database is busy. */
+const CONNECT_TIMEOUT_MS = 5000;
 
 /** Moments (BIGINT) and sums (NUMERIC) arrive as JavaScript numbers; cents and milliseconds fit in them. */
 export const NUMBER_TYPES = [20, 1700] as const;
@@ -81,6 +112,10 @@ export class PostgresDatabase implements Database {
     return this.client.close();
   }
 
+  connectionsInUse(): number {
+    return this.client.connectionsInUse?.() ?? 0;
+  }
+
   /** Counts `sql` as a write once it has finished, unless it is a query. */
   private async counted<T>(sql: string, running: Promise<T>): Promise<T> {
     try {
@@ -127,46 +162,71 @@ export function numberedPlaceholders(sql: string): string {
 }
 
 /** A PostgreSQL server at a postgres:// address, through a pool of connections. */
-export function postgresServer(url: string): PostgresClient {
+export function postgresServer(url: string, options: PoolOptions): PostgresClient {
   const types = {
     getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
       (NUMBER_TYPES as readonly number[]).includes(oid)
         ? Number
         : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
   };
-  const pool = new pg.Pool({ connectionString: url, types });
-  // A pooled connection the server closed while idle is dropped by the pool; the next query opens another.
-  pool.on('error', () => undefined);
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: options.size,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    ...(options.statementTimeoutMs > 0 ? { statement_timeout: options.statementTimeoutMs } : {}),
+  });
+  // An idle connection the server closed is dropped by the pool, and the next query opens another.
+  pool.on('error', (error) => options.onError(error));
   const listeners = new Map<string, Set<Listener>>();
   let listening: Promise<pg.Client> | undefined;
   let closing = false;
   /**
-   * One connection of its own hears every channel (the pool's come and go); when the server drops it, it
-   * is made again and listens again. A device that missed messages meanwhile gets them when it
-   * reconnects (Last-Event-ID).
+   * One connection of its own hears every channel (the pool's come and go); when the server drops it, or
+   * cannot be reached, it is made again (once a second) and listens again. A device that missed messages
+   * meanwhile gets them when it reconnects (Last-Event-ID).
    */
   const listener = async (): Promise<pg.Client> => {
     const client = new pg.Client({ connectionString: url });
     client.on('notification', ({ channel: heard, payload }) => {
       for (const each of listeners.get(heard) ?? []) each(payload ?? '');
     });
-    client.on('error', () => undefined);
-    client.on('end', () => {
-      if (closing) return;
-      listening = new Promise((again) => setTimeout(again, RECONNECT_AFTER_MS)).then(listener);
+    client.on('error', (error) => options.onError(error));
+    let ended = false;
+    const again = () => {
+      if (closing || ended) return;
+      ended = true;
+      listening = new Promise((wait) => setTimeout(wait, RECONNECT_AFTER_MS)).then(listener);
       listening.catch(() => undefined);
-    });
-    await client.connect();
-    for (const channel of listeners.keys())
-      await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    };
+    client.on('end', again);
+    try {
+      await client.connect();
+      for (const channel of listeners.keys())
+        await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    } catch (error) {
+      again();
+      await client.end().catch(() => undefined);
+      throw asUnavailable(error);
+    }
     return client;
   };
   const session = (client: pg.Pool | pg.PoolClient): PostgresSession => ({
     query: async (text, values, name) => {
-      const result = await client.query({ text, values, name });
-      return { rows: result.rows, rowCount: result.rowCount ?? 0 };
+      try {
+        const result = await client.query({ text, values, name });
+        return { rows: result.rows, rowCount: result.rowCount ?? 0 };
+      } catch (error) {
+        throw asUnavailable(error);
+      }
     },
-    script: async (text) => void (await client.query(text)),
+    script: async (text) => {
+      try {
+        await client.query(text);
+      } catch (error) {
+        throw asUnavailable(error);
+      }
+    },
   });
   const address = new URL(url);
   address.password = '';
@@ -174,7 +234,9 @@ export function postgresServer(url: string): PostgresClient {
     name: address.toString(),
     ...session(pool),
     async transaction(work) {
-      const client = await pool.connect();
+      const client = await pool.connect().catch((error: unknown) => {
+        throw asUnavailable(error);
+      });
       try {
         await client.query('BEGIN');
         const result = await work(session(client));
@@ -182,7 +244,7 @@ export function postgresServer(url: string): PostgresClient {
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);
-        throw error;
+        throw asUnavailable(error);
       } finally {
         client.release();
       }
@@ -199,5 +261,6 @@ export function postgresServer(url: string): PostgresClient {
       if (listening) await (await listening.catch(() => null))?.end();
       await pool.end();
     },
+    connectionsInUse: () => pool.totalCount - pool.idleCount,
   };
 }

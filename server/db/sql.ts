@@ -36,5 +36,7 @@ export interface Database extends Sql {
   /** Sends `message` to the listeners of `channel` in every service on this database. */
   publish(channel: string, message: string): Promise<void>;
   listen(channel: string, listener: Listener): Promise<void>;
+  /** Connections busy with a statement or a transaction just now. */
+  connectionsInUse(): number;
   close(): Promise<void>;
 }

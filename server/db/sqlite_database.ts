@@ -91,6 +91,11 @@ export class SqliteDatabase implements Database {
     this.channels.on(channel, listener);
   }
 
+  /** The one connection is held between statements only by a transaction. */
+  connectionsInUse(): number {
+    return this.busy ? 1 : 0;
+  }
+
   async close(): Promise<void> {
     while (this.busy) await this.busy;
     this.channels.removeAllListeners();

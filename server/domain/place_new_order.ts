@@ -9,6 +9,7 @@ import { siteSetting } from '../db/site_setting';
 import type { Context } from '../context';
 import type { Sql, SqlValue } from '../db/sql';
 import { HttpError } from '../http/errors';
+import type { PushMessage } from '../push/push_hub';
 import { moneyText } from './money';
 import { OrderStatus, OrderType, orderTypeName } from './order_status';
 import { Role } from './roles';
@@ -64,13 +65,18 @@ export async function placeNewOrder(
   const order = (await ctx.db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', orderId))!;
   const currency = (await siteSetting(ctx.db, 'currency_code')) ?? '';
   const items = lines.reduce((n, line) => n + line.quantity, 0);
-  const message = {
+  const message = newOrderMessage(order, items, currency);
+  await ctx.push.sendToOwner(ownerId, message);
+  await ctx.realerts.start(order.id, ownerId, message);
+  // The demo and test tools that place orders read the answer in English.
+  return orderSummary(order, ctx.now(), answerTexts('en'));
+}
+
+/** The notification of a new order, first and repeated. */
+function newOrderMessage(order: OrderRow, items: number, currency: string): PushMessage {
+  return {
     title: 'New order',
     body: `Order #${order.order_code}: ${items} item${items === 1 ? '' : 's'}, ${currency}${moneyText(order.total_cents)} (${orderTypeName(order.order_type)})`,
     order_id: String(order.id),
   };
-  await ctx.push.sendToOwner(ownerId, message);
-  ctx.realerts.start(order.id, ownerId, message);
-  // The demo and test tools that place orders read the answer in English.
-  return orderSummary(order, ctx.now(), answerTexts('en'));
 }

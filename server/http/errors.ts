@@ -3,6 +3,7 @@
 // request's language when the answer goes out.
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { answerTexts, textsFor, type AnswerTexts } from '../answers/answer_texts';
+import { DatabaseUnavailableError } from '../db/postgres_database';
 import { schemaRefusal } from './schema_refusals';
 
 /** A text in the words of the request's language; a plain string for the test controls' English. */
@@ -31,6 +32,10 @@ export class FieldErrors extends Error {
 export const notFound = (message: Message = (t) => t.messages.notFound): HttpError =>
   new HttpError(404, message);
 
+/** The database or the limits' store cannot be reached or is overloaded: worth trying again soon. */
+export const serviceUnavailable = (): HttpError =>
+  new HttpError(503, (t) => t.messages.serviceUnavailable);
+
 /** Another request changed the record first: this change was meant for the status it had before. */
 export const lostRace = (message: Message, currentStatus: number): HttpError =>
   new HttpError(409, message, { current_status: currentStatus });
@@ -54,6 +59,10 @@ function refusalOf(error: FastifyError, request: FastifyRequest): HttpError | Fi
   if (error instanceof SyntaxError) return new HttpError(400, (t) => t.messages.notJson);
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
     return new HttpError(error.statusCode, error.message);
+  if (error instanceof DatabaseUnavailableError) {
+    request.log.error({ err: error }, 'database unavailable');
+    return serviceUnavailable();
+  }
   request.log.error({ err: error }, 'request failed');
   return new HttpError(500, (t) => t.messages.serverFault);
 }

@@ -3,7 +3,7 @@
 // the owner would.
 import { request as httpRequest } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNTS, serviceForFile } from '../test/service_harness';
+import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
 
 const service = serviceForFile({
   signInAttempts: 3,
@@ -130,5 +130,39 @@ describe('rate limits', () => {
     for (let i = 0; i < 3; i++)
       created.push((await service.call('POST', '/push/v1/devices')).status);
     expect(created).toEqual([200, 200, 429]);
+  });
+
+  it('see the caller behind a proxy in TRUST_PROXY, and only there', async () => {
+    const behind = await startService({ signInAttempts: 1, trustProxy: ['127.0.0.1'] });
+    const direct = await startService({ signInAttempts: 1 });
+    try {
+      const from = (on: typeof behind, caller: string, email: string) =>
+        on.call('POST', '/api/v1/login', {
+          headers: { 'x-forwarded-for': caller },
+          body: { email, password: 'not-the-password' },
+        });
+      // Failures are counted per e-mail and caller: the proxy's callers are told apart.
+      expect((await from(behind, '203.0.113.7', 'a@x.test')).status).toBe(401);
+      expect((await from(behind, '203.0.113.8', 'a@x.test')).status).toBe(401);
+      expect((await from(behind, '203.0.113.7', 'a@x.test')).status).toBe(429);
+      // Without the setting, a forwarded address is the caller's own word: the connection counts.
+      expect((await from(direct, '203.0.113.7', 'a@x.test')).status).toBe(401);
+      expect((await from(direct, '203.0.113.8', 'a@x.test')).status).toBe(429);
+    } finally {
+      await Promise.all([behind.close(), direct.close()]);
+    }
+  });
+
+  it('send HSTS only on answers to requests that came over https', async () => {
+    const behind = await startService({ trustProxy: ['127.0.0.1'] });
+    try {
+      const hsts = async (on: typeof behind, headers: Record<string, string>) =>
+        (await on.call('GET', '/healthz', { headers })).headers.get('strict-transport-security');
+      expect(await hsts(behind, { 'x-forwarded-proto': 'https' })).toMatch(/^max-age=\d+/);
+      expect(await hsts(behind, {})).toBeNull();
+      expect(await hsts(service, { 'x-forwarded-proto': 'https' })).toBeNull();
+    } finally {
+      await behind.close();
+    }
   });
 });

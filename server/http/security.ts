@@ -1,7 +1,8 @@
 // Headers for every answer: a content security policy the built app runs under (no inline script), no
-// framing, no type sniffing, no referrer. API answers are never stored by caches (the order lists say
-// otherwise for themselves, see answer_cache). Pages of other origins may call the API only when
-// CORS_ORIGINS lists them. Requests are answered only under the host names the service is known by.
+// framing, no type sniffing, no referrer; HSTS on answers that went over https. API answers are never
+// stored by caches (the order lists say otherwise for themselves, see answer_cache). Pages of other
+// origins may call the API only when CORS_ORIGINS lists them. Requests are answered only under the host
+// names the service is known by.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -43,6 +44,8 @@ export async function installSecurityHeaders(
       },
     },
     frameguard: { action: 'deny' },
+    // Set below, only on answers to requests that came over https.
+    strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     // Pictures may be shown by the listed origins' pages.
     crossOriginResourcePolicy: {
@@ -57,6 +60,9 @@ export async function installSecurityHeaders(
     if (!request.url.startsWith('/__demo/') && !isServedHost(request.headers.host))
       throw new HttpError(421, (t) => t.messages.hostNotServed);
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // Over https itself, or through a trusted proxy that says it took the request over https.
+    if (request.protocol === 'https')
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
   });
 
   if (settings.corsOrigins.length > 0) {

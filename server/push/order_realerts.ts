@@ -1,69 +1,84 @@
-// Ring until answered: a new order's notification is repeated on the owner's devices while the order still
-// waits, every `everyS` seconds for at most `forS` seconds after it arrived, and no more once it is
-// accepted, rejected or cancelled. Kept in memory: a restart of the service ends the repeats.
-import type { Sql } from '../db/sql';
-import type { PushHub, PushMessage } from './push_hub';
+// Ring until answered: a new order's notification is repeated through Web Push on the owner's devices while
+// the order still waits, every `everyS` seconds for at most `forS` seconds after it arrived, and no more
+// once it is accepted, rejected or cancelled. Each waiting order is a row in the database, so any service
+// on it sends the next repeat, once, and a restart ends nothing.
+import type { Database } from '../db/sql';
+import type { PushMessage } from './push_hub';
+import { queueForOwner } from './web_push_jobs';
 import { isOrderPending } from './web_push_store';
 
-/** How often the service looks for notifications that are due; far below any sensible repeat. */
-const CHECK_EVERY_MS = 250;
+/** Waiting orders one service repeats at a time. */
+const BATCH = 50;
 
-interface Waiting {
-  ownerId: number;
-  message: PushMessage;
-  arrivedAt: number;
-  nextAt: number;
+interface WaitingRow {
+  order_id: number;
+  owner_id: number;
+  message: string;
+  arrived_at: number;
 }
 
 export class OrderRealerts {
-  private readonly waiting = new Map<number, Waiting>();
-  private timer: ReturnType<typeof setInterval> | undefined;
-
   constructor(
-    private readonly db: Sql,
-    private readonly push: PushHub,
+    private readonly db: Database,
     private readonly now: () => number,
     private readonly everyS: number,
     private readonly forS: number,
   ) {}
 
   /** Starts repeating the notification of an order that has just arrived. */
-  start(orderId: number, ownerId: number, message: PushMessage): void {
+  async start(orderId: number, ownerId: number, message: PushMessage): Promise<void> {
     if (this.everyS === 0 || this.forS < this.everyS) return;
     const arrivedAt = this.now();
-    this.waiting.set(orderId, {
+    await this.db.run(
+      `INSERT INTO order_realerts (order_id, owner_id, message, arrived_at, next_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+      orderId,
       ownerId,
-      message,
+      JSON.stringify(message),
       arrivedAt,
-      nextAt: arrivedAt + this.everyS * 1000,
-    });
-    this.timer ??= setInterval(() => void this.sendDue(), CHECK_EVERY_MS).unref();
+      arrivedAt + this.everyS * 1000,
+    );
   }
 
   /** The order has been answered: its notification is not repeated again. */
-  stop(orderId: number): void {
-    this.waiting.delete(orderId);
-    if (this.waiting.size > 0) return;
-    clearInterval(this.timer);
-    this.timer = undefined;
+  async stop(orderId: number): Promise<void> {
+    await this.db.run('DELETE FROM order_realerts WHERE order_id = ?', orderId);
   }
 
-  /** Repeats every notification that is due and lets go of those whose order no longer waits. */
-  async sendDue(): Promise<void> {
+  /**
+   * Queues every repeat that is due and lets go of orders that no longer wait, each in the transaction
+   * that moves its next repeat on, so that two services never both send it.
+   */
+  async queueDue(): Promise<void> {
     const now = this.now();
-    for (const [orderId, entry] of [...this.waiting]) {
-      if (!(await isOrderPending(this.db, orderId)) || now > entry.arrivedAt + this.forS * 1000) {
-        this.stop(orderId);
-      } else if (now >= entry.nextAt) {
-        const repeats = Math.floor((now - entry.arrivedAt) / (this.everyS * 1000));
-        entry.nextAt = entry.arrivedAt + (repeats + 1) * this.everyS * 1000;
-        await this.push.remindOwner(entry.ownerId, entry.message);
+    // Most rounds find nothing: a plain look first, so they take no lock.
+    if (!(await this.db.get('SELECT 1 FROM order_realerts WHERE next_at <= ? LIMIT 1', now)))
+      return;
+    const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
+    await this.db.transaction(async (tx) => {
+      const due = await tx.all<WaitingRow>(
+        `SELECT order_id, owner_id, message, arrived_at FROM order_realerts WHERE next_at <= ?
+         ORDER BY next_at LIMIT ? ${lock}`,
+        now,
+        BATCH,
+      );
+      for (const entry of due) {
+        if (
+          !(await isOrderPending(tx, entry.order_id)) ||
+          now > entry.arrived_at + this.forS * 1000
+        ) {
+          await tx.run('DELETE FROM order_realerts WHERE order_id = ?', entry.order_id);
+          continue;
+        }
+        // A clock that jumps sends one repeat, not the ones it skipped.
+        const repeats = Math.floor((now - entry.arrived_at) / (this.everyS * 1000));
+        await tx.run(
+          'UPDATE order_realerts SET next_at = ? WHERE order_id = ?',
+          entry.arrived_at + (repeats + 1) * this.everyS * 1000,
+          entry.order_id,
+        );
+        await queueForOwner(tx, entry.owner_id, JSON.parse(entry.message) as PushMessage, now);
       }
-    }
-  }
-
-  /** Forgets every waiting order (service stop, test reset). */
-  stopAll(): void {
-    for (const orderId of [...this.waiting.keys()]) this.stop(orderId);
+    });
   }
 }

@@ -6,9 +6,8 @@ import { openEventStream } from '../test/event_stream';
 import { emptyDatabase } from '../test/test_database';
 import { ACCOUNTS, serviceForFile, startService } from '../test/service_harness';
 import { PushHub } from './push_hub';
-import { WebPushSender } from './web_push_sender';
 import { newSealingKey, SecretSealer } from '../auth/sealed_secrets';
-import { pushEndpointPolicy } from './push_endpoint_guard';
+import { VapidKeyring } from './web_push_sender';
 import { loadSettings } from '../settings';
 
 const service = serviceForFile({ testMode: true });
@@ -214,15 +213,13 @@ describe('device records', () => {
       VALUES (1, 3, 'Ada', 'ada@x.test', 'ada', 0, 0)`);
     let now = Date.UTC(2026, 0, 1);
     const clock = () => now;
-    const settings = loadSettings({});
-    const sender = new WebPushSender(
+    const keyring = new VapidKeyring(
       db,
-      settings,
+      loadSettings({}),
       new SecretSealer(newSealingKey()),
       clock,
-      pushEndpointPolicy(settings),
     );
-    const hub = new PushHub(db, clock, sender);
+    const hub = new PushHub(db, clock, keyring, () => {});
     const stale = await hub.issueDevice();
     const registered = await hub.issueDevice();
     expect(await hub.register(registered, 1, 'bearer-of-ada')).toBe('registered');

@@ -5,7 +5,8 @@
 // messages (PostgreSQL's NOTIFY), and each sends it on the streams it holds.
 import type { Database } from '../db/sql';
 import { newSecret, tokenHash } from '../auth/tokens';
-import type { WebPushSender } from './web_push_sender';
+import { queueForDevice } from './web_push_jobs';
+import type { VapidKeyring } from './web_push_sender';
 import { saveSubscription, type WebPushSubscription } from './web_push_store';
 
 /**
@@ -50,8 +51,17 @@ export class PushHub {
   constructor(
     private readonly db: Database,
     private readonly now: () => number,
-    private readonly background: WebPushSender,
+    private readonly keyring: VapidKeyring,
+    /** Tells the push worker that messages were queued. */
+    private readonly queued: () => void,
   ) {}
+
+  /** Event streams open on this service. */
+  get openStreams(): number {
+    let count = 0;
+    for (const set of this.streams.values()) count += set.size;
+    return count;
+  }
 
   /** Starts taking the messages sent by every service on the database to the streams open here. */
   async listen(): Promise<void> {
@@ -63,7 +73,7 @@ export class PushHub {
 
   /** The key browsers subscribe to this channel's Web Push with. */
   webPushKey(): Promise<string> {
-    return this.background.publicKey();
+    return this.keyring.publicKey();
   }
 
   /** Keeps a browser's push subscription for the device; false for a token that is no device's. */
@@ -174,18 +184,9 @@ export class PushHub {
     const isSilent = Object.keys(message).length === 0;
     for (const key of devices) {
       await this.deliver(key, message);
-      if (!isSilent) void this.background.send(key, message);
+      if (!isSilent) await queueForDevice(this.db, key, message, this.now());
     }
-    return devices.length;
-  }
-
-  /**
-   * Notifies the owner's devices again through Web Push only: an app in the foreground already rings on
-   * its own until the order is answered, so its event stream gets nothing. Gives how many devices.
-   */
-  async remindOwner(userId: number, message: PushMessage): Promise<number> {
-    const devices = await this.devicesOf(userId);
-    for (const key of devices) void this.background.send(key, message);
+    if (!isSilent && devices.length > 0) this.queued();
     return devices.length;
   }
 

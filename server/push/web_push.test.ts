@@ -69,7 +69,7 @@ describe('web push', () => {
     expect(claims.sub).toBe(SUBJECT);
   });
 
-  it('removes a subscription the push service no longer knows, and keeps one that failed for a while', async () => {
+  it('removes a subscription the push service no longer knows, and sends again to one that failed for a while', async () => {
     await subscribedDevice(service, 'gone');
     await subscribedDevice(service, 'busy');
     await subscribedDevice(service, 'fine');
@@ -85,6 +85,17 @@ describe('web push', () => {
     await receiver.waitFor(3);
     await settle();
     expect(receiver.received.map((push) => push.path).sort()).toEqual(['/busy', '/fine', '/fine']);
+
+    // The first message, refused with 503, goes again after a pause: once, and the gone one not at all.
+    service.clock.now += 5000;
+    await receiver.waitFor(4);
+    await settle();
+    expect(receiver.received.map((push) => push.path).sort()).toEqual([
+      '/busy',
+      '/busy',
+      '/fine',
+      '/fine',
+    ]);
   });
 
   it('leaves the silent reload after a change made on another device to the event stream', async () => {

@@ -2,101 +2,98 @@
 // service's VAPID keys, then handed to the browser's push service, which wakes the app's service worker.
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import webPush from 'web-push';
 import type { SecretSealer } from '../auth/sealed_secrets';
 import type { Sql } from '../db/sql';
-import webPush from 'web-push';
 import type { Settings } from '../settings';
 import {
   agentForCheckedEndpoint,
   assertPublicPushEndpoint,
-  RefusedPushEndpoint,
   type CheckedEndpoint,
   type PushEndpointPolicy,
   type ResolveHost,
 } from './push_endpoint_guard';
 import type { PushMessage } from './push_hub';
 import {
-  removeSubscription,
   saveVapidKeys,
   storedVapidKeys,
-  subscriptionsOfDevice,
   type VapidKeys,
   type WebPushSubscription,
 } from './web_push_store';
 
 /** How long a push service keeps a message for a device that is offline: an order is news for an hour. */
-const TIME_TO_LIVE_S = 3600;
+export const TIME_TO_LIVE_S = 3600;
 const SEND_TIMEOUT_MS = 10_000;
 
-export type SendFailure = (origin: string, reason: string) => void;
+/** Who signs a message: the VAPID keys and the contact address. */
+export interface VapidSigner extends VapidKeys {
+  subject: string;
+}
 
-export class WebPushSender {
+/** Which push services a message may go to, and how their names are resolved (tests give their own). */
+export interface PushServices {
+  policy: PushEndpointPolicy;
+  resolveHost?: ResolveHost;
+}
+
+/** What the push service answered. */
+export interface PushServiceAnswer {
+  status: number;
+  /** Its Retry-After header, as sent. */
+  retryAfter: string | null;
+}
+
+/**
+ * Posts one message to one subscription's push service: the only place a push leaves the service. The
+ * endpoint is checked again first (its name may point elsewhere since the subscription was stored), and
+ * the message goes to the address that was checked. Throws `RefusedPushEndpoint` for an endpoint that is
+ * no push service's, and any other error when the push service cannot be reached.
+ */
+export async function sendWebPush(
+  subscription: WebPushSubscription,
+  message: PushMessage,
+  signer: VapidSigner,
+  services: PushServices,
+): Promise<PushServiceAnswer> {
+  const checked = await assertPublicPushEndpoint(
+    subscription.endpoint,
+    services.policy,
+    services.resolveHost,
+  );
+  const { subject, publicKey, privateKey } = signer;
+  const request = webPush.generateRequestDetails(subscription, JSON.stringify(message), {
+    vapidDetails: { subject, publicKey, privateKey },
+    TTL: TIME_TO_LIVE_S,
+    urgency: 'high',
+    // A push service holding an order's earlier notification for an offline device keeps only the latest.
+    ...(message.order_id ? { topic: `order-${message.order_id}` } : {}),
+  });
+  return post(checked, request.headers, request.body);
+}
+
+/**
+ * The service's VAPID keys: from the settings, or made at the first start and kept in the database with
+ * the private key sealed.
+ */
+export class VapidKeyring {
   constructor(
     private readonly db: Sql,
     private readonly settings: Pick<Settings, 'vapidKeys' | 'vapidSubject'>,
     /** Seals the private key in the database; unused when the settings give the keys. */
     private readonly sealer: SecretSealer,
     private readonly now: () => number,
-    private readonly endpointPolicy: PushEndpointPolicy,
-    private readonly onFailure: SendFailure = () => undefined,
-    private readonly resolveHost?: ResolveHost,
   ) {}
 
-  /** The key browsers subscribe with; made and kept in the database when the settings give none. */
+  /** The key browsers subscribe with. */
   async publicKey(): Promise<string> {
-    return (await this.vapidKeys()).publicKey;
+    return (await this.keys()).publicKey;
   }
 
-  /**
-   * Sends the message to every subscription of the device. A subscription the push service no longer
-   * knows (404, 410) is removed; other failures leave it for the next message.
-   */
-  async send(deviceHash: string, data: PushMessage): Promise<void> {
-    const subscriptions = await subscriptionsOfDevice(this.db, deviceHash);
-    if (subscriptions.length === 0) return;
-    const payload = JSON.stringify(data);
-    const keys = await this.vapidKeys();
-    await Promise.all(
-      subscriptions.map((subscription) => this.sendOne(subscription, payload, keys, data)),
-    );
+  async signer(): Promise<VapidSigner> {
+    return { subject: this.settings.vapidSubject, ...(await this.keys()) };
   }
 
-  private async sendOne(
-    subscription: WebPushSubscription,
-    payload: string,
-    keys: VapidKeys,
-    data: PushMessage,
-  ): Promise<void> {
-    const origin = new URL(subscription.endpoint).origin;
-    try {
-      // Checked again now: the name may point elsewhere since the subscription was stored.
-      const checked = await assertPublicPushEndpoint(
-        subscription.endpoint,
-        this.endpointPolicy,
-        this.resolveHost,
-      );
-      const request = webPush.generateRequestDetails(subscription, payload, {
-        vapidDetails: { subject: this.settings.vapidSubject, ...keys },
-        TTL: TIME_TO_LIVE_S,
-        urgency: 'high',
-        // A push service holding an order's earlier notification for an offline device keeps only the latest.
-        ...(data.order_id ? { topic: `order-${data.order_id}` } : {}),
-      });
-      const status = await post(checked, request.headers, request.body);
-      if (status === 404 || status === 410) {
-        await removeSubscription(this.db, subscription.endpoint);
-      } else if (status < 200 || status > 299) {
-        this.onFailure(origin, `answered ${status}`);
-      }
-    } catch (error) {
-      // An endpoint that is no push service's will never be one: it is dropped, not tried again.
-      if (error instanceof RefusedPushEndpoint)
-        await removeSubscription(this.db, subscription.endpoint);
-      this.onFailure(origin, error instanceof Error ? error.message : String(error));
-    }
-  }
-
-  private async vapidKeys(): Promise<VapidKeys> {
+  private async keys(): Promise<VapidKeys> {
     return (
       this.settings.vapidKeys ??
       (await storedVapidKeys(this.db, this.sealer)) ??
@@ -105,12 +102,12 @@ export class WebPushSender {
   }
 }
 
-/** Posts to the checked endpoint, connected to the checked address; resolves with the answer's status. */
+/** Posts to the checked endpoint, connected to the checked address. */
 function post(
   checked: CheckedEndpoint,
   headers: OutgoingHttpHeaders,
   body: Buffer | null,
-): Promise<number> {
+): Promise<PushServiceAnswer> {
   const send = checked.url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     const sent = send(
@@ -128,7 +125,13 @@ function post(
       },
       (answer) => {
         answer.resume();
-        answer.on('end', () => resolve(answer.statusCode ?? 0));
+        const retryAfter = answer.headers['retry-after'];
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
+          }),
+        );
         answer.on('error', reject);
       },
     );

@@ -76,17 +76,6 @@ export async function saveSubscription(
   );
 }
 
-export async function subscriptionsOfDevice(
-  db: Sql,
-  deviceHash: string,
-): Promise<WebPushSubscription[]> {
-  const rows = await db.all<{ endpoint: string; p256dh: string; auth: string }>(
-    'SELECT endpoint, p256dh, auth FROM web_push_subscriptions WHERE device_hash = ?',
-    deviceHash,
-  );
-  return rows.map(({ endpoint, p256dh, auth }) => ({ endpoint, keys: { p256dh, auth } }));
-}
-
 export async function removeSubscription(db: Sql, endpoint: string): Promise<void> {
   await db.run('DELETE FROM web_push_subscriptions WHERE endpoint = ?', endpoint);
 }

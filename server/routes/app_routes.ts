@@ -3,9 +3,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PROBE_PATHS } from '../http/probes';
 
 /** Addresses that belong to the service; an unknown one there is a JSON 404, never the app. */
-const SERVICE_PREFIXES = ['/api/', '/push/', '/media/', '/__test/', '/__demo/'];
+const SERVICE_PREFIXES = ['/api/', '/push/', '/media/', '/__test/', '/__demo/', ...PROBE_PATHS];
 
 export async function registerAppRoutes(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir);

@@ -1,12 +1,9 @@
 // Pictures: the demo's own drawings from server/media/, and owners' uploaded photos from the database.
-import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import { DRAWINGS_FOLDER, type Context } from '../context';
 import { loadPicture } from '../domain/pictures';
 import { notFound } from '../http/errors';
-
-const DRAWINGS = fileURLToPath(new URL('../media/', import.meta.url));
 
 export async function registerMediaRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   app.get('/media/uploads/:id', async (request, reply) => {
@@ -21,7 +18,7 @@ export async function registerMediaRoutes(app: FastifyInstance, ctx: Context): P
   });
 
   await app.register(fastifyStatic, {
-    root: DRAWINGS,
+    root: DRAWINGS_FOLDER,
     prefix: '/media/',
     decorateReply: false,
     index: false,

@@ -147,7 +147,7 @@ export function registerOrderRoutes(owner: FastifyInstance, ctx: Context): void 
       await changeOrderStatus(ctx.db, order, request.body.status, ctx.now());
       await announceStatusChange(ctx, request);
       const updated = await ownedOrder(request);
-      if (updated.status !== OrderStatus.pending) ctx.realerts.stop(updated.id);
+      if (updated.status !== OrderStatus.pending) await ctx.realerts.stop(updated.id);
       const texts = textsFor(request);
       return {
         status: 200,

@@ -18,10 +18,12 @@ export interface PushReceiver {
   subscription(name?: string): { endpoint: string; keys: { p256dh: string; auth: string } };
   /** Everything received so far, oldest first. */
   readonly received: ReceivedPush[];
+  /** The path of every message posted, taken or refused, oldest first. */
+  readonly attempts: string[];
   /** Waits until `count` messages in all have arrived; gives them. */
   waitFor(count: number, timeoutMs?: number): Promise<ReceivedPush[]>;
-  /** The status this endpoint answers from now on (201 unless told). */
-  answer(name: string, status: number): void;
+  /** The status this endpoint answers from now on (201 unless told), with a Retry-After when given. */
+  answer(name: string, status: number, retryAfter?: string): void;
   close(): Promise<void>;
 }
 
@@ -32,7 +34,8 @@ export async function startPushReceiver(): Promise<PushReceiver> {
   browserKeys.generateKeys();
   const auth = randomBytes(16);
   const received: ReceivedPush[] = [];
-  const statuses = new Map<string, number>();
+  const attempts: string[] = [];
+  const statuses = new Map<string, { status: number; retryAfter?: string }>();
   const waiters = new Set<() => void>();
 
   const server = createServer((request, response) => {
@@ -40,7 +43,8 @@ export async function startPushReceiver(): Promise<PushReceiver> {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const name = (request.url ?? '/').slice(1);
-      const status = statuses.get(name) ?? 201;
+      attempts.push(request.url ?? '/');
+      const { status, retryAfter } = statuses.get(name) ?? { status: 201 };
       if (status === 201) {
         const plain = ece.decrypt(Buffer.concat(chunks), {
           version: 'aes128gcm',
@@ -54,7 +58,7 @@ export async function startPushReceiver(): Promise<PushReceiver> {
         });
         for (const wake of waiters) wake();
       }
-      response.writeHead(status).end();
+      response.writeHead(status, retryAfter ? { 'retry-after': retryAfter } : {}).end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -62,11 +66,12 @@ export async function startPushReceiver(): Promise<PushReceiver> {
 
   return {
     received,
+    attempts,
     subscription: (name = 'browser') => ({
       endpoint: `${origin}/${name}`,
       keys: { p256dh: b64(browserKeys.getPublicKey()), auth: b64(auth) },
     }),
-    answer: (name, status) => void statuses.set(name, status),
+    answer: (name, status, retryAfter) => void statuses.set(name, { status, retryAfter }),
     waitFor: (count, timeoutMs = 5000) =>
       new Promise((resolve, reject) => {
         const check = (): void => {

@@ -26,7 +26,9 @@ export const TEST_SEED = {
 export async function emptyDatabase(): Promise<Database> {
   if (SERVER) {
     const made = await databaseOnServer(SERVER);
-    const db = new PostgresDatabase(postgresServer(made.url));
+    const db = new PostgresDatabase(
+      postgresServer(made.url, { size: 10, statementTimeoutMs: 0, onError: () => undefined }),
+    );
     const close = db.close.bind(db);
     db.close = async () => {
       await close();

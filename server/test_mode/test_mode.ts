@@ -60,7 +60,6 @@ export function installTestMode(
 
   app.post('/__test/reset', async () => {
     faults.clear();
-    ctx.realerts.stopAll();
     ctx.push.closeAll();
     ctx.limits.restart();
     await ctx.signInLimits.forgetAll();

@@ -14,7 +14,15 @@ interface AppFile {
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: AppFile[] };
 
 /** Paths never answered from a cache: the service's own answers stay live. */
-const LIVE_ONLY = [/^\/api\//, /^\/push\//, /^\/media\//, /^\/__test\//, /^\/__demo\//];
+const LIVE_ONLY = [
+  /^\/api\//,
+  /^\/push\//,
+  /^\/media\//,
+  /^\/__test\//,
+  /^\/__demo\//,
+  // The probes and metrics of the platform that runs the service.
+  /^\/(healthz|readyz|metrics)(\/|$)/,
+];
 const APP_NAME = 'TavoniViredo';
 /** Long, short, long: felt through a pocket, unlike a message's single buzz. */
 const VIBRATION = [400, 200, 400, 200, 800];

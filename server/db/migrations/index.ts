@@ -9,6 +9,8 @@ import { keptPushMessages } from './0006_kept_push_messages';
 import { foldedEmails } from './0007_folded_emails';
 import { idempotencyFingerprints } from './0008_idempotency_fingerprints';
 import { orderListVersions } from './0009_order_list_versions';
+import { orderCodeCounter } from './0010_order_code_counter';
+import { webPushJobs } from './0011_web_push_jobs';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
@@ -20,4 +22,6 @@ export const MIGRATIONS: readonly Migration[] = [
   foldedEmails,
   idempotencyFingerprints,
   orderListVersions,
+  orderCodeCounter,
+  webPushJobs,
 ];
