@@ -5,9 +5,12 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
@@ -21,6 +24,7 @@ import { useIsWideLayout } from '../platform/screen';
 import { moveFocusToNextTitle } from '../platform/screen_title';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { useController } from '../platform/use_controller';
+import './main_screen.css';
 import type { TranslationKey } from '../translation/english';
 import { HomePage, OrderHistoryPage, ProfilePage, ReservationsPage } from './screens';
 import { routes } from '../route_names';
@@ -140,8 +144,12 @@ function BottomBar({
   centreButton: ReactElement;
   children: ReactNode;
 }): ReactElement {
+  const bar = useRef<HTMLElement>(null);
+  const isIconsOnly = useLabelsOverflow(bar);
   return (
     <nav
+      ref={bar}
+      data-icons-only={isIconsOnly || undefined}
       style={{
         position: 'absolute',
         insetInline: 0,
@@ -187,8 +195,12 @@ function SideRail({
   centreButton: ReactElement;
   children: ReactNode;
 }): ReactElement {
+  const rail = useRef<HTMLElement>(null);
+  const isIconsOnly = useLabelsOverflow(rail);
   return (
     <nav
+      ref={rail}
+      data-icons-only={isIconsOnly || undefined}
       style={{
         position: 'absolute',
         insetBlock: 0,
@@ -239,6 +251,29 @@ function CentreButton({ label, onOpen }: { label: string; onOpen: () => void }):
   );
 }
 
+/**
+ * Whether a label of the bar has a word wider than its item (a page zoomed in, a large text size, a long
+ * word): the bar then shows its icons alone. The labels stay laid out, without height, to be measured again
+ * as the bar changes.
+ */
+function useLabelsOverflow(bar: RefObject<HTMLElement | null>): boolean {
+  const [isOverflowing, setOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const measure = (): void => {
+      const labels = [...element.querySelectorAll<HTMLElement>('.bar-label')];
+      setOverflowing(labels.some((label) => label.scrollWidth > label.clientWidth + 1));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const label of element.querySelectorAll('.bar-label')) observer.observe(label);
+    return () => observer.disconnect();
+  });
+  return isOverflowing;
+}
+
 /** One side of the centre button: as wide as the other, whatever the labels. */
 function BarHalf({ children }: { children: ReactNode }): ReactElement {
   return <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{children}</div>;
@@ -262,6 +297,8 @@ function BarButton({
     <button
       type="button"
       aria-current={isSelected ? 'page' : undefined}
+      // Where the bar shows its icons alone, the label still names the item.
+      aria-label={label}
       onClick={onSelect}
       style={{
         // Items share their half of the bar by the length of their labels, which differ a lot by language.
@@ -283,10 +320,8 @@ function BarButton({
       }}
     >
       {entry.icon}
-      {/* A long label or a large text size takes a second line rather than being cut. */}
-      <span
-        style={{ maxWidth: '100%', textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
-      >
+      {/* A long label or a large text size takes a second line, wrapped between words only. */}
+      <span className="bar-label" aria-hidden>
         {label}
       </span>
     </button>

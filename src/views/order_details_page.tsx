@@ -56,6 +56,7 @@ import { orderCodeText, orderStatusColor, orderTypeColor } from '../widgets/orde
 import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RefreshingArea } from '../widgets/refreshing_area';
+import { moveBetweenTabs } from '../widgets/tab_keys';
 import { TextWithValues } from '../widgets/text_with_values';
 import { OrderDetailsShimmer } from '../widgets/shimmer/order_details_shimmer';
 import { LoadFailedNotice } from './load_failed_notice';
@@ -249,6 +250,7 @@ function TabSelector({
       <Button
         role="tab"
         aria-selected={isSelected}
+        tabIndex={isSelected ? 0 : -1}
         onClick={() => onSelect(value)}
         variant={isSelected ? 'contained' : 'outlined'}
         disableElevation
@@ -272,6 +274,7 @@ function TabSelector({
   return (
     <div
       role="tablist"
+      onKeyDown={moveBetweenTabs}
       style={{
         display: 'flex',
         flexWrap: 'wrap',
