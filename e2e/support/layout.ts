@@ -77,7 +77,26 @@ export function layoutProblems(page: Page): Promise<string[]> {
       : [...document.querySelectorAll('.route:not([aria-hidden]), [role="dialog"]')];
     const isReachable = (control: Element) =>
       !control.closest('[aria-hidden="true"]') && (modal === null || modal.contains(control));
+    const scroller = (element: Element): Element | null => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') return at;
+      }
+      return null;
+    };
+    const overlapShare = (a: DOMRect, b: DOMRect) => {
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      return across > 1 && down > 1
+        ? (across * down) / Math.min(a.width * a.height, b.width * b.height)
+        : 0;
+    };
     for (const root of roots) {
+      const controls = root.querySelectorAll(
+        'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="option"], [role="radio"]',
+      );
+      const shown = [...controls].filter((control) => isShown(control) && isReachable(control));
+      const drawn: { element: Element; lines: DOMRect[]; scroller: Element | null }[] = [];
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const element = node.parentElement;
@@ -97,6 +116,17 @@ export function layoutProblems(page: Page): Promise<string[]> {
         const box = element.getBoundingClientRect();
         if (box.left < -1 || box.right > innerWidth + 1)
           problems.push(`beyond the screen's edge: ${describe(element)}`);
+        // Texts drawn over one another (those that scroll apart excepted).
+        const whole = document.createRange();
+        whole.selectNodeContents(node);
+        const lines = [...whole.getClientRects()].filter((rect) => rect.width > 0);
+        for (const other of drawn)
+          if (
+            other.scroller === scroller(element) &&
+            lines.some((line) => other.lines.some((at) => overlapShare(line, at) > 0.2))
+          )
+            problems.push(`over one another: ${describe(element)} and ${describe(other.element)}`);
+        drawn.push({ element, lines, scroller: scroller(element) });
         // Each word and each figure on one line. A word joined by hyphens may break after one, as print
         // does; a date or figure may not; an e-mail address is no word.
         for (const word of text.matchAll(/\S+/g)) {
@@ -112,10 +142,6 @@ export function layoutProblems(page: Page): Promise<string[]> {
           }
         }
       }
-      const controls = root.querySelectorAll(
-        'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="option"], [role="radio"]',
-      );
-      const shown = [...controls].filter((control) => isShown(control) && isReachable(control));
       for (const control of shown) {
         control.scrollIntoView({ block: 'center', inline: 'center' });
         const rect = control.getBoundingClientRect();
@@ -130,25 +156,12 @@ export function layoutProblems(page: Page): Promise<string[]> {
           problems.push(`covered: ${describe(control)} by ${hit ? describe(hit) : 'nothing'}`);
       }
       // Controls drawn over one another, even where their centres stay free (those that scroll apart
-      // excepted).
-      const scroller = (element: Element): Element | null => {
-        for (let at = element.parentElement; at; at = at.parentElement) {
-          const overflow = getComputedStyle(at).overflowY;
-          if (overflow === 'auto' || overflow === 'scroll') return at;
-        }
-        return null;
-      };
+      // excepted). A corner under a raised button is drawn so; a fifth of a control or more is in the way.
       for (const [index, one] of shown.entries())
         for (const other of shown.slice(index + 1)) {
           if (one.contains(other) || other.contains(one) || scroller(one) !== scroller(other))
             continue;
-          const a = one.getBoundingClientRect();
-          const b = other.getBoundingClientRect();
-          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-          const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-          // A corner under a raised button is drawn so; a fifth of a control or more is in the way.
-          const smaller = Math.min(a.width * a.height, b.width * b.height);
-          if (across > 1 && down > 1 && across * down > smaller / 5)
+          if (overlapShare(one.getBoundingClientRect(), other.getBoundingClientRect()) > 0.2)
             problems.push(`overlap: ${describe(one)} and ${describe(other)}`);
         }
     }
