@@ -196,8 +196,8 @@ export function smallTouchAreas(page: Page): Promise<string[]> {
           control.closest('[aria-hidden="true"]')
         )
           continue;
-        // A field's touch area is its whole outlined box.
-        const target = control.closest('.MuiInputBase-root, .text-field__box') ?? control;
+        // A field's touch area is its whole outlined box; a switch's, the row it is the label of.
+        const target = control.closest('.MuiInputBase-root, .text-field__box, label') ?? control;
         if (target !== control && target.getBoundingClientRect().height >= size) continue;
         control.scrollIntoView({ block: 'center', inline: 'center' });
         const box = control.getBoundingClientRect();

@@ -199,8 +199,9 @@ describe('status change from the tracking tab', () => {
     await openTracking();
     const dialog = await choose('Completed');
 
-    // A status the app knows is named from the catalogue, and the texts are joined with blanks.
-    expect(within(dialog).getByRole('heading', { name: 'Order Completed' })).toBeInTheDocument();
+    // The title asks, rather than naming the status as done; the text names it from the catalogue,
+    // joined with blanks.
+    expect(within(dialog).getByRole('heading', { name: 'Order Completed?' })).toBeInTheDocument();
     expect(
       within(dialog).getByText('Are you sure you have Order Completed the order?'),
     ).toBeInTheDocument();

@@ -109,6 +109,23 @@ const STATUS_NAME_KEYS: Readonly<Partial<Record<number, TranslationKey>>> = {
   [OrderStatus.completed]: 'ORDER_COMPLETED',
 };
 
+/**
+ * The questions that title the confirmation of a chosen status: asked before the owner confirms, so never
+ * the status' own name, which says it has happened.
+ */
+const STATUS_QUESTION_KEYS: Readonly<Partial<Record<number, TranslationKey>>> = {
+  [OrderStatus.accepted]: 'ORDER_ACCEPT?',
+  [OrderStatus.processing]: 'ORDER_PROCESS?',
+  [OrderStatus.completed]: 'ORDER_COMPLETED?',
+  [OrderStatus.rejected]: 'ORDER_CANCEL?',
+};
+
+/** The title of the question for a chosen status; a status without a question of its own asks to change it. */
+function statusQuestionTitle(entry: OrderStatusArray, t: ReturnType<typeof useT>): string {
+  const key = entry.id === null ? undefined : STATUS_QUESTION_KEYS[entry.id];
+  return t(key ?? 'CHANGE_STATUS').trim();
+}
+
 /** A chosen status by name, in the owner's language when the app knows it. */
 function statusNameOf(entry: OrderStatusArray, t: ReturnType<typeof useT>): string {
   const key = entry.id === null ? undefined : STATUS_NAME_KEYS[entry.id];
@@ -221,7 +238,7 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
       <ConfirmDialog
         question={
           chosen && {
-            title: statusNameOf(chosen, t),
+            title: statusQuestionTitle(chosen, t),
             content: tWith('STATUS_QUESTION', { status: statusNameOf(chosen, t) }),
           }
         }

@@ -20,7 +20,7 @@ const rowStyle = {
   display: 'flex',
   alignItems: 'center',
   gap: '14px',
-  minHeight: 40,
+  minHeight: 44,
   flex: 'none',
   fontSize: 15,
   fontWeight: 500,

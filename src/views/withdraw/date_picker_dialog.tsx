@@ -88,13 +88,14 @@ function Calendar({
   }
 
   return (
-    // As wide as a narrow phone allows, down to 320 px screens; narrower still (a page zoomed in), the
+    // As wide as a phone allows, each day a fingertip's size; narrower still (a page zoomed in), the
     // margins give their room to the days.
     <Box
       sx={{
-        width: 'min(320px, calc(100vw - 32px))',
+        // Seven days of 44 px and their spacing on a 390 px phone.
+        width: 'min(360px, calc(100vw - 24px))',
         boxSizing: 'border-box',
-        p: 2,
+        p: 1.5,
         [NARROW]: { width: 'calc(100vw - 16px)', p: 1 },
       }}
     >
@@ -333,7 +334,7 @@ function DayButton({
       onClick={() => onPick(day)}
       sx={{
         width: '100%',
-        maxWidth: 38,
+        maxWidth: 44,
         aspectRatio: '1',
         borderRadius: '50%',
         fontFamily: 'inherit',
@@ -371,6 +372,7 @@ function Chooser({ label, value, options, onChange }: ChooserProps): ReactElemen
         bgcolor: '#F4F4F4',
         border: 'none',
         borderRadius: '8px',
+        minHeight: 44,
         px: 1,
         py: 0.75,
       }}
