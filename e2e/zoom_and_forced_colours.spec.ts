@@ -194,9 +194,8 @@ test.describe('forced colours', () => {
     };
     const bar = mainScreen(page);
     await bar.getByRole('button', { name: 'Orders' }).click();
-    await expect(top(page).getByRole('button', { name: 'Completed' })).toBeVisible();
-    await top(page).getByRole('button', { name: 'Completed' }).click();
     const statuses = top(page).getByRole('group', { name: 'Status' });
+    await statuses.getByRole('button', { name: 'Completed', exact: true }).click();
     await looksApart(
       statuses.getByRole('button', { pressed: true }),
       statuses.getByRole('button', { pressed: false }).first(),
