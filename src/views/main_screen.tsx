@@ -297,8 +297,6 @@ function BarButton({
     <button
       type="button"
       aria-current={isSelected ? 'page' : undefined}
-      // Where the bar shows its icons alone, the label still names the item.
-      aria-label={label}
       onClick={onSelect}
       style={{
         // Items share their half of the bar by the length of their labels, which differ a lot by language.
@@ -320,10 +318,9 @@ function BarButton({
       }}
     >
       {entry.icon}
-      {/* A long label or a large text size takes a second line, wrapped between words only. */}
-      <span className="bar-label" aria-hidden>
-        {label}
-      </span>
+      {/* A long label or a large text size takes a second line, wrapped between words only. Where the
+          bar shows its icons alone, the label is drawn without height and still names the item. */}
+      <span className="bar-label">{label}</span>
     </button>
   );
 }
