@@ -65,7 +65,8 @@ test('lists the reservations as cards in the service order, the first one expand
       'src',
       `assets/images/${r.guest >= 3 ? 'table1' : 'table2'}.png`,
     );
-    await expect(card.getByText(r.status_name, { exact: true })).toHaveCSS(
+    // The badge around the status' name (which is set smaller where it does not fit).
+    await expect(card.getByText(r.status_name, { exact: true }).locator('..')).toHaveCSS(
       'background-color',
       r.status === 2 ? 'rgb(46, 125, 50)' : 'rgb(214, 23, 63)',
     );

@@ -36,7 +36,7 @@ describe('answer texts', () => {
       ['bn', '20 ডিসে, 2026', '20 ডিসে, 2026, 14:05', '3 মিনিট আগে'],
       ['de', '20. Dez. 2026', '20. Dez. 2026, 14:05', 'vor 3 Minuten'],
       ['fr', '20 déc. 2026', '20 déc. 2026, 14:05', 'il y a 3 minutes'],
-      ['ar', '20 ديسمبر 2026', '20 ديسمبر 2026, 14:05', 'قبل 3 دقائق'],
+      ['ar', '20 ديسمبر 2026', '20 ديسمبر 2026، 14:05', 'قبل 3 دقائق'],
       ['sw', '20 Des 2026', '20 Des 2026, 14:05', 'dakika 3 zilizopita'],
     ]);
     expect(answerTexts('de').ago(at, at)).toBe('jetzt');
@@ -62,6 +62,25 @@ describe('answer texts', () => {
     expect(answerTexts('ar').messages.tooManyAttempts(2)).toContain('دقيقتين');
     expect(answerTexts('de').messages.tooManyAttempts(1)).toContain('1 Minute erneut');
   });
+
+  it.each([
+    ['ar', 1, 'على حرف واحد.', 'عن حرف واحد.'],
+    ['ar', 2, 'على حرفين.', 'عن حرفين.'],
+    ['ar', 6, 'على 6 أحرف.', 'عن 6 أحرف.'],
+    ['ar', 11, 'على 11 حرفًا.', 'عن 11 حرفًا.'],
+    ['ar', 100, 'على 100 حرف.', 'عن 100 حرف.'],
+    ['en', 1, 'than 1 character.', 'least 1 character.'],
+    ['en', 8, 'than 8 characters.', 'least 8 characters.'],
+    ['fr', 1, 'dépasser 1\u00a0caractère.', 'moins 1\u00a0caractère.'],
+    ['fr', 8, 'dépasser 8\u00a0caractères.', 'moins 8\u00a0caractères.'],
+  ] as const)(
+    'in "%s", a length limit of %i names its letters in the form for that count',
+    (code, count, tooLongEnd, tooShortEnd) => {
+      const { messages } = answerTexts(code);
+      expect(messages.tooLong('x', count).endsWith(tooLongEnd)).toBe(true);
+      expect(messages.tooShort('x', count).endsWith(tooShortEnd)).toBe(true);
+    },
+  );
 
   it('names unknown values as English does', () => {
     const german = answerTexts('de');

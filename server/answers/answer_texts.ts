@@ -75,7 +75,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     otherPaymentMethod: 'অন্যান্য',
     reservationStatus: { 1: 'অপেক্ষমাণ', 2: 'গৃহীত', 3: 'বাতিল', 4: 'প্রত্যাখ্যাত' },
     withdrawStatus: { 5: 'অপেক্ষমাণ', 6: 'অনুমোদিত', 7: 'নামঞ্জুর' },
-    paymentType: { 'Bank transfer': 'ব্যাংক ট্রান্সফার' },
+    paymentType: { 'Bank transfer': 'ব্যাংক ট্রান্সফার', 'Mobile money': 'মোবাইল মানি' },
     restaurantStatus: { Open: 'খোলা', Closed: 'বন্ধ' },
   },
   de: {
@@ -93,7 +93,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     otherPaymentMethod: 'Sonstige',
     reservationStatus: { 1: 'Ausstehend', 2: 'Angenommen', 3: 'Storniert', 4: 'Abgelehnt' },
     withdrawStatus: { 5: 'Ausstehend', 6: 'Genehmigt', 7: 'Abgelehnt' },
-    paymentType: { 'Bank transfer': 'Banküberweisung' },
+    paymentType: { 'Bank transfer': 'Banküberweisung', 'Mobile money': 'Mobile Zahlung' },
     restaurantStatus: { Open: 'Geöffnet', Closed: 'Geschlossen' },
   },
   fr: {
@@ -111,7 +111,7 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     otherPaymentMethod: 'Autre',
     reservationStatus: { 1: 'En attente', 2: 'Acceptée', 3: 'Annulée', 4: 'Refusée' },
     withdrawStatus: { 5: 'En attente', 6: 'Approuvée', 7: 'Refusée' },
-    paymentType: { 'Bank transfer': 'Virement bancaire' },
+    paymentType: { 'Bank transfer': 'Virement bancaire', 'Mobile money': 'Paiement mobile' },
     restaurantStatus: { Open: 'Ouvert', Closed: 'Fermé' },
   },
   ar: {
@@ -129,25 +129,26 @@ const TABLES: Readonly<Record<AnswerLanguage, Table>> = {
     otherPaymentMethod: 'أخرى',
     reservationStatus: { 1: 'قيد الانتظار', 2: 'مقبول', 3: 'ملغى', 4: 'مرفوض' },
     withdrawStatus: { 5: 'قيد الانتظار', 6: 'موافق عليه', 7: 'مرفوض' },
-    paymentType: { 'Bank transfer': 'تحويل بنكي' },
+    paymentType: { 'Bank transfer': 'تحويل بنكي', 'Mobile money': 'الدفع عبر الهاتف المحمول' },
     restaurantStatus: { Open: 'مفتوح', Closed: 'مغلق' },
   },
   sw: {
     orderStatus: {
-      5: 'Inasubiri',
-      10: 'Imeghairiwa',
-      12: 'Imekataliwa',
-      14: 'Imekubaliwa',
-      15: 'Inaandaliwa',
+      // Agreeing with "agizo" (an order), as the app's own texts name it.
+      5: 'Linasubiri',
+      10: 'Limeghairiwa',
+      12: 'Limekataliwa',
+      14: 'Limekubaliwa',
+      15: 'Linaandaliwa',
       17: 'Njiani',
-      20: 'Imekamilika',
+      20: 'Limekamilika',
     },
     orderType: { 1: 'Kuletewa', 2: 'Kuchukua' },
     paymentMethod: { 1: 'Malipo wakati wa kupokea', 2: 'Kadi', 3: 'Pochi ya simu' },
     otherPaymentMethod: 'Nyingine',
     reservationStatus: { 1: 'Inasubiri', 2: 'Imekubaliwa', 3: 'Imeghairiwa', 4: 'Imekataliwa' },
     withdrawStatus: { 5: 'Inasubiri', 6: 'Imeidhinishwa', 7: 'Imekataliwa' },
-    paymentType: { 'Bank transfer': 'Uhamisho wa benki' },
+    paymentType: { 'Bank transfer': 'Uhamisho wa benki', 'Mobile money': 'Pesa kwa simu' },
     restaurantStatus: { Open: 'Wazi', Closed: 'Imefungwa' },
   },
 };
@@ -208,6 +209,8 @@ function buildTexts(language: AnswerLanguage): AnswerTexts {
   });
   const relative = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
   const isEnglish = language === 'en';
+  // Arabic separates with its own comma.
+  const listComma = language === 'ar' ? '،' : ',';
   return {
     language,
     // Unknown values are named as in English: "Status 9".
@@ -229,7 +232,8 @@ function buildTexts(language: AnswerLanguage): AnswerTexts {
       return relative.format(-Math.floor(hours / 24), 'day');
     },
     day: (ms) => (isEnglish ? dayText(ms) : day.format(ms)),
-    dayTime: (ms) => (isEnglish ? dayTimeText(ms) : `${day.format(ms)}, ${time.format(ms)}`),
+    dayTime: (ms) =>
+      isEnglish ? dayTimeText(ms) : `${day.format(ms)}${listComma} ${time.format(ms)}`,
     dateTime: dateTimeText,
     messages: SERVICE_MESSAGES[language],
     label: (field) => SERVICE_MESSAGES[language].labels[field] ?? field.replaceAll('_', ' '),

@@ -80,8 +80,10 @@ const english: ServiceMessages = {
   labels: { password_current: 'current password', token: 'device token' },
   required: (label) => `The ${label} field is required.`,
   notText: (label) => `The ${label} must be a string.`,
-  tooLong: (label, max) => `The ${label} must not be longer than ${max} characters.`,
-  tooShort: (label, min) => `The ${label} must be at least ${min} characters.`,
+  tooLong: (label, max) =>
+    `The ${label} must not be longer than ${max} character${max === 1 ? '' : 's'}.`,
+  tooShort: (label, min) =>
+    `The ${label} must be at least ${min} character${min === 1 ? '' : 's'}.`,
   notEmail: (label) => `The ${label} must be a valid email address.`,
   notWholeNumber: (label) => `The ${label} must be a whole number.`,
   invalid: (label) => `The ${label} is invalid.`,
@@ -368,8 +370,10 @@ const french: ServiceMessages = {
   },
   required: (label) => `Le champ ${quoted(label)} est obligatoire.`,
   notText: (label) => `Le champ ${quoted(label)} doit être un texte.`,
-  tooLong: (label, max) => `Le champ ${quoted(label)} ne doit pas dépasser ${max} caractères.`,
-  tooShort: (label, min) => `Le champ ${quoted(label)} doit compter au moins ${min} caractères.`,
+  tooLong: (label, max) =>
+    `Le champ ${quoted(label)} ne doit pas dépasser ${max}\u00a0caractère${max > 1 ? 's' : ''}.`,
+  tooShort: (label, min) =>
+    `Le champ ${quoted(label)} doit compter au moins ${min}\u00a0caractère${min > 1 ? 's' : ''}.`,
   notEmail: (label) => `Le champ ${quoted(label)} doit être une adresse e-mail valide.`,
   notWholeNumber: (label) => `Le champ ${quoted(label)} doit être un nombre entier.`,
   invalid: (label) => `Le champ ${quoted(label)} n’est pas valide.`,
@@ -448,7 +452,23 @@ const french: ServiceMessages = {
   requestUpdated: 'Demande de versement modifiée.',
 };
 
-const arabicMinutes = new Intl.PluralRules('ar');
+const arabicPlural = new Intl.PluralRules('ar');
+
+/** A count with its noun in the Arabic form for that count: one, two, three to ten, eleven to 99, or more. */
+function arabicCount(
+  count: number,
+  forms: { one: string; two: string; few: string; many: string; other: string },
+): string {
+  const form = arabicPlural.select(count);
+  if (form === 'one') return forms.one;
+  if (form === 'two') return forms.two;
+  if (form === 'few') return `${count} ${forms.few}`;
+  if (form === 'many') return `${count} ${forms.many}`;
+  return `${count} ${forms.other}`;
+}
+
+const letters = (count: number) =>
+  arabicCount(count, { one: 'حرف واحد', two: 'حرفين', few: 'أحرف', many: 'حرفًا', other: 'حرف' });
 
 const arabic: ServiceMessages = {
   labels: {
@@ -471,8 +491,8 @@ const arabic: ServiceMessages = {
   },
   required: (label) => `حقل «${label}» مطلوب.`,
   notText: (label) => `يجب أن يكون حقل «${label}» نصًا.`,
-  tooLong: (label, max) => `يجب ألا يزيد حقل «${label}» على ${max} حرفًا.`,
-  tooShort: (label, min) => `يجب ألا يقل حقل «${label}» عن ${min} أحرف.`,
+  tooLong: (label, max) => `يجب ألا يزيد حقل «${label}» على ${letters(max)}.`,
+  tooShort: (label, min) => `يجب ألا يقل حقل «${label}» عن ${letters(min)}.`,
   notEmail: (label) => `يجب أن يحتوي حقل «${label}» على عنوان بريد إلكتروني صالح.`,
   notWholeNumber: (label) => `يجب أن يكون حقل «${label}» عددًا صحيحًا.`,
   invalid: (label) => `قيمة حقل «${label}» غير صالحة.`,
@@ -520,14 +540,13 @@ const arabic: ServiceMessages = {
   unknownDeviceToken: 'رمز جهاز غير معروف.',
   deviceTaken: 'هذا الجهاز يتلقى رسائل حساب آخر.',
   tooManyAttempts: (minutes) => {
-    const wait = {
-      zero: `${minutes} دقيقة`,
+    const wait = arabicCount(minutes, {
       one: 'دقيقة واحدة',
       two: 'دقيقتين',
-      few: `${minutes} دقائق`,
-      many: `${minutes} دقيقة`,
-      other: `${minutes} دقيقة`,
-    }[arabicMinutes.select(minutes)];
+      few: 'دقائق',
+      many: 'دقيقة',
+      other: 'دقيقة',
+    });
     return `محاولات كثيرة جدًا. حاول مرة أخرى بعد ${wait}.`;
   },
   keyUsedElsewhere: 'استُخدم مفتاح Idempotency-Key هذا من قبل لطلب آخر.',

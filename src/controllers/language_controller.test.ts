@@ -23,11 +23,16 @@ describe('LanguageController', () => {
     expect(lookupLanguage()).toBe('de');
   });
 
-  it('keeps a stored choice on start', async () => {
-    languageBox.set('languageCode', 'sw');
-    languageBox.set('selectedLanguageValue', 'Swahili');
+  it.each([
+    ['a whole choice', { languageCode: 'sw', selectedLanguageValue: 'Swahili' }],
+    ['a language code without its name', { languageCode: 'sw' }],
+  ])('leaves %s as it is stored on start', async (_, stored) => {
+    for (const [key, value] of Object.entries(stored)) languageBox.set(key, value);
     await new LanguageController().onInit();
-    expect(languageBox.get('languageCode')).toBe('sw');
+    await languageBox.flushed();
+    expect(JSON.parse(localStorage.getItem('tavoniviredo.language') ?? '{}').values).toEqual(
+      stored,
+    );
   });
 
   it('switches the running app to the chosen language, right to left for Arabic, and persists the choice', async () => {

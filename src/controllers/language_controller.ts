@@ -14,10 +14,14 @@ export class LanguageController extends Controller {
   /** The language chosen last while its texts are still being fetched; undefined otherwise. */
   loadingCode: string | undefined = undefined;
 
-  /** Stores English as the choice when none was ever stored; the running language is left alone. */
+  /**
+   * Stores English as the choice when none was ever stored; the running language is left alone. A box that
+   * holds a language code alone (without its name) keeps it: that is the language the app started in.
+   */
   override async onInit(): Promise<void> {
     await this.box.load();
     if (this.box.get('selectedLanguageValue') !== undefined) return;
+    if (this.box.get('languageCode') !== undefined) return;
     this.box.set('languageCode', 'en');
     this.box.set('selectedLanguageValue', 'English');
     this.notify();

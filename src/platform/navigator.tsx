@@ -23,6 +23,7 @@ export interface NamedRoute {
 
 interface Route {
   id: number;
+  named: NamedRoute;
   page: ReactElement;
   /** On a wide screen the page shows beside the list of the route beneath, which stays in use. */
   isBesideList: boolean;
@@ -59,7 +60,7 @@ function changed(next: Route[]): void {
 }
 
 function newRoute(named: NamedRoute, isBesideList = false): Route {
-  return { id: nextId++, page: pageFor(named), isBesideList };
+  return { id: nextId++, named, page: pageFor(named), isBesideList };
 }
 
 function depthOf(state: unknown): number {
@@ -182,6 +183,19 @@ function useStack(): Route[] {
 export function useIsTopRoute(): boolean {
   const owner = useContext(RouteContext);
   return useSyncExternalStore(subscribe, () => owner === topRouteId());
+}
+
+/**
+ * Whether `isEntry` holds for the screen shown beside a list on a wide screen, so the list can mark the
+ * entry that is open; on a phone nothing shows beside a list.
+ */
+export function useIsShownBeside(isEntry: (route: NamedRoute) => boolean): boolean {
+  const isWide = useIsWideLayout();
+  const isShown = useSyncExternalStore(subscribe, () => {
+    const top = routes.at(-1);
+    return top?.isBesideList === true && isEntry(top.named);
+  });
+  return isWide && isShown;
 }
 
 /**

@@ -22,6 +22,13 @@ window.matchMedia ??= (query: string): MediaQueryList =>
     removeListener: () => undefined,
   });
 
+// jsdom lays nothing out, so no element ever changes its size: an observer of sizes never reports.
+globalThis.ResizeObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+};
+
 // jsdom draws a <dialog> by its open attribute but cannot open one as a modal: opening shows it, closing
 // hides it and says so, and Escape asks to close it (a "cancel" the dialog may refuse) as a browser does.
 const openDialogs: HTMLDialogElement[] = [];

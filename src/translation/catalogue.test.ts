@@ -107,7 +107,7 @@ describe('translated texts differ from English', () => {
   it.each([
     ['bn', []],
     ['ar', []],
-    ['sw', []],
+    ['sw', ['PAPER_80_MM', 'PAPER_58_MM']],
     [
       'fr',
       [
@@ -120,9 +120,10 @@ describe('translated texts differ from English', () => {
         'TOTAL',
         'PAPER_80_MM',
         'PAPER_58_MM',
+        'LOGO',
       ],
     ],
-    ['de', ['DASHBOARD', 'NAME*', 'PAPER_80_MM', 'PAPER_58_MM']],
+    ['de', ['DASHBOARD', 'NAME*', 'PAPER_80_MM', 'PAPER_58_MM', 'LOGO']],
   ])('%s equals English only for %j', (code, same) => {
     expect(keys.filter((key) => table(code)[key] === english[key]).sort()).toEqual(
       [...same].sort(),
@@ -143,6 +144,45 @@ describe('translated texts differ from English', () => {
     );
     expect(withNative).toEqual(['bn 50_MINS_AGO']);
     expect(table('bn')['50_MINS_AGO']).toContain('৫০');
+  });
+});
+
+describe('the words a fluent speaker would use', () => {
+  // The question titles a status change asks before the owner confirms, beside the status each one asks
+  // about: the question must not be the status' name ("Bestellung angenommen"), which says it has
+  // happened already.
+  const questions: [question: TranslationKey, status: TranslationKey][] = [
+    ['ORDER_ACCEPT?', 'ORDER_ACCEPT'],
+    ['ORDER_COMPLETED?', 'ORDER_COMPLETED'],
+    ['ORDER_CANCEL?', 'ORDER_REJECT'],
+  ];
+  it.each(translated)('in %s, a question asks, rather than naming the status as done', (code) => {
+    for (const [question, status] of questions) {
+      const asked = table(code)[question];
+      expect(asked, question).toMatch(/[?؟]$/);
+      expect(asked.replace(/[\s\u00a0\u202f]*[?؟]$/, ''), question).not.toBe(
+        table(code)[status].trim(),
+      );
+    }
+  });
+
+  // The texts the app was given with a plain colon or mark, which stay as given.
+  const givenPlain = new Set<TranslationKey>(['TIME', 'TYPE', 'TOTAL', 'ORDER_ACCEPT?']);
+  it('writes a no-break blank before every French colon, question and exclamation mark', () => {
+    const french = table('fr');
+    const unspaced = keys.filter(
+      (key) => !givenPlain.has(key) && /(?<![\s\u00a0\u202f])[:?!;]|[ ][:?!;]/.test(french[key]),
+    );
+    expect(unspaced).toEqual([]);
+  });
+
+  it('writes the French apostrophe one way', () => {
+    expect(keys.filter((key) => table('fr')[key].includes('’'))).toEqual([]);
+  });
+
+  it('keeps the Arabic order toasts free of "successfully"', () => {
+    for (const key of ['ORDER_WAS_ACCEPTED', 'ORDER_WAS_COMPLETED', 'ORDER_WAS_REJECTED'] as const)
+      expect(table('ar')[key]).not.toContain('بنجاح');
   });
 });
 
@@ -292,7 +332,7 @@ describe('text lookup', () => {
   it.each([
     ['en', 'Call Sofia Marchetti'],
     ['de', 'Sofia Marchetti anrufen'],
-    ['ar', 'الاتصال بـSofia Marchetti'],
+    ['ar', 'اتصل بـSofia Marchetti'],
   ])('in %s, a text with a value puts it where the language wants it', async (code, text) => {
     const { tWith, setLookupLanguage } = await freshLookup();
     await setLookupLanguage(code);

@@ -138,7 +138,7 @@ export const german = {
   CHOOSE_AN_ORDER: 'Wählen Sie eine Bestellung, um sie hier zu sehen',
   CREDIT: 'Guthaben:',
   DEPOSIT: 'Einzahlung:',
-  MY_SHOP: 'Mein Laden',
+  MY_SHOP: 'Mein Restaurant',
   CHANGE_PASSWORD: 'Passwort ändern',
   ARE_YOU_SURE_WANT_TO_ACCEPT_THE_RESERVATION: 'Möchten Sie die Reservierung wirklich annehmen?',
   ARE_YOU_SURE_YOU_WANT_TO_CANCLE_THE_RESERVATION:
@@ -238,7 +238,7 @@ export const german = {
   BACK: 'Zurück',
   SIGN_OUT: 'Abmelden',
   CHOOSE_A_PHOTO: 'Foto auswählen',
-  LOGO: 'Firmenlogo',
+  LOGO: 'Logo',
   APP_IS_STARTING: '{app} wird gestartet',
   TURN_ON_THE_NEW_ORDER_SOUND: 'Ton für neue Bestellungen einschalten',
   PICTURE_UNAVAILABLE: 'Bild nicht verfügbar',

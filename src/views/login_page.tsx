@@ -27,6 +27,7 @@ import {
 import { PlainIcon } from '../widgets/plain_icon';
 import { TextField, type FieldLook } from '../widgets/text_field';
 import { routes } from '../route_names';
+import { FittedWords } from '../widgets/fitted_words';
 
 class LoginFormState {
   readonly emailInput = new TextInput();
@@ -91,7 +92,9 @@ const LoginContent = memo(function LoginContent({
       }}
     >
       <VendorLogo address={vendorAppLogo} />
-      <h1 style={{ ...titleStyle, marginTop: 30 }}>{vendorAppName ?? t('WELCOME')}</h1>
+      <h1 style={{ ...titleStyle, marginTop: 30 }}>
+        <FittedWords>{vendorAppName ?? t('WELCOME')}</FittedWords>
+      </h1>
       <p style={subtitleStyle}>{t('LOGIN_TO_YOUR_ACCOUNT')}</p>
       {hasSessionEnded && <SessionEndedNotice text={t('SESSION_ENDED')} />}
       <AccountForm

@@ -10,6 +10,7 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
@@ -23,6 +24,7 @@ import { useIsWideLayout } from '../platform/screen';
 import { moveFocusToNextTitle } from '../platform/screen_title';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { useController } from '../platform/use_controller';
+import './main_screen.css';
 import type { TranslationKey } from '../translation/english';
 import { HomePage, OrderHistoryPage, ProfilePage, ReservationsPage } from './screens';
 import { routes } from '../route_names';
@@ -165,9 +167,11 @@ function BottomBar({
       mainScreen.style.removeProperty('--bottom-bar-room');
     };
   }, []);
+  const isIconsOnly = useLabelsOverflow(bar);
   return (
     <nav
       ref={bar}
+      data-icons-only={isIconsOnly || undefined}
       style={{
         position: 'absolute',
         insetInline: 0,
@@ -213,8 +217,12 @@ function SideRail({
   centreButton: ReactElement;
   children: ReactNode;
 }): ReactElement {
+  const rail = useRef<HTMLElement>(null);
+  const isIconsOnly = useLabelsOverflow(rail);
   return (
     <nav
+      ref={rail}
+      data-icons-only={isIconsOnly || undefined}
       style={{
         position: 'absolute',
         insetBlock: 0,
@@ -265,6 +273,29 @@ function CentreButton({ label, onOpen }: { label: string; onOpen: () => void }):
   );
 }
 
+/**
+ * Whether a label of the bar has a word wider than its item (a page zoomed in, a large text size, a long
+ * word): the bar then shows its icons alone. The labels stay laid out, without height, to be measured again
+ * as the bar changes.
+ */
+function useLabelsOverflow(bar: RefObject<HTMLElement | null>): boolean {
+  const [isOverflowing, setOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const measure = (): void => {
+      const labels = [...element.querySelectorAll<HTMLElement>('.bar-label')];
+      setOverflowing(labels.some((label) => label.scrollWidth > label.clientWidth + 1));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const label of element.querySelectorAll('.bar-label')) observer.observe(label);
+    return () => observer.disconnect();
+  });
+  return isOverflowing;
+}
+
 /** One side of the centre button: as wide as the other, whatever the labels. */
 function BarHalf({ children }: { children: ReactNode }): ReactElement {
   return <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{children}</div>;
@@ -309,12 +340,9 @@ function BarButton({
       }}
     >
       {entry.icon}
-      {/* A long label or a large text size takes a second line rather than being cut. */}
-      <span
-        style={{ maxWidth: '100%', textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
-      >
-        {label}
-      </span>
+      {/* A long label or a large text size takes a second line, wrapped between words only. Where the
+          bar shows its icons alone, the label is drawn without height and still names the item. */}
+      <span className="bar-label">{label}</span>
     </button>
   );
 }

@@ -227,8 +227,9 @@ describe('status change from the tracking tab', () => {
     await openTracking();
     const dialog = await choose('Completed');
 
-    // The status is named as the service names it (in the owner's language), joined with blanks.
-    expect(within(dialog).getByRole('heading', { name: 'Completed' })).toBeInTheDocument();
+    // The title asks, rather than naming the status as done; the text names the status as the service
+    // names it (in the owner's language), joined with blanks.
+    expect(within(dialog).getByRole('heading', { name: 'Order Completed?' })).toBeInTheDocument();
     expect(
       within(dialog).getByText('Are you sure you have Completed the order?'),
     ).toBeInTheDocument();

@@ -44,6 +44,7 @@ import {
 } from '../models/kitchen_view';
 import type { Item, OrderDetailsByIdData } from '../models/order_details';
 import type { JsonValue } from '../models/json';
+import { OrderStatus } from '../models/order_status';
 import type { OrderStatusArray } from '../models/status_order_id';
 import type { TranslationKey } from '../translation/english';
 import { moneyText } from '../utils/money_text';
@@ -56,6 +57,7 @@ import { orderCodeText, orderStatusColor, orderTypeColor } from '../widgets/orde
 import { OrderDetailsBottomBar, rowStyle } from '../widgets/order_details_bottom_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RefreshingArea } from '../widgets/refreshing_area';
+import { moveBetweenTabs } from '../widgets/tab_keys';
 import { TextWithValues } from '../widgets/text_with_values';
 import { OrderDetailsShimmer } from '../widgets/shimmer/order_details_shimmer';
 import { LoadFailedNotice } from './load_failed_notice';
@@ -95,6 +97,23 @@ export function getTrackingSteps(status: string): TrackingStep[] {
     { title: 'ON_THE_WAY', isActive: reached(17) },
     { title: 'ORDER_COMPLETED', isActive: reached(20) },
   ];
+}
+
+/**
+ * The questions that title the confirmation of a chosen status: asked before the owner confirms, so never
+ * the status' own name, which says it has happened.
+ */
+const STATUS_QUESTION_KEYS: Readonly<Partial<Record<number, TranslationKey>>> = {
+  [OrderStatus.accepted]: 'ORDER_ACCEPT?',
+  [OrderStatus.processing]: 'ORDER_PROCESS?',
+  [OrderStatus.completed]: 'ORDER_COMPLETED?',
+  [OrderStatus.rejected]: 'ORDER_CANCEL?',
+};
+
+/** The title of the question for a chosen status; a status without a question of its own asks to change it. */
+function statusQuestionTitle(entry: OrderStatusArray, t: ReturnType<typeof useT>): string {
+  const key = entry.id === null ? undefined : STATUS_QUESTION_KEYS[entry.id];
+  return t(key ?? 'CHANGE_STATUS').trim();
 }
 
 /** A chosen status by its own name, which the service gives in the owner's language. */
@@ -208,7 +227,7 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
       <ConfirmDialog
         question={
           chosen && {
-            title: statusNameOf(chosen),
+            title: statusQuestionTitle(chosen, t),
             content: tWith('STATUS_QUESTION', { status: statusNameOf(chosen) }),
           }
         }
@@ -237,6 +256,7 @@ function TabSelector({
       <Button
         role="tab"
         aria-selected={isSelected}
+        tabIndex={isSelected ? 0 : -1}
         onClick={() => onSelect(value)}
         variant={isSelected ? 'contained' : 'outlined'}
         disableElevation
@@ -260,6 +280,7 @@ function TabSelector({
   return (
     <div
       role="tablist"
+      onKeyDown={moveBetweenTabs}
       style={{
         display: 'flex',
         flexWrap: 'wrap',

@@ -44,6 +44,7 @@ import { routes } from '../route_names';
 import { TicketPrinterRows } from '../widgets/ticket_printer_rows';
 import { LoadFailedNotice } from './load_failed_notice';
 import { serviceText } from '../utils/service_text';
+import { FittedWords } from '../widgets/fitted_words';
 
 const GREY = '#616161';
 
@@ -268,7 +269,9 @@ function MenuRow({
   return (
     <ButtonBase onClick={onTap} sx={buttonRowStyle}>
       {icon}
-      <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
+      <span style={{ ...rowTextStyle, fontWeight: 500 }}>
+        <FittedWords>{label}</FittedWords>
+      </span>
       <ArrowForwardIos
         sx={{ fontSize: 16, marginInlineEnd: 1, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
       />
@@ -289,10 +292,16 @@ function SwitchRow({
   onChange: (isOn: boolean) => void;
 }): ReactElement {
   return (
-    <label style={{ ...rowStyle, color: BRAND_TEXT_COLOR, cursor: 'pointer' }}>
+    <label style={{ ...switchRowStyle, color: BRAND_TEXT_COLOR, cursor: 'pointer' }}>
       {icon}
-      <span style={{ ...rowTextStyle, fontWeight: 500 }}>{label}</span>
-      <Switch checked={isOn} onChange={(_, next) => onChange(next)} />
+      <span style={{ ...switchLabelStyle, fontWeight: 500 }}>
+        <FittedWords>{label}</FittedWords>
+      </span>
+      <Switch
+        checked={isOn}
+        onChange={(_, next) => onChange(next)}
+        sx={{ marginInlineStart: 'auto' }}
+      />
     </label>
   );
 }
@@ -343,7 +352,9 @@ function BackgroundNotificationsRow(): ReactElement {
     >
       {state === 'on' ? <NotificationsActive /> : <NotificationsOff />}
       <span style={rowTextStyle}>
-        <span style={{ display: 'block', fontWeight: 500 }}>{t('BACKGROUND_NOTIFICATIONS')}</span>
+        <span style={{ display: 'block', fontWeight: 500 }}>
+          <FittedWords>{t('BACKGROUND_NOTIFICATIONS')}</FittedWords>
+        </span>
         <span
           style={{ display: 'block', fontSize: 13, color: state === 'blocked' ? '#b3261e' : GREY }}
         >
@@ -363,7 +374,7 @@ const rowStyle = {
   display: 'flex',
   alignItems: 'center',
   gap: '14px',
-  minHeight: 40,
+  minHeight: 44,
   flex: 'none',
   fontSize: 15,
   textAlign: 'start',
@@ -377,5 +388,16 @@ const buttonRowStyle = {
   borderRadius: 2,
 } as const;
 
+/**
+ * A row whose switch takes a line of its own, at the end, where the label would have less than ten letters'
+ * room beside it (a page zoomed in, a large text size); the icon stays beside the label (24 px and the gap).
+ */
+const switchRowStyle = { ...rowStyle, flexWrap: 'wrap', rowGap: 0 } as const;
+const switchLabelStyle = {
+  flex: '1 1 min(10em, calc(100% - 38px))',
+  minWidth: 0,
+  paddingBlock: 6,
+} as const;
+
 // Long addresses wrap rather than being cut off.
-const rowTextStyle = { flex: 1, minWidth: 0, overflowWrap: 'anywhere', paddingBlock: 6 } as const;
+const rowTextStyle = { flex: 1, minWidth: 0, overflowWrap: 'break-word', paddingBlock: 6 } as const;

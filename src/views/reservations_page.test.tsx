@@ -93,8 +93,9 @@ describe('reservations tab', () => {
     for (const table of [accepted.table, rejected.table]) {
       expect(within(card(table)).queryByRole('button', { name: /Accept|Reject/ })).toBeNull();
     }
+    // The badge around the status' name, which is set smaller where it does not fit.
     const badge = (name: string) =>
-      getComputedStyle(screen.getByText(name, { selector: 'span' })).backgroundColor;
+      getComputedStyle(screen.getByText(name, { selector: 'span' }).parentElement!).backgroundColor;
     expect(badge(accepted.status_name)).toBe('rgb(46, 125, 50)');
     expect([badge(pending.status_name), badge(rejected.status_name)]).toEqual([
       rgb(BRAND_TEXT_COLOR),

@@ -55,7 +55,7 @@ export function RestaurantPage({ restaurant }: { restaurant: Restaurant }): Reac
               fontSize: 22,
               fontWeight: 700,
               color: '#212121',
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
             }}
           >
             <bdi>{serviceText(restaurant.name)}</bdi>

@@ -22,6 +22,7 @@ import {
   titleStyle,
 } from './account_form_parts';
 import { routes } from '../route_names';
+import { FittedWords } from '../widgets/fitted_words';
 
 export function SignUpPage(): ReactElement {
   const t = useT();
@@ -35,7 +36,9 @@ export function SignUpPage(): ReactElement {
 
   return (
     <AccountScreen isLoading={controller.isLoading} padding={30}>
-      <h1 style={titleStyle}>{t('NEW_HERE')}</h1>
+      <h1 style={titleStyle}>
+        <FittedWords>{t('NEW_HERE')}</FittedWords>
+      </h1>
       <p style={subtitleStyle}>{t('PLEASE_FILL_THE_FORM_TO_CONTINUE')}</p>
       <AccountForm onSubmit={signUp}>
         <FilledField

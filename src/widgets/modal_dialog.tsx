@@ -25,11 +25,24 @@ export function ModalDialog({
 }: ModalDialogProps): ReactElement {
   const dialog = useRef<HTMLDialogElement>(null);
   const isPressBeside = useRef(false);
+  /** The control that had the focus as the dialog opened. */
+  const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element || isOpen === element.open) return;
-    if (isOpen) element.showModal();
-    else element.close();
+    if (isOpen) {
+      // A choice in a chooser's open list: the chooser itself opened the dialog.
+      opener.current = document.activeElement?.closest('select') ?? document.activeElement;
+      element.showModal();
+      return;
+    }
+    element.close();
+    // The platform gives the focus back itself, but not always (a choice from a picker had it last): the
+    // opener gets it back however the dialog was closed, unless it has left the page meanwhile.
+    const back = opener.current;
+    opener.current = null;
+    if (back instanceof HTMLElement && back.isConnected && document.activeElement !== back)
+      back.focus();
   }, [isOpen]);
   return (
     <dialog

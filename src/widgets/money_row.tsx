@@ -28,7 +28,7 @@ export function MoneyRow({ title, date, end }: MoneyRowProps): ReactElement {
             <MoneyIcon />
             <Typography
               component="div"
-              sx={{ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }}
+              sx={{ fontWeight: 500, fontSize: 15, overflowWrap: 'break-word' }}
             >
               {title}
             </Typography>

@@ -3,7 +3,7 @@
 
 import { memo, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useT } from '../platform/language';
-import { showBesideList } from '../platform/navigator';
+import { showBesideList, useIsShownBeside } from '../platform/navigator';
 import { BRAND_TEXT_COLOR } from '../platform/theme';
 import { useRegistered } from '../platform/use_controller';
 import { GlobalController } from '../controllers/global_controller';
@@ -12,6 +12,7 @@ import { moneyText } from '../utils/money_text';
 import { MISSING_TEXT, serviceText } from '../utils/service_text';
 import { TextWithValues } from './text_with_values';
 import { WindowedList } from './windowed_list';
+import { UnbrokenWords } from './unbroken_words';
 import './order_card.css';
 import { routes } from '../route_names';
 
@@ -89,22 +90,29 @@ function OrderCard<T extends ListedOrder>({
   const onOpen = (): void => {
     if (id !== null) showBesideList(routes.orderDetails(id));
   };
+  // On a wide screen, the order open beside the list is marked, for the eye and for screen readers.
+  const isOpen = useIsShownBeside(
+    (route) => route.name === 'orderDetails' && 'orderId' in route && route.orderId === id,
+  );
   const opener = {
     role: 'button',
     tabIndex: 0,
+    'aria-current': isOpen ? 'true' : undefined,
     onClick: onOpen,
     onKeyDown: onActivate(onOpen),
   } as const;
   return (
     <article
-      className={`order-card${isWholeCardTappable ? ' order-card--tappable' : ''}`}
+      className={`order-card${isWholeCardTappable ? ' order-card--tappable' : ''}${isOpen ? ' order-card--open' : ''}`}
       {...(isWholeCardTappable ? opener : {})}
     >
       <div className="order-card__top">
         {/* The clock is the time's background picture: hundreds of cards render no icon elements. */}
         <span className="order-card__time order-card__time--clock">
           {/* Service texts are isolated, so a right-to-left layout keeps them as sent. */}
-          <bdi>{serviceText(order.timeFormat)}</bdi>
+          <bdi>
+            <UnbrokenWords text={serviceText(order.timeFormat)} />
+          </bdi>
         </span>
         {topEnd(order)}
       </div>
@@ -133,7 +141,9 @@ function OrderCard<T extends ListedOrder>({
         <div className="order-card__row">
           <span>
             <span className="order-card__label">{t('TIME')}</span>
-            <bdi className="order-card__small">{serviceText(order.createdAt)}</bdi>
+            <bdi className="order-card__small">
+              <UnbrokenWords text={serviceText(order.createdAt)} />
+            </bdi>
           </span>
           <span>
             <span className="order-card__label">{t('TYPE')}</span>

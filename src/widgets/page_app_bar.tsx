@@ -6,6 +6,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useT } from '../platform/language';
 import { back } from '../platform/navigator';
 import { AppBarButton } from './app_bar_button';
+import { FittedWords } from './fitted_words';
 import './app_bar.css';
 
 export function PageAppBar({
@@ -46,7 +47,11 @@ export function AppBarFrame({
 
 /** A bar's centred white title, the page's heading. */
 export function AppBarTitle({ children }: { children: ReactNode }): ReactElement {
-  return <h1 className="app-bar__title">{children}</h1>;
+  return (
+    <h1 className="app-bar__title">
+      <FittedWords>{children}</FittedWords>
+    </h1>
+  );
 }
 
 /** Room as wide as an `AppBarButton`, so that a title beside a single button sits in the middle. */

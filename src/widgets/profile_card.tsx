@@ -2,6 +2,7 @@
 
 import type { ReactElement, ReactNode } from 'react';
 import { useScreenSize } from '../platform/screen';
+import { FittedWords } from './fitted_words';
 
 export function ProfileCard({
   label,
@@ -42,7 +43,9 @@ export function ProfileCard({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
-        <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
+        <span style={{ minWidth: 0 }}>
+          <FittedWords>{label}</FittedWords>
+        </span>
         {icon}
       </div>
       <div
@@ -50,10 +53,10 @@ export function ProfileCard({
           fontSize: 22,
           fontWeight: 600,
           color: valueColor ?? 'inherit',
-          overflowWrap: 'anywhere',
         }}
       >
-        {value}
+        {/* A figure never breaks: too wide for the card, it is set smaller. */}
+        <FittedWords>{value}</FittedWords>
       </div>
     </div>
   );

@@ -16,6 +16,8 @@ import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
 import { ReservationStatus } from '../controllers/reservation_controller';
 import type { ReservationDatum } from '../models/table_reservation';
 import { isMissing, serviceText } from '../utils/service_text';
+import { FittedWords } from './fitted_words';
+import { UnbrokenWords } from './unbroken_words';
 
 /** The space on each side of a card, in logical pixels. */
 const CARD_MARGIN = 14;
@@ -117,7 +119,7 @@ export function CardSurface({ children }: { children: ReactNode }): ReactElement
 }
 
 // Blocks, so a screen reader hears the table and the day apart; long texts wrap rather than being cut.
-const wrapping = { display: 'block', overflowWrap: 'anywhere' } as const;
+const wrapping = { display: 'block', overflowWrap: 'break-word' } as const;
 
 export function ReservationCard({
   reservation,
@@ -170,7 +172,7 @@ export function ReservationCard({
           }
           subtitle={
             <span style={{ ...wrapping, fontSize: 13, color: '#6b6b6b' }}>
-              {serviceText(reservation.reservationDate)}
+              <UnbrokenWords text={serviceText(reservation.reservationDate)} />
             </span>
           }
           end={
@@ -208,7 +210,9 @@ export function ReservationCard({
         }}
       >
         {/* A badge without a status name stays empty rather than showing a dash. */}
-        {isMissing(reservation.statusName) ? null : reservation.statusName}
+        {isMissing(reservation.statusName) ? null : (
+          <FittedWords>{reservation.statusName}</FittedWords>
+        )}
       </span>
       {/* Opens and closes by its height as the toolkit's Collapse does, without its transition machinery;
           closed, it is hidden from everyone once it has folded. */}
@@ -235,7 +239,8 @@ export function ReservationCard({
               {serviceText(reservation.name)}
             </DetailRow>
             <DetailRow icon={<Email aria-hidden sx={{ color: BRAND_COLOR }} />}>
-              {serviceText(reservation.email)}
+              {/* An address is no word: it may break anywhere rather than run off the card. */}
+              <span style={{ overflowWrap: 'anywhere' }}>{serviceText(reservation.email)}</span>
             </DetailRow>
             <DetailRow
               icon={
@@ -303,7 +308,7 @@ function DetailRow({ icon, children }: { icon: ReactNode; children: ReactNode })
         style={{
           fontSize: 14,
           color: '#333333',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
           textAlign: 'start',
           whiteSpace: 'pre-wrap',
         }}

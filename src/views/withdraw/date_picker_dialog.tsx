@@ -1,8 +1,10 @@
 // A calendar dialog for one day: a month grid with month and year choosers, in the interface language.
 
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import {
+  addDays,
   addMonths,
+  lightFormat,
   getDaysInMonth,
   isAfter,
   isBefore,
@@ -69,6 +71,8 @@ function Calendar({
   const language = useLanguage();
   const [today] = useState(() => startOfDay(new Date()));
   const [month, setMonth] = useState(() => startOfMonth(clamp(today, firstDay, lastDay)));
+  // The day the keyboard is on: the grid's one stop for Tab, moved by the arrow keys and their kin.
+  const [focusedDay, setFocusedDay] = useState(() => clamp(today, firstDay, lastDay));
   const texts = calendarTexts(language);
   const canGoBack = isAfter(month, startOfMonth(firstDay));
   const canGoOn = isBefore(month, startOfMonth(lastDay));
@@ -77,14 +81,21 @@ function Calendar({
     setMonth(startOfMonth(clamp(next, firstDay, lastDay)));
   }
 
+  function moveFocusTo(day: Date): void {
+    const next = clamp(day, firstDay, lastDay);
+    setFocusedDay(next);
+    if (!isSameDay(startOfMonth(next), month)) showMonth(next);
+  }
+
   return (
-    // As wide as a narrow phone allows, down to 320 px screens; narrower still (a page zoomed in), the
+    // As wide as a phone allows, each day a fingertip's size; narrower still (a page zoomed in), the
     // margins give their room to the days.
     <Box
       sx={{
-        width: 'min(320px, calc(100vw - 32px))',
+        // Seven days of 44 px and their spacing on a 390 px phone.
+        width: 'min(360px, calc(100vw - 24px))',
         boxSizing: 'border-box',
-        p: 2,
+        p: 1.5,
         [NARROW]: { width: 'calc(100vw - 16px)', p: 1 },
       }}
     >
@@ -144,6 +155,8 @@ function Calendar({
       <MonthGrid
         month={month}
         today={today}
+        focusedDay={focusedDay}
+        onMoveFocus={moveFocusTo}
         firstDay={firstDay}
         lastDay={lastDay}
         weekStart={firstWeekday(language)}
@@ -162,6 +175,9 @@ function Calendar({
 interface GridProps {
   month: Date;
   today: Date;
+  /** The day that takes the focus in the grid. */
+  focusedDay: Date;
+  onMoveFocus: (day: Date) => void;
   firstDay: Date;
   lastDay: Date;
   weekStart: number;
@@ -169,9 +185,44 @@ interface GridProps {
   onPick: (day: Date) => void;
 }
 
+/**
+ * The day a key moves to from `day`: a day to either side (the row read in the page's direction), a week up
+ * or down, a month with Page Up and Page Down, the week's first or last day with Home and End.
+ */
+function dayAfterKey(
+  key: string,
+  day: Date,
+  weekStart: number,
+  isRightToLeft: boolean,
+): Date | null {
+  const dayInWeek = (day.getDay() - weekStart + 7) % 7;
+  switch (key) {
+    case 'ArrowRight':
+      return addDays(day, isRightToLeft ? -1 : 1);
+    case 'ArrowLeft':
+      return addDays(day, isRightToLeft ? 1 : -1);
+    case 'ArrowDown':
+      return addDays(day, 7);
+    case 'ArrowUp':
+      return addDays(day, -7);
+    case 'PageDown':
+      return addMonths(day, 1);
+    case 'PageUp':
+      return addMonths(day, -1);
+    case 'Home':
+      return addDays(day, -dayInWeek);
+    case 'End':
+      return addDays(day, 6 - dayInWeek);
+    default:
+      return null;
+  }
+}
+
 function MonthGrid({
   month,
   today,
+  focusedDay,
+  onMoveFocus,
   firstDay,
   lastDay,
   weekStart,
@@ -185,10 +236,25 @@ function MonthGrid({
     cells.slice(week * 7, week * 7 + 7),
   );
   const weekdays = range(0, 6).map((offset) => (weekStart + offset) % 7);
+  const grid = useRef<HTMLTableElement>(null);
+  const focusedKey = lightFormat(focusedDay, 'yyyy-MM-dd');
+  // The focused day takes the focus as the calendar opens and whenever a key moves it.
+  useEffect(() => {
+    grid.current?.querySelector<HTMLElement>(`[data-day="${focusedKey}"]`)?.focus();
+  }, [focusedKey]);
+  function onKeyDown(event: KeyboardEvent<HTMLTableElement>): void {
+    const isRightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const next = dayAfterKey(event.key, focusedDay, weekStart, isRightToLeft);
+    if (next === null) return;
+    event.preventDefault();
+    onMoveFocus(next);
+  }
   return (
     <Box
       component="table"
+      ref={grid}
       role="grid"
+      onKeyDown={onKeyDown}
       aria-labelledby="date-picker-month"
       sx={{ width: '100%', borderCollapse: 'collapse', mt: 1 }}
     >
@@ -222,6 +288,7 @@ function MonthGrid({
                   <DayButton
                     day={day}
                     isToday={isSameDay(day, today)}
+                    isFocusStop={isSameDay(day, focusedDay)}
                     isSelectable={!isBefore(day, firstDay) && !isAfter(day, lastDay)}
                     label={texts.fullDate(day)}
                     text={texts.number(day.getDate())}
@@ -240,6 +307,8 @@ function MonthGrid({
 interface DayButtonProps {
   day: Date;
   isToday: boolean;
+  /** The grid's one stop for Tab. */
+  isFocusStop: boolean;
   isSelectable: boolean;
   label: string;
   text: string;
@@ -249,6 +318,7 @@ interface DayButtonProps {
 function DayButton({
   day,
   isToday,
+  isFocusStop,
   isSelectable,
   label,
   text,
@@ -258,11 +328,13 @@ function DayButton({
     <ButtonBase
       aria-label={label}
       aria-current={isToday ? 'date' : undefined}
+      data-day={lightFormat(day, 'yyyy-MM-dd')}
+      tabIndex={isFocusStop ? 0 : -1}
       disabled={!isSelectable}
       onClick={() => onPick(day)}
       sx={{
         width: '100%',
-        maxWidth: 38,
+        maxWidth: 44,
         aspectRatio: '1',
         borderRadius: '50%',
         fontFamily: 'inherit',
@@ -300,6 +372,7 @@ function Chooser({ label, value, options, onChange }: ChooserProps): ReactElemen
         bgcolor: '#F4F4F4',
         border: 'none',
         borderRadius: '8px',
+        minHeight: 44,
         px: 1,
         py: 0.75,
       }}

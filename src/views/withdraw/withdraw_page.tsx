@@ -20,6 +20,7 @@ import { moneyText } from '../../utils/money_text';
 import { serviceText } from '../../utils/service_text';
 import { MoneyRow } from '../../widgets/money_row';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { moveBetweenTabs } from '../../widgets/tab_keys';
 import { Tooltip } from '../../widgets/tooltip';
 import { EmptyListNotice } from '../empty_list_notice';
 import { LoadFailedNotice } from '../load_failed_notice';
@@ -221,6 +222,7 @@ function TabSwitch({
   return (
     <Box
       role="tablist"
+      onKeyDown={moveBetweenTabs}
       sx={{
         minHeight: 40,
         mx: 2.5,
@@ -239,6 +241,7 @@ function TabSwitch({
             key={label}
             role="tab"
             aria-selected={isSelected}
+            tabIndex={isSelected ? 0 : -1}
             onClick={() => onSelect(isWithdraws)}
             sx={{
               flex: 1,
