@@ -2,7 +2,7 @@
 // waits, every `everyS` seconds for at most `forS` seconds after it arrived, and no more once it is
 // accepted, rejected or cancelled. Kept in memory: a restart of the service ends the repeats.
 import type { Sql } from '../db/sql';
-import type { PushHub, PushMessage } from './push_hub';
+import type { PushContent, PushHub } from './push_hub';
 import { isOrderPending } from './web_push_store';
 
 /** How often the service looks for notifications that are due; far below any sensible repeat. */
@@ -10,7 +10,7 @@ const CHECK_EVERY_MS = 250;
 
 interface Waiting {
   ownerId: number;
-  message: PushMessage;
+  message: PushContent;
   arrivedAt: number;
   nextAt: number;
 }
@@ -28,7 +28,7 @@ export class OrderRealerts {
   ) {}
 
   /** Starts repeating the notification of an order that has just arrived. */
-  start(orderId: number, ownerId: number, message: PushMessage): void {
+  start(orderId: number, ownerId: number, message: PushContent): void {
     if (this.everyS === 0 || this.forS < this.everyS) return;
     const arrivedAt = this.now();
     this.waiting.set(orderId, {

@@ -6,6 +6,7 @@ import { deviceBindingSession } from './0003_device_binding_session';
 import { menuChoices } from './0004_menu_choices';
 import { webPush } from './0005_web_push';
 import { keptPushMessages } from './0006_kept_push_messages';
+import { deviceLanguage } from './0007_device_language';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   menuChoices,
   webPush,
   keptPushMessages,
+  deviceLanguage,
 ];
