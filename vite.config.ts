@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -119,6 +120,25 @@ function paintBeforeScripts(): Plugin {
   };
 }
 
+/**
+ * Names the build in its page (BUILD_ID, or the commit it was built from), so a running app tells which
+ * version it is. Only the page changes with it: a new version whose other files are the same fetches
+ * nothing else.
+ */
+function buildIdInPage(given: string | undefined): Plugin {
+  let id = given;
+  try {
+    id ??= execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    id = 'unnamed';
+  }
+  return {
+    name: 'build-id-in-page',
+    transformIndexHtml: (html) =>
+      html.replace('</title>', `</title>\n    <meta name="build-id" content="${id}" />`),
+  };
+}
+
 // The app: built into BUILD_DIR (dist by default), served by the reference service or any static host.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -127,6 +147,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      buildIdInPage(env.BUILD_ID),
       paintBeforeScripts(),
       precompress(),
       VitePWA({
@@ -134,9 +155,10 @@ export default defineConfig(({ mode }) => {
         strategies: 'injectManifest',
         srcDir: 'src/platform',
         filename: 'service_worker.ts',
-        // A new version waits and takes over at the next start, never in the middle of a shift.
+        // A new version waits until the app hands over at a safe moment (src/platform/app_update.ts),
+        // never in the middle of a shift; the app registers the worker itself.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        injectRegister: false,
         manifest: false,
         injectManifest: {
           globPatterns: [

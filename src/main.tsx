@@ -13,6 +13,8 @@ import { lockPortrait } from './platform/orientation';
 import { initializePush } from './platform/push';
 import { register } from './platform/registry';
 import { languageBox } from './platform/stores';
+import { UpdateBar } from './platform/update_bar';
+import { registerWorker } from './platform/worker_registration';
 import { GlobalController } from './controllers/global_controller';
 import { SettingsController } from './controllers/settings_controller';
 import { Splash } from './widgets/splash';
@@ -62,6 +64,7 @@ function startShell(): void {
   preloadScreensAfterTheGate();
   startConnectionWatch();
   startOrderAlert();
+  registerWorker();
 }
 
 function MerchantApp(): ReactElement {
@@ -71,6 +74,7 @@ function MerchantApp(): ReactElement {
         <MessagesHost>
           <NavigatorHost />
           <ConnectionBanner />
+          <UpdateBar />
         </MessagesHost>
       </AppTheme>
     </Suspense>

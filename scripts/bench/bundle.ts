@@ -1,7 +1,7 @@
 // Script weight (gzip) of the built app. Before the gate: the page's scripts, the entry and its static
 // imports, all of which run before the start gate shows (none before the splash paints). Start-up: every script the page fetches before the sign-in
-// form is usable, with the real clock through the five-second splash. Total: every script the built app
-// can fetch, the service worker and its helpers included. The reference is a bare React + MUI page with
+// form is usable, with the real clock through the five-second splash. Total: every script the built app's
+// pages can fetch. The service worker runs beside the page, never in it: it is judged on its own. The reference is a bare React + MUI page with
 // a themed sign-in form, built in the same run.
 //
 // Run: npx tsx scripts/bench/bundle.ts   (BENCH_BUILD_DIR=<dir> reuses a build)
@@ -15,6 +15,8 @@ import { buildDir, gzipKb, launchBrowser, openSignIn, phoneContext, startService
 
 const BEFORE_GATE_BUDGET_KB = 110;
 const TOTAL_BUDGET_KB = 260;
+const WORKER_BUDGET_KB = 15;
+const WORKER_FILE = 'service_worker.js';
 const REFERENCE_ORIGIN = 'http://reference.test';
 
 const filesUnder = (dir: string): string[] =>
@@ -93,7 +95,8 @@ async function main(): Promise<void> {
     const startKb = startFiles.reduce((sum, path) => sum + gzipKb(join(appDir, path)), 0);
     const allFiles = filesUnder(appDir)
       .filter((path) => path.endsWith('.js'))
-      .map((path) => [relative(appDir, path), gzipKb(path)] as const);
+      .map((path) => [relative(appDir, path), gzipKb(path)] as const)
+      .filter(([file]) => file !== WORKER_FILE);
     const totalKb = allFiles.reduce((sum, [, kb]) => sum + kb, 0);
     const reference = { name: 'a bare React + MUI page', value: referenceKb };
 
@@ -111,7 +114,7 @@ async function main(): Promise<void> {
       `start-up, until the sign-in form is usable: ${startKb.toFixed(1)} KB in ${startFiles.length} files, ${(startKb / referenceKb).toFixed(2)}× a bare React + MUI page`,
     );
     figure({
-      name: `everything the app can fetch, service worker included (${allFiles.length} files)`,
+      name: `everything the app's pages can fetch (${allFiles.length} files)`,
       value: totalKb,
       unit: ' KB',
       budget: TOTAL_BUDGET_KB,
@@ -120,6 +123,13 @@ async function main(): Promise<void> {
     });
     for (const [file, kb] of [...allFiles].sort((a, b) => b[1] - a[1]).slice(0, 6))
       detail(`${kb.toFixed(1).padStart(6)} KB  ${file}`);
+    figure({
+      name: 'the service worker, on its own',
+      value: gzipKb(join(appDir, WORKER_FILE)),
+      unit: ' KB',
+      budget: WORKER_BUDGET_KB,
+      digits: 1,
+    });
   } finally {
     await browser.close();
     await service.close();

@@ -42,8 +42,11 @@ export const REGISTRATION_RETRY_MS = 2000;
 const LONGEST_RETRY_MS = 5 * 60_000;
 let isRetrying = false;
 
-/** Tells the service which device belongs to the signed-in owner; a failure is tried again until it takes. */
-async function registerDevice(globalController: GlobalController): Promise<void> {
+/**
+ * Tells the service which device belongs to the signed-in owner, in the language the app shows (which the
+ * device's notifications are written in); a failure is tried again until it takes.
+ */
+export async function registerDevice(globalController: GlobalController): Promise<void> {
   const deviceToken = await currentDeviceToken();
   if (!(await globalController.updateFCMToken(deviceToken)))
     retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);

@@ -1,5 +1,6 @@
 // The one way to the REST service: the endpoint table, the bearer value, and one operation per kind of request.
 
+import { holdUpdate } from '../platform/app_update';
 import { reportAnswer, reportNoAnswer } from '../platform/connection';
 import { log } from '../platform/log';
 import type { PickedImage } from '../platform/image_picker';
@@ -197,6 +198,7 @@ export class Server {
     hasFile: boolean,
   ): Promise<StreamedResponse | null> {
     this.logUrl(endpoint);
+    const release = holdUpdate();
     try {
       const form = new FormData();
       const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
@@ -228,6 +230,8 @@ export class Server {
     } catch (error) {
       this.logFailure(POST_ERROR, endpoint, error);
       return null;
+    } finally {
+      release();
     }
   }
 
@@ -236,6 +240,7 @@ export class Server {
     endpoint: string,
     request: () => OutgoingRequest,
   ): Promise<ServerResponse | null> {
+    let release: (() => void) | undefined;
     try {
       const init = request();
       // The service writes its own texts (status names, times ago, dates) in the owner's language.
@@ -245,6 +250,8 @@ export class Server {
       };
       const sent = `${init.method} ${endpoint} ${init.body ?? ''}`;
       if (init.method !== 'GET') headers['Idempotency-Key'] = sendingKey(sent);
+      // A change under way is never cut off by a new version of the app taking over.
+      release = init.method === 'GET' ? undefined : holdUpdate();
       const response = await fetch(url(endpoint), { ...init, headers, cache: 'no-store' });
       forgetSendingKey(sent);
       const body = await response.text();
@@ -254,6 +261,8 @@ export class Server {
     } catch (error) {
       this.logFailure(label, endpoint, error);
       return null;
+    } finally {
+      release?.();
     }
   }
 

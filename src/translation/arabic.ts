@@ -236,4 +236,5 @@ export const arabic = {
   LOADING: 'جارٍ التحميل',
   REFRESHING: 'جارٍ التحديث',
   CALL_PERSON: 'الاتصال بـ{name}',
+  NEW_VERSION_READY: 'إصدار جديد جاهز',
 } as const satisfies Record<TranslationKey, string>;

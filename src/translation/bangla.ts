@@ -236,4 +236,5 @@ export const bangla = {
   LOADING: 'লোড হচ্ছে',
   REFRESHING: 'হালনাগাদ হচ্ছে',
   CALL_PERSON: '{name}-কে কল করুন',
+  NEW_VERSION_READY: 'নতুন সংস্করণ প্রস্তুত',
 } as const satisfies Record<TranslationKey, string>;

@@ -238,6 +238,7 @@ export const english = {
   LOADING: 'Loading',
   REFRESHING: 'Refreshing',
   CALL_PERSON: 'Call {name}',
+  NEW_VERSION_READY: 'A new version is ready',
 } as const;
 
 export type TranslationKey = keyof typeof english;

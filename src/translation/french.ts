@@ -243,4 +243,5 @@ export const french = {
   LOADING: 'Chargement',
   REFRESHING: 'Actualisation',
   CALL_PERSON: 'Appeler {name}',
+  NEW_VERSION_READY: 'Une nouvelle version est prête',
 } as const satisfies Record<TranslationKey, string>;

@@ -245,4 +245,5 @@ export const german = {
   LOADING: 'Wird geladen',
   REFRESHING: 'Wird aktualisiert',
   CALL_PERSON: '{name} anrufen',
+  NEW_VERSION_READY: 'Eine neue Version ist bereit',
 } as const satisfies Record<TranslationKey, string>;

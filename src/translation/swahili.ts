@@ -239,4 +239,5 @@ export const swahili = {
   LOADING: 'Inapakia',
   REFRESHING: 'Inasasisha',
   CALL_PERSON: 'Mpigie {name}',
+  NEW_VERSION_READY: 'Toleo jipya liko tayari',
 } as const satisfies Record<TranslationKey, string>;
