@@ -36,12 +36,16 @@ const SHOWS_EVERY_PUSH =
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: LIVE_ONLY }));
-// Only a picture that arrived whole is kept: a failure (or another site's answer, which cannot be read)
-// is asked for again next time, so a picture host that recovers shows its pictures.
+// Only a picture that arrived whole is kept: a failure is asked for again next time, so a picture host
+// that recovers shows its pictures. Another site's pictures are left to the browser: their answers cannot
+// be read (not even their status), so none of them could be kept.
 const keptWhole = new CacheableResponsePlugin({ statuses: [200] });
 registerRoute(
   // Pictures of orders, foods and the restaurant: shown from the device once seen.
-  ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+  ({ request, url }) =>
+    request.destination === 'image' &&
+    url.origin === self.location.origin &&
+    !url.pathname.startsWith('/api/'),
   new CacheFirst({
     cacheName: PICTURE_CACHE,
     plugins: [
