@@ -12,6 +12,8 @@ export interface SeenRequest {
   path: string;
   authorization: string | null;
   contentType: string | null;
+  /** The language the answer is asked in (Accept-Language). */
+  language: string | null;
   /** The body exactly as sent ("" for GET). */
   body: string;
 }
@@ -39,6 +41,7 @@ export function recordNetwork(): RecordedNetwork {
         path,
         authorization: request.headers.get('authorization'),
         contentType: request.headers.get('content-type'),
+        language: request.headers.get('accept-language'),
         body: request.method === 'GET' ? '' : await request.text(),
       });
       const answer = answers.get(`${request.method} ${path}`);
