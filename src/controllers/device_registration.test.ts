@@ -40,13 +40,17 @@ describe('device registration', () => {
   it("is made again in the owner's new language, which the device's notifications are written in", async () => {
     initClass('Bearer t0k');
     const global = register(GlobalController, () => new GlobalController());
-    network.answers.set('PUT device', json({ status: 200 }));
+    const languages: (string | null)[] = [];
+    network.answers.set('PUT device', (request) => {
+      languages.push(request?.headers.get('accept-language') ?? null);
+      return json({ status: 200 })();
+    });
     startDashboardPush(global);
     await vi.waitFor(() => expect(registrations()).toHaveLength(1));
 
     await new LanguageController().changeLanguage('de', 'Deutsch');
     await vi.waitFor(() => expect(registrations()).toHaveLength(2));
-    expect(registrations().map((request) => request.language)).toEqual(['en', 'de']);
+    expect(languages).toEqual(['en', 'de']);
 
     // Signed out, the device is no one's: a language change registers nothing.
     initClass(null);

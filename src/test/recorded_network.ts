@@ -12,13 +12,12 @@ export interface SeenRequest {
   path: string;
   authorization: string | null;
   contentType: string | null;
-  /** The language the answer is asked in (Accept-Language). */
-  language: string | null;
   /** The body exactly as sent ("" for GET). */
   body: string;
 }
 
-type Answer = () => Response | Promise<Response>;
+/** An answer to the request (whose headers it may read). */
+type Answer = (request?: Request) => Response | Promise<Response>;
 
 export interface RecordedNetwork {
   seen: SeenRequest[];
@@ -41,11 +40,10 @@ export function recordNetwork(): RecordedNetwork {
         path,
         authorization: request.headers.get('authorization'),
         contentType: request.headers.get('content-type'),
-        language: request.headers.get('accept-language'),
         body: request.method === 'GET' ? '' : await request.text(),
       });
       const answer = answers.get(`${request.method} ${path}`);
-      return answer ? answer() : new HttpResponse(null, { status: 404 });
+      return answer ? answer(request) : new HttpResponse(null, { status: 404 });
     }),
   );
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
