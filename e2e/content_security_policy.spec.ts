@@ -36,6 +36,14 @@ for (const language of ['en', 'ar']) {
     const count = await tabs.count();
     for (let i = 0; i < count; i++) {
       await tabs.nth(i).click();
+      // What the button shows: the page it opens over the main screen, or its tab.
+      await expect
+        .poll(
+          async () =>
+            !(await mainScreen(page).isVisible()) ||
+            (await tabs.nth(i).getAttribute('aria-current', { timeout: 1000 })) === 'page',
+        )
+        .toBe(true);
       await page.waitForLoadState('networkidle');
       // A button that opens a page of its own is left the way the phone's back button leaves it.
       if (!(await mainScreen(page).isVisible())) await page.goBack();
