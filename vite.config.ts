@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,18 +24,23 @@ function precompress(): Plugin {
     name: 'precompress',
     apply: 'build',
     configResolved: (config) => void (outDir = config.build.outDir),
-    writeBundle() {
-      for (const file of walk(outDir).filter((path) =>
-        /\.(js|css|html|svg|webmanifest|json)$/.test(path),
-      )) {
-        const content = readFileSync(file);
-        if (content.length < 1024) continue;
-        writeFileSync(
-          `${file}.br`,
-          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        );
-        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
-      }
+    // Last of all, once the service worker is written too: browsers ask for it at every update check.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of walk(outDir).filter((path) =>
+          /\.(js|css|html|svg|webmanifest|json)$/.test(path),
+        )) {
+          const content = readFileSync(file);
+          if (content.length < 1024) continue;
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        }
+      },
     },
   };
 }
@@ -119,6 +125,25 @@ function paintBeforeScripts(): Plugin {
   };
 }
 
+/**
+ * Names the build in its page (BUILD_ID, or the commit it was built from), so a running app tells which
+ * version it is. Only the page changes with it: a new version whose other files are the same fetches
+ * nothing else.
+ */
+function buildIdInPage(given: string | undefined): Plugin {
+  let id = given;
+  try {
+    id ??= execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    id = 'unnamed';
+  }
+  return {
+    name: 'build-id-in-page',
+    transformIndexHtml: (html) =>
+      html.replace('</title>', `</title>\n    <meta name="build-id" content="${id}" />`),
+  };
+}
+
 // The app: built into BUILD_DIR (dist by default), served by the reference service or any static host.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -127,6 +152,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      buildIdInPage(env.BUILD_ID),
       paintBeforeScripts(),
       precompress(),
       VitePWA({
@@ -134,9 +160,10 @@ export default defineConfig(({ mode }) => {
         strategies: 'injectManifest',
         srcDir: 'src/platform',
         filename: 'service_worker.ts',
-        // A new version waits and takes over at the next start, never in the middle of a shift.
+        // A new version waits until the app hands over at a safe moment (src/platform/app_update.ts),
+        // never in the middle of a shift; the app registers the worker itself.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        injectRegister: false,
         manifest: false,
         injectManifest: {
           globPatterns: [

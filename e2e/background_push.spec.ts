@@ -2,11 +2,12 @@
 // from the service's Web Push through a push service on loopback to the worker's notification, a repeat
 // replacing rather than piling up, nothing shown twice while the app is visible, and a tap opening the order.
 
-import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
-import { startPushReceiver, verifyVapid, type PushReceiver } from '../server/test/push_receiver';
+import { startPushReceiver, verifyVapid } from '../server/test/push_receiver';
 import { installClock, mainScreen, openSignedIn, passGate } from './support/app';
 import { ringing } from './support/order_alert';
+import { shownNotifications, subscribeTo, workerSession } from './support/push';
 import { newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const SHOTS = '/tmp/shots-beyond';
@@ -41,80 +42,6 @@ async function watchPermission(page: Page, answer?: NotificationPermission): Pro
       return given;
     };
   }, answer);
-}
-
-/** The browser's push manager hands out a subscription whose endpoint is the loopback receiver. */
-async function subscribeTo(page: Page, receiver: PushReceiver): Promise<void> {
-  await page.addInitScript((json) => {
-    let isSubscribed = false;
-    const subscription = (key: ArrayBuffer | null) => ({
-      endpoint: json.endpoint,
-      expirationTime: null,
-      options: { applicationServerKey: key, userVisibleOnly: true },
-      toJSON: () => json,
-      unsubscribe: async () => !(isSubscribed = false),
-    });
-    let lastKey: ArrayBuffer | null = null;
-    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
-      const key = options?.applicationServerKey;
-      lastKey =
-        key instanceof ArrayBuffer
-          ? key
-          : key instanceof Uint8Array
-            ? new Uint8Array(key).buffer
-            : null;
-      isSubscribed = true;
-      return subscription(lastKey) as unknown as PushSubscription;
-    };
-    PushManager.prototype.getSubscription = async function () {
-      return (isSubscribed ? subscription(lastKey) : null) as unknown as PushSubscription | null;
-    };
-  }, receiver.subscription());
-}
-
-/** A DevTools session that reaches the app's service worker registration even when no app window is open. */
-async function workerSession(
-  context: BrowserContext,
-  origin: string,
-): Promise<{ deliver: (data: unknown) => Promise<void> }> {
-  const page = await context.newPage();
-  const cdp: CDPSession = await context.newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) =>
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find(
-        (registration: { scopeURL: string; isDeleted: boolean }) =>
-          registration.scopeURL.startsWith(origin) && !registration.isDeleted,
-      );
-      if (ours) resolve(ours.registrationId as string);
-    }),
-  );
-  await cdp.send('ServiceWorker.enable');
-  const id = await registrationId;
-  return {
-    deliver: async (data) => {
-      await cdp.send('ServiceWorker.deliverPushMessage', {
-        origin,
-        registrationId: id,
-        data: JSON.stringify(data),
-      });
-    },
-  };
-}
-
-/** What the app's service worker shows now: each notification's title, body, tag and options. */
-function shownNotifications(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((notification) => ({
-      title: notification.title,
-      body: notification.body,
-      tag: notification.tag,
-      icon: notification.icon,
-      badge: notification.badge,
-      requireInteraction: notification.requireInteraction,
-      data: notification.data as Record<string, string>,
-    }));
-  });
 }
 
 /** Opens the app again in a new window of the same browser and waits for the dashboard. */

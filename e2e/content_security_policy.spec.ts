@@ -55,16 +55,24 @@ for (const language of ['en', 'ar']) {
     const tabs = mainScreen(page).getByRole('button');
     const count = await tabs.count();
     for (let i = 0; i < count; i++) {
-      const button = tabs.nth(i);
-      // The tabs are named by their labels; the centre button, named by its own label, opens a page.
-      const isTab = (await button.getAttribute('aria-label')) === null;
-      const routes = await page.locator('.route').count();
+      // The button itself, which stays readable once a page it opens hides the main screen.
+      const button = (await tabs.nth(i).elementHandle())!;
+      const routes = page.locator('.route');
+      const before = await routes.count();
       await button.click();
-      if (isTab) await expect(button).toHaveAttribute('aria-current', 'page');
-      else await expect(page.locator('.route')).toHaveCount(routes + 1);
-      await expect(page.locator('.route').last().locator('h1')).toBeVisible();
+      // What the button shows: its tab, or a page of its own over the main screen.
+      await expect
+        .poll(
+          async () =>
+            (await routes.count()) > before ||
+            (await button.getAttribute('aria-current')) === 'page',
+        )
+        .toBe(true);
+      const opensPage = (await routes.count()) > before;
+      await expect(routes.last().locator('h1')).toBeVisible();
       await picturesSettled(page);
-      if (!isTab) await page.goBack();
+      // A page of its own is left the way the phone's back button leaves it.
+      if (opensPage) await page.goBack();
       await expect(mainScreen(page)).toBeVisible();
     }
     // An order's details show the dishes' pictures.

@@ -1,11 +1,11 @@
 // The connection banner and the installable app in the browser: offline shows the banner in the owner's
-// language and the way back reloads the list; the built app is installable, a new version waits for the
-// next start, and with its service worker a second start shows pictures from the device while every
-// service answer still comes from the network.
+// language and the way back reloads the list; the built app is installable, and with its service worker a
+// second start shows pictures from the device while every service answer still comes from the network.
+// How new versions take over: app_update.spec.ts.
 
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, restart } from './support/app';
@@ -144,64 +144,6 @@ test.describe('with the service worker', () => {
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
-    }
-  });
-
-  test('a new version waits for the next start and never takes over a running app', async ({
-    context,
-    page,
-  }, testInfo) => {
-    // The worker script of the build the service serves (the folder the browser-test settings name).
-    const worker = resolve(
-      dirname(testInfo.config.configFile!),
-      process.env.BUILD_DIR ?? 'dist-e2e',
-      'service_worker.js',
-    );
-    const released = readFileSync(worker, 'utf8');
-    const registration = () =>
-      page.evaluate(async () => {
-        const found = await navigator.serviceWorker.getRegistration();
-        await found?.update();
-        return { isWaiting: !!found?.waiting, isControlled: !!navigator.serviceWorker.controller };
-      });
-    try {
-      await page.goto('/');
-      await workerReady(page);
-      await page.reload();
-      expect(await registration()).toEqual({ isWaiting: false, isControlled: true });
-
-      // The next version is published while the app runs: it installs and waits, even across reloads.
-      writeFileSync(worker, `${released}\n// next version\n`);
-      await expect.poll(async () => (await registration()).isWaiting).toBe(true);
-      await page.reload();
-      expect(await registration()).toEqual({ isWaiting: true, isControlled: true });
-
-      // Once the app has been closed, the next start runs the new version.
-      await page.close();
-      const next = await context.newPage();
-      await next.goto('/');
-      await expect
-        .poll(() =>
-          next.evaluate(async () => {
-            const found = await navigator.serviceWorker.getRegistration();
-            return (
-              !found?.waiting &&
-              found?.active?.state === 'activated' &&
-              !!navigator.serviceWorker.controller
-            );
-          }),
-        )
-        .toBe(true);
-      // The new version keeps its own copy of the app; the earlier copy is dropped.
-      await expect
-        .poll(() =>
-          next.evaluate(async () =>
-            (await caches.keys()).filter((name) => name.startsWith('app-')),
-          ),
-        )
-        .toHaveLength(1);
-    } finally {
-      writeFileSync(worker, released);
     }
   });
 

@@ -112,7 +112,7 @@ describe.skipIf(missing.length > 0)('services on PostgreSQL and Redis', () => {
     // Back to the layout before the order code counter, with the demo's orders in it.
     await query(
       url,
-      'DROP TABLE web_push_jobs, order_realerts, order_code_counter; UPDATE schema_version SET version = 9',
+      'DROP TABLE web_push_jobs, order_realerts, order_code_counter; ALTER TABLE push_devices DROP COLUMN language; UPDATE schema_version SET version = 9',
     );
     await startThree();
     const [counter] = await query<{ last: string; highest: string }>(

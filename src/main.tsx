@@ -14,6 +14,8 @@ import { followKeyboardUse } from './platform/keyboard_use';
 import { initializePush } from './platform/push';
 import { register } from './platform/registry';
 import { languageBox } from './platform/stores';
+import { UpdateBar } from './platform/update_bar';
+import { registerWorker } from './platform/worker_registration';
 import { GlobalController } from './controllers/global_controller';
 import { SettingsController } from './controllers/settings_controller';
 import { Splash } from './widgets/splash';
@@ -64,6 +66,7 @@ function startShell(): void {
   preloadScreensAfterTheGate();
   startConnectionWatch();
   startOrderAlert();
+  registerWorker();
 }
 
 function MerchantApp(): ReactElement {
@@ -73,6 +76,7 @@ function MerchantApp(): ReactElement {
         <MessagesHost>
           <NavigatorHost />
           <ConnectionBanner />
+          <UpdateBar />
         </MessagesHost>
       </AppTheme>
     </Suspense>

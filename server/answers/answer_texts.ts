@@ -15,7 +15,7 @@ import { agoText, dateTimeText, dayText, dayTimeText } from '../domain/times';
 import { WITHDRAW_STATUS_LABELS, withdrawStatusLabel } from '../domain/withdraw_status';
 import { SERVICE_MESSAGES, type ServiceMessages } from './message_texts';
 
-const LANGUAGES = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
+export const LANGUAGES = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
 export type AnswerLanguage = (typeof LANGUAGES)[number];
 
 /** The first of the app's languages the header names, by its weight; English when it names none. */

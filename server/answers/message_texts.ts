@@ -74,6 +74,9 @@ export interface ServiceMessages {
   reservationChanged(status: string): string;
   requestSent: string;
   requestUpdated: string;
+  /** A new order's notification: its title, and a body of the order's code, items, total and type. */
+  newOrderTitle: string;
+  newOrderBody(code: string, items: number, total: string, orderType: string): string;
 }
 
 const english: ServiceMessages = {
@@ -154,6 +157,9 @@ const english: ServiceMessages = {
   reservationChanged: (status) => `Reservation ${status.toLowerCase()}.`,
   requestSent: 'Withdraw request sent successfully.',
   requestUpdated: 'Withdraw request updated successfully.',
+  newOrderTitle: 'New order',
+  newOrderBody: (code, items, total, orderType) =>
+    `Order #${code}: ${items} item${items === 1 ? '' : 's'}, ${total} (${orderType})`,
 };
 
 const bangla: ServiceMessages = {
@@ -245,6 +251,9 @@ const bangla: ServiceMessages = {
   reservationChanged: (status) => `রিজার্ভেশন ${status}।`,
   requestSent: 'উত্তোলনের অনুরোধ সফলভাবে পাঠানো হয়েছে।',
   requestUpdated: 'উত্তোলনের অনুরোধ সফলভাবে হালনাগাদ হয়েছে।',
+  newOrderTitle: 'নতুন অর্ডার',
+  newOrderBody: (code, items, total, orderType) =>
+    `অর্ডার #${code}: ${items}টি আইটেম, ${total} (${orderType})`,
 };
 
 const german: ServiceMessages = {
@@ -344,6 +353,9 @@ const german: ServiceMessages = {
   reservationChanged: (status) => `Status der Reservierung: ${status}.`,
   requestSent: 'Auszahlungsanfrage erfolgreich gesendet.',
   requestUpdated: 'Auszahlungsanfrage erfolgreich geändert.',
+  newOrderTitle: 'Neue Bestellung',
+  newOrderBody: (code, items, total, orderType) =>
+    `Bestellung #${code}: ${items} Artikel, ${total} (${orderType})`,
 };
 
 /** French puts a no-break space inside guillemets and before ":", a narrow one before ";", "?" and "!". */
@@ -450,6 +462,9 @@ const french: ServiceMessages = {
   reservationChanged: (status) => `Réservation ${status.toLowerCase()}.`,
   requestSent: 'Demande de versement envoyée.',
   requestUpdated: 'Demande de versement modifiée.',
+  newOrderTitle: 'Nouvelle commande',
+  newOrderBody: (code, items, total, orderType) =>
+    `Commande #${code}\u00a0: ${items} article${items > 1 ? 's' : ''}, ${total} (${orderType})`,
 };
 
 const arabicPlural = new Intl.PluralRules('ar');
@@ -469,6 +484,10 @@ function arabicCount(
 
 const letters = (count: number) =>
   arabicCount(count, { one: 'حرف واحد', two: 'حرفين', few: 'أحرف', many: 'حرفًا', other: 'حرف' });
+
+/** "صنف واحد", "صنفان", "3 أصناف", "11 صنفًا": the noun follows the count as Arabic counts. */
+const arabicItems = (count: number) =>
+  arabicCount(count, { one: 'صنف واحد', two: 'صنفان', few: 'أصناف', many: 'صنفًا', other: 'صنف' });
 
 const arabic: ServiceMessages = {
   labels: {
@@ -568,6 +587,9 @@ const arabic: ServiceMessages = {
   reservationChanged: (status) => `الحجز ${status}.`,
   requestSent: 'تم إرسال طلب السحب بنجاح.',
   requestUpdated: 'تم تعديل طلب السحب بنجاح.',
+  newOrderTitle: 'طلب جديد',
+  newOrderBody: (code, items, total, orderType) =>
+    `الطلب #${code}: ${arabicItems(items)}، ${total} (${orderType})`,
 };
 
 const swahili: ServiceMessages = {
@@ -664,6 +686,9 @@ const swahili: ServiceMessages = {
   reservationChanged: (status) => `Hali ya nafasi iliyowekwa: ${status.toLowerCase()}.`,
   requestSent: 'Ombi la kutoa pesa limetumwa kwa mafanikio.',
   requestUpdated: 'Ombi la kutoa pesa limebadilishwa kwa mafanikio.',
+  newOrderTitle: 'Agizo jipya',
+  newOrderBody: (code, items, total, orderType) =>
+    `Agizo #${code}: bidhaa ${items}, ${total} (${orderType})`,
 };
 
 export const SERVICE_MESSAGES: Readonly<Record<AnswerLanguage, ServiceMessages>> = {

@@ -1,5 +1,5 @@
 // A new order from a made-up customer, stored as pending and announced on the owner's devices until answered.
-import { answerTexts } from '../answers/answer_texts';
+import { answerTexts, type AnswerLanguage } from '../answers/answer_texts';
 import { orderSummary } from '../answers/order_answers';
 import type { OrderRow } from '../answers/rows';
 import { pickChoices } from '../db/menu_choices';
@@ -9,9 +9,8 @@ import { siteSetting } from '../db/site_setting';
 import type { Context } from '../context';
 import type { Sql, SqlValue } from '../db/sql';
 import { HttpError } from '../http/errors';
-import type { PushMessage } from '../push/push_hub';
-import { moneyText } from './money';
-import { OrderStatus, OrderType, orderTypeName } from './order_status';
+import { OrderStatus, OrderType } from './order_status';
+import { newOrderMessage } from '../push/new_order_message';
 import { Role } from './roles';
 
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)]!;
@@ -65,18 +64,10 @@ export async function placeNewOrder(
   const order = (await ctx.db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', orderId))!;
   const currency = (await siteSetting(ctx.db, 'currency_code')) ?? '';
   const items = lines.reduce((n, line) => n + line.quantity, 0);
-  const message = newOrderMessage(order, items, currency);
-  await ctx.push.sendToOwner(ownerId, message);
-  await ctx.realerts.start(order.id, ownerId, message);
+  const notice = (language: AnswerLanguage) =>
+    newOrderMessage({ order, items, currency }, language);
+  await ctx.push.sendToOwner(ownerId, notice);
+  await ctx.realerts.start(order.id, ownerId, notice);
   // The demo and test tools that place orders read the answer in English.
   return orderSummary(order, ctx.now(), answerTexts('en'));
-}
-
-/** The notification of a new order, first and repeated. */
-function newOrderMessage(order: OrderRow, items: number, currency: string): PushMessage {
-  return {
-    title: 'New order',
-    body: `Order #${order.order_code}: ${items} item${items === 1 ? '' : 's'}, ${currency}${moneyText(order.total_cents)} (${orderTypeName(order.order_type)})`,
-    order_id: String(order.id),
-  };
 }

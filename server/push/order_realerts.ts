@@ -2,8 +2,9 @@
 // the order still waits, every `everyS` seconds for at most `forS` seconds after it arrived, and no more
 // once it is accepted, rejected or cancelled. Each waiting order is a row in the database, so any service
 // on it sends the next repeat, once, and a restart ends nothing.
+import { LANGUAGES, type AnswerLanguage } from '../answers/answer_texts';
 import type { Database } from '../db/sql';
-import type { PushMessage } from './push_hub';
+import { messageFor, type PushContent, type PushMessage } from './push_hub';
 import { queueForOwner } from './web_push_jobs';
 import { isOrderPending } from './web_push_store';
 
@@ -25,8 +26,11 @@ export class OrderRealerts {
     private readonly forS: number,
   ) {}
 
-  /** Starts repeating the notification of an order that has just arrived. */
-  async start(orderId: number, ownerId: number, message: PushMessage): Promise<void> {
+  /**
+   * Starts repeating the notification of an order that has just arrived. It is kept written in every
+   * language, so each repeat reaches each device in its owner's language, whichever service sends it.
+   */
+  async start(orderId: number, ownerId: number, content: PushContent): Promise<void> {
     if (this.everyS === 0 || this.forS < this.everyS) return;
     const arrivedAt = this.now();
     await this.db.run(
@@ -34,7 +38,9 @@ export class OrderRealerts {
        ON CONFLICT DO NOTHING`,
       orderId,
       ownerId,
-      JSON.stringify(message),
+      JSON.stringify(
+        Object.fromEntries(LANGUAGES.map((code) => [code, messageFor(content, code)])),
+      ),
       arrivedAt,
       arrivedAt + this.everyS * 1000,
     );
@@ -77,7 +83,8 @@ export class OrderRealerts {
           entry.arrived_at + (repeats + 1) * this.everyS * 1000,
           entry.order_id,
         );
-        await queueForOwner(tx, entry.owner_id, JSON.parse(entry.message) as PushMessage, now);
+        const notice = JSON.parse(entry.message) as Record<AnswerLanguage, PushMessage>;
+        await queueForOwner(tx, entry.owner_id, (language) => notice[language] ?? notice.en, now);
       }
     });
   }

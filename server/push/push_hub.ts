@@ -3,6 +3,7 @@
 // service workers while the app is in the background or closed. A device's event stream may be open on
 // any service working on the same database: each message goes to all of them through the database's
 // messages (PostgreSQL's NOTIFY), and each sends it on the streams it holds.
+import { answerLanguageOf, type AnswerLanguage } from '../answers/answer_texts';
 import type { Database } from '../db/sql';
 import { newSecret, tokenHash } from '../auth/tokens';
 import { queueForDevice } from './web_push_jobs';
@@ -17,6 +18,19 @@ export interface PushMessage {
   title?: string;
   body?: string;
   order_id?: string;
+}
+
+/** A message, or one written in each device's language (a new order's notification). */
+export type PushContent = PushMessage | ((language: AnswerLanguage) => PushMessage);
+
+/** An owner's device as messages reach it: its key and the language its owner reads. */
+interface OwnerDevice {
+  key: string;
+  language: AnswerLanguage;
+}
+
+export function messageFor(content: PushContent, language: AnswerLanguage): PushMessage {
+  return typeof content === 'function' ? content(language) : content;
 }
 
 export interface PushStream {
@@ -76,11 +90,28 @@ export class PushHub {
     return this.keyring.publicKey();
   }
 
-  /** Keeps a browser's push subscription for the device; false for a token that is no device's. */
-  async subscribeWebPush(token: string, subscription: WebPushSubscription): Promise<boolean> {
+  /**
+   * Keeps a browser's push subscription for the device, and the language the app asked in (an
+   * Accept-Language header) as the device's; false for a token that is no device's.
+   */
+  async subscribeWebPush(
+    token: string,
+    subscription: WebPushSubscription,
+    languages?: string,
+  ): Promise<boolean> {
     if (!(await this.admit(token))) return false;
     await saveSubscription(this.db, tokenHash(token), subscription, this.now());
+    await this.keepLanguage(token, languages);
     return true;
+  }
+
+  /** The device's notifications are written in the language the app asked in; English when it named none. */
+  private async keepLanguage(token: string, languages: string | undefined): Promise<void> {
+    await this.db.run(
+      'UPDATE push_devices SET language = ? WHERE token_hash = ?',
+      answerLanguageOf(languages),
+      tokenHash(token),
+    );
   }
 
   async issueDevice(): Promise<string> {
@@ -114,10 +145,16 @@ export class PushHub {
   }
 
   /**
-   * Binds the device to the owner signed in with `bearer`. A device belongs to one owner at a time:
-   * while another owner's session that bound it is still live, it stays theirs.
+   * Binds the device to the owner signed in with `bearer`, in the language the app asked in (an
+   * Accept-Language header). A device belongs to one owner at a time: while another owner's session that
+   * bound it is still live, it stays theirs.
    */
-  async register(token: string, userId: number, bearer: string): Promise<Registration> {
+  async register(
+    token: string,
+    userId: number,
+    bearer: string,
+    languages?: string,
+  ): Promise<Registration> {
     if (!(await this.admit(token))) return 'unknown';
     return this.db.transaction(async (tx): Promise<Registration> => {
       // Held until the end, so two owners binding one device at once do not both succeed.
@@ -131,9 +168,10 @@ export class PushHub {
       );
       if (taken) return 'taken';
       await tx.run(
-        'UPDATE push_devices SET user_id = ?, bound_session_hash = ? WHERE token_hash = ?',
+        'UPDATE push_devices SET user_id = ?, bound_session_hash = ?, language = ? WHERE token_hash = ?',
         userId,
         tokenHash(bearer),
+        answerLanguageOf(languages),
         tokenHash(token),
       );
       return 'registered';
@@ -176,28 +214,34 @@ export class PushHub {
    * shows nothing while the app is open and visible), except the device bound by the session
    * `exceptSession` (a bearer token) when one is given; gives how many devices that is.
    */
-  async sendToOwner(userId: number, message: PushMessage, exceptSession?: string): Promise<number> {
+  async sendToOwner(userId: number, content: PushContent, exceptSession?: string): Promise<number> {
     const devices = await this.devicesOf(userId, exceptSession);
-    // A silent message (empty data) only tells an open app to reload. Browsers require every Web
-    // Push to show a notification and put up a generic one of their own when none is shown, so a
-    // silent message goes over the event stream alone; a closed app loads afresh when opened.
-    const isSilent = Object.keys(message).length === 0;
-    for (const key of devices) {
+    let isQueued = false;
+    for (const { key, language } of devices) {
+      const message = messageFor(content, language);
       await this.deliver(key, message);
-      if (!isSilent) await queueForDevice(this.db, key, message, this.now());
+      // A silent message (empty data) only tells an open app to reload. Browsers require every Web
+      // Push to show a notification and put up a generic one of their own when none is shown, so a
+      // silent message goes over the event stream alone; a closed app loads afresh when opened.
+      if (Object.keys(message).length === 0) continue;
+      await queueForDevice(this.db, key, message, this.now());
+      isQueued = true;
     }
-    if (!isSilent && devices.length > 0) this.queued();
+    if (isQueued) this.queued();
     return devices.length;
   }
 
-  private async devicesOf(userId: number, exceptSession?: string): Promise<string[]> {
+  private async devicesOf(userId: number, exceptSession?: string): Promise<OwnerDevice[]> {
     const skipped = exceptSession === undefined ? null : tokenHash(exceptSession);
-    const rows = await this.db.all<{ token_hash: string }>(
-      'SELECT token_hash FROM push_devices WHERE user_id = ? AND bound_session_hash IS DISTINCT FROM ?',
+    const rows = await this.db.all<{ token_hash: string; language: string | null }>(
+      'SELECT token_hash, language FROM push_devices WHERE user_id = ? AND bound_session_hash IS DISTINCT FROM ?',
       userId,
       skipped,
     );
-    return rows.map((row) => row.token_hash);
+    return rows.map((row) => ({
+      key: row.token_hash,
+      language: answerLanguageOf(row.language ?? undefined),
+    }));
   }
 
   /** Attaches an event stream for a device; replays what it missed after `lastEventId`. Gives the detach. */

@@ -40,7 +40,10 @@ export function registerPushRoutes(scope: FastifyInstance, ctx: Context): void {
         throw new FieldErrors({ endpoint: [(t) => t.messages.endpointNotPushService] });
       }
       const keys = { p256dh: request.body.p256dh.trim(), auth: request.body.auth.trim() };
-      if (!(await ctx.push.subscribeWebPush(request.body.token.trim(), { endpoint, keys })))
+      const languages = request.headers['accept-language'];
+      if (
+        !(await ctx.push.subscribeWebPush(request.body.token.trim(), { endpoint, keys }, languages))
+      )
         throw new HttpError(404, unknownToken);
       return { status: 200, message: textsFor(request).messages.webPushSubscribed };
     },

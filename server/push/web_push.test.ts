@@ -2,6 +2,7 @@
 // stay, where the keys come from, and the repeated notification of an order that waits for an answer.
 import webPush from 'web-push';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openEventStream } from '../test/event_stream';
 import { startPushReceiver, verifyVapid, type PushReceiver } from '../test/push_receiver';
 import { serviceForFile, startService, type Service } from '../test/service_harness';
 import { isSealed, newSealingKey, SecretSealer } from '../auth/sealed_secrets';
@@ -23,13 +24,27 @@ beforeEach(async () => {
   owner = await service.login();
 });
 
-/** A device registered by the owner, whose browser subscribed under `name` at the receiver. */
-async function subscribedDevice(on: Service = service, name = 'browser', bearer = owner) {
+/**
+ * A device registered by the owner, whose browser subscribed under `name` at the receiver; the app asks in
+ * `languages` (its Accept-Language) when it registers and when it subscribes, unless told otherwise.
+ */
+async function subscribedDevice(
+  on: Service = service,
+  name = 'browser',
+  bearer = owner,
+  languages: { registered?: string; subscribed?: string } = {},
+) {
+  const language = (header?: string) => (header ? { 'accept-language': header } : undefined);
   const device = (await on.call('POST', '/push/v1/devices')).json.token as string;
-  await on.call('PUT', '/api/v1/device', { token: bearer, body: { device_token: device } });
+  await on.call('PUT', '/api/v1/device', {
+    token: bearer,
+    body: { device_token: device },
+    headers: language(languages.registered),
+  });
   const subscription = receiver.subscription(name);
   const answer = await on.call('PUT', '/push/v1/web-push-subscription', {
     body: { token: device, endpoint: subscription.endpoint, ...subscription.keys },
+    headers: language(languages.subscribed ?? languages.registered),
   });
   expect(answer.status).toBe(200);
   return device;
@@ -43,6 +58,27 @@ const newOrder = async () =>
     order_code: string;
   };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 600));
+const moveClockTo = async (start: number, seconds: number) => {
+  service.clock.now = start + seconds * 1000;
+  await settle();
+};
+
+interface OrderFigures {
+  order_code: string;
+  total: string;
+  order_type: number;
+  items: { quantity: number }[];
+}
+
+/** A new order has one to six items; Arabic puts the count in the words. */
+const ARABIC_ITEMS: Record<number, string> = {
+  1: 'صنف واحد',
+  2: 'صنفان',
+  3: '3 أصناف',
+  4: '4 أصناف',
+  5: '5 أصناف',
+  6: '6 أصناف',
+};
 
 describe('web push', () => {
   it('sends a new order encrypted for the browser, signed with the served key, urgent and collapsible', async () => {
@@ -67,6 +103,57 @@ describe('web push', () => {
       new URL(receiver.subscription().endpoint).origin,
     );
     expect(claims.sub).toBe(SUBJECT);
+  });
+
+  it("writes a new order's notice and its repeats in each device's language, with the order's figures", async () => {
+    const german = await subscribedDevice(service, 'german', owner, {
+      registered: 'de-DE,de;q=0.9',
+    });
+    // Registered in English, then the owner chose Arabic: the app subscribes again in it.
+    const arabic = await subscribedDevice(service, 'arabic', owner, {
+      registered: 'en',
+      subscribed: 'ar',
+    });
+    const streams = await Promise.all(
+      [german, arabic].map((device) => openEventStream(service.base, device)),
+    );
+    try {
+      const start = service.clock.now;
+      const { id } = await newOrder();
+      const { json } = await service.call('GET', `/api/v1/restaurant-order/${id}`, {
+        token: owner,
+      });
+      const order = (json as { data: { data: OrderFigures } }).data.data;
+      const items = order.items.reduce((sum, item) => sum + item.quantity, 0);
+      const expected = {
+        german: {
+          title: 'Neue Bestellung',
+          body: `Bestellung #${order.order_code}: ${items} Artikel, $${order.total} (${order.order_type === 1 ? 'Lieferung' : 'Abholung'})`,
+          order_id: String(id),
+        },
+        arabic: {
+          title: 'طلب جديد',
+          body: `الطلب #${order.order_code}: ${ARABIC_ITEMS[items]}، $${order.total} (${order.order_type === 1 ? 'توصيل' : 'استلام من المطعم'})`,
+          order_id: String(id),
+        },
+      };
+      const byDevice = () =>
+        Object.fromEntries(receiver.received.map((push) => [push.path.slice(1), push.data]));
+
+      await receiver.waitFor(2);
+      expect(byDevice()).toEqual(expected);
+      // The open app's card reads what the notification reads.
+      expect(await Promise.all(streams.map(async (stream) => (await stream.next())?.data))).toEqual(
+        [expected.german, expected.arabic],
+      );
+
+      receiver.received.length = 0;
+      await moveClockTo(start, 60);
+      await receiver.waitFor(2);
+      expect(byDevice()).toEqual(expected);
+    } finally {
+      for (const stream of streams) stream.close();
+    }
   });
 
   it('removes a subscription the push service no longer knows, and sends again to one that failed for a while', async () => {
@@ -196,11 +283,6 @@ describe('the signing keys', () => {
 });
 
 describe('repeated notifications of a waiting order', () => {
-  const moveClockTo = async (start: number, seconds: number) => {
-    service.clock.now = start + seconds * 1000;
-    await settle();
-  };
-
   it('come every minute while it waits and end ten minutes after it arrived', async () => {
     await subscribedDevice();
     const start = service.clock.now;

@@ -4,7 +4,8 @@
 // asked again later, after its Retry-After or a growing pause, until the message is an hour old; one that
 // no longer knows the subscription (404, 410) has the subscription removed with its messages.
 import type { Database, Sql } from '../db/sql';
-import type { PushMessage } from './push_hub';
+import { answerLanguageOf } from '../answers/answer_texts';
+import { messageFor, type PushContent, type PushMessage } from './push_hub';
 import { RefusedPushEndpoint } from './push_endpoint_guard';
 import {
   sendWebPush,
@@ -60,22 +61,29 @@ export async function queueForDevice(
   );
 }
 
-/** Queues the message for every browser subscription of every device of the owner. */
+/**
+ * Queues the message for every browser subscription of every device of the owner, in the language of
+ * each device.
+ */
 export async function queueForOwner(
   db: Sql,
   ownerId: number,
-  message: PushMessage,
+  content: PushContent,
   now: number,
 ): Promise<void> {
-  await db.run(
-    `INSERT INTO web_push_jobs (endpoint, message, attempts, due_at, created_at)
-     SELECT s.endpoint, ?, 0, ?, ? FROM web_push_subscriptions s
+  const subscriptions = await db.all<{ endpoint: string; language: string | null }>(
+    `SELECT s.endpoint, d.language FROM web_push_subscriptions s
        JOIN push_devices d ON d.token_hash = s.device_hash WHERE d.user_id = ?`,
-    JSON.stringify(message),
-    now,
-    now,
     ownerId,
   );
+  for (const { endpoint, language } of subscriptions)
+    await db.run(
+      `INSERT INTO web_push_jobs (endpoint, message, attempts, due_at, created_at) VALUES (?, ?, 0, ?, ?)`,
+      endpoint,
+      JSON.stringify(messageFor(content, answerLanguageOf(language ?? undefined))),
+      now,
+      now,
+    );
 }
 
 export class WebPushJobs {

@@ -17,7 +17,13 @@ export function registerDeviceRoute(owner: FastifyInstance, ctx: Context): void 
       { schema: { body: deviceBody, response: { 200: statusMessage } } },
       async (request) => {
         const token = request.body.device_token.trim();
-        const registration = await ctx.push.register(token, request.ownerId, request.bearer);
+        // The device's notifications come in the language the app asks in.
+        const registration = await ctx.push.register(
+          token,
+          request.ownerId,
+          request.bearer,
+          request.headers['accept-language'],
+        );
         if (registration === 'unknown') throw new FieldErrors({ device_token: [unknownDevice] });
         if (registration === 'taken') throw new HttpError(409, (t) => t.messages.deviceTaken);
         return { status: 200, message: textsFor(request).messages.deviceRegistered };

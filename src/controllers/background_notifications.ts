@@ -30,7 +30,11 @@ async function settle(global: GlobalController, state: BackgroundPush): Promise<
 
 /** A push client that hands out its token only with permission names the device now: register it. */
 async function registerNewToken(global: GlobalController): Promise<void> {
-  const token = await pushClient().getToken();
+  await registerToken(global, await pushClient().getToken());
+}
+
+/** The device goes by `token` from now on (a first one, or one the push service gave instead): register it. */
+export async function registerToken(global: GlobalController, token: string | null): Promise<void> {
   await sessionStore.load();
   if (token === null || sessionStore.get('deviceToken') === token) return;
   sessionStore.set('deviceToken', token);

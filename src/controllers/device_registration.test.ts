@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../platform/language';
 import { noPushClient, setPushClient } from '../platform/push';
+import { register, release } from '../platform/registry';
 import { initClass } from '../services/server';
 import { json, recordNetwork, status } from '../test/recorded_network';
 import { GlobalController } from './global_controller';
 import { REGISTRATION_RETRY_MS, startDashboardPush } from './handle_foreground_message';
+import { LanguageController } from './language_controller';
 
 const network = recordNetwork();
 
-afterEach(() => {
+afterEach(async () => {
   initClass(null);
   setPushClient(noPushClient);
+  release(GlobalController);
+  await applyLanguage('en');
 });
 
 const registrations = () =>
@@ -29,6 +34,27 @@ describe('device registration', () => {
     await vi.waitFor(() => expect(global.isDeviceRegistered).toBe(true), {
       timeout: REGISTRATION_RETRY_MS + 2000,
     });
+    expect(registrations()).toHaveLength(2);
+  });
+
+  it("is made again in the owner's new language, which the device's notifications are written in", async () => {
+    initClass('Bearer t0k');
+    const global = register(GlobalController, () => new GlobalController());
+    const languages: (string | null)[] = [];
+    network.answers.set('PUT device', (request) => {
+      languages.push(request?.headers.get('accept-language') ?? null);
+      return json({ status: 200 })();
+    });
+    startDashboardPush(global);
+    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+
+    await new LanguageController().changeLanguage('de', 'Deutsch');
+    await vi.waitFor(() => expect(registrations()).toHaveLength(2));
+    expect(languages).toEqual(['en', 'de']);
+
+    // Signed out, the device is no one's: a language change registers nothing.
+    initClass(null);
+    await new LanguageController().changeLanguage('ar', 'العربية');
     expect(registrations()).toHaveLength(2);
   });
 

@@ -6,6 +6,7 @@ import { Controller } from '../platform/controller';
 import { log } from '../platform/log';
 import { clearMessages } from '../platform/messages';
 import { clearPictureCache } from '../platform/picture_cache';
+import { pushClient } from '../platform/push';
 import { replace, whenNextScreenShows } from '../platform/navigator';
 import { sessionStore } from '../platform/stores';
 import { Endpoints, initClass, Server, whenBearerRefused } from '../services/server';
@@ -139,6 +140,8 @@ export class GlobalController extends Controller {
     // request still under way changes nothing more.
     initClass(null);
     await this.updateFcmUnSubscribe();
+    // Where the push service hands out a new token at the next sign-in, this one is given up.
+    await pushClient().forgetToken();
     setPendingOrders([]);
     this.token = null;
     this.userId = null;

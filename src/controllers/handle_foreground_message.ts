@@ -10,7 +10,7 @@ import { find } from '../platform/registry';
 import { authToken } from '../services/server';
 import { PushMessageCard } from '../platform/push_message_card';
 import { routes } from '../route_names';
-import { resumeBackgroundNotifications } from './background_notifications';
+import { registerToken, resumeBackgroundNotifications } from './background_notifications';
 import { currentDeviceToken } from './device_token';
 import type { GlobalController } from './global_controller';
 import { announceOrderChange } from './order_changes';
@@ -28,6 +28,10 @@ export function startDashboardPush(globalController: GlobalController): void {
     client.onMessageOpenedApp(openTappedOrder);
     // Messages sent while the stream was lost are not all replayed by every service: the list is read anew.
     client.onReconnected(() => find(OrderListController)?.onInit());
+    // The push service renewed this installation's token: the service sends to the new one.
+    client.onTokenChange((token) => {
+      if (authToken !== null) void registerToken(globalController, token);
+    });
     // A notification tapped while the app was closed opened it: its order opens at the first showing.
     void client.getInitialMessage().then(
       (message) => message && openTappedOrder(message),
@@ -42,8 +46,11 @@ export const REGISTRATION_RETRY_MS = 2000;
 const LONGEST_RETRY_MS = 5 * 60_000;
 let isRetrying = false;
 
-/** Tells the service which device belongs to the signed-in owner; a failure is tried again until it takes. */
-async function registerDevice(globalController: GlobalController): Promise<void> {
+/**
+ * Tells the service which device belongs to the signed-in owner, in the language the app shows (which the
+ * device's notifications are written in); a failure is tried again until it takes.
+ */
+export async function registerDevice(globalController: GlobalController): Promise<void> {
   const deviceToken = await currentDeviceToken();
   if (!(await globalController.updateFCMToken(deviceToken)))
     retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);

@@ -6,7 +6,11 @@ import { applyLanguage } from '../platform/language';
 import { log } from '../platform/log';
 import { showSnackBar } from '../platform/messages';
 import { languageBox } from '../platform/stores';
+import { find } from '../platform/registry';
+import { authToken } from '../services/server';
 import { t } from '../translation/i18n';
+import { GlobalController } from './global_controller';
+import { registerDevice } from './handle_foreground_message';
 
 export class LanguageController extends Controller {
   /** The language box that start-up reads the choice from. */
@@ -46,6 +50,9 @@ export class LanguageController extends Controller {
       if (this.loadingCode !== code) return;
       this.box.set('languageCode', code);
       this.box.set('selectedLanguageValue', name);
+      // The device's notifications follow the owner's language.
+      const global = find(GlobalController);
+      if (global && authToken !== null) void registerDevice(global);
     } catch (error) {
       if (this.loadingCode !== code) return;
       log('language not loaded', code, error);

@@ -1,5 +1,6 @@
 // The new-order alert: a chime (and a vibration) that repeats while an order waits for an answer.
 
+import { holdUpdate } from './app_update';
 import { useSyncExternalStore } from 'react';
 import { languageBox } from './stores';
 
@@ -51,6 +52,7 @@ let state: AlertState = {
 };
 /** The ids of the orders that wait, as last listed, less those answered since. */
 let pendingIds: readonly (number | null)[] = [];
+let releaseUpdate: (() => void) | null = null;
 /** The next chime, while it rings. */
 let timer: ReturnType<typeof setTimeout> | undefined;
 let audio: AudioContext | undefined;
@@ -168,6 +170,11 @@ export function startOrderAlert(): void {
 /** The orders that now wait for an answer, by id, as the current-orders list holds them; none stops it. */
 export function setPendingOrders(orderIds: readonly (number | null)[]): void {
   pendingIds = [...orderIds];
+  // A new version of the app waits while an order does.
+  if (pendingIds.length === 0) {
+    releaseUpdate?.();
+    releaseUpdate = null;
+  } else releaseUpdate ??= holdUpdate();
   if (pendingIds.length !== state.pending) set({ pending: pendingIds.length });
 }
 

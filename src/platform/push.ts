@@ -20,6 +20,10 @@ export interface PushClient {
   initialize(): Promise<void>;
   /** This installation's device token, or null when the client gives none. */
   getToken(): Promise<string | null>;
+  /** Runs when the push service gives this installation another token: the service must be told. */
+  onTokenChange(handler: (token: string) => void): () => void;
+  /** Sign-out: the push service forgets this installation's token where it hands out a new one at sign-in. */
+  forgetToken(): Promise<void>;
   /** The message whose notification opened the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in the foreground. */
@@ -41,6 +45,8 @@ export interface PushClient {
 export const noPushClient: PushClient = {
   initialize: () => Promise.resolve(),
   getToken: () => Promise.resolve(null),
+  onTokenChange: () => () => undefined,
+  forgetToken: () => Promise.resolve(),
   getInitialMessage: () => Promise.resolve(null),
   onMessage: () => () => undefined,
   onMessageOpenedApp: () => () => undefined,

@@ -1,10 +1,12 @@
 // Push adapter for the reference service's own channel: a device token, a server-sent event stream while
 // the app is open, and standard Web Push (VAPID) through the service worker for the background.
 
+import { lookupLanguage } from '../translation/i18n';
 import { log } from './log';
 import { toPushMessage } from './push';
 import { KeyValueStore } from './stores';
 import { WebPushClient } from './web_push_client';
+import { keepDeviceForWorker, sendSubscription, subscribeToChannel } from './web_push_subscription';
 
 const DEVICE_KEY = 'tavoniviredo.push-device';
 
@@ -59,31 +61,19 @@ export class LocalPushClient extends WebPushClient {
     }
   }
 
-  /** Subscribes the browser with the channel's key (again, when the key has changed) and hands it over. */
+  /**
+   * Subscribes the browser with the channel's key (again, when the key has changed) and hands it over in
+   * the app's language, which the device's notifications are then written in; the worker keeps the device,
+   * to subscribe again on its own when the browser replaces the subscription.
+   */
   protected async subscribe(registration: ServiceWorkerRegistration): Promise<boolean> {
     const token = await this.getToken();
     if (!token) return false;
-    const keyAnswer = await fetch(`${channelUrl()}web-push-key`);
-    if (!keyAnswer.ok) throw new Error(`push channel answered ${keyAnswer.status}`);
-    const { public_key: publicKey } = (await keyAnswer.json()) as { public_key?: unknown };
-    if (typeof publicKey !== 'string') throw new Error('push channel gave no key');
-    const key = base64UrlBytes(publicKey);
-    let subscription = await registration.pushManager.getSubscription();
-    if (subscription && !isSameKey(subscription.options.applicationServerKey, key)) {
-      await subscription.unsubscribe();
-      subscription = null;
-    }
-    subscription ??= await registration.pushManager.subscribe({
-      userVisibleOnly: true,
-      applicationServerKey: key,
-    });
-    const { endpoint, keys } = subscription.toJSON();
-    const answer = await fetch(`${channelUrl()}web-push-subscription`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token, endpoint, p256dh: keys?.p256dh, auth: keys?.auth }),
-    });
-    return answer.ok;
+    const device = { channel: channelUrl(), token, language: lookupLanguage() };
+    const subscription = await subscribeToChannel(registration.pushManager, device.channel);
+    if (!(await sendSubscription(device, subscription))) return false;
+    await keepDeviceForWorker(device);
+    return true;
   }
 
   private listen(token: string): void {
@@ -107,14 +97,4 @@ export class LocalPushClient extends WebPushClient {
     });
     this.events = events;
   }
-}
-
-function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text.replaceAll('-', '+').replaceAll('_', '/'));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
-
-function isSameKey(held: ArrayBuffer | null, key: Uint8Array): boolean {
-  const bytes = held ? new Uint8Array(held) : new Uint8Array();
-  return bytes.length === key.length && bytes.every((byte, i) => byte === key[i]);
 }

@@ -1,17 +1,23 @@
-// The app's service worker: the built app from the device (precached; a new version waits for the next
-// start), pictures and fonts from a bounded cache, the service's answers always from the network, and the
-// system notifications of push messages that arrive while the app is in the background or closed.
+// The app's service worker: the built app from the device (precached by revision, so a new version fetches
+// only the files that changed; it waits until the app hands over at a safe moment), pictures and fonts
+// from caches bounded by use, the service's answers always from the network, the system notifications of
+// push messages that arrive while the app is in the background or closed, and a new subscription handed
+// over when the browser replaces the old one.
 
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import { NOTIFICATION_TAP, appAddressFor, type NotificationTap } from './notification_tap';
 import { PICTURE_CACHE } from './picture_cache';
+import { keptDevice, sendSubscription, subscribeToChannel } from './web_push_subscription';
 
-/** A file of the built app, as the build lists it: hashed names carry no revision of their own. */
-interface AppFile {
-  url: string;
-  revision: string | null;
-}
-
-declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: AppFile[] };
+declare let self: ServiceWorkerGlobalScope;
 
 /** Paths never answered from a cache: the service's own answers stay live. */
 const LIVE_ONLY = [
@@ -26,125 +32,61 @@ const LIVE_ONLY = [
 const APP_NAME = 'TavoniViredo';
 /** Long, short, long: felt through a pocket, unlike a message's single buzz. */
 const VIBRATION = [400, 200, 400, 200, 800];
-const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_S = 24 * 60 * 60;
+/**
+ * Apple's browsers take a push subscription away from a page whose pushes show no notification, so there
+ * every push shows one, even while the app is open (which then does not ring a second time).
+ */
+const SHOWS_EVERY_PUSH =
+  /iPhone|iPad|iPod/.test(navigator.userAgent) ||
+  (/Macintosh/.test(navigator.userAgent) && !/Chrome|Chromium|Firefox/.test(navigator.userAgent));
 
-// The built app's files, kept in a cache named after this version's list, so that a new version fills its
-// own cache while the running one keeps serving from the old.
-const appFiles = self.__WB_MANIFEST;
-const APP_CACHE_PREFIX = 'app-';
-const APP_CACHE = `${APP_CACHE_PREFIX}${versionOf(appFiles)}`;
-const appUrls = new Set(appFiles.map((file) => new URL(file.url, self.location.href).href));
-const APP_PAGE = new URL('/index.html', self.location.href).href;
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: LIVE_ONLY }));
+// Only a picture that arrived whole is kept: a failure is asked for again next time, so a picture host
+// that recovers shows its pictures. Another site's pictures are left to the browser: their answers cannot
+// be read (not even their status), so none of them could be kept.
+const keptWhole = new CacheableResponsePlugin({ statuses: [200] });
+registerRoute(
+  // Pictures of orders, foods and the restaurant: shown from the device once seen.
+  ({ request, url }) =>
+    request.destination === 'image' &&
+    url.origin === self.location.origin &&
+    !url.pathname.startsWith('/api/'),
+  new CacheFirst({
+    cacheName: PICTURE_CACHE,
+    plugins: [
+      keptWhole,
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY_S, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+registerRoute(
+  ({ request }) => request.destination === 'font',
+  new CacheFirst({
+    cacheName: 'fonts',
+    plugins: [keptWhole, new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true })],
+  }),
+);
 
-/** A short fingerprint of the file list (FNV-1a): any changed file changes it. */
-function versionOf(files: readonly AppFile[]): string {
-  let hash = 0x811c9dc5;
-  for (const char of files.map((file) => `${file.url} ${file.revision ?? ''}`).join('\n'))
-    hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193);
-  return (hash >>> 0).toString(36);
-}
-
-async function keepAppFiles(): Promise<void> {
-  const cache = await caches.open(APP_CACHE);
-  await Promise.all(
-    [...appUrls].map(async (url) => {
-      // Past the browser's own cache, so the copy kept is this version's.
-      const response = await fetch(new Request(url, { cache: 'reload' }));
-      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-      await cache.put(url, response);
-    }),
-  );
-}
-
-/** Drops the files of earlier versions (and what an earlier worker kept), once this one takes over. */
-async function dropEarlierVersions(): Promise<void> {
-  for (const name of await caches.keys())
-    if ((name.startsWith(APP_CACHE_PREFIX) && name !== APP_CACHE) || name.startsWith('workbox-'))
-      await caches.delete(name);
-  indexedDB.deleteDatabase('workbox-expiration');
-}
-
-/** The app file `url` names, when it is one: the app's own address stands for its page. */
-function appFileFor(url: URL): string | undefined {
-  if (url.search !== '') return undefined;
-  const href = url.pathname === '/' ? APP_PAGE : url.href;
-  return appUrls.has(href) ? href : undefined;
-}
-
-async function fromAppCache(key: string, request: Request): Promise<Response> {
-  const kept = await (await caches.open(APP_CACHE)).match(key);
-  return kept ?? fetch(request);
-}
-
-/** A cache of things seen, kept for later starts: at most `maxEntries`, none older than `maxAgeMs`. */
-interface SeenCache {
-  name: string;
-  maxEntries: number;
-  maxAgeMs?: number;
-}
-
-const PICTURES: SeenCache = { name: PICTURE_CACHE, maxEntries: 200, maxAgeMs: 30 * DAY_MS };
-const FONTS: SeenCache = { name: 'fonts', maxEntries: 40 };
-
-function isFresh(response: Response, rule: SeenCache): boolean {
-  const sent = Date.parse(response.headers.get('date') ?? '');
-  // A picture from another site whose headers cannot be read is kept for as long as there is room.
-  return rule.maxAgeMs === undefined || Number.isNaN(sent) || Date.now() - sent < rule.maxAgeMs;
-}
-
-/** Keeps `response`; beyond the limit, the entries kept longest ago make room. */
-async function keep(rule: SeenCache, request: Request, response: Response): Promise<void> {
-  try {
-    const cache = await caches.open(rule.name);
-    await cache.put(request, response);
-    const keys = await cache.keys();
-    for (const stale of keys.slice(0, Math.max(0, keys.length - rule.maxEntries)))
-      await cache.delete(stale);
-  } catch (error) {
-    // The device is out of room: these copies are the first thing to give up.
-    if (error instanceof DOMException && error.name === 'QuotaExceededError')
-      await caches.delete(rule.name);
-  }
-}
-
-/** The kept copy when there is a fresh one; otherwise the network's answer, kept when it is a good one. */
-async function fromSeenCache(event: FetchEvent, rule: SeenCache): Promise<Response> {
-  const kept = await (await caches.open(rule.name)).match(event.request);
-  if (kept && isFresh(kept, rule)) return kept;
-  let response: Response;
-  try {
-    response = await fetch(event.request);
-  } catch (error) {
-    if (kept) return kept;
-    throw error;
-  }
-  // Status 0 is a picture from another site, whose answer cannot be read but shows.
-  if (response.status === 200 || response.status === 0)
-    event.waitUntil(keep(rule, event.request, response.clone()));
-  return response;
-}
-
-self.addEventListener('install', (event) => event.waitUntil(keepAppFiles()));
-self.addEventListener('activate', (event) => event.waitUntil(dropEarlierVersions()));
-self.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  const isOwn = url.origin === self.location.origin;
-  const appFile = isOwn ? appFileFor(url) : undefined;
-  if (appFile !== undefined) event.respondWith(fromAppCache(appFile, request));
-  else if (
-    request.mode === 'navigate' &&
-    isOwn &&
-    !LIVE_ONLY.some((path) => path.test(url.pathname))
-  )
-    // Every address of the app opens its page, which finds its way from there.
-    event.respondWith(fromAppCache(APP_PAGE, request));
-  else if (request.destination === 'image' && !url.pathname.startsWith('/api/'))
-    // Pictures of orders, foods and the restaurant: shown from the device once seen.
-    event.respondWith(fromSeenCache(event, PICTURES));
-  else if (request.destination === 'font') event.respondWith(fromSeenCache(event, FONTS));
+// The app asks a waiting version to take over (the registration library's message) when that is safe, or
+// when the owner taps "Update".
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
+// The app's files as earlier, hand-written versions of this worker kept them.
+self.addEventListener('activate', (event) =>
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((name) => name.startsWith('app-')).map((name) => caches.delete(name)),
+        ),
+      ),
+  ),
+);
 
 type PushData = Record<string, string>;
 
@@ -188,7 +130,7 @@ async function onPush(event: PushEvent): Promise<void> {
     // The open app rings and shows its own card. The reference channel reaches it over its event stream;
     // the production service's messages reach it only through this worker.
     if (isWrapped) for (const client of visible) client.postMessage({ type: 'push-message', data });
-    return;
+    if (!SHOWS_EVERY_PUSH) return;
   }
   // A message without content only tells the app to refresh its lists: nothing to show.
   if (Object.keys(data).length === 0) return;
@@ -201,6 +143,8 @@ async function onPush(event: PushEvent): Promise<void> {
     requireInteraction: true,
     vibrate: VIBRATION,
     timestamp: Date.now(),
+    // The open app rings on its own.
+    silent: visible.length > 0,
     // A repeat of the same order replaces its notification and rings again, rather than piling up.
     ...(orderId ? { tag: `order-${orderId}`, renotify: true } : {}),
   };
@@ -225,3 +169,19 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(onNotificationClick(event.notification));
 });
+
+/**
+ * The browser replaced the push subscription (its push service rotated it): the worker subscribes again
+ * with the channel's key and hands the new one over for the device, as the app would.
+ */
+async function renewSubscription(): Promise<void> {
+  const device = await keptDevice();
+  if (!device) return;
+  const subscription = await subscribeToChannel(self.registration.pushManager, device.channel);
+  if (!(await sendSubscription(device, subscription)))
+    throw new Error('push channel refused the renewed subscription');
+}
+
+self.addEventListener('pushsubscriptionchange', (event) =>
+  (event as ExtendableEvent).waitUntil(renewSubscription()),
+);

@@ -43,7 +43,8 @@ export abstract class WebPushClient implements PushClient {
   protected readonly foreground = new PushStream();
   private readonly reconnections = new Set<() => void>();
   private readonly opened = new PushStream();
-  private token: Promise<string | null> | undefined;
+  protected token: Promise<string | null> | undefined;
+  private readonly tokenChanges = new Set<(token: string) => void>();
   private isSubscribed = false;
   private readonly initialMessage = openingMessage();
 
@@ -76,6 +77,22 @@ export abstract class WebPushClient implements PushClient {
       if (value === null && this.token === token) this.token = undefined;
     });
     return token;
+  }
+
+  onTokenChange(handler: (token: string) => void): () => void {
+    this.tokenChanges.add(handler);
+    return () => this.tokenChanges.delete(handler);
+  }
+
+  /** The push service gave this installation another token. */
+  protected tokenChanged(token: string): void {
+    this.token = Promise.resolve(token);
+    for (const handler of [...this.tokenChanges]) handler(token);
+  }
+
+  /** The token stays the device's: signing in again names the same device. */
+  forgetToken(): Promise<void> {
+    return Promise.resolve();
   }
 
   getInitialMessage(): Promise<PushMessage | null> {

@@ -1,5 +1,6 @@
 // The one way to the REST service: the endpoint table, the bearer value, and one operation per kind of request.
 
+import { holdUpdate } from '../platform/app_update';
 import { reportAnswer, reportNoAnswer } from '../platform/connection';
 import { log } from '../platform/log';
 import type { PickedImage } from '../platform/image_picker';
@@ -204,6 +205,7 @@ export class Server {
     hasFile: boolean,
   ): Promise<StreamedResponse | null> {
     this.logUrl(endpoint);
+    const release = holdUpdate();
     try {
       const form = new FormData();
       const entries = fields instanceof Map ? [...fields] : Object.entries(fields);
@@ -239,6 +241,8 @@ export class Server {
     } catch (error) {
       this.logFailure(POST_ERROR, endpoint, error);
       return null;
+    } finally {
+      release();
     }
   }
 
@@ -247,6 +251,7 @@ export class Server {
     endpoint: string,
     request: () => OutgoingRequest,
   ): Promise<ServerResponse | null> {
+    let release: (() => void) | undefined;
     try {
       const init = request();
       // The service writes its own texts (status names, times ago, dates) in the owner's language.
@@ -261,6 +266,8 @@ export class Server {
       const asker = `${init.headers.Authorization ?? ''} ${headers['Accept-Language']}`;
       const heldEtag = isRead ? keptEtag(endpoint, asker) : null;
       if (heldEtag) headers['If-None-Match'] = heldEtag;
+      // A change under way is never cut off by a new version of the app taking over.
+      release = isRead ? undefined : holdUpdate();
       const response = await fetch(url(endpoint), { ...init, headers, cache: 'no-store' });
       forgetSendingKey(sent);
       let status = response.status;
@@ -274,6 +281,8 @@ export class Server {
     } catch (error) {
       this.logFailure(label, endpoint, error);
       return null;
+    } finally {
+      release?.();
     }
   }
 

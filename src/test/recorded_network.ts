@@ -18,7 +18,8 @@ export interface SeenRequest {
   body: string;
 }
 
-type Answer = () => Response | Promise<Response>;
+/** An answer to the request (whose headers it may read). */
+type Answer = (request?: Request) => Response | Promise<Response>;
 
 export interface RecordedNetwork {
   seen: SeenRequest[];
@@ -45,7 +46,7 @@ export function recordNetwork(): RecordedNetwork {
         body: request.method === 'GET' ? '' : await request.text(),
       });
       const answer = answers.get(`${request.method} ${path}`);
-      return answer ? answer() : new HttpResponse(null, { status: 404 });
+      return answer ? answer(request) : new HttpResponse(null, { status: 404 });
     }),
   );
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -243,4 +243,5 @@ export const arabic = {
     'محاولتك السابقة ما زالت قيد المعالجة. يرجى المحاولة مرة أخرى بعد دقيقة.',
   REQUEST_NOT_UNDERSTOOD: 'تعذّر على الخدمة قراءة هذا الطلب. يرجى المحاولة مرة أخرى.',
   ORDER_CHANGED_MEANWHILE: 'تغيّر هذا الطلب في أثناء ذلك. وهو يعرض الآن حالته الحالية.',
+  NEW_VERSION_READY: 'إصدار جديد جاهز',
 } as const satisfies Record<TranslationKey, string>;

@@ -242,4 +242,5 @@ export const bangla = {
   REQUEST_STILL_BEING_HANDLED: 'আপনার আগের চেষ্টাটির কাজ এখনও চলছে। এক মিনিট পরে আবার চেষ্টা করুন।',
   REQUEST_NOT_UNDERSTOOD: 'পরিষেবাটি এই অনুরোধটি পড়তে পারেনি। অনুগ্রহ করে আবার চেষ্টা করুন।',
   ORDER_CHANGED_MEANWHILE: 'এর মধ্যে অর্ডারটি বদলে গেছে। এখন এর বর্তমান অবস্থা দেখানো হচ্ছে।',
+  NEW_VERSION_READY: 'নতুন সংস্করণ প্রস্তুত',
 } as const satisfies Record<TranslationKey, string>;

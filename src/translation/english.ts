@@ -245,6 +245,7 @@ export const english = {
     'Your earlier try is still being handled. Please try again in a minute.',
   REQUEST_NOT_UNDERSTOOD: 'The service could not read this request. Please try again.',
   ORDER_CHANGED_MEANWHILE: 'This order was changed meanwhile. It now shows its current status.',
+  NEW_VERSION_READY: 'A new version is ready',
 } as const;
 
 export type TranslationKey = keyof typeof english;

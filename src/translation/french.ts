@@ -251,4 +251,5 @@ export const french = {
   REQUEST_NOT_UNDERSTOOD: "Le service n'a pas pu lire cette requête. Veuillez réessayer.",
   ORDER_CHANGED_MEANWHILE:
     'Cette commande a été modifiée entre-temps. Elle affiche maintenant son statut actuel.',
+  NEW_VERSION_READY: 'Une nouvelle version est prête',
 } as const satisfies Record<TranslationKey, string>;

@@ -254,4 +254,5 @@ export const german = {
     'Der Dienst konnte diese Anfrage nicht lesen. Bitte versuchen Sie es erneut.',
   ORDER_CHANGED_MEANWHILE:
     'Diese Bestellung wurde inzwischen geändert. Sie zeigt jetzt ihren aktuellen Status.',
+  NEW_VERSION_READY: 'Eine neue Version ist bereit',
 } as const satisfies Record<TranslationKey, string>;

@@ -247,4 +247,5 @@ export const swahili = {
   REQUEST_NOT_UNDERSTOOD: 'Huduma haikuweza kusoma ombi hili. Tafadhali jaribu tena.',
   ORDER_CHANGED_MEANWHILE:
     'Agizo hili limebadilishwa wakati huo huo. Sasa linaonyesha hali yake ya sasa.',
+  NEW_VERSION_READY: 'Toleo jipya liko tayari',
 } as const satisfies Record<TranslationKey, string>;

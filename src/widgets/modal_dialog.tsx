@@ -3,6 +3,7 @@
 // focus trap, a modal manager, a portal and transitions, some 7 KB of script.
 
 import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useUpdateHold } from '../platform/app_update';
 import './modal_dialog.css';
 
 interface ModalDialogProps {
@@ -27,6 +28,8 @@ export function ModalDialog({
   const isPressBeside = useRef(false);
   /** The control that had the focus as the dialog opened. */
   const opener = useRef<Element | null>(null);
+  // A new version of the app never takes over under an open dialog.
+  useUpdateHold(isOpen);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element || isOpen === element.open) return;

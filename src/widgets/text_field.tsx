@@ -5,6 +5,7 @@ import {
   useId,
   useLayoutEffect,
   useRef,
+  useState,
   type AnimationEvent,
   type ChangeEvent,
   type CSSProperties,
@@ -14,6 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useUpdateHold } from '../platform/app_update';
 import type { TextInput } from '../platform/text_input';
 import './text_field.css';
 
@@ -104,6 +106,9 @@ export function TextField({
 }: TextFieldProps): ReactElement {
   const rootRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
+  // Once the owner has typed here, a new version of the app waits until the field is gone.
+  const [isEdited, setIsEdited] = useState(false);
+  useUpdateHold(isEdited);
   useBoundElement(inputRef, boundInput);
   // A text set by the screen (a controlled value) is marked after each render; typing marks it at once.
   useLayoutEffect(() => markFilled(rootRef.current, inputRef.current));
@@ -132,6 +137,7 @@ export function TextField({
   const handleChange = (event: ChangeEvent<HTMLInputElement>): void => {
     if (boundInput) boundInput.text = event.target.value;
     markFilled(rootRef.current, event.target);
+    setIsEdited(true);
     onChange?.(event);
   };
   return (

@@ -11,6 +11,7 @@ import { idempotencyFingerprints } from './0008_idempotency_fingerprints';
 import { orderListVersions } from './0009_order_list_versions';
 import { orderCodeCounter } from './0010_order_code_counter';
 import { webPushJobs } from './0011_web_push_jobs';
+import { deviceLanguage } from './0012_device_language';
 
 export const MIGRATIONS: readonly Migration[] = [
   firstTables,
@@ -24,4 +25,5 @@ export const MIGRATIONS: readonly Migration[] = [
   orderListVersions,
   orderCodeCounter,
   webPushJobs,
+  deviceLanguage,
 ];
