@@ -137,11 +137,12 @@ type Part = 'orders' | 'orderDetails' | 'reservationsAndHistory' | 'money';
 /** Checks every screen of a part of the core tasks in `layout`, then goes back to the phone's own. */
 function layoutTest(code: Code, layout: Layout, part: Part): void {
   test(`${part} at ${layout.name} in "${code}"`, async ({ page }) => {
-    // The order details' own layout is being reworked on its own branch; until it is in, its long food
-    // names still break. A pass here means that work has landed: remove this mark.
+    // A known fault: at page zoom 200 % the order details still break long food names inside a word
+    // (the picture and the price column leave the name too little room). A pass here means it is
+    // mended: remove this mark.
     test.fail(
       part === 'orderDetails' && layout === PAGE_ZOOM_200,
-      'order details layout: reworked on its own branch',
+      'order details at page zoom 200 %: food names break inside a word',
     );
     const texts = (await Languages.load(code))!;
     const findings: string[] = [];
