@@ -1,10 +1,12 @@
 // The dashboard's part of push handling: messages in the foreground reload the current orders and show a
 // card; a tapped notification opens the order it names; each start registers the device and turns
-// background notifications on where the browser already allows them.
+// background notifications on where the browser already allows them. A return to the app reads the orders
+// and reservations anew at once: what came meanwhile never waits for a later push message to show.
 
 import { createElement } from 'react';
 import { showOverlay } from '../platform/messages';
-import { push } from '../platform/navigator';
+import { push, showBesideList } from '../platform/navigator';
+import { onPageReturn } from '../platform/page_return';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { find } from '../platform/registry';
 import { authToken } from '../services/server';
@@ -15,6 +17,7 @@ import { currentDeviceToken } from './device_token';
 import type { GlobalController } from './global_controller';
 import { announceOrderChange } from './order_changes';
 import { OrderListController } from './order_list_controller';
+import { ReservationController } from './reservation_controller';
 
 /** The client the handlers are subscribed to: once per run, however often the dashboard starts. */
 let subscribedClient: PushClient | null = null;
@@ -28,6 +31,7 @@ export function startDashboardPush(globalController: GlobalController): void {
     client.onMessageOpenedApp(openTappedOrder);
     // Messages sent while the stream was lost are not all replayed by every service: the list is read anew.
     client.onReconnected(() => find(OrderListController)?.onInit());
+    onPageReturn(() => catchUp(globalController));
     // A notification tapped while the app was closed opened it: its order opens at the first showing.
     void client.getInitialMessage().then(
       (message) => message && openTappedOrder(message),
@@ -35,6 +39,20 @@ export function startDashboardPush(globalController: GlobalController): void {
     );
   }
   void registerDevice(globalController);
+}
+
+/**
+ * The owner is back: messages that came meanwhile were shown by the device, if at all, so the lists are read
+ * anew (pending orders ring again from the list, new reservations mark their tab), and a device that could not
+ * be registered is tried again.
+ */
+function catchUp(globalController: GlobalController): void {
+  if (authToken === null) return;
+  // The details or history under the dashboard may be out of date too: they reload when next on top.
+  announceOrderChange(null);
+  find(OrderListController)?.reload();
+  find(ReservationController)?.reload();
+  void registerDeviceAgain(globalController);
 }
 
 /** The first wait before a failed device registration is tried again; it doubles up to the longest. */
@@ -48,6 +66,14 @@ async function registerDevice(globalController: GlobalController): Promise<void>
   if (!(await globalController.updateFCMToken(deviceToken)))
     retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
   await resumeBackgroundNotifications(globalController);
+}
+
+/** Tries a registration that has not taken again now (the owner asked, or came back); the retries go on. */
+export async function registerDeviceAgain(globalController: GlobalController): Promise<void> {
+  if (authToken === null || globalController.isDeviceRegistered !== false) return;
+  const deviceToken = await currentDeviceToken();
+  if (!(await globalController.updateFCMToken(deviceToken)))
+    retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
 }
 
 /** One retry at a time, with growing waits, for as long as the owner is signed in and it has not taken. */
@@ -76,18 +102,32 @@ function handleForegroundMessage(message: PushMessage): void {
   find(OrderListController)?.reload();
   // A silent message (no entries) only reloads.
   if (Object.keys(message.data).length === 0) return;
+  const orderId = orderNamedBy(message);
   const dismiss = showOverlay(
     createElement(PushMessageCard, {
       // A message without one of them shows the other alone.
       title: message.data.title ?? '',
       body: message.data.body ?? '',
+      onOpen:
+        orderId === null
+          ? undefined
+          : () => {
+              dismiss();
+              showBesideList(routes.orderDetails(orderId));
+            },
       onClose: () => dismiss(),
     }),
   );
 }
 
+/** The order a message names, if it names one. */
+function orderNamedBy(message: PushMessage): number | null {
+  const orderId = Number(message.data.order_id);
+  return Number.isSafeInteger(orderId) && orderId > 0 ? orderId : null;
+}
+
 /** The order a tapped notification names opens over the dashboard; one naming none leaves the app as it is. */
 function openTappedOrder(message: PushMessage): void {
-  const orderId = Number(message.data.order_id);
-  if (Number.isSafeInteger(orderId) && orderId > 0) push(routes.orderDetails(orderId));
+  const orderId = orderNamedBy(message);
+  if (orderId !== null) push(routes.orderDetails(orderId));
 }

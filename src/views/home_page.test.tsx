@@ -257,7 +257,7 @@ describe('push messages on the dashboard', () => {
     // One reload per message, by the dashboard's handler.
     await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
 
-    await userEvent.click(within(card).getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(within(card).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('alert')).toBeNull();
 
     // Two messages close together show two cards, the later one over the earlier.
@@ -267,6 +267,26 @@ describe('push messages on the dashboard', () => {
       'Firstone',
       'Secondtwo',
     ]);
+  });
+
+  it('open the order they name from a tap on the card, which goes; a card naming none opens nothing', async () => {
+    openScreen(<HomePage />);
+    await screen.findAllByRole('article');
+
+    push.send({ title: 'Reminder', body: 'Table 4' });
+    const reminder = await screen.findByRole('alert');
+    expect(
+      within(reminder)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['']);
+    await userEvent.click(within(reminder).getByRole('button', { name: 'Close' }));
+
+    push.send({ title: 'New order', body: 'Order #1119 is waiting', order_id: '1119' });
+    await userEvent.click(await screen.findByRole('button', { name: /Order #1119 is waiting/ }));
+
+    expect(screen.queryByText('Order #1119 is waiting')).toBeNull();
+    expect(stackDepth()).toBe(2);
   });
 
   it.each([

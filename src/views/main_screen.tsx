@@ -4,6 +4,7 @@
 import {
   startTransition,
   Suspense,
+  useContext,
   useEffect,
   useState,
   type ReactElement,
@@ -15,12 +16,19 @@ import EventNote from '@mui/icons-material/EventNote';
 import History from '@mui/icons-material/History';
 import Person from '@mui/icons-material/Person';
 import { Controller } from '../platform/controller';
+import { keepPlace, placeInAddress } from '../platform/kept_place';
 import { useT } from '../platform/language';
-import { closeBesideList, push } from '../platform/navigator';
+import { closeBesideList, push, showBesideList } from '../platform/navigator';
+import { register, registerUnstarted } from '../platform/registry';
+import { RouteContext } from '../platform/route_context';
 import { useIsWideLayout } from '../platform/screen';
 import { moveFocusToNextTitle } from '../platform/screen_title';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
-import { useController } from '../platform/use_controller';
+import { useController, useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { startDashboardPush } from '../controllers/handle_foreground_message';
+import { OrderListController } from '../controllers/order_list_controller';
+import { ReservationController } from '../controllers/reservation_controller';
 import type { TranslationKey } from '../translation/english';
 import { HomePage, OrderHistoryPage, ProfilePage, ReservationsPage } from './screens';
 import { routes } from '../route_names';
@@ -52,9 +60,17 @@ const endItems: BarItem[] = [
   { id: 'Profile', label: 'PROFILE', icon: <Person /> },
 ];
 
+const FIRST_TAB = 'Home';
+
+/** The tab the address names, where a reload comes back to; the first tab when it names none we have. */
+function keptTab(): string {
+  const { tab } = placeInAddress();
+  return [...startItems, ...endItems].some((item) => item.id === tab) ? tab! : FIRST_TAB;
+}
+
 class MainTabsState extends Controller {
   /** The id of the selected bar item. */
-  selectedTab = 'Home';
+  selectedTab = keptTab();
 
   onItemSelected(id: string): void {
     moveFocusToNextTitle();
@@ -64,6 +80,7 @@ class MainTabsState extends Controller {
     // is ready when the history's answer is.
     if (id === 'Orders_History') void import('../widgets/sales_chart');
     this.selectedTab = id;
+    keepPlace({ tab: id === FIRST_TAB ? null : id, orderId: null });
     this.update();
   }
 }
@@ -87,10 +104,28 @@ export function MainScreen(): ReactElement {
   const [created] = useState(() => new MainTabsState());
   const state = useController(created);
   const isWide = useIsWideLayout();
+  const owner = useContext(RouteContext);
+  const global = useRegistered(GlobalController, () => new GlobalController());
+  // Held for the main screen's whole life, not only its tab's: new reservations mark the tab from anywhere.
+  const [reservations] = useState(() =>
+    registerUnstarted(ReservationController, () => new ReservationController(), owner),
+  );
+  useEffect(() => {
+    // The dashboard starts its orders and push messages itself; a reload that kept another tab starts them
+    // here, so that new orders still come in and ring.
+    if (created.selectedTab === FIRST_TAB) return;
+    register(OrderListController, () => new OrderListController(), owner);
+    startDashboardPush(global);
+  }, [created, owner, global]);
   // The bar comes first; the tab's screen follows as a render React may interrupt, so that arriving
   // after the sign-in tap, neither holds the main thread for long.
   const [isBodyShown, setBodyShown] = useState(false);
   useEffect(() => startTransition(() => setBodyShown(true)), []);
+  // A reload on an order's details comes back to them, over the tab they were opened from.
+  useEffect(() => {
+    const { orderId } = placeInAddress();
+    if (orderId !== null) showBesideList(routes.orderDetails(orderId));
+  }, []);
   const item = (entry: BarItem, isOnRail = false): ReactElement => (
     <BarButton
       key={entry.id}
@@ -99,6 +134,7 @@ export function MainScreen(): ReactElement {
       label={t(entry.label)}
       isSelected={state.selectedTab === entry.id}
       onSelect={() => state.onItemSelected(entry.id)}
+      mark={entry.id === 'Reservations' ? <NewReservationsMark controller={reservations} /> : null}
     />
   );
   const centreButton = (
@@ -250,6 +286,7 @@ function BarButton({
   isSelected,
   isOnRail,
   onSelect,
+  mark,
 }: {
   entry: BarItem;
   label: string;
@@ -257,6 +294,8 @@ function BarButton({
   /** One below another on the rail, where a long label may take two lines. */
   isOnRail: boolean;
   onSelect: () => void;
+  /** A mark on the icon that says something new waits behind the item. */
+  mark: ReactNode;
 }): ReactElement {
   return (
     <button
@@ -264,6 +303,7 @@ function BarButton({
       aria-current={isSelected ? 'page' : undefined}
       onClick={onSelect}
       style={{
+        position: 'relative',
         // Items share their half of the bar by the length of their labels, which differ a lot by language.
         flex: isOnRail ? 'none' : '1 1 auto',
         minWidth: 0,
@@ -282,7 +322,10 @@ function BarButton({
         cursor: 'pointer',
       }}
     >
-      {entry.icon}
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        {entry.icon}
+        {mark}
+      </span>
       {/* A long label or a large text size takes a second line rather than being cut. */}
       <span
         style={{ maxWidth: '100%', textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}
@@ -290,5 +333,29 @@ function BarButton({
         {label}
       </span>
     </button>
+  );
+}
+
+/** A dot on the reservations icon while pending reservations wait that the owner has not seen listed. */
+function NewReservationsMark({ controller }: { controller: ReservationController }): ReactElement | null {
+  const t = useT();
+  const { hasUnseen } = useController(controller);
+  if (!hasUnseen) return null;
+  return (
+    <span
+      role="img"
+      aria-label={t('NEW_RESERVATIONS')}
+      data-mark="new-reservations"
+      style={{
+        position: 'absolute',
+        top: -2,
+        insetInlineEnd: -4,
+        width: 10,
+        height: 10,
+        borderRadius: '50%',
+        background: BRAND_COLOR,
+        border: '2px solid #ffffff',
+      }}
+    />
   );
 }
