@@ -124,7 +124,10 @@ export function MainScreen(): ReactElement {
   // A reload on an order's details comes back to them, over the tab they were opened from.
   useEffect(() => {
     const { orderId } = placeInAddress();
-    if (orderId !== null) showBesideList(routes.orderDetails(orderId));
+    if (orderId === null) return;
+    // The main screen's own entry names no order: back from the details leads to the tab alone.
+    keepPlace({ orderId: null });
+    showBesideList(routes.orderDetails(orderId));
   }, []);
   const item = (entry: BarItem, isOnRail = false): ReactElement => (
     <BarButton
@@ -337,7 +340,11 @@ function BarButton({
 }
 
 /** A dot on the reservations icon while pending reservations wait that the owner has not seen listed. */
-function NewReservationsMark({ controller }: { controller: ReservationController }): ReactElement | null {
+function NewReservationsMark({
+  controller,
+}: {
+  controller: ReservationController;
+}): ReactElement | null {
   const t = useT();
   const { hasUnseen } = useController(controller);
   if (!hasUnseen) return null;
