@@ -14,13 +14,14 @@ import { PushMessageCard } from '../platform/push_message_card';
 import { routes } from '../route_names';
 import { resumeBackgroundNotifications } from './background_notifications';
 import { currentDeviceToken } from './device_token';
-import type { GlobalController } from './global_controller';
+import { GlobalController } from './global_controller';
 import { announceOrderChange } from './order_changes';
 import { OrderListController } from './order_list_controller';
 import { ReservationController } from './reservation_controller';
 
 /** The client the handlers are subscribed to: once per run, however often the dashboard starts. */
 let subscribedClient: PushClient | null = null;
+let isFollowingReturns = false;
 
 /** Run each time the dashboard starts (after its orders load). */
 export function startDashboardPush(globalController: GlobalController): void {
@@ -31,12 +32,15 @@ export function startDashboardPush(globalController: GlobalController): void {
     client.onMessageOpenedApp(openTappedOrder);
     // Messages sent while the stream was lost are not all replayed by every service: the list is read anew.
     client.onReconnected(() => find(OrderListController)?.onInit());
-    onPageReturn(() => catchUp(globalController));
     // A notification tapped while the app was closed opened it: its order opens at the first showing.
     void client.getInitialMessage().then(
       (message) => message && openTappedOrder(message),
       () => null,
     );
+  }
+  if (!isFollowingReturns) {
+    isFollowingReturns = true;
+    onPageReturn(catchUp);
   }
   void registerDevice(globalController);
 }
@@ -46,8 +50,9 @@ export function startDashboardPush(globalController: GlobalController): void {
  * anew (pending orders ring again from the list, new reservations mark their tab), and a device that could not
  * be registered is tried again.
  */
-function catchUp(globalController: GlobalController): void {
-  if (authToken === null) return;
+function catchUp(): void {
+  const globalController = find(GlobalController);
+  if (authToken === null || !globalController) return;
   // The details or history under the dashboard may be out of date too: they reload when next on top.
   announceOrderChange(null);
   find(OrderListController)?.reload();

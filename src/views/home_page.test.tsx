@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { GlobalController } from '../controllers/global_controller';
+import { ReservationController } from '../controllers/reservation_controller';
 import { stackDepth } from '../platform/navigator';
-import { register, resetRegistry } from '../platform/registry';
+import { register, registerUnstarted, resetRegistry } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
 import currentOrders from '../models/fixtures/restaurant_order.json';
+import reservations from '../models/fixtures/table_reservation.json';
 import { initClass } from '../services/server';
 import { json, recordNetwork, status } from '../test/recorded_network';
 import { fakePush, openScreen, TabSwitch, type FakePushClient } from '../test/screen_harness';
@@ -240,6 +242,29 @@ describe('confirming a status change from a card', () => {
     ).toBeInTheDocument();
     expect(stackDepth()).toBe(2);
     expect(orderLoads()).toBe(loadsBefore);
+  });
+});
+
+describe('a return to the page', () => {
+  const setVisibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => setVisibility('visible'));
+
+  it('reloads the orders and the reservations at once, without any push message', async () => {
+    network.answers.set('GET restaurant-reservation', json(reservations));
+    const held = registerUnstarted(ReservationController, () => new ReservationController());
+    openScreen(<HomePage />);
+    await screen.findAllByRole('article');
+    const loadsBefore = orderLoads();
+
+    act(() => setVisibility('hidden'));
+    act(() => setVisibility('visible'));
+
+    await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
+    expect(network.lines()).toContain('GET restaurant-reservation');
+    await waitFor(() => expect(held.hasUnseen).toBe(true));
   });
 });
 
