@@ -1,10 +1,11 @@
 // What the owner comes back to: orders placed while the app was in the background show and ring as soon as
 // it is in front again, without waiting for any later push message, whether the push stream was open or the
-// service had dropped it; and the ages the cards show keep up with the time that passes.
+// service had dropped it; pending reservations mark their tab; and the ages the cards show keep up with the
+// time that passes.
 
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
-import { openSignedIn, setPageHidden } from './support/app';
+import { DEMO_ACCOUNTS, DEMO_OWNER } from '../server/db/demo_accounts';
+import { mainScreen, openSignedIn, setPageHidden } from './support/app';
 import { ringing } from './support/order_alert';
 import {
   advanceServiceClock,
@@ -70,4 +71,21 @@ test('a card’s age follows the time that passes while the dashboard shows', as
   await page.clock.fastForward('03:00');
 
   await expect(age).toHaveText('3 minutes ago');
+});
+
+test('on return, pending reservations not yet seen mark their tab until it shows them', async ({
+  page,
+}) => {
+  await openSignedIn(page, DEMO_OWNER);
+  const reservations = mainScreen(page).getByRole('button', { name: /^Reservations/ });
+  await expect(reservations).toHaveAccessibleName('Reservations');
+
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+
+  await expect(reservations).toHaveAccessibleName('Reservations, New reservations');
+  await page.screenshot({ path: '/tmp/shots-beyond/reservations-mark-en-phone.png' });
+  await reservations.click();
+  await expect(page.getByRole('heading', { name: 'Table Reservations' })).toBeVisible();
+  await expect(reservations).toHaveAccessibleName('Reservations');
 });

@@ -1,17 +1,8 @@
-import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { forgetPlace, keepPlace, placeInAddress } from './kept_place';
 import { back, push, startNavigator } from './navigator';
+import { popped } from '../test/history_popped';
 import { pageOf, pageRoute } from '../test/page_route';
-
-async function popped(): Promise<void> {
-  await act(
-    () =>
-      new Promise<void>((resolve) =>
-        window.addEventListener('popstate', () => resolve(), { once: true }),
-      ),
-  );
-}
 
 describe('the place kept in the address', () => {
   beforeEach(() => {

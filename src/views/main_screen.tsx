@@ -129,17 +129,20 @@ export function MainScreen(): ReactElement {
     keepPlace({ orderId: null });
     showBesideList(routes.orderDetails(orderId));
   }, []);
-  const item = (entry: BarItem, isOnRail = false): ReactElement => (
-    <BarButton
-      key={entry.id}
-      entry={entry}
-      isOnRail={isOnRail}
-      label={t(entry.label)}
-      isSelected={state.selectedTab === entry.id}
-      onSelect={() => state.onItemSelected(entry.id)}
-      mark={entry.id === 'Reservations' ? <NewReservationsMark controller={reservations} /> : null}
-    />
-  );
+  const item = (entry: BarItem, isOnRail = false): ReactElement => {
+    const props = {
+      entry,
+      isOnRail,
+      label: t(entry.label),
+      isSelected: state.selectedTab === entry.id,
+      onSelect: () => state.onItemSelected(entry.id),
+    };
+    return entry.id === 'Reservations' ? (
+      <ReservationsBarButton key={entry.id} {...props} reservations={reservations} />
+    ) : (
+      <BarButton key={entry.id} {...props} mark={null} />
+    );
+  };
   const centreButton = (
     <CentreButton label={t('TRANSACTIONS')} onOpen={() => push(routes.transactions())} />
   );
@@ -297,8 +300,8 @@ function BarButton({
   /** One below another on the rail, where a long label may take two lines. */
   isOnRail: boolean;
   onSelect: () => void;
-  /** A mark on the icon that says something new waits behind the item. */
-  mark: ReactNode;
+  /** What waits behind the item, if anything: a dot on the icon says so, and this text to a screen reader. */
+  mark: string | null;
 }): ReactElement {
   return (
     <button
@@ -327,7 +330,7 @@ function BarButton({
     >
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         {entry.icon}
-        {mark}
+        {mark && <span aria-hidden style={MARK_STYLE} />}
       </span>
       {/* A long label or a large text size takes a second line rather than being cut. */}
       <span
@@ -335,34 +338,31 @@ function BarButton({
       >
         {label}
       </span>
+      {/* Read after the item's name: "Reservations, new reservations". */}
+      {mark && <span className="visually-hidden">, {mark}</span>}
     </button>
   );
 }
 
-/** A dot on the reservations icon while pending reservations wait that the owner has not seen listed. */
-function NewReservationsMark({
-  controller,
-}: {
-  controller: ReservationController;
-}): ReactElement | null {
+const MARK_STYLE = {
+  position: 'absolute',
+  top: -2,
+  insetInlineEnd: -4,
+  width: 10,
+  height: 10,
+  borderRadius: '50%',
+  background: BRAND_COLOR,
+  border: '2px solid #ffffff',
+} as const;
+
+/** The reservations item, marked while pending reservations wait that the owner has not seen listed. */
+function ReservationsBarButton({
+  reservations,
+  ...props
+}: Omit<Parameters<typeof BarButton>[0], 'mark'> & {
+  reservations: ReservationController;
+}): ReactElement {
   const t = useT();
-  const { hasUnseen } = useController(controller);
-  if (!hasUnseen) return null;
-  return (
-    <span
-      role="img"
-      aria-label={t('NEW_RESERVATIONS')}
-      data-mark="new-reservations"
-      style={{
-        position: 'absolute',
-        top: -2,
-        insetInlineEnd: -4,
-        width: 10,
-        height: 10,
-        borderRadius: '50%',
-        background: BRAND_COLOR,
-        border: '2px solid #ffffff',
-      }}
-    />
-  );
+  const { hasUnseen } = useController(reservations);
+  return <BarButton {...props} mark={hasUnseen ? t('NEW_RESERVATIONS') : null} />;
 }
