@@ -3,7 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
-import { mainScreen, openSignedIn, restart, signInScreen } from './support/app';
+import { mainScreen, openSignedIn, reload, signInScreen } from './support/app';
 import { newOrder, resetServiceBeforeEachTest } from './support/service';
 
 const QUIET = DEMO_ACCOUNTS.quietRestaurant;
@@ -18,11 +18,11 @@ test('a reload on Reservations comes back to Reservations', async ({ page }) => 
   await tab(page, 'Reservations').click();
   await expect(page.getByRole('heading', { name: 'Table Reservations' })).toBeVisible();
 
-  await restart(page, page.getByRole('heading', { name: 'Table Reservations' }));
+  await reload(page, page.getByRole('heading', { name: 'Table Reservations' }));
 
   await expect(selectedTab(page)).toHaveText('Reservations');
   await tab(page, 'Dashboard').click();
-  await restart(page, mainScreen(page));
+  await reload(page, mainScreen(page));
   await expect(selectedTab(page)).toHaveText('Dashboard');
 });
 
@@ -41,7 +41,7 @@ test("a reload on an order's details comes back to them; back leads to the dashb
   const details = page.getByRole('heading', { name: 'Order Details' });
   await expect(details).toBeVisible();
 
-  await restart(page, details);
+  await reload(page, details);
 
   await expect(
     page.getByText(`#${placed.order_code}`).filter({ visible: true }).first(),
@@ -52,7 +52,7 @@ test("a reload on an order's details comes back to them; back leads to the dashb
   ).toBeVisible();
   await expect(selectedTab(page)).toHaveText('Dashboard');
   // Back on the dashboard, the address names no order any more.
-  await restart(page, mainScreen(page));
+  await reload(page, mainScreen(page));
   await expect(details).toHaveCount(0);
   await expect(
     page.getByRole('article').filter({ hasText: `#${placed.order_code}` }),

@@ -77,15 +77,15 @@ test('on return, pending reservations not yet seen mark their tab until it shows
   page,
 }) => {
   await openSignedIn(page, DEMO_OWNER);
-  const reservations = mainScreen(page).getByRole('button', { name: /^Reservations/ });
-  await expect(reservations).toHaveAccessibleName('Reservations');
+  const reservations = mainScreen(page).getByRole('button', { name: 'Reservations' });
+  await expect(reservations).toHaveAccessibleDescription('');
 
   await setPageHidden(page, true);
   await setPageHidden(page, false);
 
-  await expect(reservations).toHaveAccessibleName('Reservations, New reservations');
+  await expect(reservations).toHaveAccessibleDescription('New reservations');
   await page.screenshot({ path: '/tmp/shots-beyond/reservations-mark-en-phone.png' });
   await reservations.click();
   await expect(page.getByRole('heading', { name: 'Table Reservations' })).toBeVisible();
-  await expect(reservations).toHaveAccessibleName('Reservations');
+  await expect(reservations).toHaveAccessibleDescription('');
 });

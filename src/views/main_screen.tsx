@@ -6,6 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useId,
   useState,
   type ReactElement,
   type ReactNode,
@@ -303,10 +304,12 @@ function BarButton({
   /** What waits behind the item, if anything: a dot on the icon says so, and this text to a screen reader. */
   mark: string | null;
 }): ReactElement {
+  const markId = useId();
   return (
     <button
       type="button"
       aria-current={isSelected ? 'page' : undefined}
+      aria-describedby={mark ? markId : undefined}
       onClick={onSelect}
       style={{
         position: 'relative',
@@ -338,8 +341,12 @@ function BarButton({
       >
         {label}
       </span>
-      {/* Read after the item's name: "Reservations, new reservations". */}
-      {mark && <span className="visually-hidden">, {mark}</span>}
+      {/* Read as the item's description, after its name. */}
+      {mark && (
+        <span id={markId} className="visually-hidden">
+          {mark}
+        </span>
+      )}
     </button>
   );
 }
