@@ -75,13 +75,15 @@ class MainTabsState extends Controller {
 
   onItemSelected(id: string): void {
     moveFocusToNextTitle();
-    // An order shown beside the list belongs to the tab being left.
-    if (id !== this.selectedTab) closeBesideList();
+    // An order shown beside the list belongs to the tab being left; the address names the new tab.
+    if (id !== this.selectedTab) {
+      closeBesideList();
+      keepPlace({ tab: id === FIRST_TAB ? null : id });
+    }
     // The history's chart library loads as its tab is chosen, beside the tab's own screen, so that it
     // is ready when the history's answer is.
     if (id === 'Orders_History') void import('../widgets/sales_chart');
     this.selectedTab = id;
-    keepPlace({ tab: id === FIRST_TAB ? null : id, orderId: null });
     this.update();
   }
 }
