@@ -40,7 +40,9 @@ export function PushMessageCard({
         style={{ borderRadius: 5, display: 'block', flex: 'none' }}
       />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        {/* Each line in the direction of its own text, so a cut one ends in "…" where it is read to. */}
         <span
+          dir="auto"
           style={{
             ...oneLine,
             fontSize: 15,
@@ -49,10 +51,13 @@ export function PushMessageCard({
             color: 'rgba(0, 0, 0, 0.87)',
           }}
         >
-          <bdi>{title}</bdi>
+          {title}
         </span>
-        <span style={{ ...oneLine, fontSize: 13, lineHeight: '18px', color: 'rgba(0, 0, 0, 0.6)' }}>
-          <bdi>{body}</bdi>
+        <span
+          dir="auto"
+          style={{ ...oneLine, fontSize: 13, lineHeight: '18px', color: 'rgba(0, 0, 0, 0.6)' }}
+        >
+          {body}
         </span>
       </span>
     </>
