@@ -53,9 +53,9 @@ const visibleMain = (page: Page) => mainScreen(page).filter({ visible: true });
 const signInPage = (page: Page) =>
   page.locator('main input[autocomplete="current-password"]').filter({ visible: true });
 
-/** Starts the app again with the session it holds, up to the main or the sign-in screen. */
+/** Opens the app anew with the session it holds, up to the main (the dashboard) or the sign-in screen. */
 const restart = async (page: Page) => {
-  await page.reload();
+  await page.goto('/');
   await passGate(page, visibleMain(page).or(signInPage(page)));
 };
 const openProfileButton = async (page: Page, name: string) => {

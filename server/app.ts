@@ -73,7 +73,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const { now: clock, logger, reset, demoKey, database, resolveHost, ...overrides } = options;
   const settings: Settings = { ...loadSettings({}), ...overrides };
   if (typeof database === 'string') settings.database = database;
-  const now = clock ?? Date.now;
+  // In test mode the service's clock can be moved on, as browser tests move the page's, so that what the
+  // service writes about time ("3 minutes ago") can be seen to follow.
+  const clockShift = { ms: 0 };
+  const baseClock = clock ?? Date.now;
+  const now = settings.testMode ? () => baseClock() + clockShift.ms : baseClock;
   const seed = () => ({
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
@@ -142,7 +146,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     realerts,
   };
   registerProbes(app, db, metrics.registry);
-  if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()));
+  if (settings.testMode) installTestMode(app, ctx, () => reseed(db, seed()), clockShift);
   await installApiDocument(app);
 
   await registerMediaRoutes(app, ctx);

@@ -103,8 +103,17 @@ export async function openSignedIn(page: Page, account: Account & StartOptions):
   await signIn(page, account);
 }
 
-/** Starts the app again with whatever the stores hold, and waits until `next` shows. */
+/**
+ * Opens the app anew at its start address, as from the phone's home screen, with whatever the stores hold,
+ * and waits until `next` shows.
+ */
 export async function restart(page: Page, next: Locator): Promise<void> {
+  await page.goto('/');
+  await passGate(page, next);
+}
+
+/** Reloads the page where it is (the app keeps its place in the address), and waits until `next` shows. */
+export async function reload(page: Page, next: Locator): Promise<void> {
   await page.reload();
   await passGate(page, next);
 }

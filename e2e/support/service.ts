@@ -85,3 +85,13 @@ export async function push(
 ): Promise<number> {
   return (await control<{ devices: number }>(baseURL, 'POST', '/__test/push', message)).devices;
 }
+
+/** Moves the service's clock on by `ms`, as `page.clock` moves the page's; a reset puts it back. */
+export async function advanceServiceClock(baseURL: string | undefined, ms: number): Promise<void> {
+  await control(baseURL, 'POST', '/__test/clock', { advanceMs: ms });
+}
+
+/** The service drops every open push stream; the app's stream connects again by itself. */
+export async function closePushStreams(baseURL: string | undefined): Promise<void> {
+  await control(baseURL, 'POST', '/__test/push-streams/close');
+}

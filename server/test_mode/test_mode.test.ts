@@ -179,6 +179,35 @@ describe('controls', () => {
   });
 });
 
+describe('the clock', () => {
+  it('moves on by what a test asks, and the ages in answers follow; the reset puts it back', async () => {
+    await service.call('POST', '/__test/reset');
+    const order = await service.call('POST', '/__test/new-order', {
+      body: { email: ACCOUNTS.quietRestaurant.email },
+    });
+    expect(order.json).toMatchObject({ time_format: 'just now' });
+    const token = await service.login(ACCOUNTS.quietRestaurant);
+    const ages = async () =>
+      (
+        (await service.call('GET', '/api/v1/restaurant-order', { token })).json.data as {
+          time_format: string;
+        }[]
+      ).map((listed) => listed.time_format);
+
+    expect(
+      (await service.call('POST', '/__test/clock', { body: { advanceMs: 180_000 } })).json,
+    ).toEqual({ status: 200, shiftMs: 180_000 });
+    expect(await ages()).toEqual(['3 minutes ago']);
+    expect((await service.call('POST', '/__test/clock', { body: { advanceMs: -1 } })).status).toBe(
+      422,
+    );
+
+    await service.call('POST', '/__test/reset');
+    const again = await service.call('POST', '/__test/clock', { body: { advanceMs: 0 } });
+    expect(again.json).toEqual({ status: 200, shiftMs: 0 });
+  });
+});
+
 describe('a normal start', () => {
   it('has no test controls and injects nothing', async () => {
     const normal = await startService();

@@ -30,10 +30,20 @@ const pushBody = Type.Union([
   Type.Null(),
 ]);
 
+/** How far the service's clock runs ahead of the real one. */
+export interface ClockShift {
+  ms: number;
+}
+
+const clockBody = Type.Object({
+  advanceMs: Type.Integer({ minimum: 0, maximum: 7 * 86_400_000 }),
+});
+
 export function installTestMode(
   server: FastifyInstance,
   ctx: Context,
   reset: () => Promise<void>,
+  clockShift: ClockShift,
 ): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const journal = new Journal();
@@ -59,6 +69,7 @@ export function installTestMode(
   });
 
   app.post('/__test/reset', async () => {
+    clockShift.ms = 0;
     faults.clear();
     ctx.push.closeAll();
     ctx.limits.restart();
@@ -66,6 +77,17 @@ export function installTestMode(
     await reset();
     journal.clear();
     return { status: 200, message: 'The demo data is fresh again.' };
+  });
+
+  app.post('/__test/clock', { schema: { body: clockBody } }, async (request) => {
+    clockShift.ms += request.body.advanceMs;
+    return { status: 200, shiftMs: clockShift.ms };
+  });
+
+  // The service drops every push stream, as after a network change on its side; they connect again.
+  app.post('/__test/push-streams/close', async () => {
+    ctx.push.closeAll();
+    return { status: 200 };
   });
 
   app.get('/__test/journal', async () => journal.list());

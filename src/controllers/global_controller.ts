@@ -3,6 +3,7 @@
 import { setPendingOrders } from '../platform/alert';
 import { whenConnectionReturns } from '../platform/connection';
 import { Controller } from '../platform/controller';
+import { forgetPlace } from '../platform/kept_place';
 import { log } from '../platform/log';
 import { clearMessages } from '../platform/messages';
 import { clearPictureCache } from '../platform/picture_cache';
@@ -148,6 +149,8 @@ export class GlobalController extends Controller {
     await this.userService.removeSharedPreferenceData();
     // The owner's photo and the orders' pictures go with the session.
     await clearPictureCache();
+    // The next owner to sign in starts on the dashboard, not where this one was.
+    forgetPlace();
     replace(routes.login());
   }
 

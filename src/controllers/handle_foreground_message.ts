@@ -1,10 +1,12 @@
 // The dashboard's part of push handling: messages in the foreground reload the current orders and show a
 // card; a tapped notification opens the order it names; each start registers the device and turns
-// background notifications on where the browser already allows them.
+// background notifications on where the browser already allows them. A return to the app reads the orders
+// and reservations anew at once: what came meanwhile never waits for a later push message to show.
 
 import { createElement } from 'react';
 import { showOverlay } from '../platform/messages';
-import { push } from '../platform/navigator';
+import { push, showBesideList } from '../platform/navigator';
+import { onPageReturn } from '../platform/page_return';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { find } from '../platform/registry';
 import { authToken } from '../services/server';
@@ -12,12 +14,14 @@ import { PushMessageCard } from '../platform/push_message_card';
 import { routes } from '../route_names';
 import { registerToken, resumeBackgroundNotifications } from './background_notifications';
 import { currentDeviceToken } from './device_token';
-import type { GlobalController } from './global_controller';
+import { GlobalController } from './global_controller';
 import { announceOrderChange } from './order_changes';
 import { OrderListController } from './order_list_controller';
+import { ReservationController } from './reservation_controller';
 
 /** The client the handlers are subscribed to: once per run, however often the dashboard starts. */
 let subscribedClient: PushClient | null = null;
+let isFollowingReturns = false;
 
 /** Run each time the dashboard starts (after its orders load). */
 export function startDashboardPush(globalController: GlobalController): void {
@@ -38,7 +42,26 @@ export function startDashboardPush(globalController: GlobalController): void {
       () => null,
     );
   }
+  if (!isFollowingReturns) {
+    isFollowingReturns = true;
+    onPageReturn(catchUp);
+  }
   void registerDevice(globalController);
+}
+
+/**
+ * The owner is back: messages that came meanwhile were shown by the device, if at all, so the lists are read
+ * anew (pending orders ring again from the list, new reservations mark their tab), and a device that could not
+ * be registered is tried again.
+ */
+function catchUp(): void {
+  const globalController = find(GlobalController);
+  if (authToken === null || !globalController) return;
+  // The details or history under the dashboard may be out of date too: they reload when next on top.
+  announceOrderChange(null);
+  find(OrderListController)?.reload();
+  find(ReservationController)?.reload();
+  void registerDeviceAgain(globalController);
 }
 
 /** The first wait before a failed device registration is tried again; it doubles up to the longest. */
@@ -55,6 +78,14 @@ export async function registerDevice(globalController: GlobalController): Promis
   if (!(await globalController.updateFCMToken(deviceToken)))
     retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
   await resumeBackgroundNotifications(globalController);
+}
+
+/** Tries a registration that has not taken again now (the owner asked, or came back); the retries go on. */
+export async function registerDeviceAgain(globalController: GlobalController): Promise<void> {
+  if (authToken === null || globalController.isDeviceRegistered !== false) return;
+  const deviceToken = await currentDeviceToken();
+  if (!(await globalController.updateFCMToken(deviceToken)))
+    retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
 }
 
 /** One retry at a time, with growing waits, for as long as the owner is signed in and it has not taken. */
@@ -83,18 +114,32 @@ function handleForegroundMessage(message: PushMessage): void {
   find(OrderListController)?.reload();
   // A silent message (no entries) only reloads.
   if (Object.keys(message.data).length === 0) return;
+  const orderId = orderNamedBy(message);
   const dismiss = showOverlay(
     createElement(PushMessageCard, {
       // A message without one of them shows the other alone.
       title: message.data.title ?? '',
       body: message.data.body ?? '',
+      onOpen:
+        orderId === null
+          ? undefined
+          : () => {
+              dismiss();
+              showBesideList(routes.orderDetails(orderId));
+            },
       onClose: () => dismiss(),
     }),
   );
 }
 
+/** The order a message names, if it names one. */
+function orderNamedBy(message: PushMessage): number | null {
+  const orderId = Number(message.data.order_id);
+  return Number.isSafeInteger(orderId) && orderId > 0 ? orderId : null;
+}
+
 /** The order a tapped notification names opens over the dashboard; one naming none leaves the app as it is. */
 function openTappedOrder(message: PushMessage): void {
-  const orderId = Number(message.data.order_id);
-  if (Number.isSafeInteger(orderId) && orderId > 0) push(routes.orderDetails(orderId));
+  const orderId = orderNamedBy(message);
+  if (orderId !== null) push(routes.orderDetails(orderId));
 }

@@ -30,6 +30,15 @@ export abstract class LoadingController extends Controller {
     this.startLoad();
   }
 
+  /**
+   * A check the owner never sees: the answer replaces what is shown, with no progress bar meanwhile. Before
+   * the first answer it waits for that one.
+   */
+  revalidate(): void {
+    if (this.isLoading) return;
+    this.startLoad();
+  }
+
   override onClose(): void {
     this.stopFollowingOrders?.();
     this.stopFollowingOrders = null;

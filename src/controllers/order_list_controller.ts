@@ -2,6 +2,7 @@
 
 import { orderAnswered, setPendingOrders } from '../platform/alert';
 import { log } from '../platform/log';
+import { isPageVisible } from '../platform/page_return';
 import { showSnackBar, showToast } from '../platform/messages';
 import { requestTicketOnAccept } from '../platform/ticket_printer';
 import { Endpoints, Server } from '../services/server';
@@ -22,6 +23,13 @@ const changedToast: Readonly<Record<string, TranslationKey>> = {
   '20': 'ORDER_WAS_COMPLETED',
 };
 
+/**
+ * How often the list is read again while the owner can see it. The service writes each order's age ("3
+ * minutes ago") in the owner's language as of its answer; read this often, the ages shown never fall behind
+ * by a minute, and an order whose push message was lost shows by then at the latest.
+ */
+export const REVALIDATE_EVERY_MS = 30_000;
+
 export class OrderListController extends LoadingController {
   /** The current orders, in the service's order; replaced as a whole by each successful load. */
   orderList: readonly Order[] = [];
@@ -29,8 +37,13 @@ export class OrderListController extends LoadingController {
   isSending = false;
   readonly server = new Server();
   readonly loadFailure = new LoadFailure();
+  private revalidation: ReturnType<typeof setInterval> | undefined;
 
   protected override load(): void {
+    // A hidden page is read anew as soon as it shows again, not on a timer.
+    this.revalidation ??= setInterval(() => {
+      if (isPageVisible()) this.revalidate();
+    }, REVALIDATE_EVERY_MS);
     void this.getAllOrders();
   }
 
@@ -101,6 +114,7 @@ export class OrderListController extends LoadingController {
   /** Without the main screen no list is on display, and nothing rings for it. */
   override onClose(): void {
     super.onClose();
+    clearInterval(this.revalidation);
     setPendingOrders([]);
   }
 }

@@ -129,3 +129,36 @@ describe('changing a reservation status', () => {
     expect(network.lines()).toEqual(['PUT reservation/status/21']);
   });
 });
+
+describe('the mark of new reservations', () => {
+  const listOf = (...items: object[]) => json({ data: { status: 200, data: items } });
+  const pending = (id: number) => ({ ...first, id, status: 1 });
+
+  it('is on for pending reservations not seen on the tab, off once the tab shows them, on for the next new one', async () => {
+    const controller = await loaded();
+    // The sample's pending one came while the tab was not shown.
+    expect(controller.hasUnseen).toBe(true);
+
+    controller.setShown(true);
+    expect(controller.hasUnseen).toBe(false);
+    controller.setShown(false);
+
+    // Seen once is seen: the same pending reservation again marks nothing; decided ones never do.
+    network.answers.set('GET restaurant-reservation', json(reservations));
+    controller.reload();
+    await vi.waitFor(() => expect(network.lines()).toHaveLength(1));
+    await vi.waitFor(() => expect(controller.isRefreshing).toBe(false));
+    expect(controller.hasUnseen).toBe(false);
+
+    network.answers.set('GET restaurant-reservation', listOf(pending(first.id!), pending(77)));
+    controller.reload();
+    await vi.waitFor(() => expect(controller.hasUnseen).toBe(true));
+
+    // Loaded while the tab shows, a new one is seen at once.
+    controller.setShown(true);
+    network.answers.set('GET restaurant-reservation', listOf(pending(78)));
+    controller.reload();
+    await vi.waitFor(() => expect(controller.reservationList[0]?.id).toBe(78));
+    expect(controller.hasUnseen).toBe(false);
+  });
+});

@@ -22,8 +22,13 @@ export class ReservationController extends LoadingController {
    * progress bar, and the cards send no other decision meanwhile.
    */
   isSending = false;
+  /** Whether pending reservations came that the owner has not seen on the tab: the tab carries a mark. */
+  hasUnseen = false;
   readonly server = new Server();
   readonly loadFailure = new LoadFailure();
+  /** The pending reservations the owner has seen listed on the tab. */
+  private readonly seenIds = new Set<number>();
+  private isShown = false;
 
   protected override load(): void {
     void this.getAllReservations();
@@ -42,8 +47,25 @@ export class ReservationController extends LoadingController {
       this.loadFailure.succeeded();
       this.reservationList = answer.model.data.data;
       log('reservations', this.reservationList.length);
+      this.followUnseen();
     }
     this.loadEnded();
+  }
+
+  /** The tab shows the list to the owner (true), or no longer does. */
+  setShown(isShown: boolean): void {
+    this.isShown = isShown;
+    this.followUnseen();
+    this.notify();
+  }
+
+  private followUnseen(): void {
+    const pending = this.reservationList
+      .filter((reservation) => reservation.status === ReservationStatus.pending)
+      .map((reservation) => reservation.id)
+      .filter((id) => id !== null);
+    if (this.isShown) for (const id of pending) this.seenIds.add(id);
+    this.hasUnseen = pending.some((id) => !this.seenIds.has(id));
   }
 
   /** `status` and `id` are decimal texts: the new status code ("2" accept, "4" reject) and the reservation's id. */

@@ -13,6 +13,7 @@ import {
 } from './navigator';
 import { find, resetRegistry } from './registry';
 import { useRegistered } from './use_controller';
+import { popped } from '../test/history_popped';
 import { pageRoute, pageOf } from '../test/page_route';
 
 class PageController extends Controller {
@@ -25,15 +26,6 @@ class PageController extends Controller {
 function OwningPage({ label }: { label: string }) {
   useRegistered(PageController, () => new PageController());
   return <p>{label}</p>;
-}
-
-async function popped(): Promise<void> {
-  await act(
-    () =>
-      new Promise<void>((resolve) =>
-        window.addEventListener('popstate', () => resolve(), { once: true }),
-      ),
-  );
 }
 
 describe('navigation stack', () => {

@@ -41,6 +41,9 @@ let pageFor: (route: NamedRoute) => ReactElement = () => {
 const listeners = new Set<() => void>();
 const leaveListeners = new Set<(routeId: number) => void>();
 let onNextScreen: (() => void)[] = [];
+/** Steps back asked of the browser history that it has not taken yet, and what waits for them. */
+let pendingBacks = 0;
+let onHistorySettled: (() => void)[] = [];
 
 function changed(next: Route[]): void {
   const left = routes.filter((route) => !next.includes(route));
@@ -69,6 +72,7 @@ function depthOf(state: unknown): number {
 }
 
 function onPopState(event: PopStateEvent): void {
+  if (pendingBacks > 0) pendingBacks -= 1;
   const depth = depthOf(event.state);
   if (depth < routes.length - 1) {
     changed(routes.slice(0, Math.max(depth, 0) + 1));
@@ -76,6 +80,10 @@ function onPopState(event: PopStateEvent): void {
     // A forward step to a route that no longer exists: step back again.
     window.history.go(routes.length - 1 - depth);
   }
+  if (pendingBacks > 0) return;
+  const waiting = onHistorySettled;
+  onHistorySettled = [];
+  for (const callback of waiting) callback();
 }
 
 /** Starts the stack with its first route and the table that gives each route its page; called once by the root. */
@@ -87,6 +95,8 @@ export function startNavigator<R extends NamedRoute>(
   window.removeEventListener('popstate', onPopState);
   window.addEventListener('popstate', onPopState);
   window.history.replaceState({ tavoniDepth: 0 } satisfies HistoryState, '');
+  pendingBacks = 0;
+  onHistorySettled = [];
   // What waited for a screen of the stack before belongs to that stack.
   onNextScreen = [];
   changed([newRoute(first)]);
@@ -123,8 +133,21 @@ export function closeBesideList(): void {
  * at once, so what follows (a message) belongs to it; the browser history follows.
  */
 export function back(): void {
-  if (routes.length > 1) changed(routes.slice(0, -1));
+  if (routes.length > 1) {
+    pendingBacks += 1;
+    changed(routes.slice(0, -1));
+  }
   window.history.back();
+}
+
+/**
+ * Runs `callback` once the browser history is at the entry of the screen on top: at once, or when a step
+ * back asked of it (which the browser takes a moment later) has been taken. What writes to the current
+ * entry (its address) waits for this, so it lands on the screen's own entry.
+ */
+export function whenHistorySettles(callback: () => void): void {
+  if (pendingBacks === 0) callback();
+  else onHistorySettled.push(callback);
 }
 
 /**

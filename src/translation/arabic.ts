@@ -194,6 +194,10 @@ export const arabic = {
   COULD_NOT_LOAD: 'تعذّر التحميل.',
   TRY_AGAIN: 'إعادة المحاولة',
   DEVICE_NOT_REGISTERED: 'لا يمكن للطلبات الجديدة الوصول إلى هذا الهاتف بعد. جارٍ إعادة المحاولة…',
+  DEVICE_NOT_REGISTERED_ADVICE:
+    'إلى ذلك الحين، أبقِ هذه الشاشة مفتوحة: تظهر الطلبات الجديدة هنا خلال نصف دقيقة.',
+  NEW_RESERVATIONS: 'حجوزات جديدة',
+  CLOSE: 'إغلاق',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'يرجى إدخال بيانات صحيحة',
   PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD: 'يرجى إدخال بريد إلكتروني وكلمة مرور صحيحين',

@@ -194,6 +194,10 @@ export const bangla = {
   COULD_NOT_LOAD: 'লোড করা যায়নি।',
   TRY_AGAIN: 'আবার চেষ্টা করুন',
   DEVICE_NOT_REGISTERED: 'নতুন অর্ডার এখনও এই ফোনে পৌঁছাতে পারছে না। আবার চেষ্টা করা হচ্ছে…',
+  DEVICE_NOT_REGISTERED_ADVICE:
+    'ততক্ষণ এই স্ক্রিনটি খোলা রাখুন: নতুন অর্ডার আধা মিনিটের মধ্যেই এখানে দেখা যাবে।',
+  NEW_RESERVATIONS: 'নতুন রিজার্ভেশন',
+  CLOSE: 'বন্ধ করুন',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'অনুগ্রহ করে সঠিক তথ্য দিন',
   PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD: 'অনুগ্রহ করে সঠিক ইমেইল ঠিকানা ও পাসওয়ার্ড দিন',

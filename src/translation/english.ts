@@ -196,6 +196,10 @@ export const english = {
   COULD_NOT_LOAD: 'Could not load.',
   TRY_AGAIN: 'Try again',
   DEVICE_NOT_REGISTERED: 'New orders cannot reach this phone yet. Trying again…',
+  DEVICE_NOT_REGISTERED_ADVICE:
+    'Until then, keep this screen open: new orders still appear here within half a minute.',
+  NEW_RESERVATIONS: 'New reservations',
+  CLOSE: 'Close',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'Please enter valid input',
   PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD: 'Please enter valid email address and password',

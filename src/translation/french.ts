@@ -200,6 +200,10 @@ export const french = {
   TRY_AGAIN: 'Réessayer',
   DEVICE_NOT_REGISTERED:
     'Les nouvelles commandes ne parviennent pas encore à ce téléphone. Nouvel essai en cours…',
+  DEVICE_NOT_REGISTERED_ADVICE:
+    "En attendant, gardez cet écran ouvert : les nouvelles commandes y apparaissent en moins d'une demi-minute.",
+  NEW_RESERVATIONS: 'Nouvelles réservations',
+  CLOSE: 'Fermer',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'Veuillez saisir des valeurs valides',
   PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD:

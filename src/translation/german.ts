@@ -202,6 +202,10 @@ export const german = {
   TRY_AGAIN: 'Erneut versuchen',
   DEVICE_NOT_REGISTERED:
     'Neue Bestellungen erreichen dieses Telefon noch nicht. Neuer Versuch läuft …',
+  DEVICE_NOT_REGISTERED_ADVICE:
+    'Lassen Sie bis dahin diesen Bildschirm geöffnet: Neue Bestellungen erscheinen hier innerhalb einer halben Minute.',
+  NEW_RESERVATIONS: 'Neue Reservierungen',
+  CLOSE: 'Schließen',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'Bitte geben Sie gültige Werte ein',
   PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD:

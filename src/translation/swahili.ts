@@ -197,6 +197,10 @@ export const swahili = {
   COULD_NOT_LOAD: 'Imeshindwa kupakia.',
   TRY_AGAIN: 'Jaribu tena',
   DEVICE_NOT_REGISTERED: 'Maagizo mapya bado hayawezi kufika kwenye simu hii. Inajaribu tena…',
+  DEVICE_NOT_REGISTERED_ADVICE:
+    'Hadi hapo, acha skrini hii wazi: maagizo mapya bado yataonekana hapa ndani ya nusu dakika.',
+  NEW_RESERVATIONS: 'Nafasi mpya zilizowekwa',
+  CLOSE: 'Funga',
   // Messages after an action: toasts and snack bars.
   PLEASE_ENTER_VALID_INPUT: 'Tafadhali weka taarifa sahihi',
   PLEASE_ENTER_VALID_EMAIL_AND_PASSWORD: 'Tafadhali weka barua pepe na nenosiri sahihi',

@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { GlobalController } from '../controllers/global_controller';
+import { ReservationController } from '../controllers/reservation_controller';
 import { stackDepth } from '../platform/navigator';
-import { register, resetRegistry } from '../platform/registry';
+import { register, registerUnstarted, resetRegistry } from '../platform/registry';
 import { sessionStore } from '../platform/stores';
 import currentOrders from '../models/fixtures/restaurant_order.json';
+import reservations from '../models/fixtures/table_reservation.json';
 import { initClass } from '../services/server';
 import { json, recordNetwork, status } from '../test/recorded_network';
 import { fakePush, openScreen, TabSwitch, type FakePushClient } from '../test/screen_harness';
@@ -243,6 +245,29 @@ describe('confirming a status change from a card', () => {
   });
 });
 
+describe('a return to the page', () => {
+  const setVisibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => setVisibility('visible'));
+
+  it('reloads the orders and the reservations at once, without any push message', async () => {
+    network.answers.set('GET restaurant-reservation', json(reservations));
+    const held = registerUnstarted(ReservationController, () => new ReservationController());
+    openScreen(<HomePage />);
+    await screen.findAllByRole('article');
+    const loadsBefore = orderLoads();
+
+    act(() => setVisibility('hidden'));
+    act(() => setVisibility('visible'));
+
+    await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
+    expect(network.lines()).toContain('GET restaurant-reservation');
+    await waitFor(() => expect(held.hasUnseen).toBe(true));
+  });
+});
+
 describe('push messages on the dashboard', () => {
   it('reload the orders and show a card with the title and body until it is closed', async () => {
     openScreen(<HomePage />);
@@ -257,7 +282,7 @@ describe('push messages on the dashboard', () => {
     // One reload per message, by the dashboard's handler.
     await waitFor(() => expect(orderLoads()).toBe(loadsBefore + 1));
 
-    await userEvent.click(within(card).getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(within(card).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('alert')).toBeNull();
 
     // Two messages close together show two cards, the later one over the earlier.
@@ -267,6 +292,26 @@ describe('push messages on the dashboard', () => {
       'Firstone',
       'Secondtwo',
     ]);
+  });
+
+  it('open the order they name from a tap on the card, which goes; a card naming none opens nothing', async () => {
+    openScreen(<HomePage />);
+    await screen.findAllByRole('article');
+
+    push.send({ title: 'Reminder', body: 'Table 4' });
+    const reminder = await screen.findByRole('alert');
+    expect(
+      within(reminder)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['']);
+    await userEvent.click(within(reminder).getByRole('button', { name: 'Close' }));
+
+    push.send({ title: 'New order', body: 'Order #1119 is waiting', order_id: '1119' });
+    await userEvent.click(await screen.findByRole('button', { name: /Order #1119 is waiting/ }));
+
+    expect(screen.queryByText('Order #1119 is waiting')).toBeNull();
+    expect(stackDepth()).toBe(2);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { startDashboardPush } from '../controllers/handle_foreground_message';
 import { OrderListController } from '../controllers/order_list_controller';
 import { SizeConfig } from '../utils/size_config';
 import { OrderStatusDialog, CurrentOrdersList } from '../widgets/current_orders_list';
+import { DeviceNotRegisteredNotice } from '../widgets/device_not_registered_notice';
 import { OrderAlertBellButton } from '../widgets/order_alert_bell_button';
 import { RefreshingArea } from '../widgets/refreshing_area';
 import { ListBesideEntry } from '../widgets/list_beside_entry';
@@ -58,6 +59,7 @@ export function HomePage(): ReactElement {
             ) : (
               <TabAppBar title={t('WELCOME')} action={<OrderAlertBellButton global={global} />} />
             )}
+            <DeviceNotRegisteredNotice global={global} />
             <RefreshingArea isRefreshing={controller.isRefreshing}>
               <PullToRefresh onRefresh={refresh} style={{ flex: 1, background: '#f6f6f6' }}>
                 {controller.loadFailure.isFirstLoadFailed ? (

@@ -4,9 +4,11 @@
 import {
   startTransition,
   Suspense,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useId,
   useState,
   type ReactElement,
   type ReactNode,
@@ -18,12 +20,19 @@ import EventNote from '@mui/icons-material/EventNote';
 import History from '@mui/icons-material/History';
 import Person from '@mui/icons-material/Person';
 import { Controller } from '../platform/controller';
+import { keepPlace, placeInAddress } from '../platform/kept_place';
 import { useT } from '../platform/language';
-import { closeBesideList, push } from '../platform/navigator';
+import { closeBesideList, push, showBesideList } from '../platform/navigator';
+import { register, registerUnstarted } from '../platform/registry';
+import { RouteContext } from '../platform/route_context';
 import { useIsWideLayout } from '../platform/screen';
 import { moveFocusToNextTitle } from '../platform/screen_title';
 import { BRAND_COLOR, BRAND_TEXT_COLOR } from '../platform/theme';
-import { useController } from '../platform/use_controller';
+import { useController, useRegistered } from '../platform/use_controller';
+import { GlobalController } from '../controllers/global_controller';
+import { startDashboardPush } from '../controllers/handle_foreground_message';
+import { OrderListController } from '../controllers/order_list_controller';
+import { ReservationController } from '../controllers/reservation_controller';
 import './main_screen.css';
 import type { TranslationKey } from '../translation/english';
 import { HomePage, OrderHistoryPage, ProfilePage, ReservationsPage } from './screens';
@@ -56,14 +65,25 @@ const endItems: BarItem[] = [
   { id: 'Profile', label: 'PROFILE', icon: <Person /> },
 ];
 
+const FIRST_TAB = 'Home';
+
+/** The tab the address names, where a reload comes back to; the first tab when it names none we have. */
+function keptTab(): string {
+  const { tab } = placeInAddress();
+  return [...startItems, ...endItems].some((item) => item.id === tab) ? tab! : FIRST_TAB;
+}
+
 class MainTabsState extends Controller {
   /** The id of the selected bar item. */
-  selectedTab = 'Home';
+  selectedTab = keptTab();
 
   onItemSelected(id: string): void {
     moveFocusToNextTitle();
-    // An order shown beside the list belongs to the tab being left.
-    if (id !== this.selectedTab) closeBesideList();
+    // An order shown beside the list belongs to the tab being left; the address names the new tab.
+    if (id !== this.selectedTab) {
+      closeBesideList();
+      keepPlace({ tab: id === FIRST_TAB ? null : id });
+    }
     // The history's chart library loads as its tab is chosen, beside the tab's own screen, so that it
     // is ready when the history's answer is.
     if (id === 'Orders_History') void import('../widgets/sales_chart');
@@ -91,20 +111,45 @@ export function MainScreen(): ReactElement {
   const [created] = useState(() => new MainTabsState());
   const state = useController(created);
   const isWide = useIsWideLayout();
+  const owner = useContext(RouteContext);
+  const global = useRegistered(GlobalController, () => new GlobalController());
+  // Held for the main screen's whole life, not only its tab's: new reservations mark the tab from anywhere.
+  const [reservations] = useState(() =>
+    registerUnstarted(ReservationController, () => new ReservationController(), owner),
+  );
+  useEffect(() => {
+    // The dashboard starts its orders and push messages itself; a reload that kept another tab starts them
+    // here, so that new orders still come in and ring.
+    if (created.selectedTab === FIRST_TAB) return;
+    register(OrderListController, () => new OrderListController(), owner);
+    startDashboardPush(global);
+  }, [created, owner, global]);
   // The bar comes first; the tab's screen follows as a render React may interrupt, so that arriving
   // after the sign-in tap, neither holds the main thread for long.
   const [isBodyShown, setBodyShown] = useState(false);
   useEffect(() => startTransition(() => setBodyShown(true)), []);
-  const item = (entry: BarItem, isOnRail = false): ReactElement => (
-    <BarButton
-      key={entry.id}
-      entry={entry}
-      isOnRail={isOnRail}
-      label={t(entry.label)}
-      isSelected={state.selectedTab === entry.id}
-      onSelect={() => state.onItemSelected(entry.id)}
-    />
-  );
+  // A reload on an order's details comes back to them, over the tab they were opened from.
+  useEffect(() => {
+    const { orderId } = placeInAddress();
+    if (orderId === null) return;
+    // The main screen's own entry names no order: back from the details leads to the tab alone.
+    keepPlace({ orderId: null });
+    showBesideList(routes.orderDetails(orderId));
+  }, []);
+  const item = (entry: BarItem, isOnRail = false): ReactElement => {
+    const props = {
+      entry,
+      isOnRail,
+      label: t(entry.label),
+      isSelected: state.selectedTab === entry.id,
+      onSelect: () => state.onItemSelected(entry.id),
+    };
+    return entry.id === 'Reservations' ? (
+      <ReservationsBarButton key={entry.id} {...props} reservations={reservations} />
+    ) : (
+      <BarButton key={entry.id} {...props} mark={null} />
+    );
+  };
   const centreButton = (
     <CentreButton label={t('TRANSACTIONS')} onOpen={() => push(routes.transactions())} />
   );
@@ -307,6 +352,7 @@ function BarButton({
   isSelected,
   isOnRail,
   onSelect,
+  mark,
 }: {
   entry: BarItem;
   label: string;
@@ -314,13 +360,18 @@ function BarButton({
   /** One below another on the rail, where a long label may take two lines. */
   isOnRail: boolean;
   onSelect: () => void;
+  /** What waits behind the item, if anything: a dot on the icon says so, and this text to a screen reader. */
+  mark: string | null;
 }): ReactElement {
+  const markId = useId();
   return (
     <button
       type="button"
       aria-current={isSelected ? 'page' : undefined}
+      aria-describedby={mark ? markId : undefined}
       onClick={onSelect}
       style={{
+        position: 'relative',
         // Items share their half of the bar by the length of their labels, which differ a lot by language.
         flex: isOnRail ? 'none' : '1 1 auto',
         minWidth: 0,
@@ -339,10 +390,42 @@ function BarButton({
         cursor: 'pointer',
       }}
     >
-      {entry.icon}
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        {entry.icon}
+        {mark && <span aria-hidden style={MARK_STYLE} />}
+      </span>
       {/* A long label or a large text size takes a second line, wrapped between words only. Where the
           bar shows its icons alone, the label is drawn without height and still names the item. */}
       <span className="bar-label">{label}</span>
+      {/* Read as the item's description, after its name. */}
+      {mark && (
+        <span id={markId} className="visually-hidden">
+          {mark}
+        </span>
+      )}
     </button>
   );
+}
+
+const MARK_STYLE = {
+  position: 'absolute',
+  top: -2,
+  insetInlineEnd: -4,
+  width: 10,
+  height: 10,
+  borderRadius: '50%',
+  background: BRAND_COLOR,
+  border: '2px solid #ffffff',
+} as const;
+
+/** The reservations item, marked while pending reservations wait that the owner has not seen listed. */
+function ReservationsBarButton({
+  reservations,
+  ...props
+}: Omit<Parameters<typeof BarButton>[0], 'mark'> & {
+  reservations: ReservationController;
+}): ReactElement {
+  const t = useT();
+  const { hasUnseen } = useController(reservations);
+  return <BarButton {...props} mark={hasUnseen ? t('NEW_RESERVATIONS') : null} />;
 }

@@ -19,6 +19,7 @@ import PersonPinCircle from '@mui/icons-material/PersonPinCircle';
 import Phone from '@mui/icons-material/Phone';
 import Print from '@mui/icons-material/Print';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
+import { keepPlace } from '../platform/kept_place';
 import { tWith, useT } from '../platform/language';
 import { launchTel, mapsLink } from '../platform/launcher';
 import { log } from '../platform/log';
@@ -135,6 +136,8 @@ export function OrderDetailsPage({ orderId }: { orderId: number }): ReactElement
 
   // The site settings reload with every opening.
   useEffect(() => global.onInit(), [global]);
+  // The address names the open order, so that a reload comes back to it.
+  useEffect(() => keepPlace({ orderId }), [orderId]);
 
   // From the first pull on, every foreground push message refreshes the order as a pull does.
   useEffect(

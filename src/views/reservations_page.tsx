@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Controller } from '../platform/controller';
 import { useT } from '../platform/language';
 import { log } from '../platform/log';
+import { useIsTopRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { pushClient } from '../platform/push';
 import { useController } from '../platform/use_controller';
@@ -55,6 +56,12 @@ export function ReservationsPage(): ReactElement {
   const controller = useStartedController(ReservationController, () => new ReservationController());
   // A push message (a change made on another of the owner's devices, say) reloads it while it is shown.
   useEffect(() => pushClient().onMessage(() => controller.reload()), [controller]);
+  // What the tab lists while it is on top has been seen: the tab's mark goes.
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    controller.setShown(isTop);
+    return () => controller.setShown(false);
+  }, [controller, isTop]);
 
   function refresh(): void {
     log('refreshing stocks...');
