@@ -7,6 +7,7 @@ import { json, recordNetwork, status } from '../test/recorded_network';
 import { GlobalController } from './global_controller';
 import { REGISTRATION_RETRY_MS, startDashboardPush } from './handle_foreground_message';
 import { LanguageController } from './language_controller';
+import { OrderListController } from './order_list_controller';
 
 const network = recordNetwork();
 
@@ -14,6 +15,7 @@ afterEach(async () => {
   initClass(null);
   setPushClient(noPushClient);
   release(GlobalController);
+  release(OrderListController);
   await applyLanguage('en');
 });
 
@@ -35,6 +37,27 @@ describe('device registration', () => {
       timeout: REGISTRATION_RETRY_MS + 2000,
     });
     expect(registrations()).toHaveLength(2);
+  });
+
+  it('reads the orders again once it takes: an order placed while it was on its way reached no device', async () => {
+    initClass('Bearer t0k');
+    const global = new GlobalController();
+    let isRegistered = false;
+    network.answers.set('PUT device', () => {
+      isRegistered = true;
+      return json({ status: 200 })();
+    });
+    const loadsAfterRegistration: boolean[] = [];
+    network.answers.set('GET restaurant-order', () => {
+      loadsAfterRegistration.push(isRegistered);
+      return json({ status: 200, data: [] })();
+    });
+    register(OrderListController, () => new OrderListController());
+    await vi.waitFor(() => expect(loadsAfterRegistration).toEqual([false]));
+
+    startDashboardPush(global);
+
+    await vi.waitFor(() => expect(loadsAfterRegistration).toEqual([false, true]));
   });
 
   it("is made again in the owner's new language, which the device's notifications are written in", async () => {

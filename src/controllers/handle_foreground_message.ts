@@ -75,17 +75,27 @@ let isRetrying = false;
  */
 export async function registerDevice(globalController: GlobalController): Promise<void> {
   const deviceToken = await currentDeviceToken();
-  if (!(await globalController.updateFCMToken(deviceToken)))
-    retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
+  const wasRegistered = globalController.isDeviceRegistered === true;
+  if (await globalController.updateFCMToken(deviceToken)) {
+    if (!wasRegistered) deviceRegistered();
+  } else retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
   await resumeBackgroundNotifications(globalController);
+}
+
+/**
+ * The service now sends this device the owner's messages. An order placed before that (just after the
+ * sign-in, while the list was loading) reached no device: the list is read once more, so it shows too.
+ */
+function deviceRegistered(): void {
+  find(OrderListController)?.reload();
 }
 
 /** Tries a registration that has not taken again now (the owner asked, or came back); the retries go on. */
 export async function registerDeviceAgain(globalController: GlobalController): Promise<void> {
   if (authToken === null || globalController.isDeviceRegistered !== false) return;
   const deviceToken = await currentDeviceToken();
-  if (!(await globalController.updateFCMToken(deviceToken)))
-    retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
+  if (await globalController.updateFCMToken(deviceToken)) deviceRegistered();
+  else retryRegistration(globalController, deviceToken, REGISTRATION_RETRY_MS);
 }
 
 /** One retry at a time, with growing waits, for as long as the owner is signed in and it has not taken. */
@@ -100,8 +110,8 @@ function retryRegistration(
     isRetrying = false;
     if (authToken === null || globalController.isDeviceRegistered === true) return;
     void globalController.updateFCMToken(deviceToken).then((isRegistered) => {
-      if (!isRegistered)
-        retryRegistration(globalController, deviceToken, Math.min(wait * 2, LONGEST_RETRY_MS));
+      if (isRegistered) deviceRegistered();
+      else retryRegistration(globalController, deviceToken, Math.min(wait * 2, LONGEST_RETRY_MS));
     });
   }, wait);
 }

@@ -51,15 +51,19 @@ const orderLoads = () => network.lines().filter((line) => line === 'GET restaura
 
 describe('current orders dashboard', () => {
   it('shows the placeholder in place of the whole tab while loading, then one card per order in the service order', async () => {
-    let answer: (response: Response) => void = () => undefined;
-    network.answers.set('GET restaurant-order', () => new Promise((resolve) => (answer = resolve)));
+    // Held until answered below; the device's registration reads the list once more meanwhile.
+    const answers: ((response: Response) => void)[] = [];
+    network.answers.set(
+      'GET restaurant-order',
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
     openScreen(<HomePage />);
 
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
 
-    await waitFor(() => expect(orderLoads()).toBe(1));
-    answer(HttpResponse.json(currentOrders));
+    await waitFor(() => expect(orderLoads()).toBeGreaterThan(0));
+    for (const answer of answers) answer(HttpResponse.json(currentOrders));
 
     expect(await screen.findByRole('heading', { name: 'Tasty Corner' })).toBeInTheDocument();
     // The number with its mark, "#1118".
@@ -339,12 +343,13 @@ describe('push messages on the dashboard', () => {
       await userEvent.click(screen.getByRole('button', { name: 'switch' }));
     // Shown on the other tab, so only the dashboard's own handler is left to reload the orders.
     await userEvent.click(screen.getByRole('button', { name: 'switch' }));
-    await waitFor(() => expect(orderLoads()).toBe(4));
+    // A load per start, and one more once the device's first registration has taken.
+    await waitFor(() => expect(orderLoads()).toBe(5));
 
     push.send({ title: 'New order', body: 'waiting' });
 
     expect(await screen.findAllByRole('alert')).toHaveLength(1);
-    await waitFor(() => expect(orderLoads()).toBe(5));
+    await waitFor(() => expect(orderLoads()).toBe(6));
     const registrations = network.seen.filter(
       (request) => request.method === 'PUT' && request.path === 'device',
     );
