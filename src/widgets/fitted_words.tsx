@@ -29,6 +29,9 @@ export function FittedWords({ children }: { children: ReactNode }): ReactElement
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(room);
+    // A room as wide as its text does not grow by itself once the text was set smaller: the space it
+    // sits in tells when there is room again.
+    if (room.parentElement) observer.observe(room.parentElement);
     return () => observer.disconnect();
   }, [children]);
   return <span ref={text}>{children}</span>;

@@ -3,6 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { FittedWords } from './fitted_words';
 import { useT } from '../platform/language';
 import { serviceText } from '../utils/service_text';
 
@@ -22,15 +23,13 @@ export function MoneyRow({ title, date, end }: MoneyRowProps): ReactElement {
   const t = useT();
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* Where the row is too narrow for both (page zoom, large text), the end goes below the title. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ flex: '1 1 12em', minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <MoneyIcon />
-            <Typography
-              component="div"
-              sx={{ fontWeight: 500, fontSize: 15, overflowWrap: 'break-word' }}
-            >
-              {title}
+            <Typography component="div" sx={{ minWidth: 0, fontWeight: 500, fontSize: 15 }}>
+              <FittedWords>{title}</FittedWords>
             </Typography>
           </Box>
           <Typography sx={{ color: TIME_GREY, fontSize: 13, mt: 0.5 }}>
