@@ -1,4 +1,4 @@
-// The service worker through releases and failures, on the spec's own service, whose built app is a
+// The service worker through releases and failures, on this test file's own service, whose built app is a
 // folder switched from one build to the next as a deploy does: a tablet left on takes the new version at
 // a safe moment (never while an order waits) or at once from the owner's tap, fetching only the files that
 // changed; a picture host that failed shows its pictures once it recovers; and a push subscription the
@@ -30,7 +30,7 @@ import { newOrder, resetService } from './support/service';
 
 const SHOTS = '/work/wt/shots/worker-push';
 const QUIET = DEMO_ACCOUNTS.quietRestaurant;
-/** The spec's own service: beside the suite's, on the next free port of the browser tests' range. */
+/** This test file's own service: beside the suite's, on the next free port of the browser tests' range. */
 const BASE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4178) + 10}`;
 /** How often the app asks whether a new version has been published. */
 const CHECK_EVERY = '30:00';

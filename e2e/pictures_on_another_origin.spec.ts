@@ -1,7 +1,7 @@
 // Pictures on another origin (PUBLIC_URL), as a real deployment serves them: with the service worker
-// controlling the page and fetching them for its cache, the content security policy lets them through and
-// reports no violation. The services here are the spec's own: the app's, and a second one on another port
-// that serves the pictures.
+// controlling the page (it leaves other origins' pictures to the browser), the content security policy lets
+// them through and reports no violation. The services here are this test's own: the app's, and a second
+// one on another port that serves the pictures.
 
 import { createServer } from 'node:net';
 import { expect, test as base, type Page } from '@playwright/test';
@@ -104,15 +104,5 @@ test('pictures from PUBLIC_URL show through the service worker without a policy 
   await expect
     .poll(() => picture.first().evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
-  // The worker fetched it from the other origin and kept it for later starts.
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await (await caches.open('pictures')).keys()).map(
-          (request) => new URL(request.url).origin,
-        ),
-      ),
-    )
-    .toContain(services.pictures);
   expect(violations).toEqual([]);
 });

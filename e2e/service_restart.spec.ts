@@ -1,5 +1,5 @@
 // The service stops and starts again while the owner is signed in on the dashboard. The service here is
-// the spec's own, on a database file that outlives it: the device stays registered, the push channel
+// this test file's own, on a database file that outlives it: the device stays registered, the push channel
 // numbers on, and what was sent while the phone could not listen reaches it once it listens again.
 
 import { mkdtempSync, rmSync } from 'node:fs';
