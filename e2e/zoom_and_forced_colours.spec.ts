@@ -137,13 +137,6 @@ type Part = 'orders' | 'orderDetails' | 'reservationsAndHistory' | 'money';
 /** Checks every screen of a part of the core tasks in `layout`, then goes back to the phone's own. */
 function layoutTest(code: Code, layout: Layout, part: Part): void {
   test(`${part} at ${layout.name} in "${code}"`, async ({ page }) => {
-    // A known fault: at page zoom 200 % the order details still break long food names inside a word
-    // (the picture and the price column leave the name too little room). A pass here means it is
-    // mended: remove this mark.
-    test.fail(
-      part === 'orderDetails' && layout === PAGE_ZOOM_200,
-      'order details at page zoom 200 %: food names break inside a word',
-    );
     const texts = (await Languages.load(code))!;
     const findings: string[] = [];
     const check = async (screen: string) => {

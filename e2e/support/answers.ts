@@ -14,6 +14,12 @@ export function recordAnswers<T>(
   const answers: Promise<string>[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname !== path || response.request().method() !== 'GET') return;
+    // A 304 says the page's own last answer still holds: it has no body of its own.
+    if (response.status() === 304) {
+      const held = answers.at(-1);
+      if (held) answers.push(held);
+      return;
+    }
     const body = response.text();
     // An answer still arriving when the test has seen what it waited for is nobody's to read.
     body.catch(() => undefined);

@@ -212,11 +212,10 @@ function BottomBar({
       mainScreen.style.removeProperty('--bottom-bar-room');
     };
   }, []);
-  const isIconsOnly = useLabelsOverflow(bar);
+  useIconsWhereLabelsOverflow(bar);
   return (
     <nav
       ref={bar}
-      data-icons-only={isIconsOnly || undefined}
       style={{
         position: 'absolute',
         insetInline: 0,
@@ -263,11 +262,10 @@ function SideRail({
   children: ReactNode;
 }): ReactElement {
   const rail = useRef<HTMLElement>(null);
-  const isIconsOnly = useLabelsOverflow(rail);
+  useIconsWhereLabelsOverflow(rail);
   return (
     <nav
       ref={rail}
-      data-icons-only={isIconsOnly || undefined}
       style={{
         position: 'absolute',
         insetBlock: 0,
@@ -319,26 +317,26 @@ function CentreButton({ label, onOpen }: { label: string; onOpen: () => void }):
 }
 
 /**
- * Whether a label of the bar has a word wider than its item (a page zoomed in, a large text size, a long
- * word): the bar then shows its icons alone. The labels stay laid out, without height, to be measured again
- * as the bar changes.
+ * Where a label of the bar has a word wider than its item (a page zoomed in, a large text size, a long
+ * word), the bar shows its icons alone, each still named by its label.
  */
-function useLabelsOverflow(bar: RefObject<HTMLElement | null>): boolean {
-  const [isOverflowing, setOverflowing] = useState(false);
+function useIconsWhereLabelsOverflow(bar: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return;
+    // Set on the element in the same frame as the change of size, so the bar is never drawn with a cut
+    // label; measured with the labels showing, so the bar shows them again once they fit.
     const measure = (): void => {
+      element.removeAttribute('data-icons-only');
       const labels = [...element.querySelectorAll<HTMLElement>('.bar-label')];
-      setOverflowing(labels.some((label) => label.scrollWidth > label.clientWidth + 1));
+      const isOverflowing = labels.some((label) => label.scrollWidth > label.clientWidth + 1);
+      element.toggleAttribute('data-icons-only', isOverflowing);
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    for (const label of element.querySelectorAll('.bar-label')) observer.observe(label);
     return () => observer.disconnect();
   });
-  return isOverflowing;
 }
 
 /** One side of the centre button: as wide as the other, whatever the labels. */

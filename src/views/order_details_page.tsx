@@ -506,7 +506,15 @@ function FoodRow({
   return (
     <Paper
       elevation={1}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1, borderRadius: 2 }}
+      // Too narrow for all three (page zoom), the price and the time go below the food.
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1,
+        borderRadius: 2,
+      }}
     >
       {item.menuItem.image === null ? (
         // A food without a picture shows the app's own icon rather than an error mark.
@@ -518,7 +526,7 @@ function FoodRow({
       ) : (
         <Picture src={item.menuItem.image} side={side} radius={10} />
       )}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: '1 1 8em', minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 15, overflowWrap: 'break-word' }}>
           <bdi>{serviceText(item.menuItem.name)}</bdi>
         </div>
