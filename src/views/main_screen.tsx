@@ -335,7 +335,13 @@ function useIconsWhereLabelsOverflow(bar: RefObject<HTMLElement | null>): void {
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    return () => observer.disconnect();
+    for (const label of element.querySelectorAll('.bar-label')) observer.observe(label);
+    // A face that arrives late widens the labels without changing the bar's size.
+    document.fonts?.addEventListener('loadingdone', measure);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener('loadingdone', measure);
+    };
   });
 }
 
