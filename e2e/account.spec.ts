@@ -17,6 +17,7 @@ import {
   clearJournal,
   DEMO_ACCOUNTS,
   fault,
+  journal,
   resetServiceBeforeEachTest,
   type Fault,
 } from './support/service';
@@ -331,10 +332,17 @@ test.describe('starting again with a stored session', () => {
 
     const [refresh] = await requestsTo(baseURL, 'GET', 'refresh');
     expect(refresh?.headers.authorization).toBe(`Bearer ${token}`);
-    await expect
-      .poll(async () => (await requestsTo(baseURL, 'GET', 'restaurant-order')).length)
-      .toBeGreaterThan(0);
-    const [orders] = await requestsTo(baseURL, 'GET', 'restaurant-order');
+    // The orders the new start asks for, after the renewal (the page before the restart may still have
+    // reloaded its list meanwhile).
+    const ordersAfterRenewal = async () => {
+      const entries = await journal(baseURL);
+      const renewedAt = entries.findIndex((entry) => entry.path === '/api/v1/refresh');
+      return entries
+        .slice(renewedAt + 1)
+        .filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/restaurant-order');
+    };
+    await expect.poll(async () => (await ordersAfterRenewal()).length).toBeGreaterThan(0);
+    const [orders] = await ordersAfterRenewal();
     expect(orders?.headers.authorization).toBe(`Bearer ${renewed}`);
   });
 
