@@ -3,25 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mainScreen, openSignedIn } from './support/app';
 import { DEMO_OWNER, resetServiceBeforeEachTest } from './support/service';
+import { watchViolations } from './support/policy_violations';
 
 resetServiceBeforeEachTest();
-
-/** Collects every policy violation the page reports, from its first script on. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await page.exposeFunction('reportViolation', (text: string) => seen.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { reportViolation(text: string): void }).reportViolation(
-        `${event.effectiveDirective} ${event.blockedURI}`,
-      );
-    });
-  });
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) seen.push(message.text());
-  });
-  return seen;
-}
 
 /**
  * Waits until every picture in view has loaded or failed, so any it would break has been reported. The

@@ -4,11 +4,12 @@
 // one on another port that serves the pictures.
 
 import { createServer } from 'node:net';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { DEMO_ACCOUNTS } from '../server/db/demo_accounts';
 import { mainScreen, openSignedIn, restart } from './support/app';
+import { watchViolations } from './support/policy_violations';
 
 const STATIC_DIR = process.env.BUILD_DIR ?? 'dist-e2e';
 
@@ -63,23 +64,6 @@ const test = base.extend<{ services: Services }>({
 });
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Collects every policy violation the page reports, from its first script on. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await page.exposeFunction('reportViolation', (text: string) => seen.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { reportViolation(text: string): void }).reportViolation(
-        `${event.effectiveDirective} ${event.blockedURI}`,
-      );
-    });
-  });
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) seen.push(message.text());
-  });
-  return seen;
-}
 
 test('pictures from PUBLIC_URL show through the service worker without a policy violation', async ({
   page,
