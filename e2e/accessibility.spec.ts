@@ -11,6 +11,7 @@ import { LANGUAGE_BOX_NAME } from '../src/platform/page_language';
 import { Languages } from '../src/translation/language';
 import type { TranslationKey } from '../src/translation/english';
 import { mainScreen, openFresh, signIn, signInScreen } from './support/app';
+import { showLayout } from './support/layout';
 import { newOrder, resetService } from './support/service';
 
 const CODES = ['en', 'bn', 'de', 'fr', 'ar', 'sw'] as const;
@@ -175,18 +176,6 @@ const LAYOUTS: Layout[] = [
     ]),
   },
 ];
-
-async function showLayout(page: Page, layout: Layout): Promise<void> {
-  await page.setViewportSize({ width: layout.width, height: layout.height });
-  await page.evaluate((size) => {
-    document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
-    document.documentElement.style.setProperty('-webkit-text-size-adjust', `${size}%`);
-  }, layout.textSize);
-  // Two frames: the resize reaches the screens, then their new layout is painted.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-}
 
 /**
  * What the layout hides or makes unreachable: texts cut by their box (beyond its edge where it clips, or

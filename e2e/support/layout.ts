@@ -25,6 +25,11 @@ export const TEXT_200: Layout = { name: 'text 200 %', width: 390, height: 844, t
 /** Resizes the screen and sets the text size, then waits until the new layout is painted. */
 export async function showLayout(page: Page, layout: Layout): Promise<void> {
   await page.setViewportSize({ width: layout.width, height: layout.height });
+  // The page takes the new size in a frame of its own, which on a busy machine may come later.
+  await page.waitForFunction(
+    ({ width, height }) => innerWidth === width && innerHeight === height,
+    { width: layout.width, height: layout.height },
+  );
   await page.evaluate((size) => {
     document.documentElement.style.setProperty('text-size-adjust', `${size}%`);
     document.documentElement.style.setProperty('-webkit-text-size-adjust', `${size}%`);
