@@ -91,7 +91,7 @@ export class AuthController extends Controller {
       void this.userService.saveString('user-id', asText(account.id));
       this.saveAccountCopy(account);
       initClass(`Bearer ${token}`);
-      void register(GlobalController, () => new GlobalController()).initController();
+      void register(GlobalController, () => new GlobalController()).startSession();
       this.emailController.clear();
       this.passwordController.clear();
       this.setLoading(false);
@@ -161,8 +161,10 @@ export class AuthController extends Controller {
       this.saveAccountCopy(account);
       initClass(`Bearer ${token}`);
       const global = find(GlobalController);
-      if (global) global.onInit();
-      else register(GlobalController, () => new GlobalController());
+      if (global) {
+        global.hasSessionEnded = false;
+        global.onInit();
+      } else register(GlobalController, () => new GlobalController());
       this.emailController.clear();
       this.passwordController.clear();
       this.nameController.clear();

@@ -61,10 +61,18 @@ export class GlobalController extends Controller {
     return this.sessionRead;
   }
 
+  /**
+   * A new session (a sign-in or sign-up) has begun: the end of the one before is no longer news. Only then:
+   * a reading of the stored session that began before a refusal may end after it.
+   */
+  startSession(): Promise<void> {
+    this.hasSessionEnded = false;
+    return this.initController();
+  }
+
   private async readSession(): Promise<void> {
     this.isUser = await this.userService.loginCheck();
     log(`global isUser: ${this.isUser}`);
-    if (this.isUser) this.hasSessionEnded = false;
     this.notify();
     if (!this.isUser) return;
     this.token = await this.userService.getToken();
